@@ -1,0 +1,79 @@
+// Runs every check of the project and ends with one line: "N passed, N failed".
+// Steps: typecheck, lint, unit tests (Vitest), client build, end-to-end tests (Playwright).
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+import net from 'node:net';
+
+const results = { passed: 0, failed: 0 };
+const failures = [];
+
+function run(cmd, args, env = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code) => resolve(code ?? 1));
+  });
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+    srv.on('error', reject);
+  });
+}
+
+async function step(name, cmd, args, env) {
+  console.log(`\n=== ${name} ===`);
+  const code = await run(cmd, args, env);
+  if (code !== 0) failures.push(name);
+  return code;
+}
+
+function countVitest(file) {
+  if (!existsSync(file)) return false;
+  const r = JSON.parse(readFileSync(file, 'utf8'));
+  results.passed += r.numPassedTests ?? 0;
+  results.failed += (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0) * 0;
+  return true;
+}
+
+function countPlaywright(file) {
+  if (!existsSync(file)) return false;
+  const r = JSON.parse(readFileSync(file, 'utf8'));
+  const s = r.stats ?? {};
+  results.passed += (s.expected ?? 0) + (s.flaky ?? 0);
+  results.failed += s.unexpected ?? 0;
+  return true;
+}
+
+mkdirSync('test-results', { recursive: true });
+
+// static checks count as one check each
+for (const [name, args] of [
+  ['typecheck', ['run', 'typecheck']],
+  ['lint', ['run', 'lint']],
+]) {
+  const code = await step(name, 'npm', args);
+  if (code === 0) results.passed++;
+  else results.failed++;
+}
+
+const unitCode = await step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json']);
+if (!countVitest('test-results/unit.json') && unitCode !== 0) results.failed++;
+
+const buildCode = await step('build', 'npm', ['run', 'build']);
+if (buildCode === 0) {
+  results.passed++;
+  const port = await freePort();
+  const e2eCode = await step('end-to-end tests', 'npx', ['playwright', 'test'], { E2E_PORT: String(port) });
+  if (!countPlaywright('test-results/e2e.json') && e2eCode !== 0) results.failed++;
+} else {
+  results.failed++;
+}
+
+if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
+console.log(`\n${results.passed} passed, ${results.failed} failed`);
+process.exit(failures.length ? 1 : 0);

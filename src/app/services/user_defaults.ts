@@ -1,0 +1,147 @@
+import { debugPrint } from '../../platform/get';
+import { preferencesBackend, secureBackend } from '../../platform/storage/backends';
+import { MirroredStore, type KeyValueBackend } from '../../platform/storage/key_value_store';
+import { ImUserInfoEntity } from '../models/im/im_user_info_entity';
+import { VersionUtils } from '../utils/version_utils';
+
+/** A record that can give its JSON form. */
+export interface JsonRecord {
+  toJson(): Record<string, unknown>;
+}
+
+export const PrefKeys = {
+  isLogin: 'isLogin',
+  userToken: 'user_token',
+  userInfo: 'UserInfo',
+  imUserInfo: 'imUserInfo',
+  lastAccount: 'lastAccount',
+  isFirstLaunch: 'isFirstLaunch',
+  isLaunchLocation: 'isLaunchLocation',
+  funcList: 'func_list',
+} as const;
+
+let prefs = new MirroredStore(preferencesBackend);
+/** holds the credentials: the session token and the IM account record */
+let secure = new MirroredStore(secureBackend);
+
+/**
+ * The one facade over the device's preferences. The session token and the IM account are kept in
+ * the encrypted store; the rest in the plain preferences. No other code touches these keys.
+ */
+export class UserDefaults {
+  static currentToken = '';
+  static appVersionName: string | undefined;
+  static appBuildNumber: string | undefined;
+
+  /** Start-up: the token, the version name and the build number into memory, in this order. */
+  static async initInfo(): Promise<void> {
+    UserDefaults.currentToken = await UserDefaults.getToken();
+    UserDefaults.appVersionName = await VersionUtils.getAppVersion();
+    UserDefaults.appBuildNumber = await VersionUtils.getAppBuildNumber();
+  }
+
+  static async getToken(): Promise<string> {
+    if (UserDefaults.currentToken !== '') return UserDefaults.currentToken;
+    const stored = (await secure.getString(PrefKeys.userToken)) ?? '';
+    UserDefaults.currentToken = stored;
+    return stored;
+  }
+
+  static async saveToken(token: string): Promise<void> {
+    UserDefaults.currentToken = token;
+    await secure.set(PrefKeys.userToken, token);
+    void UserDefaults.setLoginState(token !== '');
+  }
+
+  static async setLoginState(flag: boolean): Promise<void> {
+    await prefs.set(PrefKeys.isLogin, flag);
+  }
+
+  /** A session is a stored true "isLogin" together with a stored, non-empty token. */
+  static get isLogin(): Promise<boolean> {
+    return (async () => {
+      const flag = await prefs.getBool(PrefKeys.isLogin);
+      const token = await secure.getString(PrefKeys.userToken);
+      return flag === true && !!token;
+    })();
+  }
+
+  static async clear(): Promise<void> {
+    await Promise.all([
+      prefs.remove(PrefKeys.isLogin),
+      secure.remove(PrefKeys.userToken),
+      prefs.remove(PrefKeys.userInfo),
+      secure.remove(PrefKeys.imUserInfo),
+    ]);
+    UserDefaults.currentToken = '';
+  }
+
+  static async saveUserInfo(user: JsonRecord | null | undefined): Promise<void> {
+    if (!user) {
+      await prefs.set(PrefKeys.userInfo, '');
+      return;
+    }
+    const json = { ...user.toJson() };
+    delete json.password;
+    await prefs.set(PrefKeys.userInfo, JSON.stringify(json));
+  }
+
+  static async saveImUserInfo(account: JsonRecord | null | undefined): Promise<void> {
+    await secure.set(PrefKeys.imUserInfo, account ? JSON.stringify(account.toJson()) : '');
+  }
+
+  static async getImUserInfo(): Promise<ImUserInfoEntity | null> {
+    const text = await secure.getString(PrefKeys.imUserInfo);
+    if (!text) return null;
+    try {
+      const json: unknown = JSON.parse(text);
+      if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
+      return ImUserInfoEntity.fromJson(json as Record<string, unknown>);
+    } catch {
+      debugPrint('stored IM account does not decode; ignored');
+      return null;
+    }
+  }
+
+  static async saveAccount(phone: string): Promise<void> {
+    await prefs.set(PrefKeys.lastAccount, phone);
+  }
+
+  static async getLastAccount(): Promise<string> {
+    return (await prefs.getString(PrefKeys.lastAccount)) ?? '';
+  }
+
+  /** The first-launch key. */
+  static async getValue(): Promise<string | null> {
+    return prefs.getString(PrefKeys.isFirstLaunch);
+  }
+
+  static async setValue(): Promise<void> {
+    await prefs.set(PrefKeys.isFirstLaunch, '1');
+  }
+
+  /** The cached home menu. */
+  static async getStringValue(): Promise<string | null> {
+    return prefs.getString(PrefKeys.funcList);
+  }
+
+  static async setStringValue(text: string): Promise<boolean> {
+    return prefs.set(PrefKeys.funcList, text);
+  }
+
+  static async needFetchLocation(): Promise<boolean> {
+    return (await prefs.getBool(PrefKeys.isLaunchLocation)) !== true;
+  }
+
+  static async fetchedLocationFlag(): Promise<boolean> {
+    return prefs.set(PrefKeys.isLaunchLocation, true);
+  }
+
+  /** Swaps the backends (tests); returns the two stores so a test can inspect them. */
+  static useBackends(plain: KeyValueBackend, encrypted: KeyValueBackend): { prefs: MirroredStore; secure: MirroredStore } {
+    prefs = new MirroredStore(plain);
+    secure = new MirroredStore(encrypted);
+    UserDefaults.currentToken = '';
+    return { prefs, secure };
+  }
+}

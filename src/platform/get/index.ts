@@ -1,0 +1,10 @@
+export { Get } from './get';
+export { obs, obsList, batch, Obs, type ObsList } from './obs';
+export { GetxController, GetxService } from './controller';
+export { debugPrint, setDebugSink } from './debug';
+export { RouteEntry, type Bindings, type GetPage, type Parameters, type DialogOptions } from './route_entry';
+export type { RouteAware, RouteEvent, RouteEventKind } from './route_observer';
+export type { Token } from './registry';
+export { RouteContext, useRoute, useFind, usePopScope, useRouteAware } from './hooks';
+export { GetNavigatorView } from './navigator_view';
+export { attachBrowserBack, handleHardwareBack } from './system_back';

@@ -1,0 +1,298 @@
+import { observable, runInAction } from 'mobx';
+import type { ReactNode } from 'react';
+import { debugPrint } from './debug';
+import type { Registry } from './registry';
+import { RouteObserver } from './route_observer';
+import { RouteEntry, type Bindings, type DialogOptions, type GetPage, type Parameters, type RouteKind } from './route_entry';
+
+export interface NavOptions {
+  /** the route argument, passed by reference */
+  arguments?: unknown;
+  /** text parameters; merged over the query of the name */
+  parameters?: Parameters;
+  /** when true (default) a push of the route already on top does nothing */
+  preventDuplicates?: boolean;
+}
+
+export interface ToOptions extends NavOptions {
+  binding?: Bindings;
+  /** a name for the pushed page (defaults to the factory's name) */
+  name?: string;
+}
+
+function splitName(name: string): { path: string; query: Parameters } {
+  const q = name.indexOf('?');
+  if (q < 0) return { path: name, query: {} };
+  const query: Parameters = {};
+  new URLSearchParams(name.slice(q + 1)).forEach((v, k) => {
+    query[k] = v;
+  });
+  return { path: name.slice(0, q), query };
+}
+
+/**
+ * The route stack: pages, dialogs and bottom sheets in one list, topmost last.
+ * Navigation needs no view context; every push returns a promise of the route's result.
+ */
+export class GetNavigator {
+  /** live routes, bottom first */
+  readonly stack = observable.array<RouteEntry>([], { deep: false });
+  /** routes that left the stack and are still drawn while they animate out */
+  readonly leaving = observable.array<RouteEntry>([], { deep: false });
+  readonly observer = new RouteObserver();
+  /** length of the page and dialog transitions; 0 makes every change synchronous (unit tests) */
+  transitionMs = 300;
+
+  private readonly table = new Map<string, GetPage>();
+  private settingUp: number | null = null;
+
+  constructor(private readonly registry: Registry) {
+    registry.ownerProvider = () => this.settingUp ?? this.topPage?.id ?? null;
+  }
+
+  // ---- route table ----
+
+  setRoutes(pages: GetPage[]): void {
+    this.table.clear();
+    this.addRoutes(pages);
+  }
+
+  addRoutes(pages: GetPage[]): void {
+    for (const p of pages) this.table.set(p.name, p);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.table.has(splitName(name).path);
+  }
+
+  get routeNames(): string[] {
+    return [...this.table.keys()];
+  }
+
+  // ---- queries ----
+
+  get top(): RouteEntry | undefined {
+    return this.stack.length ? this.stack[this.stack.length - 1] : undefined;
+  }
+
+  get topPage(): RouteEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i];
+    return undefined;
+  }
+
+  get currentRoute(): string {
+    return this.topPage?.name ?? '';
+  }
+
+  get arguments(): unknown {
+    return this.topPage?.args;
+  }
+
+  get parameters(): Parameters {
+    return this.topPage?.parameters ?? {};
+  }
+
+  get isDialogOpen(): boolean {
+    return this.top?.kind === 'dialog';
+  }
+
+  get isBottomSheetOpen(): boolean {
+    return this.top?.kind === 'sheet';
+  }
+
+  // ---- pushing ----
+
+  toNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
+    const made = this.makeNamed(name, opts);
+    if (!made) return Promise.resolve(undefined);
+    if ((opts.preventDuplicates ?? true) && this.top?.kind === 'page' && this.top.name === made.name) {
+      return Promise.resolve(undefined);
+    }
+    return this.pushEntry(made) as Promise<T | undefined>;
+  }
+
+  to<T = unknown>(page: () => ReactNode, opts: ToOptions = {}): Promise<T | undefined> {
+    const name = opts.name ?? `/${page.name || 'page'}`;
+    if ((opts.preventDuplicates ?? true) && this.top?.kind === 'page' && this.top.name === name) {
+      return Promise.resolve(undefined);
+    }
+    const entry = this.setUp('page', name, opts, { name, page, binding: opts.binding });
+    return this.pushEntry(entry) as Promise<T | undefined>;
+  }
+
+  dialog<T = unknown>(builder: () => ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
+    const entry = this.setUp('dialog', opts.name ?? 'dialog', {}, { name: 'dialog', page: builder }, opts);
+    return this.pushEntry(entry) as Promise<T | undefined>;
+  }
+
+  bottomSheet<T = unknown>(builder: () => ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
+    const entry = this.setUp('sheet', opts.name ?? 'sheet', {}, { name: 'sheet', page: builder }, opts);
+    return this.pushEntry(entry) as Promise<T | undefined>;
+  }
+
+  /** Replaces the top route with the named one. */
+  offNamed<T = unknown>(name: string, opts: NavOptions = {}): Promise<T | undefined> {
+    const made = this.makeNamed(name, opts);
+    if (!made) return Promise.resolve(undefined);
+    const old = this.top;
+    runInAction(() => {
+      if (old) this.stack.remove(old);
+      this.stack.push(made);
+    });
+    if (old) this.discard(old, 'stay');
+    this.entered(made);
+    return made.completion as Promise<T | undefined>;
+  }
+
+  /** Pushes the named route and removes every route below it (or those the predicate does not keep). */
+  offAllNamed<T = unknown>(name: string, opts: NavOptions & { predicate?: (r: RouteEntry) => boolean } = {}): Promise<T | undefined> {
+    const made = this.makeNamed(name, opts);
+    if (!made) return Promise.resolve(undefined);
+    const previous = this.top;
+    const keep = opts.predicate ?? (() => false);
+    const removed = this.stack.filter((r) => !keep(r));
+    runInAction(() => {
+      for (const r of removed) this.stack.remove(r);
+      this.stack.push(made);
+    });
+    this.observer.didPush(made, previous);
+    for (const r of removed) this.discard(r, r === previous ? 'stay' : 'none');
+    this.entered(made);
+    return made.completion as Promise<T | undefined>;
+  }
+
+  /** Pops the top route with `result`, then pushes the named one. */
+  offAndToNamed<T = unknown>(name: string, opts: NavOptions & { result?: unknown } = {}): Promise<T | undefined> {
+    const made = this.makeNamed(name, opts);
+    if (!made) return Promise.resolve(undefined);
+    this.back(opts.result);
+    return this.pushEntry(made) as Promise<T | undefined>;
+  }
+
+  // ---- popping ----
+
+  /** Closes the topmost route (dialog, sheet or page) with an optional result. The root route stays. */
+  back(result?: unknown): void {
+    const top = this.top;
+    if (!top || (this.stack.length <= 1 && top.kind === 'page')) {
+      debugPrint('back: nothing to pop');
+      return;
+    }
+    this.popEntry(top, result);
+  }
+
+  /** Pops routes until the predicate holds for the top one. */
+  until(predicate: (r: RouteEntry) => boolean): void {
+    while (this.stack.length > 1 && this.top && !predicate(this.top)) this.popEntry(this.top, undefined);
+  }
+
+  /** Removes one route wherever it is in the stack (no result). */
+  removeRoute(entry: RouteEntry): void {
+    if (!this.stack.includes(entry)) return;
+    if (entry === this.top) {
+      this.popEntry(entry, undefined);
+      return;
+    }
+    runInAction(() => this.stack.remove(entry));
+    this.discard(entry, 'none');
+  }
+
+  /**
+   * The system back action (browser back, Android back button): asks the top route's guard,
+   * closes a dialog before the page under it, and answers false when there is nothing left to close.
+   */
+  async maybePop(): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (top.kind !== 'page' && top.options.backDismissible === false) return true;
+    if (top.willPop) {
+      const go = await top.willPop();
+      if (!go) return true;
+      if (this.top !== top) return true;
+    }
+    if (this.stack.length <= 1) return false;
+    this.popEntry(top, undefined);
+    return true;
+  }
+
+  /** Drops every route at once (tests). */
+  reset(): void {
+    const all = [...this.stack, ...this.leaving];
+    runInAction(() => {
+      this.stack.clear();
+      this.leaving.clear();
+    });
+    for (const r of all) {
+      r.complete(undefined);
+      this.observer.forget(r);
+      this.registry.deleteOwnedBy(r.id);
+    }
+  }
+
+  // ---- internals ----
+
+  private makeNamed(name: string, opts: NavOptions): RouteEntry | null {
+    const { path, query } = splitName(name);
+    const page = this.table.get(path);
+    if (!page) {
+      debugPrint(`route "${path}" is not in the route table; navigation ignored`);
+      return null;
+    }
+    return this.setUp('page', path, { ...opts, parameters: { ...query, ...(opts.parameters ?? {}) } }, page);
+  }
+
+  private setUp(kind: RouteKind, name: string, opts: NavOptions, page: GetPage, dialogOpts?: DialogOptions): RouteEntry {
+    const entry = new RouteEntry(kind, name, opts.arguments, opts.parameters ?? {}, dialogOpts);
+    const before = this.settingUp;
+    this.settingUp = entry.id;
+    try {
+      page.binding?.dependencies();
+      for (const b of page.bindings ?? []) b.dependencies();
+      entry.element = page.page();
+    } finally {
+      this.settingUp = before;
+    }
+    return entry;
+  }
+
+  private pushEntry(entry: RouteEntry): Promise<unknown> {
+    const previous = this.top;
+    runInAction(() => this.stack.push(entry));
+    this.observer.didPush(entry, previous);
+    this.entered(entry);
+    return entry.completion;
+  }
+
+  private entered(entry: RouteEntry): void {
+    if (this.transitionMs <= 0) entry.setStatus('active');
+    else setTimeout(() => entry.isActive && entry.setStatus('active'), this.transitionMs);
+  }
+
+  private popEntry(entry: RouteEntry, result: unknown): void {
+    runInAction(() => this.stack.remove(entry));
+    this.observer.didPop(entry, this.top);
+    entry.complete(result);
+    this.discard(entry, 'slide');
+  }
+
+  /**
+   * A route left the stack: draw it out ('slide'), keep it drawn under the route that replaced it
+   * ('stay') or drop it at once ('none'); then free what it owned.
+   */
+  private discard(entry: RouteEntry, mode: 'slide' | 'stay' | 'none'): void {
+    entry.complete(undefined);
+    const finish = () => {
+      runInAction(() => this.leaving.remove(entry));
+      this.observer.forget(entry);
+      this.registry.deleteOwnedBy(entry.id);
+    };
+    if (mode === 'none' || this.transitionMs <= 0) {
+      finish();
+      return;
+    }
+    entry.exit = mode;
+    entry.setStatus('leaving');
+    runInAction(() => this.leaving.push(entry));
+    setTimeout(finish, this.transitionMs);
+  }
+}
