@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import launchImage from '../../../assets/images/bg_launch_image.svg';
 import ratingImage from '../../../assets/images/icon_app_rating.svg';
 import { Get } from '../../../platform/get';
@@ -75,6 +76,7 @@ export class SplashScreenState {
         </p>
         <div className={styles.divider} />
         <div className={styles.scroll}>{AGREEMENT_NOTICE}</div>
+        <FirstFrameMark name="agreement" />
       </div>,
       <div className={styles.buttons}>
         <ThemeButton text="退出" color="rgba(0, 0, 0, 0.45)" fontWeight={600} onPressed={() => exitApp()} />
@@ -93,10 +95,22 @@ export class SplashScreenState {
   }
 }
 
+/** Marks the first frame a view is on screen (read by the start-up benchmark). */
+function FirstFrameMark({ name }: { name: string }) {
+  useEffect(() => {
+    const mark = `velmora:first-frame:${name}`;
+    requestAnimationFrame(() => {
+      if (performance.getEntriesByName(mark).length === 0) performance.mark(mark);
+    });
+  }, [name]);
+  return null;
+}
+
 /** The launch image, covering the screen. */
 export function SplashScreen() {
   return (
     <div className={styles.splash} data-testid="splash">
+      <FirstFrameMark name="splash" />
       <img className={styles.launch} src={launchImage} alt="Velmora" />
     </div>
   );

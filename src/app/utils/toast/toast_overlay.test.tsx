@@ -1,0 +1,35 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ToastOverlay } from './toast_overlay';
+import { ToastUtils } from './toast_utils';
+
+afterEach(() => {
+  cleanup();
+  act(() => ToastUtils.dismiss());
+});
+
+describe('toast overlay', () => {
+  it('keeps taps from the page beneath while a toast or the indicator is up', () => {
+    const tapped = vi.fn();
+    render(
+      <div onClick={tapped}>
+        <button type="button">page</button>
+        <ToastOverlay />
+      </div>,
+    );
+    act(() => ToastUtils.showHud());
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('toast-mask'));
+    act(() => ToastUtils.showToast('已复制'));
+    fireEvent.click(screen.getByTestId('toast-mask'));
+    expect(tapped).not.toHaveBeenCalled();
+    expect(screen.getByTestId('toast').textContent).toBe('已复制');
+  });
+
+  it('shows the indicator alone when asked for no text', () => {
+    render(<ToastOverlay />);
+    act(() => ToastUtils.showHud(null));
+    expect(screen.getByTestId('progress-hud').textContent).toBe('');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+});
