@@ -10,12 +10,12 @@ const record = (json: Record<string, unknown>) => ({ toJson: () => json });
 beforeEach(() => {
   plain = new MemoryBackend();
   encrypted = new MemoryBackend();
-  UserDefaults.useBackends(plain, encrypted);
+  UserDefaults.installBackends(plain, encrypted);
 });
 
 /** A second run of the client over the same storage. */
 function restart() {
-  UserDefaults.useBackends(plain, encrypted);
+  UserDefaults.installBackends(plain, encrypted);
 }
 
 describe('session', () => {
@@ -108,7 +108,7 @@ describe('flags', () => {
     const realSet = slow.set.bind(slow);
     let release!: () => void;
     slow.set = (k, v) => new Promise<void>((r) => (release = () => void realSet(k, v).then(r)));
-    UserDefaults.useBackends(slow, encrypted);
+    UserDefaults.installBackends(slow, encrypted);
     const write = UserDefaults.saveAccount('13900000000');
     await expect(UserDefaults.getLastAccount()).resolves.toBe('13900000000');
     release();

@@ -138,7 +138,7 @@ export class UserDefaults {
   }
 
   /** Swaps the backends (tests); returns the two stores so a test can inspect them. */
-  static useBackends(plain: KeyValueBackend, encrypted: KeyValueBackend): { prefs: MirroredStore; secure: MirroredStore } {
+  static installBackends(plain: KeyValueBackend, encrypted: KeyValueBackend): { prefs: MirroredStore; secure: MirroredStore } {
     prefs = new MirroredStore(plain);
     secure = new MirroredStore(encrypted);
     UserDefaults.currentToken = '';

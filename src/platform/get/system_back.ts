@@ -10,13 +10,22 @@ const TRAP = 'velmoraBackTrap';
  */
 export function attachBrowserBack(nav: GetNavigator, win: Window = window): () => void {
   let trapped = win.history.state?.[TRAP] === true;
+  // Chromium skips, on back, history entries that a page added without a user gesture; such an
+  // entry is replaced by a fresh one at the next change made during a gesture.
+  let trapHasGesture = false;
   let ignorePops = 0;
+  const gesture = () => (win.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation?.isActive ?? true;
+
+  const pushTrap = () => {
+    win.history.pushState({ [TRAP]: true }, '');
+    trapped = true;
+    trapHasGesture = gesture();
+  };
 
   const sync = () => {
     const depth = nav.stack.length;
-    if (depth > 1 && !trapped) {
-      win.history.pushState({ [TRAP]: true }, '');
-      trapped = true;
+    if (depth > 1 && (!trapped || (!trapHasGesture && gesture()))) {
+      pushTrap();
     } else if (depth <= 1 && trapped) {
       trapped = false;
       ignorePops++;
