@@ -71,6 +71,14 @@ describe('records', () => {
     expect(plain.data.get('UserInfo')).toBe('""');
   });
 
+  it('keeps a 64-bit id exact through a save and a read', async () => {
+    await UserDefaults.saveImUserInfo(record({ imUserId: 'u1', sysUserId: 1900000000000000001n }));
+    restart();
+    expect((await UserDefaults.getImUserInfo())?.sysUserId).toBe(1900000000000000001n);
+    await UserDefaults.saveUserInfo(record({ id: 1900000000000000003n }));
+    expect(JSON.parse(plain.data.get('UserInfo')!)).toBe('{"id":1900000000000000003}');
+  });
+
   it('keeps the IM account encrypted and reads it back', async () => {
     await UserDefaults.saveImUserInfo(record({ imUserId: 'u1', imUserToken: 't', imAppKey: 'k' }));
     expect(plain.data.has('imUserInfo')).toBe(false);

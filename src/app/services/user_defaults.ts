@@ -1,3 +1,4 @@
+import { parseJsonLossless, stringifyJsonLossless } from '../../generated/json/base';
 import { debugPrint } from '../../platform/get';
 import { preferencesBackend, secureBackend } from '../../platform/storage/backends';
 import { MirroredStore, type KeyValueBackend } from '../../platform/storage/key_value_store';
@@ -83,18 +84,18 @@ export class UserDefaults {
     }
     const json = { ...user.toJson() };
     delete json.password;
-    await prefs.set(PrefKeys.userInfo, JSON.stringify(json));
+    await prefs.set(PrefKeys.userInfo, stringifyJsonLossless(json));
   }
 
   static async saveImUserInfo(account: JsonRecord | null | undefined): Promise<void> {
-    await secure.set(PrefKeys.imUserInfo, account ? JSON.stringify(account.toJson()) : '');
+    await secure.set(PrefKeys.imUserInfo, account ? stringifyJsonLossless(account.toJson()) : '');
   }
 
   static async getImUserInfo(): Promise<ImUserInfoEntity | null> {
     const text = await secure.getString(PrefKeys.imUserInfo);
     if (!text) return null;
     try {
-      const json: unknown = JSON.parse(text);
+      const json: unknown = parseJsonLossless(text);
       if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
       return ImUserInfoEntity.fromJson(json as Record<string, unknown>);
     } catch {

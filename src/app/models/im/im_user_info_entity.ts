@@ -1,16 +1,10 @@
-// Minimal IM account record; the full entity with its converter replaces this file.
-export class ImUserInfoEntity {
-  imUserId?: string;
-  imUserName?: string;
-  imUserToken?: string;
-  imAppKey?: string;
-  sysUserId?: string;
+import { defineEntity, f } from '../../../generated/json/base';
 
-  static fromJson(json: Record<string, unknown>): ImUserInfoEntity {
-    return Object.assign(new ImUserInfoEntity(), json);
-  }
-
-  toJson(): Record<string, unknown> {
-    return { imUserId: this.imUserId ?? null, imUserName: this.imUserName ?? null, imUserToken: this.imUserToken ?? null, imAppKey: this.imAppKey ?? null, sysUserId: this.sysUserId ?? null };
-  }
-}
+/** The IM account of the signed-in user. Signing in needs "imUserId", "imUserToken" and "imAppKey". */
+export class ImUserInfoEntity extends defineEntity('ImUserInfoEntity', {
+  imUserId: f.string(),
+  imUserName: f.string(),
+  imUserToken: f.string(),
+  imAppKey: f.string(),
+  sysUserId: f.int(),
+}) {}

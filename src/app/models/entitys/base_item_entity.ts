@@ -1,0 +1,8 @@
+import { defineEntity, f } from '../../../generated/json/base';
+
+/** A code/name/text item of the pickers (law-rule types, lawsuit case types). */
+export class BaseItemEntity extends defineEntity('BaseItemEntity', {
+  code: f.string(),
+  name: f.string(),
+  text: f.string(),
+}) {}

@@ -1,0 +1,7 @@
+import { defineEntity, f } from '../../generated/json/base';
+
+/** One government hotline. */
+export class HotlineEntity extends defineEntity('HotlineEntity', {
+  title: f.string(),
+  phone: f.string(),
+}) {}

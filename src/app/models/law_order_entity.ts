@@ -1,0 +1,93 @@
+import { defineEntity, f } from '../../generated/json/base';
+
+/** One file attached to a work order or to a communication record. */
+export class LawOrderAdjunctListVo extends defineEntity('LawOrderAdjunctListVo', {
+  adjunctDesc: f.string(),
+  adjunctName: f.string(),
+  adjunctPath: f.string(),
+  /** web address of the file */
+  adjunctWebPath: f.string(),
+  adjunctSize: f.int(),
+  adjunctType: f.string(),
+  coverImagePath: f.string(),
+  coverImageWebPath: f.string(),
+  createAt: f.string(),
+  createBy: f.int(),
+  dflag: f.int(),
+  /** 1 picture, 2 video, any other value a file */
+  fileType: f.int(),
+  id: f.int(),
+  mediaType: f.string(),
+  relationId: f.string(),
+  relationType: f.string(),
+  sortNumber: f.int(),
+  suffix: f.string(),
+  timeLength: f.int(),
+  updateAt: f.string(),
+  updateBy: f.int(),
+  userId: f.int(),
+}) {}
+
+/** One work order: the server's record of a legal case handled for a customer. */
+export class LawOrderEntity extends defineEntity('LawOrderEntity', {
+  adjunctListVo: f.list(f.entity(() => LawOrderAdjunctListVo)),
+  caseAmount: f.int(),
+  casePriority: f.int(),
+  casePriorityName: f.string(),
+  caseSummary: f.string(),
+  caseTitle: f.string(),
+  caseTypeCode: f.string(),
+  caseTypeName: f.string(),
+  cityCode: f.string(),
+  countyCode: f.string(),
+  createAt: f.string(),
+  createBy: f.int(),
+  customerId: f.int(),
+  customerName: f.string(),
+  customerPhone: f.string(),
+  customerServiceId: f.int(),
+  customerServiceIdGroupCode: f.string(),
+  customerServiceIdGroupCodeName: f.string(),
+  customerServiceIdTeamCode: f.string(),
+  customerServiceIdTeamCodeName: f.string(),
+  customerServiceName: f.string(),
+  customerServicePhone: f.string(),
+  dataSource: f.int(),
+  dataSourceName: f.string(),
+  deviceAgentId: f.int(),
+  deviceNo: f.string(),
+  deviceName: f.string(),
+  dflag: f.int(),
+  id: f.int(),
+  lawFirmCode: f.string(),
+  lawFirmCodeName: f.string(),
+  lawyerId: f.int(),
+  lawyerName: f.string(),
+  lawyerPhone: f.string(),
+  /** the work-order number */
+  orderNo: f.string(),
+  provinceCode: f.string(),
+  publishTime: f.string(),
+  /** 90 is shown in green */
+  status: f.int(),
+  statusName: f.string(),
+  updateAt: f.string(),
+  updateBy: f.int(),
+  receiveAmt: f.double(),
+  needAmt: f.double(),
+  doneAmt: f.double(),
+  agentUserId: f.int(),
+  agentUserName: f.string(),
+  agentUserPhone: f.string(),
+  firstChatTime: f.string(),
+  caseAddressAreaName: f.string(),
+  platformType: f.string(),
+}) {}
+
+/** One page of work orders. */
+export class LawOrderTotalEntity extends defineEntity('LawOrderTotalEntity', {
+  page: f.int(),
+  size: f.int(),
+  total: f.int(),
+  datas: f.list(f.entity(() => LawOrderEntity)),
+}) {}

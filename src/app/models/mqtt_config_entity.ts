@@ -1,0 +1,13 @@
+import { defineEntity, f } from '../../generated/json/base';
+
+/** A message-broker configuration; registered, but no request returns it. */
+export class MqttConfigEntity extends defineEntity('MqttConfigEntity', {
+  frontHost: f.string(),
+  frontPort: f.int(),
+  host: f.string(),
+  link: f.string(),
+  password: f.string(),
+  port: f.int(),
+  userName: f.string(),
+  webPort: f.int(),
+}) {}

@@ -1,0 +1,301 @@
+/**
+ * Lossless JSON text for the application server.
+ *
+ * The server's ids are 64-bit integers (Java `long`). A JavaScript number holds integers exactly only
+ * up to Number.MAX_SAFE_INTEGER (2^53 - 1), so `JSON.parse` turns 1234567890123456789 into
+ * 1234567890123456800 and a reply's id sent back in a request would name another record.
+ *
+ * - `parseJsonLossless(text)` reads JSON like `JSON.parse`, except that an integer literal beyond the
+ *   safe range comes back as a `bigint` with the same digits. Every other value is what `JSON.parse`
+ *   gives (reals, including long ones with a fraction or an exponent, stay numbers).
+ * - `stringifyJsonLossless(value)` writes JSON like `JSON.stringify`, except that a `bigint` is written
+ *   as a bare JSON number and a record with a `toJson()` method is written through it.
+ *
+ * An integer field of an entity is therefore an `Int64`: a number while it is safe, a bigint beyond.
+ */
+
+/** A 64-bit integer as held by the entities: a number while safe, a bigint beyond 2^53 - 1. */
+export type Int64 = number | bigint;
+
+const MAX_SAFE_TEXT = '9007199254740991';
+
+/** Whether an integer literal (digits with an optional minus) lies beyond the safe range of a double. */
+export function isUnsafeIntegerText(literal: string): boolean {
+  const digits = literal.charCodeAt(0) === 45 ? literal.length - 1 : literal.length;
+  if (digits < 16) return false;
+  if (digits > 16) return true;
+  const unsigned = literal.charCodeAt(0) === 45 ? literal.slice(1) : literal;
+  return unsigned > MAX_SAFE_TEXT;
+}
+
+/** An integer text (digits with an optional sign) as an Int64: a number when safe, else a bigint. */
+export function int64FromText(literal: string): Int64 {
+  const n = Number(literal);
+  // rounding never carries a value beyond 2^53 back into the safe range, so a safe result is exact
+  if (Number.isSafeInteger(n)) return n;
+  return BigInt(literal);
+}
+
+// A run of 16 digits is the least that can exceed the safe range; texts without one take JSON.parse.
+const LONG_DIGITS = /\d{16}/;
+// A long integer where a JSON value may stand: after ":", "," or "[" (or at the start of the text).
+const LONG_VALUE = /(^|[:,[])([ \t\n\r]*)(-?)(\d{16,})/g;
+// A long integer is quoted as "\u0000<digits>" before JSON.parse and turned into a bigint afterwards.
+const MARK_ESCAPE = '\\u0000';
+const MARK = 0;
+
+function isSpace(c: number): boolean {
+  return c === 32 || c === 10 || c === 13 || c === 9;
+}
+
+/**
+ * Quotes every long integer literal that stands where a JSON value may stand (after ":", "," or "["
+ * and before ",", "}" or "]"). A digit run inside a string can look the same; quoting it there always
+ * leaves a backslash outside any string, which JSON.parse rejects, and the strict reader takes over.
+ * Returns null when nothing needed quoting.
+ */
+function quoteLongIntegers(text: string): { marked: string; count: number } | null {
+  LONG_VALUE.lastIndex = 0;
+  let out = '';
+  let last = 0;
+  let count = 0;
+  let m: RegExpExecArray | null;
+  while ((m = LONG_VALUE.exec(text)) !== null) {
+    const digits = m[4];
+    const end = m.index + m[0].length;
+    // a leading zero is no JSON number; leave such text to JSON.parse to reject
+    if (digits.charCodeAt(0) === 48) continue;
+    let q = end;
+    while (q < text.length && isSpace(text.charCodeAt(q))) q++;
+    if (q < text.length) {
+      const after = text.charCodeAt(q);
+      if (after !== 44 && after !== 125 && after !== 93) continue;
+    }
+    const literal = m[3] + digits;
+    if (!isUnsafeIntegerText(literal)) continue;
+    const start = end - literal.length;
+    out += `${text.slice(last, start)}"${MARK_ESCAPE}${literal}"`;
+    last = end;
+    count++;
+  }
+  return count === 0 ? null : { marked: out + text.slice(last), count };
+}
+
+let marksLeft = 0;
+
+function unmark(s: string): unknown {
+  marksLeft--;
+  return BigInt(s.slice(1));
+}
+
+function isMark(v: unknown): v is string {
+  return typeof v === 'string' && v.charCodeAt(0) === MARK;
+}
+
+/** Replaces the quoted marks by bigints, stopping once every mark has been found. */
+function restoreMarks(node: unknown): void {
+  if (Array.isArray(node)) {
+    for (let i = 0; i < node.length && marksLeft > 0; i++) {
+      const v: unknown = node[i];
+      if (typeof v === 'object' && v !== null) restoreMarks(v);
+      else if (isMark(v)) node[i] = unmark(v);
+    }
+    return;
+  }
+  const obj = node as Record<string, unknown>;
+  for (const key in obj) {
+    if (marksLeft === 0) return;
+    const v = obj[key];
+    if (typeof v === 'object' && v !== null) restoreMarks(v);
+    else if (isMark(v)) setOwn(obj, key, unmark(v));
+  }
+}
+
+function setOwn(obj: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(obj, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    obj[key] = value;
+  }
+}
+
+/**
+ * Parses JSON text; integers beyond the safe range come back as bigint with their exact digits.
+ * Throws a SyntaxError for text that is not JSON, as JSON.parse does.
+ */
+export function parseJsonLossless(text: string): unknown {
+  if (!LONG_DIGITS.test(text)) return JSON.parse(text);
+  // a string of the reply holding the mark itself cannot take the quoting path
+  if (text.includes(MARK_ESCAPE)) return parseJsonStrict(text);
+  const quoted = quoteLongIntegers(text);
+  if (quoted === null) return JSON.parse(text);
+  let value: unknown;
+  try {
+    value = JSON.parse(quoted.marked);
+  } catch {
+    return parseJsonStrict(text);
+  }
+  if (isMark(value)) return BigInt(value.slice(1));
+  marksLeft = quoted.count;
+  if (typeof value === 'object' && value !== null) restoreMarks(value);
+  marksLeft = 0;
+  return value;
+}
+
+const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+
+/** A complete JSON reader, character by character; used when the quick path cannot be trusted. */
+export function parseJsonStrict(text: string): unknown {
+  let i = 0;
+  const n = text.length;
+
+  const fail = (): never => {
+    throw new SyntaxError(i >= n ? 'Unexpected end of JSON input' : `Unexpected token in JSON at position ${i}`);
+  };
+  const skipSpace = () => {
+    while (i < n && isSpace(text.charCodeAt(i))) i++;
+  };
+  const readString = (): string => {
+    const start = i++;
+    let escaped = false;
+    for (;;) {
+      if (i >= n) fail();
+      const c = text.charCodeAt(i);
+      if (c === 34) break;
+      if (c < 32) fail();
+      if (c === 92) {
+        escaped = true;
+        i++;
+      }
+      i++;
+    }
+    i++;
+    return escaped ? (JSON.parse(text.slice(start, i)) as string) : text.slice(start + 1, i - 1);
+  };
+  const readNumber = (): number | bigint => {
+    NUMBER.lastIndex = i;
+    const m = NUMBER.exec(text);
+    if (m === null) return fail();
+    i += m[0].length;
+    return m[1] === undefined && m[2] === undefined ? int64FromText(m[0]) : Number(m[0]);
+  };
+  const readWord = (word: string, value: unknown): unknown => {
+    if (!text.startsWith(word, i)) fail();
+    i += word.length;
+    return value;
+  };
+  const readValue = (): unknown => {
+    skipSpace();
+    const c = text.charCodeAt(i);
+    if (c === 123) return readObject();
+    if (c === 91) return readArray();
+    if (c === 34) return readString();
+    if (c === 45 || (c >= 48 && c <= 57)) return readNumber();
+    if (c === 116) return readWord('true', true);
+    if (c === 102) return readWord('false', false);
+    if (c === 110) return readWord('null', null);
+    return fail();
+  };
+  const readObject = (): Record<string, unknown> => {
+    const obj: Record<string, unknown> = {};
+    i++;
+    skipSpace();
+    if (text.charCodeAt(i) === 125) {
+      i++;
+      return obj;
+    }
+    for (;;) {
+      skipSpace();
+      if (text.charCodeAt(i) !== 34) fail();
+      const key = readString();
+      skipSpace();
+      if (text.charCodeAt(i) !== 58) fail();
+      i++;
+      setOwn(obj, key, readValue());
+      skipSpace();
+      const c = text.charCodeAt(i);
+      i++;
+      if (c === 44) continue;
+      if (c === 125) return obj;
+      i--;
+      fail();
+    }
+  };
+  const readArray = (): unknown[] => {
+    const arr: unknown[] = [];
+    i++;
+    skipSpace();
+    if (text.charCodeAt(i) === 93) {
+      i++;
+      return arr;
+    }
+    for (;;) {
+      arr.push(readValue());
+      skipSpace();
+      const c = text.charCodeAt(i);
+      i++;
+      if (c === 44) continue;
+      if (c === 93) return arr;
+      i--;
+      fail();
+    }
+  };
+
+  const value = readValue();
+  skipSpace();
+  if (i < n) fail();
+  return value;
+}
+
+interface WithToJson {
+  toJson(): unknown;
+}
+interface WithToJSON {
+  toJSON(): unknown;
+}
+
+function write(value: unknown): string | undefined {
+  switch (typeof value) {
+    case 'string':
+      return JSON.stringify(value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'bigint':
+      return value.toString();
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'object': {
+      if (value === null) return 'null';
+      if (typeof (value as WithToJson).toJson === 'function') return write((value as WithToJson).toJson());
+      if (typeof (value as WithToJSON).toJSON === 'function') return write((value as WithToJSON).toJSON());
+      if (Array.isArray(value)) {
+        let out = '[';
+        for (let i = 0; i < value.length; i++) {
+          if (i > 0) out += ',';
+          out += write(value[i]) ?? 'null';
+        }
+        return `${out}]`;
+      }
+      let out = '{';
+      let first = true;
+      for (const key of Object.keys(value)) {
+        const part = write((value as Record<string, unknown>)[key]);
+        if (part === undefined) continue;
+        out += `${first ? '' : ','}${JSON.stringify(key)}:${part}`;
+        first = false;
+      }
+      return `${out}}`;
+    }
+    default:
+      // undefined, functions and symbols have no JSON form: left out of objects, null in lists
+      return undefined;
+  }
+}
+
+/**
+ * Writes a value as JSON text: bigints as bare numbers, records through their `toJson()`, everything
+ * else as JSON.stringify writes it (undefined members are left out, non-finite numbers become null).
+ */
+export function stringifyJsonLossless(value: unknown): string {
+  return write(value) ?? 'null';
+}
