@@ -35,6 +35,7 @@ export default defineConfig({
       '/api': 'http://127.0.0.1:8787',
       '/cs': 'http://127.0.0.1:8787',
       '/fixtures': 'http://127.0.0.1:8787',
+      '/im': { target: 'http://127.0.0.1:8787', ws: true },
     },
   },
   test: {

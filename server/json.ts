@@ -42,7 +42,8 @@ export function parseJson(text: string): unknown {
       if (m) {
         const lit = m[0];
         const isInt = !m[1] && !m[2];
-        if (isInt && !Number.isSafeInteger(Number(lit))) out += `"${MARK}${lit}"`;
+        // the mark goes into the JSON text escaped: a raw control character is not valid JSON
+        if (isInt && !Number.isSafeInteger(Number(lit))) out += `"\\u0000big:${lit}"`;
         else out += lit;
         i += lit.length;
         continue;

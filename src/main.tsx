@@ -2,11 +2,17 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { RootApp, startRootApp } from './app/root_app';
+import { installDeviceTestHooks } from './app/services/device_test_hooks';
+import { UmengPushTools } from './app/services/umeng_push_tools';
 import { UserDefaults } from './app/services/user_defaults';
 import { AppTheme } from './app/utils/app_theme';
 import { ScreenAdapter } from './app/utils/screen_adapter';
+import { installWebHost } from './platform/web_host/install';
 
 async function main(): Promise<void> {
+  installWebHost();
+  installDeviceTestHooks();
+  UmengPushTools.installLoginStateHooks();
   await UserDefaults.initInfo();
   ScreenAdapter.install();
   AppTheme.apply();

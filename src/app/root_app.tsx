@@ -7,11 +7,12 @@ import { Get, GetNavigatorView, attachBrowserBack, handleHardwareBack, type Bind
 import { AppPages } from './routes/app_pages';
 import { SplashScreen, SplashScreenState } from './modules/splash/splash_screen';
 import { appEnded, exitApp } from './services/app_exit';
+import { GlobalBinding } from './services/global_controler';
 import { ToastOverlay } from './utils/toast/toast_overlay';
 import styles from './root_app.module.css';
 
 /** Registers what lives for the whole run before the first page is built. */
-export const initialBindings: Bindings[] = [];
+export const initialBindings: Bindings[] = [new GlobalBinding()];
 
 let started = false;
 

@@ -1,15 +1,28 @@
 import type { GetPage } from '../../platform/get';
-import { TabsBinding, TabsView } from '../modules/tabs/tabs_view';
-import { WebviewPageBinding, WebviewPageView } from '../modules/webview_page/webview_page_view';
+import { CityPickerBinding } from '../modules/city_picker/bindings/city_picker_binding';
+import { CityPickerView } from '../modules/city_picker/views/city_picker_view';
+import { PdfviewPageBinding } from '../modules/pdfview_page/bindings/pdfview_page_binding';
+import { PdfviewPageView } from '../modules/pdfview_page/views/pdfview_page_view';
+import { TabsBinding } from '../modules/tabs/bindings/tabs_binding';
+import { TabsView } from '../modules/tabs/views/tabs_view';
+import { WebviewPageBinding } from '../modules/webview_page/bindings/webview_page_binding';
+import { WebviewPageView } from '../modules/webview_page/views/webview_page_view';
 import { Routes } from './app_routes';
+import { installWidgetTestHooks } from '../widgets/widget_test_hooks';
+import { installRouteTestHooks } from './route_test_hooks';
 
-/** The table of named routes, built once on first use. */
+/** The table of named routes (those whose module exists), built once on first use. */
 export const AppPages = {
   _routes: null as GetPage[] | null,
   get routes(): GetPage[] {
-    this._routes ??= [
+    if (this._routes) return this._routes;
+    installRouteTestHooks();
+    installWidgetTestHooks();
+    this._routes = [
       { name: Routes.tabs, page: () => <TabsView />, binding: new TabsBinding() },
+      { name: Routes.cityPicker, page: () => <CityPickerView />, binding: new CityPickerBinding() },
       { name: Routes.webviewPage, page: () => <WebviewPageView />, binding: new WebviewPageBinding() },
+      { name: Routes.pdfviewPage, page: () => <PdfviewPageView />, binding: new PdfviewPageBinding() },
     ];
     return this._routes;
   },

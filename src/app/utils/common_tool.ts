@@ -1,4 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard';
+import { loginStateHooks } from '../services/login_state_hooks';
+import { UserDefaults } from '../services/user_defaults';
 import { formatDatePattern, parseIsoDate } from './date_pattern';
 
 /** Opens an address with the platform (the dialer for "tel:"); replaced in tests. */
@@ -24,6 +26,21 @@ export const CommonTool = {
     const number = phone.replace(/[^0-9+*#,;-]/g, '');
     if (!number) return;
     openExternal(`tel:${number}`);
+  },
+
+  /**
+   * Clears the stored session and signs out of IM, without touching the login flag. The token in
+   * memory is emptied at once, so no request sent from here on carries it.
+   */
+  logoutSuccess(): void {
+    UserDefaults.currentToken = '';
+    void UserDefaults.clear();
+    void loginStateHooks.imLogout();
+  },
+
+  /** Ends the session that the server no longer accepts. */
+  tokenInvalid(): void {
+    void import('../services/session_end').then(({ SessionEnd }) => SessionEnd.tokenInvalid());
   },
 
   /** Puts the text on the system clipboard. */

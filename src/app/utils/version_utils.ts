@@ -1,11 +1,47 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { appLauncher } from '../../platform/app_launcher';
+import { T } from '../../generated/json/base';
+import { debugPrint } from '../../platform/get';
+import { settings } from '../config/settings';
+import { HttpManager } from '../http/http_manager';
+
+const APP_VERSION_PATH = '/api/service/system/appVersion/getAppVersion?appOsType=2&appType=2';
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
 
-/** Version of the installed package. In a browser the build's own version stands in. */
+/** The answer of an update check. */
+export class AppUpdateInfo {
+  /** the server's version is newer than the installed one */
+  hasNewVersion = false;
+  /** the update is forced (the server's "needUpdate" is 1) */
+  needUpdate = false;
+  /** the server's version */
+  appVersion?: string;
+  /** the text of the update notice */
+  message?: string;
+
+  constructor(init: Partial<AppUpdateInfo> = {}) {
+    Object.assign(this, init);
+  }
+}
+
+/** A version's numeric segments: "1.10.0" → [1, 10, 0]; a segment without digits counts as 0. */
+function segments(version: string): number[] {
+  return version
+    .trim()
+    .replace(/^[vV]/, '')
+    .split('.')
+    .map((s) => {
+      const digits = /^\s*(\d+)/.exec(s);
+      return digits ? Number(digits[1]) : 0;
+    });
+}
+
+/** Version of the installed package, the check for a newer one, and the store page. */
 export const VersionUtils = {
+  /** In a browser the build's own version stands in. */
   async getAppVersion(): Promise<string> {
     if (Capacitor.isNativePlatform()) {
       try {
@@ -26,5 +62,75 @@ export const VersionUtils = {
       }
     }
     return __APP_BUILD__;
+  },
+
+  /** Version name "." build number, as the settings screen shows it. */
+  async getTotalVersion(): Promise<string> {
+    return `${await VersionUtils.getAppVersion()}.${await VersionUtils.getAppBuildNumber()}`;
+  },
+
+  /** The version published on the server, or nothing (the HTTP layer has told the user of a failure). */
+  async fetchUpdateVersion(): Promise<AppUpdateInfo | undefined> {
+    const envelope = await HttpManager.getInstance().getHttp(APP_VERSION_PATH, T.map);
+    const data = envelope?.data;
+    if (!data) return undefined;
+    return new AppUpdateInfo({
+      appVersion: data.appVersion == null ? undefined : String(data.appVersion),
+      message: data.message == null ? undefined : String(data.message),
+      needUpdate: Number(data.needUpdate) === 1,
+    });
+  },
+
+  /**
+   * Whether the server's version is newer than the installed one, compared numerically segment by
+   * segment ("1.10.0" is newer than "1.9.0"; missing segments count as 0, so "1.2" equals "1.2.0").
+   * A missing or empty server version is never newer.
+   */
+  _compareVersion(serverVersion: string | null | undefined, installedVersion: string | null | undefined): boolean {
+    if (serverVersion == null || serverVersion.trim() === '') return false;
+    const a = segments(serverVersion);
+    const b = segments(installedVersion ?? '');
+    for (let i = 0; i < Math.max(a.length, b.length); i++) {
+      const x = a[i] ?? 0;
+      const y = b[i] ?? 0;
+      if (x !== y) return x > y;
+    }
+    return false;
+  },
+
+  /** The server's version with the newer flag set against the installed version; nothing on failure. */
+  async checkForUpdate(): Promise<AppUpdateInfo | undefined> {
+    const installed = await VersionUtils.getAppVersion();
+    const info = await VersionUtils.fetchUpdateVersion();
+    if (info) info.hasNewVersion = VersionUtils._compareVersion(info.appVersion, installed);
+    return info;
+  },
+
+  /** Opens the first store page the device can open, in the order of the build's store links. */
+  async openAppStore(): Promise<boolean> {
+    let packageName = settings.packageName;
+    if (Capacitor.isNativePlatform()) {
+      try {
+        packageName = (await App.getInfo()).id;
+      } catch {
+        /* keep the build's package name */
+      }
+    }
+    const launcher = appLauncher();
+    for (const template of settings.storeLinks) {
+      const url = template
+        .replaceAll('{package}', encodeURIComponent(packageName))
+        .replaceAll('{appStoreId}', encodeURIComponent(settings.appStoreId));
+      debugPrint(`store link ${url}`);
+      try {
+        if ((await launcher.canOpenUrl({ url })).value) {
+          await launcher.openUrl({ url });
+          return true;
+        }
+      } catch (e) {
+        debugPrint(`store link failed: ${String(e)}`);
+      }
+    }
+    return false;
   },
 };

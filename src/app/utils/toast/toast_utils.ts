@@ -39,6 +39,11 @@ export const ToastUtils = {
     toastOverlay.showProgress(text);
   },
 
+  /** Sends the user to the login page (one forced login at a time). */
+  toLogin(): void {
+    void import('../../services/session_end').then(({ SessionEnd }) => SessionEnd.toLogin());
+  },
+
   /** Removes whatever the overlay shows. */
   dismiss(): void {
     toastOverlay.dismiss();

@@ -1,0 +1,379 @@
+// @vitest-environment node
+/**
+ * The loopback IM client against the stand-in relay, over real sockets.
+ */
+import { createHash } from 'node:crypto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  NIMAuthStatus,
+  NIMMessageAttachmentStatus,
+  NIMMessageDirection,
+  NIMMessagePinEventType,
+  NIMMessageStatus,
+  NIMSessionType,
+} from '../../src/platform/nim/nim_enums';
+import type { NIMMessage } from '../../src/platform/nim/nim_records';
+import { CUSTOMER_SERVICE, LAWYER, LAWYER_SYS_ID, eventually, sleep, startTestServer, type ImUser, type RecordingClient, type TestServer } from './relay_test_kit';
+
+const P2P = NIMSessionType.p2p;
+
+let server: TestServer;
+let alice: ImUser;
+
+beforeEach(async () => {
+  server = await startTestServer();
+  alice = await server.user('13800000001');
+  await server.post('/__test/im/peers', { enabled: false });
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+async function text(c: RecordingClient, to: string, body: string): Promise<NIMMessage> {
+  const built = await c.messages.createTextMessage(to, P2P, body);
+  const sent = await c.messages.sendMessage(built.data as NIMMessage);
+  expect(sent.code).toBe(200);
+  return sent.data as NIMMessage;
+}
+
+/** Alice and a real client signed in as the lawyer. */
+async function aliceAndLawyer(): Promise<{ a: RecordingClient; lawyer: RecordingClient }> {
+  const a = await server.signIn(alice.account, alice.token, alice.appKey);
+  const lawyer = await server.signIn(LAWYER, await server.tokenOf(LAWYER));
+  return { a, lawyer };
+}
+
+describe('signing in', () => {
+  it.each([
+    { name: 'the issued token', token: () => alice.token, appKey: () => alice.appKey, code: 200, status: NIMAuthStatus.loggedIn },
+    { name: 'a wrong token', token: () => 'ab'.repeat(32), appKey: () => alice.appKey, code: 302, status: NIMAuthStatus.pwdError },
+    { name: 'another app key', token: () => alice.token, appKey: () => 'other-app', code: 403, status: NIMAuthStatus.forbidden },
+  ])('with $name answers $code', async ({ token, appKey, code, status }) => {
+    const c = server.client();
+    await c.init(appKey());
+    const r = await c.login({ account: alice.account, token: token() });
+    expect(r.code).toBe(code);
+    expect(c.authStatus()).toBe(status);
+    expect(c.currentAccount()).toBe(code === 200 ? alice.account : null);
+  });
+
+  it('answers at once on a second init and refuses a sign-in before the first', async () => {
+    const c = server.client();
+    expect((await c.login({ account: alice.account, token: alice.token })).code).toBe(1000);
+    expect(await c.init(alice.appKey)).toBe(true);
+    expect(await c.init('ignored')).toBe(true);
+    expect((await c.login({ account: alice.account, token: alice.token })).isSuccess).toBe(true);
+  });
+
+  it('answers both of two overlapping sign-ins of one client (start-up signs in twice)', async () => {
+    const c = server.client();
+    await c.init(alice.appKey);
+    const both = await Promise.all([c.login({ account: alice.account, token: alice.token }), c.login({ account: alice.account, token: alice.token })]);
+    expect(both.map((r) => r.code)).toEqual([200, 200]);
+    expect(c.seen.authStatus.filter((e) => e.status === NIMAuthStatus.kickOut)).toHaveLength(0);
+  });
+
+  it('sends the first connection out when the account signs in elsewhere', async () => {
+    const first = await server.signIn(alice.account, alice.token);
+    const second = await server.signIn(alice.account, alice.token);
+    await eventually(() => first.seen.authStatus.some((e) => e.status === NIMAuthStatus.kickOut));
+    expect(first.currentAccount()).toBeNull();
+    expect(first.seen.authStatus.filter((e) => e.status === NIMAuthStatus.kickOut)).toHaveLength(1);
+    // the first one stays out, the second one works
+    await sleep(200);
+    expect(first.authStatus()).toBe(NIMAuthStatus.kickOut);
+    const lawyer = await server.signIn(LAWYER, await server.tokenOf(LAWYER));
+    await text(lawyer, alice.account, 'still there?');
+    await eventually(() => second.seen.receiveMessages.length === 1);
+    expect(first.seen.receiveMessages).toHaveLength(0);
+    expect((await first.messages.createTextMessage(LAWYER, P2P, 'x')).data?.fromAccount).toBeNull();
+  });
+});
+
+describe('messages', () => {
+  it('assigns a server id, reports success to the sender and delivers to the peer', async () => {
+    const { a, lawyer } = await aliceAndLawyer();
+    const built = (await a.messages.createTextMessage(LAWYER, P2P, '你好')).data as NIMMessage;
+    // a forged sender is ignored: the relay takes the signed-in account
+    const sent = await a.messages.sendMessage({ ...built, fromAccount: CUSTOMER_SERVICE, localExtension: { secret: 1 } });
+    expect(sent.data).toMatchObject({ status: NIMMessageStatus.success, uuid: built.uuid, fromAccount: alice.account });
+    expect(sent.data?.serverId).toBeGreaterThan(0);
+    expect(sent.data?.messageId).toBe(String(sent.data?.serverId));
+    expect(a.seen.messageStatus.map((m) => m.status)).toEqual([NIMMessageStatus.success]);
+
+    const [batch] = await eventually(() => lawyer.seen.receiveMessages.length && lawyer.seen.receiveMessages);
+    expect(batch).toHaveLength(1);
+    expect(batch[0]).toMatchObject({
+      uuid: built.uuid,
+      serverId: sent.data?.serverId,
+      sessionId: alice.account,
+      fromAccount: alice.account,
+      messageDirection: NIMMessageDirection.received,
+      content: '你好',
+      localExtension: null,
+    });
+  });
+
+  it('delivers a resent message once and answers it with the same server id', async () => {
+    const { a, lawyer } = await aliceAndLawyer();
+    const first = await text(a, LAWYER, 'once');
+    const again = await a.messages.sendMessage({ ...first, status: NIMMessageStatus.fail }, true);
+    expect(again.data?.serverId).toBe(first.serverId);
+    await sleep(100);
+    expect(lawyer.seen.receiveMessages.flat()).toHaveLength(1);
+  });
+
+  it.each([
+    { persist: true, delivered: 1 },
+    { persist: false, delivered: 0 },
+  ])('keeps a message for an offline peer only when it persists (persist $persist)', async ({ persist, delivered }) => {
+    const a = await server.signIn(alice.account, alice.token);
+    const built = (await a.messages.createTextMessage(LAWYER, P2P, 'while you were away')).data as NIMMessage;
+    await a.messages.sendMessage({ ...built, config: { ...built.config!, enablePersist: persist } });
+    const lawyer = await server.signIn(LAWYER, await server.tokenOf(LAWYER));
+    await sleep(150);
+    expect(lawyer.seen.receiveMessages.flat()).toHaveLength(delivered);
+  });
+
+  it('fails with 7101 when the peer has blacklisted the sender', async () => {
+    const { a } = await aliceAndLawyer();
+    await server.post('/__test/im/blacklist', { owner: LAWYER, blocked: alice.account, on: true });
+    const built = (await a.messages.createTextMessage(LAWYER, P2P, 'hello?')).data as NIMMessage;
+    const r = await a.messages.sendMessage(built);
+    expect(r.code).toBe(7101);
+    expect(r.data).toMatchObject({ status: NIMMessageStatus.fail, isInBlackList: true });
+    expect(a.seen.messageStatus.at(-1)?.status).toBe(NIMMessageStatus.fail);
+  });
+
+  it('uploads a picture, and the peer downloads it with progress and a status event', async () => {
+    const { a, lawyer } = await aliceAndLawyer();
+    const bytes = Buffer.from('not really a png, but bytes all the same');
+    const built = await a.messages.createImageMessage(LAWYER, P2P, `data:image/png;base64,${bytes.toString('base64')}`, bytes.length, 'evidence.png');
+    const sent = await a.messages.sendMessage(built.data as NIMMessage);
+    const att = sent.data?.messageAttachment;
+    expect(att).toMatchObject({ kind: 'image', extension: 'png', size: bytes.length, md5: createHash('md5').update(bytes).digest('hex') });
+    expect(att && 'url' in att && att.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/im\/files\/[0-9a-f]{32}$/);
+
+    const [received] = await eventually(() => lawyer.seen.receiveMessages.flat().length && lawyer.seen.receiveMessages.flat());
+    expect(received.messageAttachment).toMatchObject({ path: null, url: att && 'url' in att ? att.url : '' });
+    expect(received.attachmentStatus).toBe(NIMMessageAttachmentStatus.initial);
+    const r = await lawyer.messages.downloadAttachment(received, false);
+    expect(r.isSuccess).toBe(true);
+    expect(lawyer.seen.attachmentProgress.at(-1)).toEqual({ id: received.uuid, progress: 1 });
+    const done = lawyer.seen.messageStatus.at(-1) as NIMMessage;
+    expect(done.attachmentStatus).toBe(NIMMessageAttachmentStatus.transferred);
+    expect(done.messageAttachment && 'path' in done.messageAttachment && done.messageAttachment.path).toMatch(/^blob:/);
+  });
+
+  it('answers queries only for messages of the caller’s own conversations', async () => {
+    const { a } = await aliceAndLawyer();
+    const m = await text(a, LAWYER, 'private');
+    const bob = await server.user('13800000002');
+    const b = await server.signIn(bob.account, bob.token);
+    const mine = await a.messages.queryMessageListByUuid([m.uuid], LAWYER, P2P);
+    const theirs = await b.messages.queryMessageListByUuid([m.uuid], LAWYER, P2P);
+    expect(mine.data?.map((x) => x.content)).toEqual(['private']);
+    expect(theirs.data).toEqual([]);
+    const act = await server.post('/__test/im/act', { as: bob.account, op: 'revoke', args: { sessionId: LAWYER, uuid: m.uuid } });
+    expect(act.data).toMatchObject({ code: 404 });
+  });
+});
+
+describe('files', () => {
+  it('round-trips the messages of a merged forward and refuses a file whose digest differs', async () => {
+    const { a, lawyer } = await aliceAndLawyer();
+    const first = await text(a, LAWYER, '第一条');
+    const second = await text(a, LAWYER, '第二条');
+    const file = await a.chatKit.uploadMergedMessageFile([first, second]);
+    expect(file.data?.md5).toMatch(/^[0-9a-f]{32}$/);
+    const read = await lawyer.chatKit.getMessagesFromMergedMessage({ url: file.data!.url, md5: file.data!.md5 });
+    expect(read.data?.map((m) => [m.uuid, m.content, m.localExtension])).toEqual([
+      [first.uuid, '第一条', null],
+      [second.uuid, '第二条', null],
+    ]);
+    expect((await lawyer.chatKit.getMessagesFromMergedMessage({ url: file.data!.url, md5: '0'.repeat(32) })).isSuccess).toBe(false);
+  });
+
+  it('serves an uploaded page as inert bytes, never as a page of the API origin', async () => {
+    const { a } = await aliceAndLawyer();
+    const up = await a.messages.uploadBlob(new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'x.html');
+    const res = await fetch(up!.url);
+    expect(res.headers.get('content-type')).toBe('application/octet-stream');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toContain('sandbox');
+  });
+});
+
+describe('receipts, notifications and revokes', () => {
+  it('sends the read receipt of a received message to its sender', async () => {
+    const { a, lawyer } = await aliceAndLawyer();
+    const m = await text(a, LAWYER, 'read me');
+    const [received] = await eventually(() => lawyer.seen.receiveMessages.flat().length && lawyer.seen.receiveMessages.flat());
+    expect((await lawyer.messages.sendMessageReceipt(received)).isSuccess).toBe(true);
+    const receipts = await eventually(() => a.seen.messageReceipts.length && a.seen.messageReceipts);
+    expect(receipts).toEqual([[{ sessionId: LAWYER, time: m.timestamp }]]);
+    const [again] = (await a.messages.queryMessageListByUuid([m.uuid], LAWYER, P2P)).data ?? [];
+    expect(again.isRemoteRead).toBe(true);
+  });
+
+  it('takes a receipt for a message rebuilt from the history (no client id) by its time', async () => {
+    const { a, lawyer } = await aliceAndLawyer();
+    const older = await text(a, LAWYER, 'older');
+    await sleep(5);
+    const newer = await text(a, LAWYER, 'newer');
+    await eventually(() => lawyer.seen.receiveMessages.flat().length === 2);
+    const fromHistory = { ...older, uuid: '', messageId: '1860000000000000001', messageDirection: NIMMessageDirection.received, sessionId: alice.account };
+    expect((await lawyer.messages.sendMessageReceipt(fromHistory)).isSuccess).toBe(true);
+    await eventually(() => a.seen.messageReceipts.length);
+    expect(a.seen.messageReceipts).toEqual([[{ sessionId: LAWYER, time: older.timestamp }]]);
+    const listed = (await server.get(`/__test/im/messages?account=${alice.account}`)).data as NIMMessage[];
+    expect(listed.map((x) => [x.uuid, x.isRemoteRead])).toEqual([
+      [older.uuid, true],
+      [newer.uuid, false],
+    ]);
+  });
+
+  it.each([
+    { onlineOnly: true, afterSignIn: 0 },
+    { onlineOnly: false, afterSignIn: 1 },
+  ])('delivers a custom notification to an online peer; to an offline one only when not online-only ($onlineOnly)', async ({ onlineOnly, afterSignIn }) => {
+    const { a, lawyer } = await aliceAndLawyer();
+    const typing = (v: number) => ({ sessionId: LAWYER, sessionType: P2P, content: JSON.stringify({ typing: v }), sendToOnlineUserOnly: onlineOnly, config: { enablePush: false, enableUnreadCount: false } });
+    await a.messages.sendCustomNotification(typing(1));
+    const [n] = await eventually(() => lawyer.seen.customNotifications.length && lawyer.seen.customNotifications);
+    expect(n).toMatchObject({ sessionId: alice.account, sessionType: P2P, content: '{"typing":1}', fromAccount: alice.account });
+
+    await lawyer.logout();
+    await a.messages.sendCustomNotification(typing(0));
+    const later = await server.signIn(LAWYER, await server.tokenOf(LAWYER));
+    await sleep(150);
+    expect(later.seen.customNotifications).toHaveLength(afterSignIn);
+    expect(lawyer.seen.receiveMessages).toHaveLength(0);
+  });
+
+  it('revokes an own message for the peer, and refuses one that is too old', async () => {
+    const { a, lawyer } = await aliceAndLawyer();
+    const m = await text(a, LAWYER, 'oops');
+    expect((await a.messages.revokeMessage(m)).isSuccess).toBe(true);
+    const [notice] = await eventually(() => lawyer.seen.messageRevoked.length && lawyer.seen.messageRevoked);
+    expect(notice).toMatchObject({ revokeAccount: alice.account, message: { uuid: m.uuid, sessionId: alice.account } });
+    // a revoked message is gone from queries
+    expect((await lawyer.messages.queryMessageListByUuid([m.uuid], alice.account, P2P)).data).toEqual([]);
+
+    // the sender keeps its revoked text for re-editing
+    const local = await a.chatKit.revokeMessageLocally({ nimMessage: m }, '此消息已撤回');
+    expect(local.data?.localExtension).toEqual({
+      'message/isRevokedMsg': true,
+      'message/revokeMsgContent': { reeditMessage: 'oops', replyMsgId: null, aitContactsModel: null, multiLineMessage: null },
+    });
+
+    await server.post('/__test/im/config', { revokeLimitMs: 0 });
+    const old = await text(a, LAWYER, 'too late');
+    await sleep(5);
+    expect((await a.messages.revokeMessage(old)).code).toBe(508);
+  });
+});
+
+describe('pins', () => {
+  it('adds, lists and removes a pin for both parties', async () => {
+    const { a, lawyer } = await aliceAndLawyer();
+    const m = await text(a, LAWYER, 'pin me');
+    const added = await a.messages.addMessagePin(m);
+    expect(added.data).toMatchObject({ sessionId: LAWYER, messageUuid: m.uuid, messageId: m.messageId, operatorAccount: alice.account });
+    expect(a.seen.messagePinChanged.map((e) => e.type)).toEqual([NIMMessagePinEventType.add]);
+    const [pushed] = await eventually(() => lawyer.seen.messagePinChanged.length && lawyer.seen.messagePinChanged);
+    expect(pushed).toMatchObject({ type: NIMMessagePinEventType.add, sessionId: alice.account, pin: { messageUuid: m.uuid } });
+
+    const items = await lawyer.chatKit.fetchPinMessages(alice.account, P2P);
+    expect(items.data?.map((i) => [i.nimMessage.content, i.pinOption?.operatorAccount, i.fromUser?.accountId])).toEqual([['pin me', alice.account, alice.account]]);
+
+    const lawyersCopy = items.data?.[0].nimMessage as NIMMessage;
+    expect((await lawyer.messages.removeMessagePin(lawyersCopy)).isSuccess).toBe(true);
+    await eventually(() => a.seen.messagePinChanged.some((e) => e.type === NIMMessagePinEventType.remove));
+    expect((await a.messages.fetchPinMessages(LAWYER, P2P)).data).toEqual([]);
+    expect((await a.messages.removeMessagePin(m)).code).toBe(404);
+  });
+
+  it('announces the pins of the chat that goes on screen', async () => {
+    const { a } = await aliceAndLawyer();
+    const m = await text(a, LAWYER, 'pinned before');
+    await a.messages.addMessagePin(m);
+    a.chatKit.setChattingAccount(LAWYER, P2P);
+    const init = await eventually(() => a.seen.messagePinChanged.find((e) => e.type === NIMMessagePinEventType.init));
+    expect(init.pinList?.map((p) => p.messageUuid)).toEqual([m.uuid]);
+  });
+});
+
+describe('scripted peers', () => {
+  it('greet a newly opened consultation, answer texts and keep their messages in its history', async () => {
+    await server.post('/__test/im/peers', { enabled: true, replyDelayMs: 0, greetingDelayMs: 0 });
+    await server.post('/__test/im-queue', { polls: 0 });
+    const a = await server.signIn(alice.account, alice.token);
+    const chat = (await server.post('/api/service/sales/im/app/createSingleChat', { chatTargetType: 1, toSysUserId: LAWYER_SYS_ID }, alice.session)).data as Record<string, unknown>;
+    expect(chat).toMatchObject({ chatStatus: 1, serviceImId: LAWYER });
+
+    const [greeting] = await eventually(() => a.seen.receiveMessages.flat().length && a.seen.receiveMessages.flat());
+    expect(greeting).toMatchObject({ fromAccount: LAWYER, sessionId: LAWYER, messageDirection: NIMMessageDirection.received });
+    expect(greeting.content).toContain('王律师');
+
+    await a.messages.sendCustomNotification({ sessionId: LAWYER, sessionType: P2P, content: '{"typing":1}', sendToOnlineUserOnly: true });
+    await text(a, LAWYER, '我想咨询劳动合同');
+    const all = await eventually(() => a.seen.receiveMessages.flat().length >= 2 && a.seen.receiveMessages.flat());
+    await sleep(100);
+    expect(a.seen.receiveMessages.flat()).toHaveLength(2);
+    expect(all[1]).toMatchObject({ fromAccount: LAWYER, messageType: 'text' });
+
+    const history = (await server.post('/api/service/sales/im/queryHistoryMsg', { chatId: chat.id }, alice.session)).data as Record<string, unknown>[];
+    expect(history.map((h) => [h.imFrom, h.imMsgType, h.selfSendMsg])).toEqual([
+      [LAWYER, 0, false],
+      [LAWYER, 0, false],
+    ]);
+  });
+
+  it('stay quiet while a real client holds the serving account', async () => {
+    await server.post('/__test/im/peers', { enabled: true, replyDelayMs: 0 });
+    const { a, lawyer } = await aliceAndLawyer();
+    await text(a, LAWYER, 'anyone?');
+    await eventually(() => lawyer.seen.receiveMessages.length);
+    await sleep(100);
+    expect(a.seen.receiveMessages).toHaveLength(0);
+  });
+
+  it('let a test speak for the peer through the hooks', async () => {
+    const a = await server.signIn(alice.account, alice.token);
+    const sent = (await server.post('/__test/im/send', { from: CUSTOMER_SERVICE, to: alice.account, text: '请问还在吗？' })).data as { uuid: string };
+    const [m] = await eventually(() => a.seen.receiveMessages.flat().length && a.seen.receiveMessages.flat());
+    expect(m).toMatchObject({ uuid: sent.uuid, fromAccount: CUSTOMER_SERVICE, content: '请问还在吗？' });
+    const listed = (await server.get(`/__test/im/messages?account=${CUSTOMER_SERVICE}`)).data as Record<string, unknown>[];
+    expect(listed.map((x) => [x.content, x.messageDirection])).toEqual([['请问还在吗？', 'outgoing']]);
+  });
+});
+
+describe('connection', () => {
+  it('reconnects and signs in again after the server drops the socket', async () => {
+    const { a, lawyer } = await aliceAndLawyer();
+    expect((await server.post('/__test/im/drop', { account: alice.account })).data).toBe(true);
+    await eventually(() => a.seen.authStatus.some((e) => e.status === NIMAuthStatus.netBroken));
+    // a send during the gap waits for the new connection
+    const sending = text(a, LAWYER, 'after the drop');
+    await eventually(() => a.authStatus() === NIMAuthStatus.loggedIn);
+    await sending;
+    const statuses = a.seen.authStatus.map((e) => e.status);
+    expect(statuses.slice(statuses.indexOf(NIMAuthStatus.netBroken))).toEqual([
+      NIMAuthStatus.netBroken,
+      NIMAuthStatus.logging,
+      NIMAuthStatus.loggedIn,
+    ]);
+    await eventually(() => lawyer.seen.receiveMessages.flat().some((m) => m.content === 'after the drop'));
+    await text(lawyer, alice.account, 'welcome back');
+    await eventually(() => a.seen.receiveMessages.flat().some((m) => m.content === 'welcome back'));
+  });
+
+  it('stops after a reset of the service refuses the old token', async () => {
+    const a = await server.signIn(alice.account, alice.token);
+    await server.post('/__test/reset');
+    await eventually(() => a.authStatus() === NIMAuthStatus.pwdError);
+    expect(a.currentAccount()).toBeNull();
+  });
+});

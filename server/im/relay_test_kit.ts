@@ -1,0 +1,122 @@
+/**
+ * Helpers for tests that run the loopback IM client against the real relay over real sockets:
+ * a stand-in server on a free port, signed-in app users, and clients that record their events.
+ */
+import WebSocket from 'ws';
+import { buildServer } from '../app';
+import { parseJson, stringifyJson } from '../json';
+import { LoopbackNimClient } from '../../src/platform/nim/loopback/loopback_client';
+import type { WebSocketLike } from '../../src/platform/nim/loopback/relay_transport';
+import type { NimEvents } from '../../src/platform/nim/nim_sdk';
+import type { NimSubscription } from '../../src/platform/nim/nim_stream';
+
+export const LAWYER = 'lawyer_1880000000000000201';
+export const LAWYER_SYS_ID = '1880000000000000201';
+export const CUSTOMER_SERVICE = 'cs_1880000000000000101';
+
+export interface ImUser {
+  account: string;
+  token: string;
+  appKey: string;
+  /** the app session token (for /api/service requests) */
+  session: string;
+}
+
+type Recorded = { [K in keyof NimEvents]: NimEvents[K] extends { listen(fn: (e: infer E) => void): NimSubscription } ? E[] : never };
+
+/** A client with every event it emitted kept in `seen`. */
+export class RecordingClient extends LoopbackNimClient {
+  readonly seen = {} as Recorded;
+
+  constructor(base: string, port: number) {
+    super({
+      url: `ws://127.0.0.1:${port}/im`,
+      httpBase: base,
+      socketFactory: (u) => new WebSocket(u) as unknown as WebSocketLike,
+      requestTimeoutMs: 3000,
+      reconnectDelaysMs: [30, 60, 120],
+    });
+    for (const name of Object.keys(this.events) as (keyof NimEvents)[]) {
+      const list: unknown[] = [];
+      (this.seen as Record<string, unknown[]>)[name] = list;
+      (this.events[name] as { listen(fn: (e: unknown) => void): NimSubscription }).listen((e) => list.push(e));
+    }
+  }
+}
+
+export interface TestServer {
+  base: string;
+  port: number;
+  post(path: string, body?: unknown, session?: string): Promise<{ code: string; data: unknown }>;
+  get(path: string): Promise<{ code: string; data: unknown }>;
+  /** a new app user with its IM account (as "myImInfo" issues it) */
+  user(phone: string): Promise<ImUser>;
+  /** the IM token of a serving account, to sign a client in as it */
+  tokenOf(account: string): Promise<string>;
+  /** a client, initialised and signed in */
+  signIn(account: string, token: string, appKey?: string): Promise<RecordingClient>;
+  client(): RecordingClient;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  const { app, ctx } = await buildServer({ testMode: true });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const port = (app.server.address() as { port: number }).port;
+  const base = `http://127.0.0.1:${port}`;
+  const clients: RecordingClient[] = [];
+
+  const call = async (method: string, path: string, body?: unknown, session?: string) => {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (session) headers.token = session;
+    const res = await fetch(`${base}${path}`, { method, headers, body: method === 'GET' ? undefined : stringifyJson(body ?? {}) });
+    // 64-bit ids (chat ids) stay exact
+    return parseJson(await res.text()) as { code: string; data: unknown };
+  };
+
+  const server: TestServer = {
+    base,
+    port,
+    post: (path, body, session) => call('POST', path, body, session),
+    get: (path) => call('GET', path),
+    async user(phone) {
+      const { user } = ctx.sessions.ensureUser(phone);
+      const session = ctx.sessions.open(user.id).token;
+      const info = (await call('POST', '/api/service/sales/im/myImInfo', {}, session)).data as Record<string, string>;
+      return { account: info.imUserId, token: info.imUserToken, appKey: info.imAppKey, session };
+    },
+    async tokenOf(account) {
+      return ((await call('POST', '/__test/im/token', { account })).data as { token: string }).token;
+    },
+    client() {
+      const c = new RecordingClient(base, port);
+      clients.push(c);
+      return c;
+    },
+    async signIn(account, token, appKey = 'velmora-stand-in-im') {
+      const c = server.client();
+      await c.init(appKey);
+      const r = await c.login({ account, token });
+      if (!r.isSuccess) throw new Error(`sign-in of ${account} failed: ${r.code}`);
+      return c;
+    },
+    async close() {
+      for (const c of clients) await c.logout();
+      await app.close();
+    },
+  };
+  return server;
+}
+
+/** Waits until `check` answers a truthy value and answers it (or fails after `ms`). */
+export async function eventually<T>(check: () => T | undefined | false | null | 0, ms = 3000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const v = check();
+    if (v) return v;
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

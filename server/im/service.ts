@@ -1,0 +1,38 @@
+/** The IM stand-in of one server: relay, scripted peers and file store, put back together by the reset hook. */
+import type { ServerContext } from '../app';
+import { stateOf } from '../routes/api_support';
+import type { Resettable } from '../state';
+import { imAccountsOf, type ImAccounts } from './accounts';
+import { RelayFileStore } from './files';
+import { mirrorServiceMessage } from './history_mirror';
+import { ScriptedPeers } from './peers';
+import { ImRelay } from './relay';
+
+export class ImService implements Resettable {
+  readonly relay: ImRelay;
+  readonly peers: ScriptedPeers;
+  readonly files = new RelayFileStore();
+
+  constructor(readonly accounts: ImAccounts) {
+    this.relay = new ImRelay({ accounts });
+    this.peers = new ScriptedPeers(this.relay, accounts);
+    this.relay.peerHandler = this.peers;
+    this.relay.onStored = (m) => mirrorServiceMessage(accounts, m);
+  }
+
+  reset(): void {
+    this.peers.reset();
+    this.relay.reset();
+    this.files.reset();
+  }
+
+  /** Ends timers and connections when the server closes. */
+  shutdown(): void {
+    this.peers.stop();
+    this.relay.closeAll();
+  }
+}
+
+export function imServiceOf(ctx: ServerContext): ImService {
+  return stateOf(ctx, 'imRelay', () => new ImService(imAccountsOf(ctx)));
+}

@@ -1,0 +1,86 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { FastifyRequest } from 'fastify';
+import type { ServerContext } from '../app';
+import type { Resettable } from '../state';
+import { idText } from '../json';
+
+const fixturesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
+
+/** Reads a fixture file of server/fixtures (parsed fresh on every call, so a reset starts clean). */
+export function loadFixture<T>(name: string): T {
+  return JSON.parse(readFileSync(path.join(fixturesDir, name), 'utf8')) as T;
+}
+
+const states = new WeakMap<ServerContext, Map<string, Resettable>>();
+
+/**
+ * The in-memory state of one area for one server: made on first use and put back by the reset hook.
+ */
+export function stateOf<S extends Resettable>(ctx: ServerContext, key: string, make: () => S): S {
+  let byKey = states.get(ctx);
+  if (!byKey) {
+    byKey = new Map();
+    states.set(ctx, byKey);
+  }
+  let s = byKey.get(key) as S | undefined;
+  if (!s) {
+    s = make();
+    byKey.set(key, s);
+    ctx.resettable.push(s);
+  }
+  return s;
+}
+
+/** The JSON body of a request as an object ({} for anything else). */
+export function bodyOf(req: FastifyRequest): Record<string, unknown> {
+  const b = req.body;
+  return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
+}
+
+/** A query value as text ("" when absent). */
+export function queryText(req: FastifyRequest, key: string): string {
+  const q = req.query as Record<string, unknown> | undefined;
+  const v = q?.[key];
+  if (Array.isArray(v)) return String(v[0] ?? '');
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** An id as bigint, so that it is written as bare digits whatever its size. */
+export function bigId(id: string | bigint | number): bigint {
+  return typeof id === 'bigint' ? id : BigInt(id);
+}
+
+/** Digits of an id as sent by a client (number, bigint or numeric text). */
+export function idOf(v: unknown): string | undefined {
+  return idText(v);
+}
+
+export function dateText(d = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** Makes 64-bit ids beyond what a double holds, unique within the process. */
+export class IdSequence {
+  private next: bigint;
+
+  constructor(private readonly base: bigint) {
+    this.next = base;
+  }
+
+  take(): string {
+    this.next += 1n;
+    return this.next.toString();
+  }
+
+  reset(): void {
+    this.next = this.base;
+  }
+}
+
+/** The scheme and host the client reached this server by. */
+export function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}`;
+}

@@ -1,0 +1,42 @@
+import type { EndpointModule, ServerContext } from '../app';
+import { API } from '../app';
+import { fail, ok } from '../envelope';
+import { bigId, loadFixture, queryText, stateOf } from './api_support';
+
+type OrderFixture = Record<string, unknown> & { id: string; orderNo: string; customerPhone: string };
+
+/** Work orders, seeded from fixtures; an order belongs to the user with its customer phone. */
+export class OrderState {
+  orders: OrderFixture[] = [];
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.orders = loadFixture<{ orders: OrderFixture[] }>('orders.json').orders;
+  }
+}
+
+export function orderStateOf(ctx: ServerContext): OrderState {
+  return stateOf(ctx, 'orders', () => new OrderState());
+}
+
+/** An order as the client's LawOrderEntity reads it. */
+export function orderJson(o: OrderFixture, customerId: string): Record<string, unknown> {
+  return { ...o, id: bigId(o.id), customerId: bigId(customerId), adjunctListVo: [] };
+}
+
+export const orderEndpoints: EndpointModule = (app, ctx) => {
+  const state = orderStateOf(ctx);
+
+  app.get(`${API}/sales/order/getByOrderNo`, async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const orderNo = queryText(req, 'orderNo');
+    const order = state.orders.find((o) => o.orderNo === orderNo);
+    // another user's order is answered like a missing one
+    if (!order || order.customerPhone !== user.phone) return fail('F000601', '工单不存在');
+    return ok(orderJson(order, user.id));
+  });
+};

@@ -1,0 +1,163 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { EndpointModule, ServerContext } from '../app';
+import { API } from '../app';
+import { fail, ok } from '../envelope';
+import { bodyOf, originOf, queryText, stateOf } from './api_support';
+
+/** A signed address stays valid this long. */
+const SIGNATURE_TTL_MS = 15 * 60 * 1000;
+
+interface StoredObject {
+  owner: string;
+  /** set once the bytes arrived */
+  bytes?: Buffer;
+}
+
+const SAFE_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  aac: 'audio/aac',
+  mp3: 'audio/mpeg',
+  mp4: 'video/mp4',
+  pdf: 'application/pdf',
+  txt: 'text/plain; charset=utf-8',
+};
+
+/** The object store: signed upload addresses, uploaded bytes in memory, public addresses. */
+export class ObjectStore {
+  readonly objects = new Map<string, StoredObject>();
+  private readonly secret = randomBytes(32);
+  private seq = 0;
+
+  reset(): void {
+    this.objects.clear();
+    this.seq = 0;
+  }
+
+  newPath(code: string, fileType: string): string {
+    const d = new Date();
+    const day = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
+    const folder = code === 'PUBLIC' ? 'public' : 'im-chat';
+    this.seq++;
+    return `${folder}/${day}/${randomBytes(8).toString('hex')}${this.seq}.${fileType}`;
+  }
+
+  sign(objectPath: string, expires: number): string {
+    return createHmac('sha256', this.secret).update(`${objectPath}\n${expires}`).digest('hex');
+  }
+
+  verify(objectPath: string, expires: number, signature: string): boolean {
+    if (!Number.isFinite(expires) || expires < Date.now()) return false;
+    const want = Buffer.from(this.sign(objectPath, expires), 'hex');
+    const got = Buffer.from(signature, 'hex');
+    return got.length === want.length && timingSafeEqual(got, want);
+  }
+}
+
+export function objectStoreOf(ctx: ServerContext): ObjectStore {
+  return stateOf(ctx, 'oss', () => new ObjectStore());
+}
+
+function encodePath(objectPath: string): string {
+  return objectPath.split('/').map(encodeURIComponent).join('/');
+}
+
+/** The public address of a stored object, or undefined when no bytes were stored under the path. */
+export function publicUrlOf(ctx: ServerContext, objectPath: string, origin: string): string | undefined {
+  const o = objectStoreOf(ctx).objects.get(objectPath);
+  if (!o?.bytes) return undefined;
+  return `${origin}/oss/public/${encodePath(objectPath)}`;
+}
+
+function sendObject(reply: FastifyReply, objectPath: string, bytes: Buffer): FastifyReply {
+  const ext = objectPath.slice(objectPath.lastIndexOf('.') + 1).toLowerCase();
+  const type = SAFE_TYPES[ext];
+  void reply.header('x-content-type-options', 'nosniff');
+  if (type) void reply.type(type);
+  else void reply.type('application/octet-stream').header('content-disposition', 'attachment');
+  return reply.send(bytes);
+}
+
+function pathParam(params: unknown): string {
+  const raw = (params as { '*'?: string })['*'] ?? '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return '';
+  }
+}
+
+const CODES = new Set(['PUBLIC', 'IM_CHAT_FILE']);
+const FILE_TYPE = /^[A-Za-z0-9]{1,10}$/;
+
+/** Signing, the signed PUT, the public address and the public bytes. */
+export const ossEndpoints: EndpointModule = (app, ctx) => {
+  const store = objectStoreOf(ctx);
+
+  app.post(`${API}/system/sts/getSignedUri`, async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const b = bodyOf(req);
+    const code = typeof b.code === 'string' ? b.code : '';
+    const fileType = typeof b.fileType === 'string' ? b.fileType : '';
+    if (!CODES.has(code)) return fail('F000201', '上传类型不正确');
+    if (!FILE_TYPE.test(fileType)) return fail('F000202', '文件类型不正确');
+    const objectPath = store.newPath(code, fileType.toLowerCase());
+    const expires = Date.now() + SIGNATURE_TTL_MS;
+    store.objects.set(objectPath, { owner: user.id });
+    const signedUrl = `${originOf(req)}/oss/upload/${encodePath(objectPath)}?expires=${expires}&signature=${store.sign(objectPath, expires)}`;
+    return ok({
+      accessKeyId: null,
+      accessKeySecret: null,
+      bucket: 'velmora-stand-in',
+      endpoint: originOf(req),
+      environment: 'dev',
+      expiration: new Date(expires).toISOString(),
+      ossType: 'stand-in',
+      region: 'local',
+      searchCount: null,
+      securityToken: null,
+      signedUrl,
+      uploadPath: objectPath,
+      urlPublic: null,
+    });
+  });
+
+  app.get(`${API}/system/sts/getPublicUrl`, async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const objectPath = queryText(req, 'path');
+    const o = store.objects.get(objectPath);
+    if (!o || o.owner !== user.id) return fail('F000203', '文件不存在');
+    const url = publicUrlOf(ctx, objectPath, originOf(req));
+    if (!url) return fail('F000203', '文件不存在');
+    return ok(url);
+  });
+
+  app.get('/oss/public/*', async (req, reply) => {
+    const objectPath = pathParam(req.params);
+    const o = store.objects.get(objectPath);
+    if (!o?.bytes) return reply.status(404).send('not found');
+    return sendObject(reply, objectPath, o.bytes);
+  });
+
+  // the raw bytes arrive as application/octet-stream; the parser lives in this scope only
+  void app.register(async (scope: FastifyInstance) => {
+    scope.addContentTypeParser('application/octet-stream', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+    scope.put('/oss/upload/*', async (req, reply) => {
+      const objectPath = pathParam(req.params);
+      const expires = Number(queryText(req, 'expires'));
+      const signature = queryText(req, 'signature');
+      const o = store.objects.get(objectPath);
+      if (!o || !store.verify(objectPath, expires, signature)) return reply.status(403).send('signature does not match');
+      if (o.bytes) return reply.status(409).send('already uploaded');
+      if (!Buffer.isBuffer(req.body)) return reply.status(400).send('no body');
+      o.bytes = req.body;
+      return reply.status(200).send('');
+    });
+  });
+};

@@ -1,0 +1,40 @@
+import { vi } from 'vitest';
+import { Get } from '../../../platform/get';
+import { MemoryBackend } from '../../../platform/storage/key_value_store';
+import { GlobalControler } from '../../services/global_controler';
+import { resetLoginStateHooks } from '../../services/login_state_hooks';
+import { SessionEnd } from '../../services/session_end';
+import { UserDefaults } from '../../services/user_defaults';
+import { ToastUtils } from '../../utils/toast/toast_utils';
+
+/** A client as after a fresh install: empty storage, no controllers, no routes, hooks at their defaults. */
+export function freshClient() {
+  const plain = new MemoryBackend();
+  const encrypted = new MemoryBackend();
+  UserDefaults.installBackends(plain, encrypted);
+  UserDefaults.appVersionName = '2.3.4';
+  UserDefaults.appBuildNumber = '57';
+  Get.reset();
+  SessionEnd.resetForTests();
+  resetLoginStateHooks();
+  vi.restoreAllMocks();
+  const toasts = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+  const navigations = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
+  return {
+    plain,
+    encrypted,
+    /** the texts of the toasts shown so far */
+    toastTexts: () => toasts.mock.calls.map((c) => c[0]),
+    /** the routes opened so far */
+    routes: () => navigations.mock.calls.map((c) => c[0]),
+  };
+}
+
+/** Registers the login state without starting its restore (tests drive the steps themselves). */
+export function putGlobalControler(opts: { restore?: boolean } = {}): GlobalControler {
+  const g = new GlobalControler();
+  if (!opts.restore) vi.spyOn(g, 'loadLoginStatus').mockResolvedValue();
+  return Get.put(g, { permanent: true });
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

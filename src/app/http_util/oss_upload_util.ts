@@ -1,0 +1,151 @@
+import { Filesystem } from '@capacitor/filesystem';
+import { debugPrint } from '../../platform/get';
+import { T } from '../../generated/json/base';
+import { ApiSystem } from '../http/api/api_system';
+import { HttpManager } from '../http/http_manager';
+import { OssSignedEntity } from '../models/oss/oss_signed_entity';
+import { ToastUtils } from '../utils/toast/toast_utils';
+
+/** The kind of upload, with its wire code. */
+export const OssUploadCode = {
+  /** the profile avatar */
+  PUBLIC: { code: 'PUBLIC' },
+  /** chat media and files */
+  IMCHATFILE: { code: 'IM_CHAT_FILE' },
+} as const;
+export type OssUploadCode = (typeof OssUploadCode)[keyof typeof OssUploadCode];
+
+/** The kind of file, with its wire value. */
+export const OssFileType = {
+  JPG: { value: 'jpg' },
+  FILE: { value: 'file' },
+  AUDIO: { value: 'aac' },
+  VIDEO: { value: 'MP4' },
+} as const;
+export type OssFileType = (typeof OssFileType)[keyof typeof OssFileType];
+
+/** The outcome of an upload, with its numeric code. */
+export const OssUploadResultType = {
+  /** the file was stored and its public address came back */
+  success: { code: 200 },
+  /** no signed address was obtained */
+  singFailed: { code: 301 },
+  /** the PUT to the signed address did not succeed */
+  uploadFailed: { code: 302 },
+  /** the file was stored but its public address could not be obtained */
+  urlFailed: { code: 303 },
+} as const;
+export type OssUploadResultType = (typeof OssUploadResultType)[keyof typeof OssUploadResultType];
+
+export class OssUploadResult {
+  type: OssUploadResultType = OssUploadResultType.success;
+  /** the storage path the signature named; set once the PUT was tried */
+  path: string | undefined;
+  /** the public address; set only on success */
+  url: string | undefined;
+
+  get isSuccess(): boolean {
+    return this.type === OssUploadResultType.success;
+  }
+}
+
+/** A local file: a File or Blob, or an address (blob:, data:, http(s):) or a path on the device. */
+export type LocalFile = File | Blob | string;
+
+/** Blob.arrayBuffer where it exists, else a FileReader (older web views). */
+function blobBytes(blob: Blob): Promise<ArrayBuffer> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error ?? new Error('cannot read the file'));
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
+async function readBytes(file: LocalFile): Promise<Uint8Array<ArrayBuffer>> {
+  if (typeof file !== 'string') return new Uint8Array(await blobBytes(file));
+  if (/^(blob:|data:|https?:)/.test(file)) {
+    const res = await fetch(file);
+    if (!res.ok) throw new Error(`cannot read the file (${res.status})`);
+    return new Uint8Array(await res.arrayBuffer());
+  }
+  const { data } = await Filesystem.readFile({ path: file });
+  if (typeof data !== 'string') return new Uint8Array(await blobBytes(data));
+  const bin = atob(data);
+  const bytes = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * Uploads one local file: a signed address from the application server, one PUT of the bytes to
+ * it, then the file's public address. The client holds no storage credentials, and the signed
+ * address gets none of the application server's headers (no session token).
+ */
+export class OssUploadUtil {
+  private static instance: OssUploadUtil | undefined;
+
+  static getInstance(): OssUploadUtil {
+    if (!OssUploadUtil.instance) OssUploadUtil.instance = new OssUploadUtil();
+    return OssUploadUtil.instance;
+  }
+
+  /** Shortcut for `getInstance().uploadFile(...)`. */
+  static uploadFile(file: LocalFile, fileType: OssFileType, opts: { code?: OssUploadCode; extension?: string } = {}): Promise<OssUploadResult> {
+    return OssUploadUtil.getInstance().uploadFile(file, fileType, opts);
+  }
+
+  private constructor() {}
+
+  /** Never fails; a failed upload is told by the toast "上传失败" and its result type. */
+  async uploadFile(file: LocalFile, fileType: OssFileType, opts: { code?: OssUploadCode; extension?: string } = {}): Promise<OssUploadResult> {
+    const result = new OssUploadResult();
+    const code = opts.code ?? OssUploadCode.IMCHATFILE;
+    const res = await HttpManager.getInstance().postHttp('/api/service/system/sts/getSignedUri', OssSignedEntity, {
+      parameters: { code: code.code, fileType: opts.extension ?? fileType.value },
+    });
+    const signedUrl = res?.data?.signedUrl;
+    const uploadPath = res?.data?.uploadPath;
+    if (!signedUrl || !uploadPath) {
+      result.type = OssUploadResultType.singFailed;
+    } else if (await this._uploadFileStream(signedUrl, file)) {
+      result.url = await this.fetchFilePublicUrl(uploadPath);
+      result.path = uploadPath;
+      // a file whose public address never came back cannot be shown or sent: the upload failed
+      if (!result.url) result.type = OssUploadResultType.urlFailed;
+    } else {
+      result.type = OssUploadResultType.uploadFailed;
+      result.path = uploadPath;
+    }
+    if (result.type !== OssUploadResultType.success) ToastUtils.showToast('上传失败');
+    return result;
+  }
+
+  /** One PUT of the whole file to the signed address; true when it answered 200. */
+  async _uploadFileStream(signedUrl: string, file: LocalFile): Promise<boolean> {
+    try {
+      const target = new URL(signedUrl);
+      if (target.protocol !== 'https:' && target.protocol !== 'http:') return false;
+      const bytes = await readBytes(file);
+      const resp = await fetch(target, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/octet-stream' },
+        body: bytes,
+        credentials: 'omit',
+      });
+      const body = await resp.text();
+      debugPrint(`resp.body: ${body.slice(0, 200)}  xxx${resp.status}`);
+      return resp.status === 200;
+    } catch (e) {
+      debugPrint(`upload failed: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+  }
+
+  /** The public address of a stored file, or undefined. */
+  async fetchFilePublicUrl(path: string): Promise<string | undefined> {
+    const res = await HttpManager.getInstance().getHttp(ApiSystem.getOssPublicUrl(path), T.string);
+    return res?.data || undefined;
+  }
+}

@@ -1,0 +1,20 @@
+import { Get, type Bindings } from '../../../../platform/get';
+import { GlobalControler } from '../../../services/global_controler';
+import { TabsController } from '../controllers/tabs_controller';
+import { HomeBinding, MessageListBinding, MineBinding, QuickConsultBinding } from '../views/placeholder_tabs';
+
+/**
+ * Registers the shell's controller and, through the tab modules' own bindings (the same lazy
+ * factories as their routes), the four tab controllers; then the app-wide login state, which a
+ * lazy registration never replaces when the root application has put it already.
+ */
+export class TabsBinding implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(TabsController, () => new TabsController());
+    new HomeBinding().dependencies();
+    new MessageListBinding().dependencies();
+    new QuickConsultBinding().dependencies();
+    new MineBinding().dependencies();
+    Get.lazyPut(GlobalControler, () => new GlobalControler());
+  }
+}

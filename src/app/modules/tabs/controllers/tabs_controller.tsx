@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { GetxController, obs } from '../../../../platform/get';
+import { UmengEvents } from '../../../services/umeng_events';
+import { UmengPushTools } from '../../../services/umeng_push_tools';
+import { HomeView, MessageListView, MineView, QuickConsultView } from '../views/placeholder_tabs';
+
+/** The tab shell's state: the selected tab and the four tab pages. */
+export class TabsController extends GetxController {
+  readonly currentIndex = obs(0);
+  /** the tab pages in bar order; each builds its view anew when its tab is shown */
+  pages: Array<() => ReactNode> = [];
+
+  override onInit(): void {
+    this.pages = [() => <HomeView />, () => <QuickConsultView />, () => <MessageListView />, () => <MineView />];
+    super.onInit();
+  }
+
+  /** A tap on a bar item, the selected one included: the "quick" event, then the tab. */
+  onBarTap(index: number): void {
+    UmengPushTools.onEvent(UmengEvents.quick);
+    void this.setCurrentIndex(index);
+  }
+
+  async setCurrentIndex(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.pages.length) return;
+    this.currentIndex.value = index;
+  }
+}

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overrideAppLauncher } from '../../../../platform/app_launcher';
+import { Get } from '../../../../platform/get';
+import { WebviewPageController } from './webview_page_controller';
+
+function open(args: unknown, parameters: Record<string, string>): WebviewPageController {
+  Get.setRoutes([
+    { name: '/home', page: () => null },
+    {
+      name: '/webview-page',
+      page: () => null,
+      binding: { dependencies: () => Get.lazyPut(WebviewPageController, () => new WebviewPageController()) },
+    },
+  ]);
+  void Get.toNamed('/home');
+  void Get.toNamed('/webview-page', { arguments: args, parameters });
+  return Get.find(WebviewPageController);
+}
+
+function stubFrame(c: WebviewPageController, frame: { title?: string; canGoBack?: boolean; forms?: Array<() => void> }) {
+  const submitted: number[] = [];
+  const stub = {
+    loadCount: 1,
+    documentTitle: () => frame.title ?? '',
+    runJavaScript: (fn: (doc: Document) => void) => {
+      fn({ forms: (frame.forms ?? []).map((submit, i) => ({ submit: () => (submitted.push(i), submit()) })) } as unknown as Document);
+      return true;
+    },
+    canGoBack: () => frame.canGoBack ?? false,
+    goBack: vi.fn(),
+    dispose: () => {},
+  };
+  (c as unknown as { webViewController: unknown }).webViewController = stub;
+  return { stub, submitted };
+}
+
+beforeEach(() => {
+  Get.reset();
+  Get.navigator.transitionMs = 0;
+});
+
+afterEach(() => {
+  Get.reset();
+  overrideAppLauncher(null);
+});
+
+describe('WebviewPageController', () => {
+  it.each([
+    { name: 'an app store link an app can open', url: 'market://details?id=x', can: true, decision: 'prevent', opened: true },
+    { name: 'an app store link nothing can open', url: 'market://details?id=x', can: false, decision: 'prevent', opened: false },
+    { name: 'a web address mentioning alipays', url: 'https://a.example.com/?r=alipays://x', can: true, decision: 'navigate', opened: false },
+    { name: 'a script address', url: 'javascript:alert(1)', can: true, decision: 'prevent', opened: false },
+  ])('navigation to $name: $decision', async ({ url, can, decision, opened }) => {
+    const launcher = { canOpenUrl: vi.fn(async () => ({ value: can })), openUrl: vi.fn(async () => ({ completed: true })) };
+    overrideAppLauncher(launcher);
+    const c = open('https://a.example.com/', {});
+    await expect(c.openUrl(url)).resolves.toBe(decision);
+    expect(launcher.openUrl.mock.calls.length > 0).toBe(opened);
+  });
+
+  it('without a "title" the bar follows each page; with one it keeps it', () => {
+    const free = open('https://a.example.com/', {});
+    expect(free.title.value).toBe('');
+    stubFrame(free, { title: '第一页' });
+    free.webViewOnFinished();
+    expect(free.title.value).toBe('第一页');
+
+    Get.reset();
+    const fixed = open('https://a.example.com/', { title: '用户协议' });
+    stubFrame(fixed, { title: '别的标题' });
+    fixed.webViewOnFinished();
+    expect(fixed.title.value).toBe('用户协议');
+  });
+
+  it('"isForm" submits the first form of the first page only', () => {
+    const c = open('https://a.example.com/', { isForm: '1' });
+    const { submitted } = stubFrame(c, { forms: [() => {}, () => {}] });
+    c.webViewOnFinished();
+    c.webViewOnFinished();
+    expect(submitted).toEqual([0]);
+  });
+
+  it('the progress starts running (0) and the back arrow walks the history before closing', () => {
+    const c = open('https://a.example.com/', {});
+    expect(c.progress.value).toBe(0);
+    const { stub } = stubFrame(c, { canGoBack: true });
+    c.goback();
+    expect(stub.goBack).toHaveBeenCalledTimes(1);
+    expect(Get.currentRoute).toBe('/webview-page');
+    stub.canGoBack = () => false;
+    c.goback();
+    expect(Get.currentRoute).toBe('/home');
+  });
+});

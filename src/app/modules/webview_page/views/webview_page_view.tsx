@@ -1,0 +1,57 @@
+import { ProgressBar } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useFind } from '../../../../platform/get';
+import { AppBar } from '../../../widgets/app_bar';
+import { WebviewPageController } from '../controllers/webview_page_controller';
+import styles from './webview_page_view.module.css';
+
+/** Scripts of an HTML text never run (it is sanitised as well); forms may submit. */
+const HTML_SANDBOX = 'allow-forms allow-same-origin allow-popups';
+/** A web page runs its scripts but can't navigate the client itself. */
+const URL_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
+
+const LoadProgress = observer(function LoadProgress({ controller }: { controller: WebviewPageController }) {
+  const p = controller.progress.value;
+  if (p === 1) return <div className={styles.progressSpace} />;
+  return (
+    <div className={styles.progress} data-testid="webview-progress" data-progress={p}>
+      {p === 0 ? <div className={styles.indeterminate} /> : <ProgressBar percent={p * 100} className={styles.bar} />}
+    </div>
+  );
+});
+
+/** The page of "/webview-page". */
+export const WebviewPageView = observer(function WebviewPageView() {
+  const controller = useFind(WebviewPageController);
+  const target = controller.target.value;
+  const title = controller.title.value;
+  return (
+    <div className={styles.page} data-testid="webview-page">
+      <AppBar title={title} onBack={() => controller.goback()} />
+      <LoadProgress controller={controller} />
+      {target.kind === 'url' ? (
+        <iframe
+          className={styles.frame}
+          title={title || '网页'}
+          src={target.url}
+          sandbox={URL_SANDBOX}
+          ref={(el) => controller.webViewController.attach(el)}
+          onLoad={() => controller.webViewController.didLoad()}
+          data-testid="webview-frame"
+        />
+      ) : null}
+      {target.kind === 'html' ? (
+        <iframe
+          className={styles.frame}
+          title={title || '网页'}
+          srcDoc={target.html}
+          sandbox={HTML_SANDBOX}
+          ref={(el) => controller.webViewController.attach(el)}
+          onLoad={() => controller.webViewController.didLoad()}
+          data-testid="webview-frame"
+        />
+      ) : null}
+      {target.kind === 'none' ? <div className={styles.blank} /> : null}
+    </div>
+  );
+});

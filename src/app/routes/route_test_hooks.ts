@@ -1,0 +1,23 @@
+import { Get } from '../../platform/get';
+import { exposeTestEntry } from '../../platform/web_host/test_entry';
+
+/**
+ * End-to-end entry points to navigation (browser builds only, see `testEntryEnabled`): a test can
+ * open a route that no screen opens yet and read what the route gave back when it closed.
+ */
+export function installRouteTestHooks(): void {
+  const results = new Map<number, { done: boolean; value?: unknown }>();
+  let next = 1;
+  exposeTestEntry('nav', {
+    /** opens a route; answers an id for `resultOf` */
+    open: (name: string, opts: { arguments?: unknown; parameters?: Record<string, string> } = {}) => {
+      const id = next++;
+      results.set(id, { done: false });
+      void Get.toNamed(name, opts).then((value) => results.set(id, { done: true, value }));
+      return id;
+    },
+    resultOf: (id: number) => results.get(id) ?? null,
+    currentRoute: () => Get.currentRoute,
+    back: () => Get.back(),
+  });
+}

@@ -1,0 +1,103 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import holderImage from '../../../assets/images/icon_holder.svg';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../../../platform/get';
+import { ToastUtils } from '../../utils/toast/toast_utils';
+import { ImageBanner, ImageBannerModel } from './image_banner';
+import { ImageNetWork } from './image_network';
+import { previewSource } from './image_preview';
+import { ShowImagePicker, type ImagePickerPlatform } from './show_image_picker';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('ImageNetWork', () => {
+  it('an empty address shows the error picture, or the caller\'s', () => {
+    render(<ImageNetWork url="" fit="cover" width={40} height={40} />);
+    expect(screen.getByTestId('image-network').getAttribute('data-phase')).toBe('failed');
+    expect(screen.getByTestId('image-network').querySelector('img')!.getAttribute('src')).toBe(holderImage);
+    cleanup();
+    render(<ImageNetWork url="" fit="cover" errorImage={<i data-testid="mine" />} />);
+    expect(screen.getByTestId('mine')).toBeTruthy();
+  });
+
+  it('shows the placeholder while loading and the error picture after a failure', () => {
+    render(<ImageNetWork url="https://cdn.example.com/a.png" fit="fill" placeholder={<i data-testid="wait" />} />);
+    expect(screen.getByTestId('wait')).toBeTruthy();
+    fireEvent.error(screen.getByTestId('image-network').querySelector('img[src="https://cdn.example.com/a.png"]')!);
+    expect(screen.queryByTestId('wait')).toBeNull();
+    expect(screen.getByTestId('image-network').getAttribute('data-phase')).toBe('failed');
+  });
+});
+
+describe('ImageBanner', () => {
+  it('takes no space without items and shows no dots with one', () => {
+    const { container } = render(<ImageBanner items={[]} />);
+    expect(container.innerHTML).toBe('');
+    render(<ImageBanner items={[new ImageBannerModel({ imageUrl: 'https://cdn.example.com/a.png' })]} />);
+    expect(screen.queryByTestId('banner-dots')).toBeNull();
+  });
+
+  it.each([
+    { name: 'a clickable banner with a link opens it', model: { url: 'https://a.example.com/', clickable: true }, opened: 'https://a.example.com/' },
+    { name: 'a banner that is not clickable does nothing', model: { url: 'https://a.example.com/', clickable: false }, opened: null },
+    { name: 'a clickable banner without a link does nothing', model: { clickable: true }, opened: null },
+  ])('$name', ({ model, opened }) => {
+    const toNamed = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
+    ImageBanner.bannerClicked(new ImageBannerModel(model));
+    expect(toNamed.mock.calls.map(([name, o]) => `${name} ${String(o?.arguments)}`)).toEqual(opened ? [`/webview-page ${opened}`] : []);
+  });
+});
+
+describe('ImagePreview', () => {
+  it.each([
+    { text: 'https://cdn.example.com/a.png', network: true },
+    { text: 'assets/images/icon_holder.png', network: false },
+  ])('"$text" from the network: $network', ({ text, network }) => {
+    const src = previewSource(text);
+    expect(src === text).toBe(network);
+    if (!network) expect(src).toBe(holderImage);
+  });
+});
+
+describe('ShowImagePicker', () => {
+  let platform: ImagePickerPlatform & Record<keyof ImagePickerPlatform, ReturnType<typeof vi.fn>>;
+  beforeEach(() => {
+    ShowImagePicker.reset();
+    platform = {
+      requestStoragePermission: vi.fn(async () => true),
+      hasLibraryAccess: vi.fn(async () => true),
+      pickOne: vi.fn(async () => 'blob:http://localhost/photo'),
+      upload: vi.fn(async () => ({ ok: true, url: 'https://cdn.example.com/avatar.jpg', path: 'public/avatar.jpg' })),
+    };
+    ShowImagePicker.instance.platform = platform;
+    vi.spyOn(ToastUtils, 'showHud');
+    vi.spyOn(ToastUtils, 'showToast');
+  });
+
+  it('uploads the picked picture and yields its address and path', async () => {
+    const r = await ShowImagePicker.instance.pickerAndUploadImage();
+    expect(r).toEqual({ url: 'https://cdn.example.com/avatar.jpg', path: 'public/avatar.jpg' });
+    expect(platform.upload).toHaveBeenCalledWith('blob:http://localhost/photo');
+    expect(ToastUtils.showHud).toHaveBeenCalledWith('加载中...');
+  });
+
+  it.each([
+    { name: 'a denied permission', change: (p: typeof platform) => p.requestStoragePermission.mockResolvedValue(false) },
+    { name: 'no library access', change: (p: typeof platform) => p.hasLibraryAccess.mockResolvedValue(false) },
+    { name: 'a cancelled picker', change: (p: typeof platform) => p.pickOne.mockResolvedValue(undefined) },
+  ])('$name yields nothing, with neither the overlay nor a toast', async ({ change }) => {
+    change(platform);
+    await expect(ShowImagePicker.instance.pickerAndUploadImage()).resolves.toBeUndefined();
+    expect(ToastUtils.showHud).not.toHaveBeenCalled();
+    expect(ToastUtils.showToast).not.toHaveBeenCalled();
+  });
+
+  it('a failed upload yields nothing after "上传失败"', async () => {
+    platform.upload.mockResolvedValue({ ok: false });
+    await expect(act(() => ShowImagePicker.instance.pickerAndUploadImage())).resolves.toBeUndefined();
+    expect(ToastUtils.showToast).toHaveBeenCalledWith('上传失败');
+  });
+});

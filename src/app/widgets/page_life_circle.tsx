@@ -1,0 +1,31 @@
+import { useMemo, useRef, type ReactNode } from 'react';
+import { Get, debugPrint, useRouteAware, type RouteAware } from '../../platform/get';
+
+/** The app-wide page-route observer: pushes and pops of page routes, never of dialogs or sheets. */
+export const routeObserver = Get.routeObserver;
+
+export interface PageLifeCircleProps {
+  children: ReactNode;
+  /** the page shows again after the page above it was closed */
+  onResume: () => void;
+}
+
+/** Draws `children` unchanged and calls `onResume` whenever the page above its own is popped. */
+export function PageLifeCircle({ children, onResume }: PageLifeCircleProps) {
+  const latest = useRef(onResume);
+  latest.current = onResume;
+  const aware = useMemo<RouteAware>(
+    () => ({
+      didPush: () => debugPrint('PageLifeCircle didPush'),
+      didPushNext: () => debugPrint('PageLifeCircle didPushNext'),
+      didPopNext: () => {
+        debugPrint('PageLifeCircle didPopNext');
+        latest.current();
+      },
+      didPop: () => debugPrint('PageLifeCircle didPop'),
+    }),
+    [],
+  );
+  useRouteAware(aware);
+  return <>{children}</>;
+}

@@ -1,0 +1,54 @@
+/**
+ * The IM layer. `getNim()` answers the one `NimSdk` of the run: the host's native plugin when the
+ * Android app provides one, otherwise the loopback client that talks to the stand-in relay at
+ * "ws(s)://<api host>/im".
+ */
+import { Capacitor } from '@capacitor/core';
+import { settings } from '../../app/config/settings';
+import { RELAY_PATH } from './nim_protocol';
+import type { NimSdk } from './nim_sdk';
+import { LoopbackNimClient } from './loopback/loopback_client';
+import type { WebSocketLike } from './loopback/relay_transport';
+import { NativeNimClient } from './nim_native_plugin';
+
+export * from './nim_enums';
+export * from './nim_records';
+export * from './nim_sdk';
+export * from './nim_stream';
+export type { NimLogger, NimLogLine, NimLogLevel } from './nim_logger';
+export { copyMessage, messageFromJson, messageToJson, newUuid } from './nim_message_json';
+
+/** The http(s) origin of the API host: the build setting, or the page's own origin. */
+export function imHttpBase(apiHost: string = settings.apiHost): string {
+  const host = apiHost || (typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:8787');
+  return host.replace(/\/+$/, '');
+}
+
+/** The relay's socket address for an API host: http → ws, https → wss, path "/im". */
+export function imRelayUrl(apiHost: string = settings.apiHost): string {
+  return `${imHttpBase(apiHost).replace(/^http/i, 'ws')}${RELAY_PATH}`;
+}
+
+let instance: NimSdk | null = null;
+
+/** The IM layer of this run (created on first use). */
+export function getNim(): NimSdk {
+  if (!instance) {
+    if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('NimSdk')) {
+      instance = new NativeNimClient();
+    } else {
+      instance = new LoopbackNimClient({
+        url: imRelayUrl(),
+        httpBase: imHttpBase(),
+        socketFactory: (url) => new WebSocket(url) as unknown as WebSocketLike,
+        clientType: Capacitor.isNativePlatform() ? 'android' : 'web',
+      });
+    }
+  }
+  return instance;
+}
+
+/** Replaces the instance (tests give a client wired to their own relay; null forgets it). */
+export function setNimForTesting(nim: NimSdk | null): void {
+  instance = nim;
+}

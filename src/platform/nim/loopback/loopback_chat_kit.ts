@@ -1,0 +1,286 @@
+/** The chat kit's repository, contact provider, team provider, settings and page router of the loopback client. */
+import SparkMD5 from 'spark-md5';
+import { NIMMessagePinEventType, NIMMessageType, NIMResultCode, NIMSessionType, isSuccessCode } from '../nim_enums';
+import { copyMessage, messageFromJson, wireForm } from '../nim_message_json';
+import {
+  LocalExtensionKeys,
+  RemoteExtensionKeys,
+  nimFail,
+  nimOk,
+  type ChatMessage,
+  type ContactInfo,
+  type NIMMergedFile,
+  type NIMMessage,
+  type NIMResult,
+  type NIMTeam,
+  type NIMTeamMember,
+  type RevokedMessageInfo,
+} from '../nim_records';
+import type { KitRouteBuilder, NimChatKitRepository, NimContactProvider, NimKitRouter, NimKitSettings, NimTeamProvider } from '../nim_sdk';
+import { downloadFile, isDownloadableUrl } from './file_transfer';
+import type { LoopbackCore } from './loopback_core';
+import type { LoopbackMessageService } from './loopback_messages';
+
+/** First line of a merged-forward file; every further line is one message's JSON form. */
+export const MERGED_FILE_HEADER = JSON.stringify({ kind: 'mergedMessages', version: 1 });
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The re-edit record of an own text or titled message, or null for other messages. */
+export function revokedContentOf(message: NIMMessage): RevokedMessageInfo | null {
+  const reply = message.remoteExtension?.[RemoteExtensionKeys.replyMsg];
+  const replyMsgId = isMap(reply) && typeof reply.idClient === 'string' && reply.idClient ? reply.idClient : null;
+  const ait = message.remoteExtension?.[RemoteExtensionKeys.aitMsg];
+  const aitContactsModel = isMap(ait) ? ait : null;
+  if (message.messageType === NIMMessageType.text) {
+    return { reeditMessage: message.content ?? '', replyMsgId, aitContactsModel, multiLineMessage: null };
+  }
+  const a = message.messageAttachment;
+  if (message.messageType === NIMMessageType.custom && a?.kind === 'custom' && a.data.type === 102 && isMap(a.data.data)) {
+    const title = typeof a.data.data.title === 'string' ? a.data.data.title : '';
+    const body = typeof a.data.data.body === 'string' ? a.data.data.body : null;
+    return { reeditMessage: body ?? '', replyMsgId, aitContactsModel, multiLineMessage: { title, body } };
+  }
+  return null;
+}
+
+export class LoopbackChatKit implements NimChatKitRepository {
+  private revokeText = '此消息已撤回';
+  private chatting: { sessionId: string; sessionType: NIMSessionType } | null = null;
+
+  constructor(
+    private readonly core: LoopbackCore,
+    private readonly messages: LoopbackMessageService,
+    private readonly contacts: NimContactProvider,
+  ) {}
+
+  /** Forgets the chat on screen (sign-out). */
+  reset(): void {
+    this.chatting = null;
+  }
+
+  async fillUserInfo(messages: NIMMessage[]): Promise<ChatMessage[]> {
+    const list = Array.isArray(messages) ? messages : [];
+    const accounts = [...new Set(list.map((m) => m.fromAccount).filter((a): a is string => !!a))];
+    const missing = accounts.filter((a) => !this.contacts.getContactCache(a));
+    if (missing.length) await this.contacts.fetchUserList(missing);
+    return list.map((m) => ({
+      nimMessage: m,
+      fromUser: m.fromAccount ? (this.contacts.getContactCache(m.fromAccount)?.user ?? null) : null,
+      replyMsg: null,
+      pinOption: null,
+    }));
+  }
+
+  async fetchPinMessages(sessionId: string, sessionType: NIMSessionType): Promise<NIMResult<ChatMessage[]>> {
+    const r = await this.messages.fetchPinnedEntries(sessionId, sessionType);
+    if (!r.isSuccess) return nimFail(r.code, r.errorDetails ?? undefined);
+    const entries = (r.data ?? []).filter((e) => e.message);
+    const items = await this.fillUserInfo(entries.map((e) => e.message as NIMMessage));
+    return nimOk(items.map((item, i) => ({ ...item, pinOption: entries[i].pin })));
+  }
+
+  async revokeMessageLocally(item: ChatMessage, revokedText: string): Promise<NIMResult<NIMMessage>> {
+    const source = messageFromJson(item?.nimMessage);
+    if (!source) return nimFail(NIMResultCode.badArgument, 'not a message');
+    const own = source.fromAccount !== null && source.fromAccount === this.core.currentAccount();
+    const content = own ? revokedContentOf(source) : null;
+    const sysMsgId = source.remoteExtension?.[RemoteExtensionKeys.sysMsgId];
+    // the revoked form keeps identity and time but none of the revoked content (except the own re-edit record)
+    const revoked = copyMessage(source, {
+      messageType: NIMMessageType.text,
+      content: typeof revokedText === 'string' && revokedText ? revokedText : this.revokeText,
+      messageAttachment: null,
+      remoteExtension: sysMsgId !== undefined ? { [RemoteExtensionKeys.sysMsgId]: sysMsgId } : null,
+      localExtension: {
+        ...(source.localExtension ?? {}),
+        [LocalExtensionKeys.isRevokedMsg]: true,
+        ...(content ? { [LocalExtensionKeys.revokeMsgContent]: { ...content } } : {}),
+      },
+      pushContent: null,
+    });
+    this.core.store.put(revoked);
+    return nimOk(copyMessage(revoked));
+  }
+
+  setRevokedText(text: string): void {
+    if (typeof text === 'string' && text) this.revokeText = text;
+  }
+
+  revokedText(): string {
+    return this.revokeText;
+  }
+
+  async uploadMergedMessageFile(messages: NIMMessage[]): Promise<NIMResult<NIMMergedFile>> {
+    const list = (Array.isArray(messages) ? messages : []).map((m) => messageFromJson(m)).filter((m): m is NIMMessage => !!m);
+    if (!list.length) return nimFail(NIMResultCode.badArgument, 'no messages to merge');
+    const text = [MERGED_FILE_HEADER, ...list.map((m) => JSON.stringify(wireForm(m)))].join('\n');
+    const uploaded = await this.messages.uploadBlob(new Blob([text], { type: 'text/plain;charset=utf-8' }), 'merged.txt');
+    if (!uploaded) return nimFail(NIMResultCode.localFailure, 'the merged messages could not be uploaded');
+    return nimOk({ url: uploaded.url, md5: uploaded.md5 });
+  }
+
+  async getMessagesFromMergedMessage(file: { url: string; md5?: string | null }, _carrierUuid?: string): Promise<NIMResult<NIMMessage[]>> {
+    if (!file || !isDownloadableUrl(file.url)) return nimFail(NIMResultCode.badArgument, 'the merged message has no address');
+    const blob = await downloadFile(file.url, this.core.fetchFn, () => {});
+    if (!blob) return nimFail(NIMResultCode.localFailure, 'the merged messages could not be downloaded');
+    const bytes = await blob.arrayBuffer();
+    if (file.md5 && SparkMD5.ArrayBuffer.hash(bytes) !== file.md5.toLowerCase()) {
+      return nimFail(NIMResultCode.localFailure, 'the merged messages file is damaged (MD5 differs)');
+    }
+    const lines = new TextDecoder('utf-8').decode(bytes).split('\n').slice(1);
+    const out: NIMMessage[] = [];
+    for (const line of lines) {
+      if (!line.trim()) continue;
+      try {
+        const m = messageFromJson(JSON.parse(line));
+        if (m) out.push(m);
+      } catch {
+        /* a line that does not convert is skipped */
+      }
+    }
+    return nimOk(out);
+  }
+
+  async searchMessages(keyword: string, sessionId: string, sessionType: NIMSessionType): Promise<NIMResult<ChatMessage[]>> {
+    if (typeof keyword !== 'string' || !keyword) return nimOk([]);
+    if (sessionType !== NIMSessionType.p2p) return nimFail(NIMResultCode.unsupported, 'one-to-one sessions only');
+    const answer = await this.core.request('search', { sessionId, keyword });
+    if (!isSuccessCode(answer.code)) return nimFail(answer.code, answer.error);
+    const found = (Array.isArray(answer.data) ? answer.data : []).map((m) => messageFromJson(m)).filter((m): m is NIMMessage => !!m);
+    return nimOk((await this.fillUserInfo(found)).reverse());
+  }
+
+  setChattingAccount(sessionId: string, sessionType: NIMSessionType): void {
+    this.chatting = { sessionId, sessionType };
+    void this.messages.fetchPinnedEntries(sessionId, sessionType).then((r) => {
+      if (!r.isSuccess || this.chatting?.sessionId !== sessionId || this.chatting.sessionType !== sessionType) return;
+      this.core.events.messagePinChanged.emit({
+        type: NIMMessagePinEventType.init,
+        sessionId,
+        sessionType,
+        pinList: (r.data ?? []).map((e) => e.pin),
+      });
+    });
+  }
+
+  clearChattingAccount(): void {
+    this.chatting = null;
+  }
+
+  chattingAccount(): { sessionId: string; sessionType: NIMSessionType } | null {
+    return this.chatting ? { ...this.chatting } : null;
+  }
+}
+
+export class LoopbackContacts implements NimContactProvider {
+  constructor(private readonly core: LoopbackCore) {}
+
+  async getContact(accountId: string, _options?: { needFriend?: boolean }): Promise<ContactInfo | null> {
+    if (!accountId) return null;
+    const cached = this.core.contacts.get(accountId);
+    if (cached) return cached;
+    const [c] = await this.core.fetchUsers([accountId]);
+    return c ?? null;
+  }
+
+  getContactCache(accountId: string): ContactInfo | null {
+    return this.core.contacts.get(accountId) ?? null;
+  }
+
+  fetchUserList(accountIds: string[]): Promise<ContactInfo[]> {
+    return this.core.fetchUsers(Array.isArray(accountIds) ? accountIds : []);
+  }
+}
+
+/** Teams are not offered by the loopback service. */
+export class LoopbackTeams implements NimTeamProvider {
+  async queryTeam(_teamId: string): Promise<NIMResult<NIMTeam>> {
+    return nimFail(NIMResultCode.unsupported, 'team sessions are not offered');
+  }
+
+  async isDiscussionGroup(_teamId: string): Promise<boolean> {
+    return true;
+  }
+
+  currentTeam(): NIMTeam | null {
+    return null;
+  }
+
+  async queryTeamMember(_teamId: string, _account: string): Promise<NIMResult<NIMTeamMember>> {
+    return nimFail(NIMResultCode.unsupported, 'team sessions are not offered');
+  }
+
+  cachedTeamMember(_teamId: string, _account: string): NIMTeamMember | null {
+    return null;
+  }
+}
+
+/** The kit's settings, kept in the browser's local storage when it has one. */
+export class LoopbackKitSettings implements NimKitSettings {
+  private readonly memory = new Map<string, string>();
+
+  private read(key: string): string | null {
+    try {
+      if (typeof localStorage !== 'undefined') return localStorage.getItem(key);
+    } catch {
+      /* storage refused */
+    }
+    return this.memory.get(key) ?? null;
+  }
+
+  private write(key: string, value: string): void {
+    this.memory.set(key, value);
+    try {
+      if (typeof localStorage !== 'undefined') localStorage.setItem(key, value);
+    } catch {
+      /* storage refused: the memory copy serves */
+    }
+  }
+
+  async getShowReadStatus(): Promise<boolean> {
+    return this.read('im.kit.showReadStatus') !== 'false';
+  }
+
+  async setShowReadStatus(show: boolean): Promise<void> {
+    this.write('im.kit.showReadStatus', show ? 'true' : 'false');
+  }
+
+  async getAudioPlayMode(): Promise<number> {
+    const v = Number(this.read('im.kit.audioPlayMode') ?? '1');
+    return Number.isFinite(v) ? v : 1;
+  }
+
+  async setAudioPlayMode(mode: number): Promise<void> {
+    this.write('im.kit.audioPlayMode', String(Number.isFinite(mode) ? mode : 1));
+  }
+}
+
+export class LoopbackKitRouter implements NimKitRouter {
+  private readonly routes = new Map<string, KitRouteBuilder>();
+  private navigate: ((name: string, builder: KitRouteBuilder, args: Record<string, unknown>) => Promise<unknown>) | null = null;
+
+  register(name: string, builder: KitRouteBuilder): void {
+    this.routes.set(name, builder);
+  }
+
+  has(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  builder(name: string): KitRouteBuilder | undefined {
+    return this.routes.get(name);
+  }
+
+  async push(name: string, args: Record<string, unknown> = {}): Promise<unknown> {
+    const b = this.routes.get(name);
+    if (!b || !this.navigate) return undefined;
+    return this.navigate(name, b, args);
+  }
+
+  setNavigator(navigate: ((name: string, builder: KitRouteBuilder, args: Record<string, unknown>) => Promise<unknown>) | null): void {
+    this.navigate = navigate;
+  }
+}

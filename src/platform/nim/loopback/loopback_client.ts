@@ -1,0 +1,70 @@
+/**
+ * The loopback IM client: the `NimSdk` of a browser. It speaks the JSON protocol of
+ * `nim_protocol.ts` to the stand-in relay, so two browsers (or a test acting as the peer) really
+ * exchange messages, receipts, typing signals, revokes and pins.
+ */
+import type { NIMAuthStatus } from '../nim_enums';
+import type { NIMLoginInfo, NIMResult, NIMSDKOptions } from '../nim_records';
+import type { NimAudioRecorder, NimSdk } from '../nim_sdk';
+import { LoopbackChatKit, LoopbackContacts, LoopbackKitRouter, LoopbackKitSettings, LoopbackTeams } from './loopback_chat_kit';
+import { LoopbackCore, type LoopbackOptions } from './loopback_core';
+import { LoopbackMessageService } from './loopback_messages';
+import { WebAudioRecorder } from './web_recorder';
+
+export type { LoopbackOptions } from './loopback_core';
+
+export class LoopbackNimClient implements NimSdk {
+  private readonly core: LoopbackCore;
+  readonly messages: LoopbackMessageService;
+  readonly chatKit: LoopbackChatKit;
+  readonly contacts: LoopbackContacts;
+  readonly teams = new LoopbackTeams();
+  readonly settings = new LoopbackKitSettings();
+  readonly router = new LoopbackKitRouter();
+  readonly recorder: NimAudioRecorder;
+
+  constructor(options: LoopbackOptions & { recorder?: NimAudioRecorder }) {
+    this.core = new LoopbackCore(options);
+    this.messages = new LoopbackMessageService(this.core);
+    this.contacts = new LoopbackContacts(this.core);
+    this.chatKit = new LoopbackChatKit(this.core, this.messages, this.contacts);
+    this.recorder = options.recorder ?? new WebAudioRecorder((info) => this.core.events.recordStatus.emit(info));
+    this.core.onAccountCleared = () => this.chatKit.reset();
+  }
+
+  get logger() {
+    return this.core.logger;
+  }
+
+  get events() {
+    return this.core.events;
+  }
+
+  init(appKey: string, options?: NIMSDKOptions): Promise<boolean> {
+    return this.core.init(appKey, options);
+  }
+
+  isInitialized(): boolean {
+    return this.core.isInitialized();
+  }
+
+  login(info: NIMLoginInfo): Promise<NIMResult<void>> {
+    return this.core.login(info);
+  }
+
+  logout(): Promise<NIMResult<void>> {
+    return this.core.logout();
+  }
+
+  currentAccount(): string | null {
+    return this.core.currentAccount();
+  }
+
+  authStatus(): NIMAuthStatus {
+    return this.core.authStatus();
+  }
+
+  reportUsage(moduleName: string, version: string): void {
+    this.core.logger.info('NIM', `module ${moduleName} ${version}`, 'usage');
+  }
+}

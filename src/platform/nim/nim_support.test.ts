@@ -1,0 +1,78 @@
+import { NIMMessageType, NIMSessionType } from './nim_enums';
+import { MemoryNimLogger } from './nim_logger';
+import { LocalExtensionKeys, type NIMMessage } from './nim_records';
+import { NimEmitter } from './nim_stream';
+import { revokedContentOf } from './loopback/loopback_chat_kit';
+import { LoopbackNimClient } from './loopback/loopback_client';
+import { MessageFactory } from './loopback/message_factory';
+
+describe('the IM log', () => {
+  it('never keeps a registered token and keeps only the newest lines', () => {
+    const log = new MemoryNimLogger(2);
+    log.addSecret('tok-123456789');
+    log.info('NIM', 'login with tok-123456789 ok', 'auth');
+    log.debug('ChatKit', 'second');
+    log.error('ChatKit', 'third tok-123456789', 'ChatViewModel p2p');
+    const lines = log.lines();
+    expect(lines.map((l) => [l.level, l.tag, l.text, l.module])).toEqual([
+      ['debug', 'ChatKit', 'second', undefined],
+      ['error', 'ChatKit', 'third ***', 'ChatViewModel p2p'],
+    ]);
+  });
+});
+
+describe('event streams', () => {
+  it('deliver to every listener even when one throws, and stop after cancel', () => {
+    const e = new NimEmitter<number>();
+    const got: number[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    e.listen(() => {
+      throw new Error('boom');
+    });
+    const sub = e.listen((n) => got.push(n));
+    e.emit(1);
+    sub.cancel();
+    e.emit(2);
+    expect(got).toEqual([1]);
+    spy.mockRestore();
+  });
+});
+
+describe('revoked content', () => {
+  const P2P = NIMSessionType.p2p;
+
+  it('keeps what re-editing an own text needs: the text, the replied message and the mentions', () => {
+    const m = MessageFactory.text('u_1', 'p', P2P, '@张三 明天见').data as NIMMessage;
+    m.remoteExtension = { yxReplyMsg: { idClient: 'r-1', scene: 'p2p' }, yxAitMsg: { u_9: { text: '@张三', segments: [{ start: 0, end: 2, broken: false }] } } };
+    expect(revokedContentOf(m)).toEqual({
+      reeditMessage: '@张三 明天见',
+      replyMsgId: 'r-1',
+      aitContactsModel: { u_9: { text: '@张三', segments: [{ start: 0, end: 2, broken: false }] } },
+      multiLineMessage: null,
+    });
+  });
+
+  it('keeps the title and body of a titled message, and nothing for other kinds', () => {
+    const titled = MessageFactory.custom('u_1', 'p', P2P, { type: 102, data: { title: '标题', body: '正文' } }).data as NIMMessage;
+    expect(revokedContentOf(titled)).toMatchObject({ reeditMessage: '正文', multiLineMessage: { title: '标题', body: '正文' } });
+    const call = MessageFactory.custom('u_1', 'p', P2P, { type: 1 }).data as NIMMessage;
+    expect(revokedContentOf(call)).toBeNull();
+  });
+
+  it('turns a peer’s message into a revoked placeholder without its content', async () => {
+    const nim = new LoopbackNimClient({ url: 'ws://127.0.0.1:1/im', httpBase: 'http://127.0.0.1:1', socketFactory: () => { throw new Error('offline'); } });
+    const pic = MessageFactory.image('lawyer_2', 'lawyer_2', P2P, 'blob:x', 3).data as NIMMessage;
+    pic.remoteExtension = { sysMsgId: '77', ImageType: 'png' };
+    const r = await nim.chatKit.revokeMessageLocally({ nimMessage: pic }, '此消息已撤回');
+    expect(r.data).toMatchObject({
+      uuid: pic.uuid,
+      timestamp: pic.timestamp,
+      messageType: NIMMessageType.text,
+      content: '此消息已撤回',
+      messageAttachment: null,
+      remoteExtension: { sysMsgId: '77' },
+      localExtension: { [LocalExtensionKeys.isRevokedMsg]: true },
+    });
+    expect(r.data?.localExtension).not.toHaveProperty(LocalExtensionKeys.revokeMsgContent);
+  });
+});
