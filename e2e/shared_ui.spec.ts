@@ -143,6 +143,31 @@ test.describe('web view and PDF pages', () => {
     await shot(page, 'webview_html');
   });
 
+  test('the back arrow walks back through the pages followed, then closes; the bar follows each title', async ({ page }) => {
+    await openShell(page);
+    const html = '<html><head><title>服务说明</title></head><body><p><a id="next" href="/cs/">了解更多</a></p></body></html>';
+    await openRoute(page, '/webview-page', { parameters: { value: html, isHtml: '1' } });
+    const view = page.getByTestId('webview-page');
+    const frame = page.frameLocator('[data-testid="webview-frame"]');
+    await expect(view.getByRole('heading', { name: '服务说明' })).toBeVisible();
+    await frame.locator('#next').click();
+    await expect(view.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+
+    await view.getByRole('button', { name: '返回' }).click();
+    await expect(view.getByRole('heading', { name: '服务说明' })).toBeVisible();
+    await expect(frame.locator('#next')).toBeVisible();
+    await view.getByRole('button', { name: '返回' }).click();
+    await expect(view).toHaveCount(0);
+
+    // the system back action closes the page at once, whatever the pages followed
+    await openRoute(page, '/webview-page', { parameters: { value: html, isHtml: '1' } });
+    await frame.locator('#next').click();
+    await expect(view.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+    await page.goBack();
+    await expect(view).toHaveCount(0);
+    await expect(page.getByTestId('tabs')).toBeVisible();
+  });
+
   test('an address that is not a web address is not loaded', async ({ page }) => {
     await openShell(page);
     await openRoute(page, '/webview-page', { arguments: 'javascript:window.__pwned=1', parameters: { title: '链接' } });

@@ -3,16 +3,22 @@ import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { RootApp, startRootApp } from './app/root_app';
 import { installDeviceTestHooks } from './app/services/device_test_hooks';
+import { IMTool } from './app/services/im/im_tool';
 import { UmengPushTools } from './app/services/umeng_push_tools';
 import { UserDefaults } from './app/services/user_defaults';
 import { AppTheme } from './app/utils/app_theme';
 import { ScreenAdapter } from './app/utils/screen_adapter';
+import { installWebCallComponent } from './platform/call';
 import { installWebHost } from './platform/web_host/install';
 
 async function main(): Promise<void> {
   installWebHost();
   installDeviceTestHooks();
   UmengPushTools.installLoginStateHooks();
+  // the browser's stand-in for the host's call component answers the call channel before IM signs in to it
+  installWebCallComponent();
+  // IM initialisation and sign-in run while start-up goes on
+  void IMTool.init();
   await UserDefaults.initInfo();
   ScreenAdapter.install();
   AppTheme.apply();

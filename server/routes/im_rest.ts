@@ -312,6 +312,9 @@ export const imRestEndpoints: EndpointModule = (app, ctx) => {
     for (const key of SAVED_KEYS) fields[key] = b[key] ?? null;
     // the sender is the signed-in user, whatever the body claims
     fields.imFrom = im.imUserIdOf(user.id);
+    // the receiver is the chat's serving account: a message for anyone else does not belong in this chat
+    if (typeof b.imTo === 'string' && b.imTo !== '' && b.imTo !== chat.service.imId) return fail('F000410', '消息接收方不正确');
+    fields.imTo = chat.service.imId;
     const record = im.addMessage(chat, fields, user.id);
     return ok(record.sysMsgId);
   });

@@ -1,6 +1,12 @@
 import type { GetPage } from '../../platform/get';
+import { installMediaTestHooks } from '../../chat_kit/media/media_test_hooks';
 import { CityPickerBinding } from '../modules/city_picker/bindings/city_picker_binding';
 import { CityPickerView } from '../modules/city_picker/views/city_picker_view';
+import { installConsultTestHooks } from '../modules/im_chat_page/consult_test_hooks';
+import { ImChatPageBinding } from '../modules/im_chat_page/bindings/im_chat_page_binding';
+import { ImChatPageView } from '../modules/im_chat_page/views/im_chat_page_view';
+import { ImInLineBinding } from '../modules/im_in_line/bindings/im_in_line_binding';
+import { ImInLineView } from '../modules/im_in_line/views/im_in_line_view';
 import { PdfviewPageBinding } from '../modules/pdfview_page/bindings/pdfview_page_binding';
 import { PdfviewPageView } from '../modules/pdfview_page/views/pdfview_page_view';
 import { TabsBinding } from '../modules/tabs/bindings/tabs_binding';
@@ -18,9 +24,13 @@ export const AppPages = {
     if (this._routes) return this._routes;
     installRouteTestHooks();
     installWidgetTestHooks();
+    installConsultTestHooks();
+    installMediaTestHooks();
     this._routes = [
       { name: Routes.tabs, page: () => <TabsView />, binding: new TabsBinding() },
       { name: Routes.cityPicker, page: () => <CityPickerView />, binding: new CityPickerBinding() },
+      { name: Routes.imChatPage, page: () => <ImChatPageView />, binding: new ImChatPageBinding() },
+      { name: Routes.imInLine, page: () => <ImInLineView />, binding: new ImInLineBinding() },
       { name: Routes.webviewPage, page: () => <WebviewPageView />, binding: new WebviewPageBinding() },
       { name: Routes.pdfviewPage, page: () => <PdfviewPageView />, binding: new PdfviewPageBinding() },
     ];

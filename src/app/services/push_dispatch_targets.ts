@@ -1,4 +1,5 @@
-import { debugPrint } from '../../platform/get';
+import { GetExtension } from '../extension/get_extension';
+import { ImChatType } from '../http_util/http_constants';
 import { HttpUtil } from '../http_util/http_util';
 import type { LawOrderEntity } from '../models/law_order_entity';
 
@@ -12,11 +13,8 @@ export const PushDispatchTargets = {
     return HttpUtil.fetchDeptOrder(orderNo);
   },
 
-  /**
-   * TEMPORARY: stands for `GetExtension.toChatPage(ImChatType.customerService)`, the consultation
-   * opener, which does not exist yet; until it does, this only writes a debug line.
-   */
-  async openCustomerService(): Promise<void> {
-    debugPrint('push: consultation with customer service requested; the consultation opener is not available yet');
+  /** The consultation with customer service, through the consultation opener. */
+  openCustomerService(): Promise<void> {
+    return GetExtension.toChatPage(ImChatType.customerService);
   },
 };

@@ -1,46 +1,90 @@
 import { debugPrint } from '../../../../platform/get';
+import type { LoadTarget } from './webview_rules';
 
 export interface WebFrameHandlers {
   onProgress(percent: number): void;
-  onPageFinished(url: string | null): void;
+  onPageFinished(): void;
   /** the decision for one navigation request */
   onNavigationRequest(url: string): Promise<'navigate' | 'prevent'>;
 }
 
+/** What an HTML text's frame posts to the client when a link in it is tapped. */
+export const FRAME_MESSAGE = 'velmora-web-view';
+
 /**
- * Drives the embedded frame. Pages of the client's own origin are followed closely: links are
- * decided one by one and walked without adding browser history, and the document title is read.
- * Pages of other origins can only be counted by their loads.
+ * The script the client adds to an HTML text it shows (the text itself is sanitised and runs
+ * nothing): it hands every tapped link to the client instead of following it, and, when asked,
+ * submits the first form once the text has loaded.
+ */
+export function frameScript(submitForm: boolean): string {
+  const links =
+    "document.addEventListener('click',function(e){var a=e.target&&e.target.closest?e.target.closest('a[href]'):null;" +
+    "if(!a||(a.getAttribute('href')||'').charAt(0)==='#')return;e.preventDefault();" +
+    `parent.postMessage({type:'${FRAME_MESSAGE}',href:a.href},'*');},true);`;
+  const form = submitForm ? "window.addEventListener('load',function(){var f=document.forms[0];if(f)f.submit();});" : '';
+  return `<script>${links}${form}</script>`;
+}
+
+/**
+ * Drives the embedded frame like a web view with its own history. Every page the client sends the
+ * frame to is drawn in a new frame, so following links and going back add nothing to the
+ * browser's history (the system back action then closes the page at once). Pages of other origins
+ * that navigate by themselves can only be counted; those steps are walked back through the
+ * browser's history.
  */
 export class WebFrameController {
   private frame: HTMLIFrameElement | null = null;
-  /** addresses of the same-origin pages visited, oldest first */
-  private readonly visited: string[] = [];
-  /** loads of other-origin pages after the first one */
-  private opaqueDepth = 0;
-  private loads = 0;
+  /** the pages shown, oldest first; the last one is on screen */
+  private readonly entries: LoadTarget[] = [];
+  /** loads of the current frame after its first: navigations the page made by itself */
+  private selfNavigations = 0;
+  private loadsOfFrame = 0;
   private goingBack = false;
-  /** the address the controller itself sent the frame to */
-  private pendingNav: string | null = null;
   private detachDoc: (() => void) | null = null;
+  private readonly onMessage = (e: MessageEvent) => {
+    const data = e.data as { type?: unknown; href?: unknown } | null;
+    if (!this.frame || e.source !== this.frame.contentWindow) return;
+    if (data?.type !== FRAME_MESSAGE || typeof data.href !== 'string') return;
+    this.request(data.href);
+  };
 
-  constructor(private readonly handlers: WebFrameHandlers) {}
+  constructor(
+    private readonly handlers: WebFrameHandlers,
+    /** draws the frame for the page on top (a new frame each time) */
+    private readonly show: (target: LoadTarget) => void,
+  ) {}
+
+  get current(): LoadTarget | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** Whether the page on show is the first one of the frame's life. */
+  get onFirstPage(): boolean {
+    return this.entries.length === 1 && this.selfNavigations === 0;
+  }
+
+  /** Shows a page, above the ones shown before. */
+  load(target: LoadTarget): void {
+    this.entries.push(target);
+    this.selfNavigations = 0;
+    this.handlers.onProgress(0);
+    this.show(target);
+  }
 
   attach(frame: HTMLIFrameElement | null): void {
     if (frame === this.frame) return;
     this.detachDoc?.();
     this.detachDoc = null;
+    if (!this.frame && frame) window.addEventListener('message', this.onMessage);
+    if (this.frame && !frame) window.removeEventListener('message', this.onMessage);
     this.frame = frame;
-  }
-
-  get loadCount(): number {
-    return this.loads;
+    this.loadsOfFrame = 0;
   }
 
   private sameOriginDocument(): Document | null {
     try {
       const doc = this.frame?.contentDocument ?? null;
-      // touching the location throws for another origin
+      // reading the location throws for a page of another origin
       void doc?.location.href;
       return doc;
     } catch {
@@ -50,29 +94,21 @@ export class WebFrameController {
 
   /** The frame finished loading a document. */
   didLoad(): void {
-    this.loads++;
+    this.loadsOfFrame++;
+    if (this.loadsOfFrame > 1 && !this.goingBack) this.selfNavigations++;
+    this.goingBack = false;
     this.handlers.onProgress(100);
     const doc = this.sameOriginDocument();
-    const back = this.goingBack;
-    const sent = this.pendingNav;
-    this.goingBack = false;
-    this.pendingNav = null;
-    const href = doc ? doc.location.href : sent;
-    if (!back) {
-      if (href !== null) {
-        if (this.visited[this.visited.length - 1] !== href) this.visited.push(href);
-      } else if (this.loads > 1) {
-        // the page navigated by itself to another origin: only the browser's history knows it
-        this.opaqueDepth++;
-      }
-    }
-    if (doc) this.watchLinks(doc);
-    this.handlers.onPageFinished(href === 'about:srcdoc' ? null : href);
+    if (doc && this.current?.kind === 'url') this.watchLinks(doc);
+    this.handlers.onPageFinished();
   }
 
   /** The document title of the page on show ("" when it can't be read). */
   documentTitle(): string {
-    return this.sameOriginDocument()?.title ?? '';
+    const doc = this.sameOriginDocument();
+    if (doc) return doc.title ?? '';
+    const t = this.current;
+    return t?.kind === 'html' && this.selfNavigations === 0 ? t.title : '';
   }
 
   /** Runs a script in a page of the client's own origin; other pages can't be scripted. */
@@ -87,32 +123,28 @@ export class WebFrameController {
   }
 
   canGoBack(): boolean {
-    return this.visited.length > 1 || this.opaqueDepth > 0;
+    return this.selfNavigations > 0 || this.entries.length > 1;
   }
 
   goBack(): void {
-    const frame = this.frame;
-    if (!frame) return;
-    if (this.opaqueDepth > 0) {
-      this.opaqueDepth--;
+    if (this.selfNavigations > 0) {
+      this.selfNavigations--;
       this.goingBack = true;
       this.handlers.onProgress(0);
       window.history.back();
       return;
     }
-    if (this.visited.length > 1) {
-      this.visited.pop();
-      const previous = this.visited[this.visited.length - 1];
-      this.goingBack = true;
+    if (this.entries.length > 1) {
+      this.entries.pop();
       this.handlers.onProgress(0);
-      if (previous === 'about:srcdoc') {
-        // the HTML text is shown again by setting it anew
-        const html = frame.srcdoc;
-        frame.srcdoc = html;
-      } else {
-        frame.contentWindow?.location.replace(previous);
-      }
+      this.show(this.current!);
     }
+  }
+
+  private request(href: string): void {
+    void this.handlers.onNavigationRequest(href).then((decision) => {
+      if (decision === 'navigate' && this.frame) this.load({ kind: 'url', url: href });
+    });
   }
 
   private watchLinks(doc: Document): void {
@@ -120,25 +152,15 @@ export class WebFrameController {
     const onClick = (e: MouseEvent) => {
       if (e.defaultPrevented || e.button !== 0) return;
       const anchor = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
-      if (!anchor) return;
-      const href = anchor.href;
-      const here = doc.location.href.split('#')[0];
-      if (href.split('#')[0] === here && href.includes('#')) return; // a jump inside the page
+      if (!anchor || (anchor.getAttribute('href') ?? '').startsWith('#')) return;
       e.preventDefault();
-      void this.handlers.onNavigationRequest(href).then((decision) => {
-        if (decision === 'prevent' || doc !== this.sameOriginDocument()) return;
-        this.handlers.onProgress(0);
-        this.pendingNav = href;
-        this.frame?.contentWindow?.location.replace(href);
-      });
+      this.request(anchor.href);
     };
-    doc.addEventListener('click', onClick);
-    this.detachDoc = () => doc.removeEventListener('click', onClick);
+    doc.addEventListener('click', onClick, true);
+    this.detachDoc = () => doc.removeEventListener('click', onClick, true);
   }
 
   dispose(): void {
-    this.detachDoc?.();
-    this.detachDoc = null;
-    this.frame = null;
+    this.attach(null);
   }
 }

@@ -20,7 +20,7 @@ function open(args: unknown, parameters: Record<string, string>): WebviewPageCon
 function stubFrame(c: WebviewPageController, frame: { title?: string; canGoBack?: boolean; forms?: Array<() => void> }) {
   const submitted: number[] = [];
   const stub = {
-    loadCount: 1,
+    onFirstPage: true,
     documentTitle: () => frame.title ?? '',
     runJavaScript: (fn: (doc: Document) => void) => {
       fn({ forms: (frame.forms ?? []).map((submit, i) => ({ submit: () => (submitted.push(i), submit()) })) } as unknown as Document);
@@ -78,6 +78,18 @@ describe('WebviewPageController', () => {
     c.webViewOnFinished();
     c.webViewOnFinished();
     expect(submitted).toEqual([0]);
+  });
+
+  it('an HTML text gets the link script; with "isForm" the form script only the first time it shows', () => {
+    const c = open(undefined, { value: '<form action="/x"></form>', isHtml: '1', isForm: '1' });
+    const first = c.content.value.target;
+    expect(first.kind === 'html' && first.html).toContain('document.forms[0]');
+    c.webViewController.load({ kind: 'url', url: 'https://a.example.com/' });
+    c.webViewController.goBack();
+    const again = c.content.value.target;
+    expect(again.kind === 'html' && again.html).toContain('postMessage');
+    expect(again.kind === 'html' && again.html).not.toContain('document.forms[0]');
+    expect(c.content.value.generation).toBe(3);
   });
 
   it('the progress starts running (0) and the back arrow walks the history before closing', () => {

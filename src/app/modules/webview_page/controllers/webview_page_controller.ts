@@ -1,7 +1,13 @@
-import { Get, GetxController, debugPrint, obs, type Parameters } from '../../../../platform/get';
 import { appLauncher } from '../../../../platform/app_launcher';
-import { WebFrameController } from './web_frame_controller';
+import { Get, GetxController, debugPrint, obs, type Parameters } from '../../../../platform/get';
+import { WebFrameController, frameScript } from './web_frame_controller';
 import { chooseLoad, isExternalAppLink, safeWebAddress, type LoadTarget } from './webview_rules';
+
+/** What the view draws: the page on show, and a number that changes for every new frame. */
+export interface FrameContent {
+  target: LoadTarget;
+  generation: number;
+}
 
 /** The in-app browser: an address, or an HTML text, under a title bar with a back arrow. */
 export class WebviewPageController extends GetxController {
@@ -12,7 +18,7 @@ export class WebviewPageController extends GetxController {
   /** loading progress of the current page, 0 to 1 */
   readonly progress = obs(0);
   /** what the frame shows */
-  readonly target = obs<LoadTarget>({ kind: 'none' });
+  readonly content = obs<FrameContent>({ target: { kind: 'none' }, generation: 0 });
   private parameters: Parameters = {};
   private formSubmitted = false;
 
@@ -25,22 +31,41 @@ export class WebviewPageController extends GetxController {
     this.loadWebView();
   }
 
+  private get wantsForm(): boolean {
+    return this.parameters.isForm === '1';
+  }
+
   initWebController(): void {
-    this.webViewController = new WebFrameController({
-      onProgress: (percent) => {
-        this.progress.value = percent / 100;
+    this.webViewController = new WebFrameController(
+      {
+        onProgress: (percent) => {
+          this.progress.value = percent / 100;
+        },
+        onPageFinished: () => this.webViewOnFinished(),
+        onNavigationRequest: (url) => this.openUrl(url),
       },
-      onPageFinished: () => this.webViewOnFinished(),
-      onNavigationRequest: (url) => this.openUrl(url),
-    });
+      (target) => this.showFrame(target),
+    );
+  }
+
+  private showFrame(target: LoadTarget): void {
+    let shown = target;
+    if (target.kind === 'html') {
+      // the first form of the page's first document is submitted once, by the frame itself
+      const submit = this.wantsForm && !this.formSubmitted;
+      if (submit) this.formSubmitted = true;
+      shown = { ...target, html: target.html + frameScript(submit) };
+    }
+    this.content.value = { target: shown, generation: this.content.value.generation + 1 };
   }
 
   loadWebView(): void {
     const target = chooseLoad(this.address, this.parameters);
-    if (target.kind === 'none' && target.refused !== undefined) {
-      debugPrint(`web view: not a web address, not loaded: ${target.refused}`);
+    if (target.kind === 'none') {
+      if (target.refused !== undefined) debugPrint(`web view: not a web address, not loaded: ${target.refused}`);
+      return;
     }
-    this.target.value = target;
+    this.webViewController.load(target);
   }
 
   /**
@@ -68,12 +93,8 @@ export class WebviewPageController extends GetxController {
   }
 
   webViewOnFinished(): void {
-    if (this.parameters.title === undefined) {
-      const t = this.target.value;
-      const docTitle = this.webViewController.documentTitle();
-      this.title.value = docTitle || (t.kind === 'html' && this.webViewController.loadCount === 1 ? t.title : '');
-    }
-    if (this.parameters.isForm === '1' && !this.formSubmitted) {
+    if (this.parameters.title === undefined) this.title.value = this.webViewController.documentTitle();
+    if (this.wantsForm && !this.formSubmitted && this.webViewController.onFirstPage) {
       this.formSubmitted = true;
       this.webViewController.runJavaScript((doc) => doc.forms[0]?.submit());
     }

@@ -5,8 +5,11 @@ import { AppBar } from '../../../widgets/app_bar';
 import { WebviewPageController } from '../controllers/webview_page_controller';
 import styles from './webview_page_view.module.css';
 
-/** Scripts of an HTML text never run (it is sanitised as well); forms may submit. */
-const HTML_SANDBOX = 'allow-forms allow-same-origin allow-popups';
+/**
+ * An HTML text is sanitised and runs only the client's own small script, in a frame of its own
+ * (opaque) origin: nothing in it can reach the client.
+ */
+const HTML_SANDBOX = 'allow-scripts allow-forms allow-popups';
 /** A web page runs its scripts but can't navigate the client itself. */
 const URL_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads';
 
@@ -23,7 +26,7 @@ const LoadProgress = observer(function LoadProgress({ controller }: { controller
 /** The page of "/webview-page". */
 export const WebviewPageView = observer(function WebviewPageView() {
   const controller = useFind(WebviewPageController);
-  const target = controller.target.value;
+  const { target, generation } = controller.content.value;
   const title = controller.title.value;
   return (
     <div className={styles.page} data-testid="webview-page">
@@ -31,6 +34,7 @@ export const WebviewPageView = observer(function WebviewPageView() {
       <LoadProgress controller={controller} />
       {target.kind === 'url' ? (
         <iframe
+          key={generation}
           className={styles.frame}
           title={title || '网页'}
           src={target.url}
@@ -42,6 +46,7 @@ export const WebviewPageView = observer(function WebviewPageView() {
       ) : null}
       {target.kind === 'html' ? (
         <iframe
+          key={generation}
           className={styles.frame}
           title={title || '网页'}
           srcDoc={target.html}

@@ -1,0 +1,180 @@
+import { debugPrint, Get } from '../../platform/get';
+import { getNim } from '../../platform/nim';
+import { HttpUtil } from '../http_util/http_util';
+import { ImChatType, TalkAuthResult } from '../http_util/http_constants';
+import type { ImCreateSingleChatEntity } from '../models/im/im_create_single_chat_entity';
+import { Routes } from '../routes/app_routes';
+import { DefaultMethodChannel, TrackEventType } from '../services/default_method_channel';
+import { GlobalControler } from '../services/global_controler';
+import { IMCallType } from '../services/im/nim_avchat_attachment';
+import { LocationTool } from '../services/location_tool';
+import { UserDefaults } from '../services/user_defaults';
+import { ToastUtils } from '../utils/toast/toast_utils';
+import { DialogItem } from '../widgets/dialog/dialog_item';
+import { ShowAlertDialog } from '../widgets/dialog/show_alert_dialog';
+
+/** Chat status of a created chat: waiting in the queue, or open. */
+export const CHAT_STATUS_QUEUED = 0;
+export const CHAT_STATUS_OPEN = 1;
+
+/** The wait for the IM SDK after a login checks every 500 ms and gives up after 15 seconds. */
+export const IM_READY_POLL_MS = 500;
+export const IM_READY_TIMEOUT_MS = 15_000;
+export const IM_NOT_READY_TEXT = '聊天服务连接超时，请稍后重试';
+
+export interface ToChatPageOptions {
+  /** the call to start when the chat opens; none starts no call */
+  callType?: IMCallType | null;
+  /** whether to check that consultation is open in the user's region (default true) */
+  checkAreaAgent?: boolean;
+  /** a text to send as soon as the chat opens */
+  defaultText?: string | null;
+  /** the lawyer's user id (or the serving user's when a chat is reopened) */
+  lawyerID?: number | bigint | string | null;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The route parameters of the consultation pages: only what was asked for. */
+export function chatPageParameters(callType?: IMCallType | null, defaultText?: string | null): Record<string, string> {
+  const parameters: Record<string, string> = {};
+  if (defaultText) parameters.defaultText = defaultText;
+  if (callType === IMCallType.audio) parameters.callType = '1';
+  else if (callType === IMCallType.video) parameters.callType = '2';
+  return parameters;
+}
+
+function userPhone(): string | null {
+  if (!Get.isRegistered(GlobalControler)) return null;
+  return Get.find(GlobalControler).userInfo?.phone ?? null;
+}
+
+/** Navigation through the login gate, and the one way into a consultation. */
+export const GetExtension = {
+  /** a consultation request is being handled */
+  isBusyOpeningChat: false,
+  /** a consultation page is on screen (opened directly or handed over by the queue page) */
+  isChatPageOpen: false,
+  /** whether the IM SDK has finished initialising */
+  imReady: (): boolean => getNim().isInitialized(),
+
+  /**
+   * Opens `route` when a session is stored; otherwise the login page first, and `route` once the
+   * user has signed in there. The pushed route's result, or the login page's when no login happened.
+   */
+  async toNamedX<T = unknown>(route: string, opts: { arguments?: unknown } = {}): Promise<T | undefined> {
+    if (await UserDefaults.isLogin) return Get.toNamed<T>(route, { arguments: opts.arguments });
+    const result = await Get.toNamed<unknown>(Routes.login);
+    if (result === true) {
+      debugPrint(`----- >> 登录结果：${String(result)} 重新跳转`);
+      return Get.toNamed<T>(route, { arguments: opts.arguments });
+    }
+    return result as T | undefined;
+  },
+
+  /**
+   * Opens a consultation: the login gate, the region check, the chat's creation on the server, and
+   * then the queue page or the consultation page. Completes when the request was ignored or ended
+   * without a page, after the login page and the wait for the IM SDK, or when the opened page has
+   * left the stack.
+   */
+  async toChatPage(chat: ImChatType, opts: ToChatPageOptions = {}): Promise<void> {
+    const { callType, checkAreaAgent = true, defaultText, lawyerID } = opts;
+    if (GetExtension.isBusyOpeningChat || GetExtension.isChatPageOpen) return;
+    GetExtension.isBusyOpeningChat = true;
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      GetExtension.isBusyOpeningChat = false;
+    };
+    try {
+      if (!(await UserDefaults.isLogin)) {
+        const result = await Get.toNamed<unknown>(Routes.login);
+        if (result !== true) return;
+        debugPrint(`IM SDK initialised: ${GetExtension.imReady()}`);
+        ToastUtils.showHud('请稍后...');
+        const ready = await GetExtension.waitForIm();
+        ToastUtils.dismiss();
+        finish();
+        if (!ready) {
+          ToastUtils.showToast(IM_NOT_READY_TEXT);
+          return;
+        }
+        void GetExtension.toChatPage(chat, { callType, defaultText, lawyerID });
+        return;
+      }
+
+      if (checkAreaAgent && !(await GetExtension._checkTalkAuth())) return;
+
+      ToastUtils.showHud();
+      let answer: ImCreateSingleChatEntity | undefined;
+      try {
+        answer = await HttpUtil.createSingleChart(chat, lawyerID);
+      } finally {
+        ToastUtils.dismiss();
+      }
+      const parameters = chatPageParameters(callType, defaultText);
+
+      if (answer?.chatStatus === CHAT_STATUS_QUEUED) {
+        finish();
+        await Get.toNamed(Routes.imInLine, { arguments: answer, parameters });
+        return;
+      }
+      if (answer?.chatStatus === CHAT_STATUS_OPEN) {
+        void DefaultMethodChannel.trackEssentialEventWithName(TrackEventType.game_addiction, { phone: userPhone() });
+        finish();
+        await GetExtension.openChatPage(answer, parameters, false);
+      }
+    } finally {
+      finish();
+    }
+  },
+
+  /**
+   * Opens the consultation page and keeps the open flag while it is on screen. The queue page
+   * hands over through here too (`replace`: in place of itself), so a chat reached through the
+   * queue also blocks a second consultation.
+   */
+  async openChatPage(chat: ImCreateSingleChatEntity, parameters: Record<string, string>, replace: boolean): Promise<void> {
+    GetExtension.isChatPageOpen = true;
+    try {
+      if (replace) await Get.offNamed(Routes.imChatPage, { arguments: chat, parameters });
+      else await Get.toNamed(Routes.imChatPage, { arguments: chat, parameters });
+    } finally {
+      GetExtension.isChatPageOpen = false;
+    }
+  },
+
+  /** Waits in 500 ms steps until the IM SDK is ready; false after 15 seconds. */
+  async waitForIm(): Promise<boolean> {
+    for (let waited = 0; waited < IM_READY_TIMEOUT_MS; waited += IM_READY_POLL_MS) {
+      await sleep(IM_READY_POLL_MS);
+      if (GetExtension.imReady()) return true;
+    }
+    return false;
+  },
+
+  /**
+   * Whether consultation is open where the device is. A closed region shows the alert; no position
+   * or no answer from the server (the location tool or the HTTP layer has told the user) gives false
+   * without a word.
+   */
+  async _checkTalkAuth(): Promise<boolean> {
+    const position = LocationTool.cachedPosition ?? (await LocationTool.getPositionInfo(true));
+    if (!position) return false;
+    const result = await HttpUtil.checkTalkAuth(String(position.latitude), String(position.longitude));
+    if (result === TalkAuthResult.open) return true;
+    if (result === TalkAuthResult.closed) {
+      void new ShowAlertDialog('当前区域未开通服务', () => {}, '提示', { actions: [new DialogItem({ title: '确定' })] });
+    }
+    return false;
+  },
+
+  /** Back to the start state (tests). */
+  resetForTests(): void {
+    GetExtension.isBusyOpeningChat = false;
+    GetExtension.isChatPageOpen = false;
+    GetExtension.imReady = () => getNim().isInitialized();
+  },
+};

@@ -1,0 +1,58 @@
+import type { Int64 } from '../../../../generated/json/base';
+import { Get, GetxController } from '../../../../platform/get';
+import { ImCreateSingleChatEntity } from '../../../models/im/im_create_single_chat_entity';
+import { ImChatService } from '../../../services/im/im_chat_service';
+import { IMTool } from '../../../services/im/im_tool';
+import { IMCallType } from '../../../services/im/nim_avchat_attachment';
+
+/** The call requested by the route parameter "callType": "1" audio, "2" video, anything else none. */
+export function callTypeOfParameter(value: string | undefined): IMCallType | undefined {
+  if (value === '1') return IMCallType.audio;
+  if (value === '2') return IMCallType.video;
+  return undefined;
+}
+
+/**
+ * The consultation page: reads the chat and the route parameters, marks the chat read on the
+ * server, and turns the call component's call-end reports into call-record messages of the chat.
+ */
+export class ImChatPageController extends GetxController {
+  chartEntity: ImCreateSingleChatEntity = new ImCreateSingleChatEntity();
+  /** the IM session id of the chat: the serving user's IM account */
+  sectionId = '';
+  chatId: Int64 | undefined;
+  defaultText: string | undefined;
+  callType: IMCallType | undefined;
+
+  override onInit(): void {
+    super.onInit();
+    const arg = Get.arguments;
+    if (arg instanceof ImCreateSingleChatEntity) this.chartEntity = arg;
+    const parameters = Get.parameters;
+    this.sectionId = this.chartEntity.serviceImId ?? '';
+    this.chatId = this.chartEntity.id ?? undefined;
+    this.defaultText = parameters.defaultText;
+    this.callType = callTypeOfParameter(parameters.callType);
+    if (this.chatId !== undefined) void ImChatService.readImMessages(this.chatId).catch(() => undefined);
+    this.startListener();
+  }
+
+  /**
+   * Answers the call component while this page is open: "onCallEnd" becomes a call-record message
+   * of the open chat; any other method is refused as not implemented.
+   */
+  startListener(): void {
+    IMTool.installCallHandler();
+  }
+
+  /** One call-end report; a record of the wrong shape is refused (the error goes back to the host). */
+  _onCallEnd(args: unknown): Promise<unknown> {
+    return IMTool.instance.onCallMethod('onCallEnd', args);
+  }
+
+  override onClose(): void {
+    IMTool.removeCallHandler();
+    IMTool.currentViewModel = null;
+    super.onClose();
+  }
+}
