@@ -51,22 +51,22 @@ test.describe('tab shell', () => {
   test('appears after the splash screen, switches tabs and comes back from a pushed page', async ({ page }) => {
     await openShell(page);
     const bar = page.getByTestId('bottom-nav-bar');
-    await expect(page.getByTestId('placeholder-home')).toBeVisible();
+    await expect(page.getByTestId('home-func-hall')).toBeVisible();
     await expect(bar.getByRole('button', { name: '首页' })).toHaveAttribute('aria-current', 'page');
     await shot(page, 'tabs_home');
 
     await bar.getByRole('button', { name: '我的' }).click();
-    await expect(page.getByTestId('placeholder-mine')).toBeVisible();
-    await expect(page.getByTestId('placeholder-home')).toHaveCount(0);
+    await expect(page.getByTestId('mine')).toBeVisible();
+    await expect(page.getByTestId('home-func-hall')).toHaveCount(0);
     await expect(bar.getByRole('button', { name: '我的' })).toHaveAttribute('aria-current', 'page');
     await expect(bar.getByText('我的')).toHaveCSS('color', 'rgb(0, 114, 210)');
     await expect(bar.getByText('消息')).toHaveCSS('color', 'rgb(107, 115, 139)');
     await shot(page, 'tabs_mine');
 
     await bar.getByRole('button', { name: '快速咨询' }).click();
-    await expect(page.getByTestId('placeholder-quick-consult')).toBeVisible();
+    await expect(page.getByTestId('quick-consult-view')).toBeVisible();
     await bar.getByRole('button', { name: '消息' }).click();
-    await expect(page.getByTestId('placeholder-message-list')).toBeVisible();
+    await expect(page.getByTestId('message-list')).toBeVisible();
 
     // every tap sends the "quick" event, the tap on the selected item included
     await bar.getByRole('button', { name: '消息' }).click();
@@ -80,7 +80,7 @@ test.describe('tab shell', () => {
     await expect(page.getByTestId('webview-page')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('webview-page')).toHaveCount(0);
-    await expect(page.getByTestId('placeholder-message-list')).toBeVisible();
+    await expect(page.getByTestId('message-list')).toBeVisible();
   });
 });
 

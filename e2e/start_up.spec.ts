@@ -14,11 +14,11 @@ test.describe('start-up', () => {
     await page.mouse.click(10, 10);
     await expect(dialog).toBeVisible();
 
-    // the agreement opens above the dialog; back shows the dialog again
+    // the agreement opens above the dialog; leaving it shows the dialog again
     await dialog.getByRole('link', { name: '《用户协议》' }).click();
     await expect(page.getByTestId('webview-page')).toBeVisible();
     await expect(page.getByTestId('webview-page')).toContainText('用户协议');
-    await page.goBack();
+    await page.getByTestId('webview-page').getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('webview-page')).toHaveCount(0);
     await expect(dialog).toBeVisible();
 

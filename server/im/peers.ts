@@ -1,8 +1,9 @@
 /**
  * Scripted serving accounts: while no real client holds a customer-service or lawyer account,
  * it greets every newly opened consultation and answers each text message with a short
- * acknowledgement (and a read receipt when one is asked for). Custom notifications, tips and
- * other messages get no answer. Tests switch the script off to act as the peer themselves.
+ * acknowledgement (and a read receipt when one is asked for), showing the typing signal while it
+ * prepares the answer. Custom notifications, tips and other messages get no answer. Tests switch
+ * the script off to act as the peer themselves.
  */
 import { newUuid } from '../../src/platform/nim/nim_message_json';
 import type { RelayPush } from '../../src/platform/nim/nim_protocol';
@@ -57,7 +58,14 @@ export class ScriptedPeers implements PeerHandler {
       const from = typeof m.fromAccount === 'string' ? m.fromAccount : null;
       if (!from || this.accounts.isServiceAccount(from)) continue;
       if (m.messageAck === true) this.relay.act(account, 'receipt', { sessionId: from, uuid: m.uuid });
-      if (m.messageType === 'text') this.later(this.settings.replyDelayMs, () => this.say(account, from, this.replyText(account)));
+      if (m.messageType === 'text') {
+        // the peer "types" while it prepares the answer
+        this.typing(account, from, true);
+        this.later(this.settings.replyDelayMs, () => {
+          this.say(account, from, this.replyText(account));
+          this.typing(account, from, false);
+        });
+      }
     }
   }
 
@@ -76,6 +84,12 @@ export class ScriptedPeers implements PeerHandler {
   private say(from: string, to: string, text: string): void {
     if (!this.handles(from)) return;
     this.relay.act(from, 'send', { message: textMessageJson(to, text) });
+  }
+
+  /** The typing signal a client sends ({"typing": 1} or {"typing": 0}), to online receivers only. */
+  private typing(from: string, to: string, on: boolean): void {
+    if (!this.handles(from)) return;
+    this.relay.act(from, 'notify', { sessionId: to, sessionType: 'p2p', content: JSON.stringify({ typing: on ? 1 : 0 }), sendToOnlineUserOnly: true });
   }
 
   private later(ms: number, fn: () => void): void {

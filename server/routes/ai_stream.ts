@@ -11,7 +11,12 @@ interface AnswerFixture {
   answer: string[];
 }
 
-export type AiOutcome = 'normal' | 'exception' | 'expired';
+/**
+ * How an answer goes: normal (think, answer, content pieces, finish), exception or expired, an
+ * answer whose body ends without "finish", or one whose text carries line-break tags, entities and a link.
+ */
+export type AiOutcome = 'normal' | 'exception' | 'expired' | 'unfinished' | 'html';
+const OUTCOMES: readonly AiOutcome[] = ['normal', 'exception', 'expired', 'unfinished', 'html'];
 
 /** Chat keys of the AI assistant and how the next answers go (tests steer them). */
 export class AiState {
@@ -35,6 +40,13 @@ function frame(event: string, content: string, id?: number): string {
   return `${id === undefined ? '' : `id:${id}\n`}event:${event}\ndata: ${JSON.stringify({ content })}\n\n`;
 }
 
+/** An answer in the server's mixed form: line-break tags, entities and a link. */
+const HTML_ANSWER = [
+  '第一行<br>第二行<br/>第三行\n\n',
+  '代码示例：&lt;script&gt;alert(1)&lt;/script&gt;\n\n',
+  '详见[官方说明](https://example.com/law)。',
+];
+
 /** The scripted answer as event-stream text pieces. */
 function script(state: AiState, fixture: AnswerFixture, question: string, known: boolean): string[] {
   const outcome: AiOutcome = known ? state.nextOutcome : 'expired';
@@ -43,9 +55,15 @@ function script(state: AiState, fixture: AnswerFixture, question: string, known:
   const pieces = [': stand-in\n\n', frame('think', fixture.think, 1), frame('answer', '', 2)];
   let id = 3;
   pieces.push(frame('content', `关于“${question}”：`, id++));
-  const parts = outcome === 'exception' ? fixture.answer.slice(0, 2) : fixture.answer;
+  if (outcome === 'html') {
+    for (const part of HTML_ANSWER) pieces.push(frame('content', part, id++));
+    pieces.push(frame('finish', '', id));
+    return pieces;
+  }
+  const parts = outcome === 'exception' || outcome === 'unfinished' ? fixture.answer.slice(0, 2) : fixture.answer;
   for (const part of parts) pieces.push(frame('content', part, id++));
-  pieces.push(outcome === 'exception' ? frame('exception', '服务繁忙，请稍后再试', id) : frame('finish', '', id));
+  if (outcome === 'exception') pieces.push(frame('exception', '服务繁忙，请稍后再试', id));
+  else if (outcome === 'normal') pieces.push(frame('finish', '', id));
   return pieces;
 }
 
@@ -95,10 +113,10 @@ export const aiStreamEndpoints: EndpointModule = (app, ctx) => {
   });
 
   if (ctx.options.testMode) {
-    // {outcome: 'exception' | 'expired', gapMs}: how the next answer goes
+    // {outcome: one of OUTCOMES, gapMs}: how the next answer goes
     app.post('/__test/ai', async (req) => {
       const b = bodyOf(req);
-      if (b.outcome === 'exception' || b.outcome === 'expired' || b.outcome === 'normal') state.nextOutcome = b.outcome;
+      if (OUTCOMES.includes(b.outcome as AiOutcome)) state.nextOutcome = b.outcome as AiOutcome;
       if (typeof b.gapMs === 'number' && b.gapMs >= 0) state.eventGapMs = b.gapMs;
       return ok(true);
     });

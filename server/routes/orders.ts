@@ -39,4 +39,17 @@ export const orderEndpoints: EndpointModule = (app, ctx) => {
     if (!order || order.customerPhone !== user.phone) return fail('F000601', '工单不存在');
     return ok(orderJson(order, user.id));
   });
+
+  // the signed-in customer's latest order (data null when none); the user comes from the token, and
+  // a customer id other than one's own is refused
+  app.get(`${API}/sales/order/getLastOrderByCustomerId`, async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const customerId = queryText(req, 'customerId');
+    if (customerId !== '' && customerId !== user.id) return fail('F000602', '无权查看该用户的工单');
+    const own = state.orders.filter((o) => o.customerPhone === user.phone);
+    const createdAt = (o: OrderFixture) => String(o.createAt ?? '');
+    const last = own.reduce<OrderFixture | undefined>((best, o) => (!best || createdAt(o) > createdAt(best) ? o : best), undefined);
+    return ok(last ? orderJson(last, user.id) : null);
+  });
 };

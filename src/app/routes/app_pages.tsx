@@ -1,4 +1,6 @@
 import type { GetPage } from '../../platform/get';
+import { AiDeepSeekLayerBinding } from '../modules/ai_deepseek_layer/bindings/ai_deepseek_layer_binding';
+import { AiDeepSeekLayerView } from '../modules/ai_deepseek_layer/views/ai_deepseek_layer_view';
 import { installMediaTestHooks } from '../../chat_kit/media/media_test_hooks';
 import { CityPickerBinding } from '../modules/city_picker/bindings/city_picker_binding';
 import { CityPickerView } from '../modules/city_picker/views/city_picker_view';
@@ -7,8 +9,18 @@ import { ImChatPageBinding } from '../modules/im_chat_page/bindings/im_chat_page
 import { ImChatPageView } from '../modules/im_chat_page/views/im_chat_page_view';
 import { ImInLineBinding } from '../modules/im_in_line/bindings/im_in_line_binding';
 import { ImInLineView } from '../modules/im_in_line/views/im_in_line_view';
+import { LoginBinding } from '../modules/login/bindings/login_binding';
+import { LoginView } from '../modules/login/views/login_view';
 import { PdfviewPageBinding } from '../modules/pdfview_page/bindings/pdfview_page_binding';
 import { PdfviewPageView } from '../modules/pdfview_page/views/pdfview_page_view';
+import { HomeBinding } from '../modules/tabbars/home/bindings/home_binding';
+import { HomeView } from '../modules/tabbars/home/views/home_view';
+import { MessageListBinding } from '../modules/tabbars/message_list/bindings/message_list_binding';
+import { MessageListView } from '../modules/tabbars/message_list/views/message_list_view';
+import { MineBinding } from '../modules/tabbars/mine/bindings/mine_binding';
+import { MineView } from '../modules/tabbars/mine/views/mine_view';
+import { QuickConsultBinding } from '../modules/tabbars/quick_consult/bindings/quick_consult_binding';
+import { QuickConsultView } from '../modules/tabbars/quick_consult/views/quick_consult_view';
 import { TabsBinding } from '../modules/tabs/bindings/tabs_binding';
 import { TabsView } from '../modules/tabs/views/tabs_view';
 import { WebviewPageBinding } from '../modules/webview_page/bindings/webview_page_binding';
@@ -33,6 +45,12 @@ export const AppPages = {
       { name: Routes.imInLine, page: () => <ImInLineView />, binding: new ImInLineBinding() },
       { name: Routes.webviewPage, page: () => <WebviewPageView />, binding: new WebviewPageBinding() },
       { name: Routes.pdfviewPage, page: () => <PdfviewPageView />, binding: new PdfviewPageBinding() },
+      { name: Routes.login, page: () => <LoginView />, binding: new LoginBinding() },
+      { name: Routes.mine, page: () => <MineView />, binding: new MineBinding() },
+      { name: Routes.messageList, page: () => <MessageListView />, binding: new MessageListBinding() },
+      { name: Routes.home, page: () => <HomeView />, binding: new HomeBinding() },
+      { name: Routes.quickConsult, page: () => <QuickConsultView />, binding: new QuickConsultBinding() },
+      { name: Routes.aiDeepseekLayer, page: () => <AiDeepSeekLayerView />, binding: new AiDeepSeekLayerBinding() },
     ];
     return this._routes;
   },

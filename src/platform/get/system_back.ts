@@ -10,33 +10,28 @@ const TRAP = 'velmoraBackTrap';
  */
 export function attachBrowserBack(nav: GetNavigator, win: Window = window): () => void {
   let trapped = win.history.state?.[TRAP] === true;
-  // Chromium skips, on back, history entries that a page added without a user gesture; such an
-  // entry is replaced by a fresh one at the next change made during a gesture.
-  let trapHasGesture = false;
-  let ignorePops = 0;
-  const gesture = () => (win.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation?.isActive ?? true;
-
-  const pushTrap = () => {
-    win.history.pushState({ [TRAP]: true }, '');
-    trapped = true;
-    trapHasGesture = gesture();
-  };
+  /** our own step back is under way; its popstate is not a back press */
+  let stepping = false;
 
   const sync = () => {
+    if (stepping) return;
     const depth = nav.stack.length;
-    if (depth > 1 && (!trapped || (!trapHasGesture && gesture()))) {
-      pushTrap();
+    if (depth > 1 && !trapped) {
+      win.history.pushState({ [TRAP]: true }, '');
+      trapped = true;
     } else if (depth <= 1 && trapped) {
       trapped = false;
-      ignorePops++;
+      stepping = true;
       win.history.back();
     }
   };
 
   const onPop = () => {
+    // the entry kept above the page is gone either way
     trapped = false;
-    if (ignorePops > 0) {
-      ignorePops--;
+    if (stepping) {
+      stepping = false;
+      sync();
       return;
     }
     void nav.maybePop().finally(sync);

@@ -253,12 +253,13 @@ export class ImChatService {
 
   /**
    * The service-rating dialog over the current page (a tap outside does not close it; the close
-   * icon only when not forced). A submitted score calls back with true and the score.
+   * icon only when not forced). A submitted score calls back with true and the score. `onClosed`
+   * hears that the dialog has gone, however it went (the back key closes it without a score).
    */
-  static showServiceRating(callback: ServiceRatingCallback, force: boolean): void {
+  static showServiceRating(callback: ServiceRatingCallback, force: boolean, onClosed?: () => void): void {
     void Get.dialog(() => showAppRatingDialog({ onSubmit: (score) => callback(true, score), showClose: !force }), {
       barrierDismissible: false,
       name: 'service-rating',
-    });
+    }).then(() => onClosed?.());
   }
 }

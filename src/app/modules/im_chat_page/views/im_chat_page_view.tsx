@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Get, useFind } from '../../../../platform/get';
 import { NIMSessionType } from '../../../../platform/nim';
 import { ChatUIConfig, PopMenuConfig } from '../../../../chat_kit/chat_ui_config';
-import { ChatPage } from '../../../../chat_kit/view/chat_page_placeholder';
+import { ChatPage } from '../../../../chat_kit/view/chat_page';
 import type { ImCreateSingleChatEntity } from '../../../models/im/im_create_single_chat_entity';
 import { GlobalControler } from '../../../services/global_controler';
 import { argbToCss } from '../../../utils/colors_util';

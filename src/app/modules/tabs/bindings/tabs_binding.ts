@@ -1,7 +1,10 @@
 import { Get, type Bindings } from '../../../../platform/get';
 import { GlobalControler } from '../../../services/global_controler';
 import { TabsController } from '../controllers/tabs_controller';
-import { HomeBinding, MessageListBinding, MineBinding, QuickConsultBinding } from '../views/placeholder_tabs';
+import { HomeBinding } from '../../tabbars/home/bindings/home_binding';
+import { MessageListBinding } from '../../tabbars/message_list/bindings/message_list_binding';
+import { MineBinding } from '../../tabbars/mine/bindings/mine_binding';
+import { QuickConsultBinding } from '../../tabbars/quick_consult/bindings/quick_consult_binding';
 
 /**
  * Registers the shell's controller and, through the tab modules' own bindings (the same lazy

@@ -29,10 +29,10 @@ const item = (name: string) => screen.getByRole('button', { name });
 
 describe('tab shell', () => {
   it('starts on the home tab; "我的" selects tab 3 and colours only its label', () => {
-    expect(screen.getByTestId('placeholder-home')).toBeTruthy();
+    expect(screen.getByTestId('home-view')).toBeTruthy();
     act(() => fireEvent.click(item('我的')));
     expect(screen.getByTestId('tabs').getAttribute('data-tab-index')).toBe('3');
-    expect(screen.queryByTestId('placeholder-home')).toBeNull();
+    expect(screen.queryByTestId('home-view')).toBeNull();
     expect(item('我的').getAttribute('aria-current')).toBe('page');
     expect((item('我的').querySelector('span') as HTMLElement).style.color).toBe('rgb(0, 114, 210)');
     expect((item('消息').querySelector('span') as HTMLElement).style.color).toBe('rgb(107, 115, 139)');
@@ -46,14 +46,14 @@ describe('tab shell', () => {
     act(() => fireEvent.click(item('快速咨询')));
     expect(UmengPushTools.onEvent).toHaveBeenCalledTimes(2);
     expect(vi.mocked(UmengPushTools.onEvent).mock.calls.every(([e]) => e === UmengEvents.quick)).toBe(true);
-    expect(screen.getByTestId('placeholder-quick-consult')).toBeTruthy();
+    expect(screen.getByTestId('quick-consult-view')).toBeTruthy();
   });
 
   it('setCurrentIndex(0) from elsewhere shows the home tab and ignores an index outside the bar', async () => {
     act(() => fireEvent.click(item('消息')));
     const c = Get.find(TabsController);
     await act(() => c.setCurrentIndex(0));
-    expect(screen.getByTestId('placeholder-home')).toBeTruthy();
+    expect(screen.getByTestId('home-view')).toBeTruthy();
     await act(() => c.setCurrentIndex(7));
     expect(c.currentIndex.value).toBe(0);
   });

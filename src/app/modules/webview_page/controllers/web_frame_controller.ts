@@ -39,6 +39,9 @@ export class WebFrameController {
   /** loads of the current frame after its first: navigations the page made by itself */
   private selfNavigations = 0;
   private loadsOfFrame = 0;
+  /** address of the frame's last loaded document: null when unreadable (other origin), undefined before the first */
+  private lastHref: string | null | undefined = undefined;
+  private lastFrame: HTMLIFrameElement | null = null;
   private goingBack = false;
   private detachDoc: (() => void) | null = null;
   private readonly onMessage = (e: MessageEvent) => {
@@ -78,7 +81,12 @@ export class WebFrameController {
     if (!this.frame && frame) window.addEventListener('message', this.onMessage);
     if (this.frame && !frame) window.removeEventListener('message', this.onMessage);
     this.frame = frame;
-    this.loadsOfFrame = 0;
+    // a ref called again with the same element (a re-render) keeps what its loads told
+    if (frame && frame !== this.lastFrame) {
+      this.loadsOfFrame = 0;
+      this.lastHref = undefined;
+    }
+    if (frame) this.lastFrame = frame;
   }
 
   private sameOriginDocument(): Document | null {
@@ -95,10 +103,15 @@ export class WebFrameController {
   /** The frame finished loading a document. */
   didLoad(): void {
     this.loadsOfFrame++;
-    if (this.loadsOfFrame > 1 && !this.goingBack) this.selfNavigations++;
+    const doc = this.sameOriginDocument();
+    const href = doc?.location.href ?? null;
+    // a second load event of the same document (about:blank first, a reload) is no step forward
+    if (href === 'about:blank') return;
+    const moved = this.lastHref !== undefined && (href === null || href !== this.lastHref);
+    if (moved && !this.goingBack) this.selfNavigations++;
+    this.lastHref = href;
     this.goingBack = false;
     this.handlers.onProgress(100);
-    const doc = this.sameOriginDocument();
     if (doc && this.current?.kind === 'url') this.watchLinks(doc);
     this.handlers.onPageFinished();
   }

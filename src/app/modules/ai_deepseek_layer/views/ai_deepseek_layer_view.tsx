@@ -1,0 +1,143 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
+import sendIcon from '../../../../assets/images/icon_msg_send.svg';
+import stopIcon from '../../../../assets/images/icon_msg_stop.svg';
+import { debugPrint, useFind } from '../../../../platform/get';
+import { AppBar } from '../../../widgets/app_bar';
+import { AiDeepSeekLayerController, type ScrollHandle } from '../controllers/ai_deepseek_layer_controller';
+import { DeepSeekChatType, TextMessageType } from '../controllers/ai_text_message_item_entity';
+import styles from './ai_deepseek_layer_view.module.css';
+import { AITextMessageItem, UserTextMessageItem } from './ai_text_message_item';
+
+const SCROLL_END_QUIET_MS = 150;
+const easeOut = (t: number) => 1 - (1 - t) ** 3;
+
+/** Animated scrolling of a list to its end, after the next frame; a new call restarts from where the list is. */
+function scrollHandleOf(list: () => HTMLElement | null): ScrollHandle & { cancel(): void } {
+  let frame = 0;
+  const cancel = () => {
+    if (frame !== 0) cancelAnimationFrame(frame);
+    frame = 0;
+  };
+  return {
+    cancel,
+    animateToEnd(durationMs) {
+      cancel();
+      frame = requestAnimationFrame((startedAt) => {
+        const el = list();
+        if (!el) return;
+        const from = el.scrollTop;
+        const step = (now: number) => {
+          const max = el.scrollHeight - el.clientHeight;
+          const t = durationMs <= 0 ? 1 : Math.min(1, (now - startedAt) / durationMs);
+          el.scrollTop = from + (max - from) * easeOut(t);
+          frame = t < 1 ? requestAnimationFrame(step) : 0;
+        };
+        step(startedAt);
+      });
+    },
+  };
+}
+
+const MessageList = observer(function MessageList({ controller }: { controller: AiDeepSeekLayerController }) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const quiet = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const handle = useRef<ReturnType<typeof scrollHandleOf> | undefined>(undefined);
+
+  useEffect(() => {
+    const h = scrollHandleOf(() => listRef.current);
+    handle.current = h;
+    controller.scrollController = h;
+    return () => {
+      h.cancel();
+      clearTimeout(quiet.current);
+      if (controller.scrollController === h) controller.scrollController = null;
+    };
+  }, [controller]);
+
+  const onUserDrag = () => {
+    handle.current?.cancel();
+    controller.onUserDrag();
+  };
+  const onScroll = () => {
+    clearTimeout(quiet.current);
+    quiet.current = setTimeout(() => {
+      const el = listRef.current;
+      if (!el) return;
+      controller.onScrollEnd(el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    }, SCROLL_END_QUIET_MS);
+  };
+
+  return (
+    <div ref={listRef} className={styles.list} data-testid="ai-message-list" onScroll={onScroll} onTouchMove={onUserDrag} onWheel={onUserDrag}>
+      {controller.messages.map((message, i) =>
+        message.type === TextMessageType.ai ? <AITextMessageItem key={i} message={message} /> : <UserTextMessageItem key={i} message={message} />,
+      )}
+    </div>
+  );
+});
+
+const InputBar = observer(function InputBar({ controller }: { controller: AiDeepSeekLayerController }) {
+  const fieldRef = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    controller.inputFocus = fieldRef.current;
+    return () => {
+      controller.inputFocus = null;
+    };
+  }, [controller]);
+  const type = controller.chatType.value;
+  const readonly = type === DeepSeekChatType.readonly;
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    debugPrint('AI chat: the keyboard action does not send');
+    e.currentTarget.blur();
+  };
+  return (
+    <div className={styles.inputBar} data-testid="ai-input-bar" data-chat-type={type}>
+      <input
+        ref={fieldRef}
+        className={`${styles.field} ${readonly ? styles.fieldReadonly : ''}`}
+        placeholder={readonly ? '若想继续咨询，请重新发起' : '请输入您想咨询的问题'}
+        value={readonly ? '' : controller.inputController.text}
+        readOnly={readonly}
+        enterKeyHint="done"
+        data-testid="ai-input"
+        onChange={(e) => {
+          controller.inputController.text = e.target.value;
+        }}
+        onKeyDown={onKeyDown}
+        onClick={() => controller.onFieldTap()}
+      />
+      {type === DeepSeekChatType.normal ? (
+        <button type="button" className={styles.sendButton} aria-label="发送" data-testid="ai-send" onClick={() => controller.onSendTap()}>
+          <img src={sendIcon} alt="" draggable={false} />
+        </button>
+      ) : type === DeepSeekChatType.connected ? (
+        <button type="button" className={styles.sendButton} aria-label="停止" data-testid="ai-stop" onClick={() => void controller.stop()}>
+          <img src={stopIcon} alt="" draggable={false} />
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+/** The streamed AI chat page. */
+export const AiDeepSeekLayerView = observer(function AiDeepSeekLayerView() {
+  const controller = useFind(AiDeepSeekLayerController);
+  return (
+    <div
+      className={styles.page}
+      data-testid="ai-deepseek-layer"
+      onPointerDown={(e) => {
+        // a tap outside the field hides the keyboard
+        const field = controller.inputFocus;
+        if (field && e.target !== field && document.activeElement === field) field.blur();
+      }}
+    >
+      <AppBar title={controller.title} />
+      <MessageList controller={controller} />
+      <InputBar controller={controller} />
+    </div>
+  );
+});

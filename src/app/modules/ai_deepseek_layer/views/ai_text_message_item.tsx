@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import aiIcon from '../../../../assets/images/icon_ai.svg';
+import userHeaderIcon from '../../../../assets/images/icon_user_header.svg';
+import { Get } from '../../../../platform/get';
+import { GlobalControler } from '../../../services/global_controler';
+import { ImageNetWork } from '../../../widgets/image/image_network';
+import { type AITextMessageItemEntity, TextMessageStatue } from '../controllers/ai_text_message_item_entity';
+import styles from './ai_deepseek_layer_view.module.css';
+import { AnswerBubble, MarkdownBubble } from './markdown_bubble';
+import { convertBrToNewline } from './markdown_text';
+import { useLongPressCopy } from './long_press_copy';
+
+/** An AI message: the assistant's avatar and its bubble. */
+export const AITextMessageItem = Object.assign(
+  observer(function AITextMessageItem({ message }: { message: AITextMessageItemEntity }) {
+    const status = message.status?.value;
+    let bubble;
+    if (status === undefined) {
+      bubble = <MarkdownBubble text={message.content ?? ''} className={styles.aiBubble} />;
+    } else if (status === TextMessageStatue.think) {
+      bubble = (
+        <div className={`${styles.aiBubble} ${styles.thinking}`} data-testid="ai-thinking">
+          思考中...
+        </div>
+      );
+    } else {
+      const live = message.liveText && status !== TextMessageStatue.finish ? message.liveText : undefined;
+      bubble = <AnswerBubble live={live} text={message.content ?? ''} className={styles.aiBubble} />;
+    }
+    return (
+      <div className={styles.aiRow} data-testid="ai-message" data-status={status ?? 'none'}>
+        <img className={styles.avatar} src={aiIcon} alt="" draggable={false} />
+        {bubble}
+      </div>
+    );
+  }),
+  { convertBrToNewline },
+);
+
+/** The signed-in user's avatar address: none without a record or without "iconUrl" (an empty one is still an address). */
+function userIconUrl(): string | undefined {
+  if (!Get.isRegistered(GlobalControler)) return undefined;
+  const icon = Get.find(GlobalControler).userInfo?.iconUrl;
+  return icon === undefined || icon === null ? undefined : icon;
+}
+
+/** A question of the user: the bubble at the right, then the avatar. */
+export function UserTextMessageItem({ message }: { message: AITextMessageItemEntity }) {
+  const text = message.content ?? '';
+  const press = useLongPressCopy(text);
+  const icon = userIconUrl();
+  return (
+    <div className={styles.userRow} data-testid="user-message">
+      <div className={styles.userBubble} {...press}>
+        {text}
+      </div>
+      {icon === undefined ? (
+        <img className={styles.avatar} src={userHeaderIcon} alt="" draggable={false} />
+      ) : (
+        <ImageNetWork url={icon} width={36} height={36} fit="cover" className={styles.avatarRound} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+import { debugPrint, Get, GetxController, obs } from '../../../../platform/get';
+import { T } from '../../../../generated/json/base';
+import { StringExtension } from '../../../extension/string_extension';
+import { HttpManager } from '../../../http/http_manager';
+import { HttpUtil } from '../../../http_util/http_util';
+import { SUCCESS_CODE } from '../../../models/entitys/base_response_entity';
+import { DefaultMethodChannel, TrackEventType } from '../../../services/default_method_channel';
+import { GlobalControler } from '../../../services/global_controler';
+import { LocationTool, type PositionInfo } from '../../../services/location_tool';
+import { UmengEvents } from '../../../services/umeng_events';
+import { UmengLinkTool } from '../../../services/umeng_link_tool';
+import { UmengPushTools } from '../../../services/umeng_push_tools';
+import { UserDefaults } from '../../../services/user_defaults';
+import { ToastUtils } from '../../../utils/toast/toast_utils';
+import { TextEditingController } from '../../../widgets/text_editing_controller';
+
+export const FETCH_CODE_TEXT = '获取验证码';
+export const COUNTDOWN_SECONDS = 60;
+export const COUNTDOWN_SUFFIX = 's后重新获取';
+
+/** The login page's state: the two fields, the agreement mark and the code countdown. */
+export class LoginController extends GetxController {
+  readonly phoneController = new TextEditingController();
+  readonly codeController = new TextEditingController();
+  readonly countdownText = obs(FETCH_CODE_TEXT);
+  readonly agreementAccepted = obs(false);
+  countdownTimer: ReturnType<typeof setInterval> | undefined;
+  /** the device position known when the page opened; a later position is not used here */
+  position: PositionInfo | undefined;
+  private counter = 0;
+
+  override onInit(): void {
+    super.onInit();
+    this.position = LocationTool.cachedPosition;
+    void UserDefaults.getLastAccount().then((account) => {
+      // the stored number never overwrites what the user has typed meanwhile
+      if (account && this.phoneController.text === '' && !this.isClosed) this.phoneController.text = account;
+    });
+  }
+
+  override onClose(): void {
+    this._cancelTimer();
+    this.phoneController.dispose();
+    this.codeController.dispose();
+    super.onClose();
+  }
+
+  toggleAgreement(): void {
+    this.agreementAccepted.value = !this.agreementAccepted.value;
+  }
+
+  /** Requests a login code for the number; the countdown starts when the server accepts. */
+  async fetchSmsCode(): Promise<void> {
+    if (this.countdownTimer !== undefined) return;
+    const phone = this.phoneController.text;
+    if (phone === '') {
+      ToastUtils.showToast('请输入手机号');
+      return;
+    }
+    if (!StringExtension.isTelNumber(phone)) {
+      ToastUtils.showToast('手机号格式不正确');
+      return;
+    }
+    if (!this.agreementAccepted.value) {
+      ToastUtils.showToast('请勾选用户相关协议');
+      return;
+    }
+    const res = await HttpManager.getInstance().postHttp('/api/service/system/auth/getSmsCode', T.any, {
+      parameters: { phone, smsType: 'register' },
+    });
+    if (res?.code === SUCCESS_CODE && !this.isClosed) this._startTimer();
+  }
+
+  _startTimer(): void {
+    if (this.countdownTimer !== undefined) return;
+    this.counter = COUNTDOWN_SECONDS;
+    this.countdownText.value = `${COUNTDOWN_SECONDS}${COUNTDOWN_SUFFIX}`;
+    this.countdownTimer = setInterval(() => {
+      this.counter -= 1;
+      if (this.counter <= 0) {
+        this._cancelTimer();
+        return;
+      }
+      this.countdownText.value = `${this.counter}${COUNTDOWN_SUFFIX}`;
+    }, 1000);
+  }
+
+  _cancelTimer(): void {
+    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
+    this.countdownTimer = undefined;
+    this.countdownText.value = FETCH_CODE_TEXT;
+  }
+
+  /** Signs in (or registers) with the number and the code; the page closes with true on success. */
+  async login(): Promise<void> {
+    const phone = this.phoneController.text;
+    const code = this.codeController.text;
+    if (phone === '') {
+      ToastUtils.showToast('请输入手机号');
+      return;
+    }
+    if (code === '') {
+      ToastUtils.showToast('请输入验证码');
+      return;
+    }
+    if (!this.agreementAccepted.value) {
+      ToastUtils.showToast('请勾选用户相关协议');
+      return;
+    }
+    const global = Get.isRegistered(GlobalControler) ? Get.find(GlobalControler) : undefined;
+    ToastUtils.showHud('登录中...');
+    let result: -1 | 0 | 1;
+    try {
+      const agentUserId = global?.agentId ?? (await agentFromInstallLink());
+      const latitude = this.position ? String(this.position.latitude) : 'null';
+      const longitude = this.position ? String(this.position.longitude) : 'null';
+      result = await HttpUtil.loginAndFetchUserInfo(agentUserId, latitude, longitude, phone, code);
+    } finally {
+      ToastUtils.dismiss();
+    }
+    if (result === -1) {
+      ToastUtils.showToast('登录失败，请稍后重试');
+      return;
+    }
+    if (result === 1) {
+      void DefaultMethodChannel.trackEssentialEventWithName(TrackEventType.register, { phone });
+      void DefaultMethodChannel.trackKuaiShouEventWithName({ phone });
+      UmengPushTools.onEvent(UmengEvents.register);
+    }
+    UmengPushTools.onEvent(UmengEvents.login);
+    if (global) global.isLoggedIn.value = true;
+    Get.back(true);
+    await UserDefaults.saveAccount(phone);
+  }
+}
+
+/** The referring agent of the install link; a host that cannot answer counts as none. */
+async function agentFromInstallLink(): Promise<string | undefined> {
+  try {
+    return await UmengLinkTool.getAgentUserId();
+  } catch (e) {
+    debugPrint(`install link not readable: ${e instanceof Error ? e.message : String(e)}`);
+    return undefined;
+  }
+}

@@ -1,0 +1,93 @@
+import { CheckCircleFill } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import type { MouseEvent } from 'react';
+import logo from '../../../../assets/images/logo.svg';
+import { Get, useFind } from '../../../../platform/get';
+import { Routes } from '../../../routes/app_routes';
+import { privacyPolicyUrl, userAgreementUrl } from '../../splash/splash_screen';
+import { AppBar } from '../../../widgets/app_bar';
+import { ClearTextField } from '../../../widgets/clear_text_field';
+import { ThemeButton } from '../../../widgets/theme_button';
+import { LoginController } from '../controllers/login_controller';
+import styles from './login_view.module.css';
+
+const BRAND_BLUE = '#0072d2';
+const FIELD_FILL = '#f7f8fa';
+
+function openAgreement(url: string, title: string): void {
+  void Get.toNamed(Routes.webviewPage, { arguments: url, parameters: { title } });
+}
+
+/** A tap outside the inputs closes the keyboard. */
+function dropFocus(e: MouseEvent): void {
+  const target = e.target as HTMLElement;
+  if (target.closest('input, textarea')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+const CodeButton = observer(function CodeButton({ controller }: { controller: LoginController }) {
+  return (
+    <button type="button" className={styles.codeButton} data-testid="login-code-button" onClick={() => void controller.fetchSmsCode()}>
+      {controller.countdownText.value}
+    </button>
+  );
+});
+
+const AgreementLine = observer(function AgreementLine({ controller }: { controller: LoginController }) {
+  const accepted = controller.agreementAccepted.value;
+  return (
+    <div className={styles.agreement}>
+      <button
+        type="button"
+        className={styles.mark}
+        role="checkbox"
+        aria-checked={accepted}
+        aria-label="同意用户协议和隐私保护政策"
+        data-testid="login-agreement"
+        onClick={() => controller.toggleAgreement()}
+      >
+        {accepted ? <CheckCircleFill /> : <span className={styles.emptyCircle} />}
+      </button>
+      <span>
+        我已阅读并同意
+        <span className={styles.link} role="link" onClick={() => openAgreement(userAgreementUrl(), '用户协议')}>
+          《用户协议》
+        </span>
+        <span className={styles.link} role="link" onClick={() => openAgreement(privacyPolicyUrl(), '隐私政策')}>
+          《隐私保护政策》
+        </span>
+      </span>
+    </div>
+  );
+});
+
+/** The page of "/login": sign-in (and registration) with a mobile number and an SMS code. */
+export const LoginView = observer(function LoginView() {
+  const c = useFind(LoginController);
+  return (
+    <div className={styles.page} data-testid="login-page" onClick={dropFocus}>
+      <AppBar title="" />
+      <div className={styles.scroll}>
+        <div className={styles.content}>
+          <img className={styles.logo} src={logo} alt="Velmora" draggable={false} />
+          <div className={styles.label}>手机号</div>
+          <div className={styles.field}>
+            <ClearTextField controller={c.phoneController} hintText="请输入手机号" keyboardType="number" maxLength={11} fillColor={FIELD_FILL} inputTestId="login-phone" />
+          </div>
+          <div className={styles.label}>验证码</div>
+          <div className={styles.codeRow}>
+            <div className={styles.field}>
+              <ClearTextField controller={c.codeController} hintText="请输验证码" keyboardType="number" maxLength={6} fillColor={FIELD_FILL} inputTestId="login-code" />
+            </div>
+            <CodeButton controller={c} />
+          </div>
+          <div className={styles.loginButton}>
+            <ThemeButton text="登录" color={BRAND_BLUE} height={44} fontSize={16} fontWeight={600} onPressed={() => void c.login()} />
+          </div>
+          <AgreementLine controller={c} />
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,137 @@
+import { observer } from 'mobx-react-lite';
+import userHeaderIcon from '../../../../../assets/images/icon_user_header.svg';
+import triangleIcon from '../../../../../assets/images/icon_inverted_triangle.svg';
+import { Get, useFind } from '../../../../../platform/get';
+import { Routes } from '../../../../routes/app_routes';
+import { ImageBanner } from '../../../../widgets/image/image_banner';
+import { ImageNetWork } from '../../../../widgets/image/image_network';
+import { PageLifeCircle } from '../../../../widgets/page_life_circle';
+import { CustomTabBar } from '../../../../widgets/tabbar_view/custom_tab_bar';
+import { HomeController } from '../controllers/home_controller';
+import { HomeFuncHall } from './home_func_hall';
+import { HomeOrderItem } from './home_order_item';
+import styles from './home_view.module.css';
+import { useShown } from './use_shown';
+import { WorkbenchPlaceholderView } from './workbench_placeholder_view';
+
+const HEADER_TABS = ['首页', '工作台'];
+
+function blurFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The header row: the user's avatar and texts at the start, the city at the end. */
+const HeaderRow = observer(function HeaderRow({ controller }: { controller: HomeController }) {
+  const avatar = controller.headerAvatar.value;
+  return (
+    <div className={styles.headerRow} data-testid="home-header-row">
+      <button
+        type="button"
+        className={styles.user}
+        onClick={() => {
+          blurFocus();
+          void controller.iconTap();
+        }}
+        data-testid="home-user"
+      >
+        <span className={styles.avatarBox}>
+          {avatar === '' ? (
+            <img className={styles.avatarAsset} src={userHeaderIcon} alt="" draggable={false} />
+          ) : (
+            <ImageNetWork url={avatar} width={32} height={32} fit="cover" className={styles.avatarRound} />
+          )}
+        </span>
+        <span className={styles.userTexts}>
+          <span className={styles.welcome}>{controller.welcomeText.value}</span>
+          <span className={styles.name}>{controller.displayName.value}</span>
+        </span>
+      </button>
+      <button type="button" className={styles.city} onClick={() => void controller.openCityPicker()} data-testid="home-city">
+        <span className={styles.cityName}>{controller.cityName.value}</span>
+        <img className={styles.triangle} src={triangleIcon} alt="" draggable={false} />
+      </button>
+    </div>
+  );
+});
+
+/** The header over the top of the page: the plain bar, or for agents the two tabs above it. */
+const HomeHeader = observer(function HomeHeader({ controller }: { controller: HomeController }) {
+  if (!controller.isAgent.value) {
+    return (
+      <header className={`${styles.header} ${styles.headerDark}`} data-testid="home-header">
+        <HeaderRow controller={controller} />
+      </header>
+    );
+  }
+  const onHome = controller.tabIndex.value === 0;
+  return (
+    <header className={`${styles.header} ${onHome ? styles.headerDark : styles.headerLight}`} data-testid="home-header" data-agent="true">
+      <div className={styles.headerTabs} style={onHome ? undefined : { height: '0.54rem' }}>
+        <CustomTabBar
+          titles={HEADER_TABS}
+          controller={controller.tabController}
+          onTap={(i) => controller.setTabIndex(i)}
+          labelStyle={{ color: onHome ? '#ffffff' : '#000000', fontWeight: 700 }}
+          unselectedLabelStyle={{ color: onHome ? 'rgba(255, 255, 255, 0.6)' : '#000000', fontWeight: 400 }}
+          indicatorColor={onHome ? '#ffffff' : '#0072d2'}
+        />
+      </div>
+      {onHome ? <HeaderRow controller={controller} /> : null}
+    </header>
+  );
+});
+
+/** Banners, the last order with its "查看更多" link, and the function hall, in one scroll view. */
+const HomeContent = observer(function HomeContent({ controller }: { controller: HomeController }) {
+  const entries = controller.funcList.value;
+  const order = controller.lastOrder;
+  return (
+    <div className={styles.scroll} data-testid="home-content">
+      <div className={styles.bannerArea}>
+        <ImageBanner items={controller.bannerModels} />
+      </div>
+      <div className={styles.bannerStrip} />
+      {controller.hasLastOrder.value && order ? (
+        <>
+          <HomeOrderItem order={order} />
+          <div className={styles.more}>
+            <span className={styles.moreLine} />
+            <button type="button" className={styles.moreLink} onClick={() => void Get.toNamed(Routes.workOrderList)}>
+              查看更多
+            </button>
+            <span className={styles.moreLine} />
+          </div>
+        </>
+      ) : null}
+      {entries.length > 0 ? <HomeFuncHall title="功能大厅" entries={entries} /> : null}
+    </div>
+  );
+});
+
+/** The home tab. */
+export const HomeView = observer(function HomeView() {
+  const controller = useFind(HomeController);
+  useShown(() => controller.onShown());
+  const agent = controller.isAgent.value;
+  const tab = controller.tabIndex.value;
+  return (
+    <PageLifeCircle onResume={() => controller.onShown()}>
+      <div className={styles.page} data-testid="home-view">
+        {agent ? (
+          <div className={styles.stack}>
+            <div className={`${styles.layer} ${tab === 0 ? '' : styles.hidden}`} aria-hidden={tab !== 0}>
+              <HomeContent controller={controller} />
+            </div>
+            <div className={`${styles.layer} ${styles.workbenchLayer} ${tab === 1 ? '' : styles.hidden}`} aria-hidden={tab !== 1}>
+              <WorkbenchPlaceholderView />
+            </div>
+          </div>
+        ) : (
+          <HomeContent controller={controller} />
+        )}
+        <HomeHeader controller={controller} />
+      </div>
+    </PageLifeCircle>
+  );
+});

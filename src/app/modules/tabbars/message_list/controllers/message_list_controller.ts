@@ -1,0 +1,65 @@
+import { listOf } from '../../../../../generated/json/base';
+import { Get, GetxController, obsList } from '../../../../../platform/get';
+import { GetExtension } from '../../../../extension/get_extension';
+import { HttpManager } from '../../../../http/http_manager';
+import { ImChatType } from '../../../../http_util/http_constants';
+import { ImChatEntity } from '../../../../models/im/im_chat_entity';
+import { GlobalControler } from '../../../../services/global_controler';
+import { UserDefaults } from '../../../../services/user_defaults';
+
+export const QUERY_CHAT_PATH = '/api/service/sales/im/queryChat';
+
+/** The conversation list: the signed-in user's consultations as the server keeps them. */
+export class MessageListController extends GetxController {
+  /** a conversation tap is being handled (until its consultation page has closed) */
+  isOpeningChat = false;
+  readonly chatList = obsList<ImChatEntity>();
+  private stopWorker: (() => void) | undefined;
+
+  override onInit(): void {
+    super.onInit();
+    if (Get.isRegistered(GlobalControler)) {
+      this.stopWorker = Get.find(GlobalControler).isLoggedIn.ever((loggedIn) => {
+        if (!loggedIn) this.chatList.clear();
+      });
+    }
+  }
+
+  override onClose(): void {
+    this.stopWorker?.();
+    super.onClose();
+  }
+
+  /**
+   * The tab came on screen or shows again. While a conversation is being opened its own return
+   * reloads the list.
+   */
+  onShown(): void {
+    if (!this.isOpeningChat) void this.queryChatList();
+  }
+
+  async queryChatList(): Promise<void> {
+    if (!(await UserDefaults.isLogin)) {
+      this.chatList.clear();
+      return;
+    }
+    const token = UserDefaults.currentToken;
+    const res = await HttpManager.getInstance().postHttp(QUERY_CHAT_PATH, listOf(ImChatEntity), { parameters: { scope: 10, userType: '80' } });
+    // a reply for a session that has ended meanwhile belongs to nobody on this screen
+    if (UserDefaults.currentToken !== token) return;
+    this.chatList.replace(res?.data ?? []);
+  }
+
+  /** Reopens the conversation's consultation; one at a time. The list is reloaded on return. */
+  async goChatPage(chat: ImChatEntity): Promise<void> {
+    if (this.isOpeningChat) return;
+    this.isOpeningChat = true;
+    try {
+      const target = chat.chatTargetType === 1 ? ImChatType.lawyer : ImChatType.customerService;
+      await GetExtension.toChatPage(target, { lawyerID: chat.serviceUserId ?? null, checkAreaAgent: false });
+    } finally {
+      this.isOpeningChat = false;
+      void this.queryChatList();
+    }
+  }
+}

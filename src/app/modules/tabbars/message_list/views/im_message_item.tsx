@@ -1,0 +1,34 @@
+import lawyerHeader from '../../../../../assets/images/icon_lawyer_header.svg';
+import type { ImChatEntity } from '../../../../models/im/im_chat_entity';
+import { CommonTool } from '../../../../utils/common_tool';
+import styles from './message_list_view.module.css';
+
+export interface IMMessageItemProps {
+  chat: ImChatEntity;
+  onTap: () => void;
+}
+
+/** One conversation: the title over the last message, its time and the unread count. */
+export function IMMessageItem({ chat, onTap }: IMMessageItemProps) {
+  const time = chat.msgTime ? CommonTool.parseDate(chat.msgTime, 'm-d H:i') : '';
+  const unread = chat.noReadCount;
+  return (
+    <button type="button" className={styles.row} onClick={onTap} data-testid="im-message-item">
+      <span className={styles.avatar}>
+        <img src={lawyerHeader} alt="" draggable={false} />
+      </span>
+      <span className={styles.texts}>
+        <span className={styles.title}>{chat.userChatTitle ?? ''}</span>
+        <span className={styles.summary}>{chat.msgTitle || '暂无消息'}</span>
+      </span>
+      <span className={styles.side}>
+        {time ? <span className={styles.time}>{time}</span> : null}
+        {unread !== undefined && unread !== null && Number(unread) !== 0 ? (
+          <span className={styles.badge} data-testid="unread-badge">
+            {String(unread)}
+          </span>
+        ) : null}
+      </span>
+    </button>
+  );
+}

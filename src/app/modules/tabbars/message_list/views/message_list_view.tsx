@@ -1,0 +1,40 @@
+import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
+import { useFind } from '../../../../../platform/get';
+import { GetExtension } from '../../../../extension/get_extension';
+import { Routes } from '../../../../routes/app_routes';
+import { AppBar } from '../../../../widgets/app_bar';
+import { usePageShown } from '../../mine/views/use_page_shown';
+import { MessageListController } from '../controllers/message_list_controller';
+import { IMMessageItem } from './im_message_item';
+import styles from './message_list_view.module.css';
+import { SysMessageItem } from './sys_message_item';
+
+function Separator() {
+  return (
+    <div className={styles.separator} aria-hidden="true">
+      <div />
+    </div>
+  );
+}
+
+/** The "消息" tab: the system-message row over the user's conversations. */
+export const MessageListView = observer(function MessageListView() {
+  const c = useFind(MessageListController);
+  usePageShown(() => c.onShown());
+  const chats = c.chatList.slice();
+  return (
+    <div className={styles.page} data-testid="message-list">
+      <AppBar title="消息" showBack={false} />
+      <div className={styles.list}>
+        <SysMessageItem onTap={() => void GetExtension.toNamedX(Routes.sysMessageList)} />
+        {chats.map((chat, i) => (
+          <Fragment key={chat.id !== undefined && chat.id !== null ? String(chat.id) : `i${i}`}>
+            <Separator />
+            <IMMessageItem chat={chat} onTap={() => void c.goChatPage(chat)} />
+          </Fragment>
+        ))}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,185 @@
+import { Get, GetxController, obs, obsList } from '../../../../../platform/get';
+import { GetExtension } from '../../../../extension/get_extension';
+import { HttpManager } from '../../../../http/http_manager';
+import { ImChatType } from '../../../../http_util/http_constants';
+import { HttpUtil } from '../../../../http_util/http_util';
+import { DeviceLoginTotalDatas } from '../../../../models/device_login_total_entity';
+import { LawOrderEntity } from '../../../../models/law_order_entity';
+import { Routes } from '../../../../routes/app_routes';
+import { GlobalControler } from '../../../../services/global_controler';
+import { UmengEvents } from '../../../../services/umeng_events';
+import { UmengPushTools } from '../../../../services/umeng_push_tools';
+import { UserDefaults } from '../../../../services/user_defaults';
+import { ToastUtils } from '../../../../utils/toast/toast_utils';
+import { ShowAlertDialog } from '../../../../widgets/dialog/show_alert_dialog';
+import { IntroductionType } from './introduction_type';
+
+/** One menu row of the mine tab: an icon and a title, and either an action code or a route. */
+export interface MineFuncEntry {
+  imagePath: string;
+  title: string;
+  code?: string;
+  router?: string;
+  subtitle?: string;
+}
+
+export const LAST_ORDER_PATH = '/api/service/sales/order/getLastOrderByCustomerId?customerId=';
+export const LAST_ACTIVITY_PATH = '/api/service/system/user/getLastUserActivityLog';
+
+export function defaultFuncItems(): MineFuncEntry[] {
+  return [
+    { imagePath: 'assets/images/mine_people_icon.png', title: '登录历史', router: Routes.loginHistory, subtitle: '' },
+    { imagePath: 'assets/images/mine_headset_icon.png', title: '联系客服', code: 'lxkf' },
+    { imagePath: 'assets/images/mine_company_icon.png', title: '公司介绍', code: 'gsjs' },
+    { imagePath: 'assets/images/mine_service_icon.png', title: '产品服务介绍', code: 'cpfwjs' },
+    { imagePath: 'assets/images/mine_setting_icon.png', title: '系统设置', router: Routes.mySetting },
+  ];
+}
+
+function globalControler(): GlobalControler | undefined {
+  return Get.isRegistered(GlobalControler) ? Get.find(GlobalControler) : undefined;
+}
+
+/** The mine tab: who is signed in, the latest work order and the menu. */
+export class MineController extends GetxController {
+  /** the customer-service entry is being handled (until its consultation page has closed) */
+  isOpeningChat = false;
+  readonly hasLastOrder = obs(false);
+  private readonly _lastOrder = obs<LawOrderEntity | undefined>(undefined);
+  readonly funcItems = obsList<MineFuncEntry>(defaultFuncItems());
+  /** bumped to repaint the tab after a page opened from it has closed */
+  readonly repaints = obs(0);
+  private stopWorker: (() => void) | undefined;
+
+  get lastOrder(): LawOrderEntity | undefined {
+    return this._lastOrder.value;
+  }
+
+  set lastOrder(order: LawOrderEntity | undefined) {
+    this._lastOrder.value = order;
+  }
+
+  /** The subtitle of the login-history entry: the device of the last login. */
+  get loginSubtitle(): string {
+    return this.funcItems[0]?.subtitle ?? '';
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // whichever way the session ends, nothing of the previous user stays on this tab
+    this.stopWorker = globalControler()?.isLoggedIn.ever((loggedIn) => {
+      if (!loggedIn) this.clearAccountData();
+    });
+  }
+
+  override onClose(): void {
+    this.stopWorker?.();
+    super.onClose();
+  }
+
+  update(): void {
+    this.repaints.value += 1;
+  }
+
+  /** The tab came on screen or shows again. */
+  onShown(): void {
+    void this.fetchLastOrder();
+    void this.getLastUserActivityLog();
+  }
+
+  async goChatPage(): Promise<void> {
+    if (this.isOpeningChat) return;
+    this.isOpeningChat = true;
+    try {
+      await GetExtension.toChatPage(ImChatType.customerService);
+    } finally {
+      this.isOpeningChat = false;
+    }
+  }
+
+  /** The header button: sign out after a confirmation, or open the login page. */
+  buttonOnTap(): void {
+    if (globalControler()?.isLoggedIn.value) {
+      new ShowAlertDialog(
+        '是否确定退出登录',
+        (index) => {
+          if (index === 1) void this.logout();
+        },
+        '提示',
+      );
+      return;
+    }
+    void Get.toNamed(Routes.login).then((result) => {
+      if (result === true) void this.fetchLastOrder();
+    });
+  }
+
+  async logout(): Promise<void> {
+    ToastUtils.showHud('正在退出...');
+    try {
+      const result = await HttpUtil.logout();
+      if (result === true) {
+        UmengPushTools.onEvent(UmengEvents.logout);
+        this.clearAccountData();
+        const global = globalControler();
+        if (global) global.isLoggedIn.value = false;
+        this.update();
+      }
+    } finally {
+      ToastUtils.dismiss();
+    }
+  }
+
+  async fetchLastOrder(): Promise<void> {
+    if (!(await UserDefaults.isLogin)) return;
+    const token = UserDefaults.currentToken;
+    const res = await HttpManager.getInstance().getHttp(LAST_ORDER_PATH, LawOrderEntity);
+    // a reply for a session that has ended meanwhile is not shown to whoever comes next
+    if (UserDefaults.currentToken !== token) return;
+    const order = res?.data;
+    this.lastOrder = order ?? undefined;
+    this.hasLastOrder.value = order !== undefined && order !== null;
+  }
+
+  async getLastUserActivityLog(): Promise<void> {
+    if (!(await UserDefaults.isLogin)) return;
+    const token = UserDefaults.currentToken;
+    const res = await HttpManager.getInstance().getHttp(LAST_ACTIVITY_PATH, DeviceLoginTotalDatas);
+    if (UserDefaults.currentToken !== token) return;
+    const record = res?.data;
+    if (!record) return;
+    this.setLoginSubtitle(record.deviceInfoName ?? '');
+    this.update();
+  }
+
+  /** A tap on a menu row. */
+  onFuncTap(entry: MineFuncEntry): void {
+    if (entry.code === 'lxkf') {
+      void this.goChatPage();
+    } else if (entry.code === 'gsjs') {
+      void Get.toNamed(Routes.productIntroduction, { arguments: IntroductionType.company });
+    } else if (entry.code === 'cpfwjs') {
+      void Get.toNamed(Routes.productIntroduction, { arguments: IntroductionType.service });
+    } else if (entry.router === Routes.mySetting) {
+      void Get.toNamed(Routes.mySetting);
+    } else if (entry.router) {
+      void GetExtension.toNamedX(entry.router).then(() => this.update());
+    }
+  }
+
+  /** A tap on the header card outside its button: the profile, through the login gate. */
+  onHeaderTap(): void {
+    void GetExtension.toNamedX(Routes.modifyUserinfo).then(() => this.update());
+  }
+
+  private setLoginSubtitle(subtitle: string): void {
+    const first = this.funcItems[0];
+    if (first && first.subtitle !== subtitle) this.funcItems[0] = { ...first, subtitle };
+  }
+
+  private clearAccountData(): void {
+    this.hasLastOrder.value = false;
+    this.lastOrder = undefined;
+    this.setLoginSubtitle('');
+  }
+}

@@ -1,0 +1,73 @@
+import { RightOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { Get, useFind } from '../../../../../platform/get';
+import { Routes } from '../../../../routes/app_routes';
+import { GlobalControler } from '../../../../services/global_controler';
+import { AppBar } from '../../../../widgets/app_bar';
+import { HomeOrderItem } from '../../home/views/home_order_item';
+import { MineController } from '../controllers/mine_controller';
+import { MineFuncItem } from './mine_func_item';
+import styles from './mine_view.module.css';
+import { usePageShown } from './use_page_shown';
+import { UserExitWidget } from './user_exit_widget';
+
+const Header = observer(function Header({ controller }: { controller: MineController }) {
+  const global = useFind(GlobalControler);
+  const loggedIn = global.isLoggedIn.value;
+  // the name and avatar boxes follow the user record; repaints follow the profile page
+  void global.nickname.value;
+  void global.avatarUrl.value;
+  void controller.repaints.value;
+  const user = global.userInfo;
+  return (
+    <UserExitWidget
+      loggedIn={loggedIn}
+      nickName={user?.nickName ?? ''}
+      avatarUrl={user?.iconUrl}
+      onButtonTap={() => controller.buttonOnTap()}
+      onCardTap={() => controller.onHeaderTap()}
+    />
+  );
+});
+
+const OrderGroup = observer(function OrderGroup({ controller }: { controller: MineController }) {
+  const global = useFind(GlobalControler);
+  if (!global.isLoggedIn.value || !controller.hasLastOrder.value) return null;
+  return (
+    <section data-testid="mine-order-group">
+      <div className={styles.orderTitle}>
+        <span className={styles.bar} />
+        <span className={styles.orderTitleText}>我的工单</span>
+        <button type="button" className={styles.more} onClick={() => void Get.toNamed(Routes.workOrderList)}>
+          查看更多
+          <RightOutline />
+        </button>
+      </div>
+      <HomeOrderItem order={controller.lastOrder} />
+    </section>
+  );
+});
+
+/** The "我的" tab. */
+export const MineView = observer(function MineView() {
+  const c = useFind(MineController);
+  usePageShown(() => c.onShown());
+  void c.repaints.value;
+  return (
+    <div className={styles.page} data-testid="mine">
+      <AppBar title="我的" showBack={false} />
+      <div className={styles.scroll}>
+        <Header controller={c} />
+        <OrderGroup controller={c} />
+        <div className={styles.gap} />
+        <div className={styles.menu}>
+          {c.funcItems.map((entry) => (
+            <button key={entry.title} type="button" className={styles.menuRow} onClick={() => c.onFuncTap(entry)}>
+              <MineFuncItem imagePath={entry.imagePath} title={entry.title} subtitle={entry.subtitle} />
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,45 @@
+import userHeader from '../../../../../assets/images/icon_user_header.svg';
+import { BoxDecorationExtension } from '../../../../utils/screen_adapter';
+import { ImageNetWork } from '../../../../widgets/image/image_network';
+import styles from './user_exit_widget.module.css';
+
+export interface UserExitWidgetProps {
+  loggedIn: boolean;
+  nickName?: string | null;
+  avatarUrl?: string | null;
+  onButtonTap: () => void;
+  /** a tap on the card outside its button */
+  onCardTap?: () => void;
+}
+
+/** The mine tab's header card: avatar and name (or "您还未登录") with the login / sign-out button. */
+export function UserExitWidget({ loggedIn, nickName, avatarUrl, onButtonTap, onCardTap }: UserExitWidgetProps) {
+  const fallback = <img src={userHeader} alt="" draggable={false} />;
+  return (
+    <div className={styles.card} style={BoxDecorationExtension.normalBoxDecoration()} onClick={onCardTap} data-testid="user-exit-widget">
+      <span className={styles.avatar}>
+        {avatarUrl ? <ImageNetWork url={avatarUrl} width={40} height={40} fit="cover" errorImage={fallback} placeholder={fallback} /> : fallback}
+      </span>
+      {loggedIn ? (
+        <span className={styles.name} data-testid="mine-nickname">
+          {nickName ?? ''}
+        </span>
+      ) : (
+        <span className={`${styles.name} ${styles.signedOut}`} data-testid="mine-nickname">
+          您还未登录
+        </span>
+      )}
+      <button
+        type="button"
+        className={styles.button}
+        data-testid="mine-login-button"
+        onClick={(e) => {
+          e.stopPropagation();
+          onButtonTap();
+        }}
+      >
+        {loggedIn ? '退出' : '登录'}
+      </button>
+    </div>
+  );
+}

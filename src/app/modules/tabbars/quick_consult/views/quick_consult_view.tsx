@@ -1,0 +1,41 @@
+import { observer } from 'mobx-react-lite';
+import logo from '../../../../../assets/images/logo.svg';
+import { useFind } from '../../../../../platform/get';
+import { PageLifeCircle } from '../../../../widgets/page_life_circle';
+import { useShown } from '../../home/views/use_shown';
+import { CHOOSE_AREA_TEXT, DESCRIBE_TEXT, QuickConsultController } from '../controllers/quick_consult_controller';
+import { LawsuitItem, showCaseTypePicker } from './lawsuit_item';
+import { QuickConsultBottomView } from './quick_consult_bottom_view';
+import styles from './quick_consult_view.module.css';
+
+/** The quick-consultation tab: the legal area, the description and the two consultation buttons. */
+export const QuickConsultView = observer(function QuickConsultView() {
+  const controller = useFind(QuickConsultController);
+  // an empty form each time the tab is shown or the page above it is closed
+  useShown(() => controller.clearContent());
+
+  const showTypeDialog = () => {
+    showCaseTypePicker(controller.caseTypes.value, CHOOSE_AREA_TEXT, (item) => controller.chooseType(item));
+  };
+
+  return (
+    <PageLifeCircle onResume={() => controller.clearContent()}>
+      <div className={styles.page} data-testid="quick-consult-view">
+        <div className={styles.scroll}>
+          <div className={styles.logoBox}>
+            <img className={styles.logo} src={logo} alt="Velmora" draggable={false} />
+          </div>
+          <div className={styles.label}>涉及领域</div>
+          <div onClick={showTypeDialog} data-testid="quick-consult-area">
+            <LawsuitItem hint={CHOOSE_AREA_TEXT} readOnly controller={controller.typeController} />
+          </div>
+          <div className={styles.label}>需求描述</div>
+          <div className={styles.description} data-testid="quick-consult-description">
+            <LawsuitItem hint={DESCRIBE_TEXT} readOnly={false} controller={controller.contentController} maxLines={6} />
+          </div>
+          <QuickConsultBottomView onVoiceTap={() => controller.onVoiceTap()} onOnlineTap={() => controller.onOnlineTap()} />
+        </div>
+      </div>
+    </PageLifeCircle>
+  );
+});

@@ -1,0 +1,409 @@
+/**
+ * The state of the chat's input area: the two fields, which panel is open, the expanded editor,
+ * recording, sending, the typing signal, and what it takes over from the view model (a message
+ * to re-edit, a message to reply to). The view draws it; the chat screen reaches it to hide the
+ * panels when the list is tapped.
+ */
+import { computed, makeObservable, observable, runInAction } from 'mobx';
+import { ToastUtils } from '../../../app/utils/toast/toast_utils';
+import { PermissionUtils } from '../../../app/services/permission_utils';
+import { getNim, NIMSessionType, NIMTeamMemberType, type ChatMessage } from '../../../platform/nim';
+import { S } from '../../l10n/s';
+import type { ChatViewModel } from '../../view_model/chat_view_model';
+import type { ConnectivityFlag } from '../chat_screen_context';
+import { noNetworkText } from '../message_list/chat_kit_message_list';
+import { TypingNotifier } from './typing_notifier';
+
+export type InputPanelState = 'none' | 'input' | 'record' | 'emoji' | 'more';
+
+/** Height of the panel area for the record, emoji and more panels. */
+export const PANEL_HEIGHT = 197;
+/** The title field takes at most this many characters. */
+export const TITLE_MAX_LENGTH = 20;
+const SCROLL_DELAY_MS = 16;
+const REFOCUS_DELAY_MS = 100;
+const EMOJI_SCROLL_DELAY_MS = 20;
+
+/** What the input area uses of the chat's view model. */
+export type InputViewModel = Pick<
+  ChatViewModel,
+  | 'sessionId'
+  | 'sessionType'
+  | 'teamInfo'
+  | 'isMultiSelected'
+  | 'replyMessage'
+  | 'reeditMessage'
+  | 'sendTextMessage'
+  | 'sendInputNotification'
+  | 'addListener'
+>;
+
+export interface BottomInputDeps {
+  connectivity: ConnectivityFlag;
+  /** brings the message list to its newest message */
+  scrollListToBottom: () => void;
+  /** the microphone permission (the voice icon asks it first) */
+  requestMicrophone?: () => Promise<boolean>;
+  /** the chat kit's short toast at the bottom */
+  toast?: (text: string) => void;
+  now?: () => number;
+}
+
+type FieldKind = 'main' | 'title';
+
+/** Removes the last user-perceived character (a whole emoji counts as one). */
+export function dropLastCharacter(text: string): string {
+  if (!text) return text;
+  const Segmenter = (Intl as unknown as { Segmenter?: new (l: string, o: { granularity: 'grapheme' }) => { segment(t: string): Iterable<{ index: number }> } }).Segmenter;
+  if (Segmenter) {
+    let lastIndex = 0;
+    for (const seg of new Segmenter('zh', { granularity: 'grapheme' }).segment(text)) lastIndex = seg.index;
+    return text.slice(0, lastIndex);
+  }
+  const chars = Array.from(text);
+  chars.pop();
+  return chars.join('');
+}
+
+export class BottomInputState {
+  inputText = '';
+  titleText = '';
+  private panel: InputPanelState = 'none';
+  isExpanded = false;
+  isRecording = false;
+  keyboardShown = false;
+  /** the field that has the focus */
+  focused: FieldKind | null = null;
+  /** the main field's text as last handled */
+  lastInputText = '';
+  handledReplyMessage: ChatMessage | null = null;
+
+  private readonly typing: TypingNotifier;
+  private fields: { main: HTMLTextAreaElement | null; title: HTMLInputElement | null } = { main: null, title: null };
+  private off: (() => void) | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly vm: InputViewModel,
+    private readonly deps: BottomInputDeps,
+  ) {
+    this.typing = new TypingNotifier((t) => {
+      if (this.vm.sessionType === NIMSessionType.p2p) void this.vm.sendInputNotification(t);
+    }, deps.now);
+    makeObservable<BottomInputState, 'panel'>(this, {
+      inputText: observable,
+      titleText: observable,
+      panel: observable,
+      isExpanded: observable,
+      isRecording: observable,
+      keyboardShown: observable,
+      focused: observable,
+      inputPanelState: computed,
+      panelHeight: computed,
+      isShowTitle: computed,
+      isMuted: computed,
+    });
+  }
+
+  // --- reading
+
+  /** The open panel; the expanded editor never has one. */
+  get inputPanelState(): InputPanelState {
+    return this.isExpanded ? 'input' : this.panel;
+  }
+
+  get panelHeight(): number {
+    const p = this.inputPanelState;
+    return p === 'record' || p === 'emoji' || p === 'more' ? PANEL_HEIGHT : 0;
+  }
+
+  /** Team chats: the whole team is muted and the signed-in member is an ordinary member. */
+  get isMuted(): boolean {
+    const team = this.vm.teamInfo;
+    if (this.vm.sessionType !== NIMSessionType.team || !team) return false;
+    const me = getNim().currentAccount();
+    if (!me || team.creator === me || !team.isAllMute) return false;
+    const member = getNim().teams.cachedTeamMember(team.id, me);
+    return (member?.type ?? NIMTeamMemberType.normal) === NIMTeamMemberType.normal;
+  }
+
+  get isShowTitle(): boolean {
+    if (this.isMuted) return false;
+    if (this.isExpanded) return true;
+    return this.titleText.trim() !== '';
+  }
+
+  // --- life
+
+  start(): void {
+    if (this.off) return;
+    this.off = this.vm.addListener(() => this.onViewModelChanged());
+    this.onViewModelChanged();
+  }
+
+  stop(): void {
+    this.off?.();
+    this.off = null;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  /** @internal the view's fields */
+  attachField(kind: FieldKind, el: HTMLTextAreaElement | HTMLInputElement | null): void {
+    if (kind === 'main') this.fields.main = el as HTMLTextAreaElement | null;
+    else this.fields.title = el as HTMLInputElement | null;
+  }
+
+  // --- editing
+
+  /** The main field changed (typing, the emoji panel, re-editing). */
+  setInputText(text: string): void {
+    runInAction(() => {
+      this.inputText = text;
+    });
+    this.lastInputText = text;
+    this.notifyTyping();
+  }
+
+  /** The title field changed; it keeps at most 20 characters. */
+  setTitleText(text: string): void {
+    const cut = Array.from(text).slice(0, TITLE_MAX_LENGTH).join('');
+    runInAction(() => {
+      this.titleText = cut;
+    });
+    this.notifyTyping();
+  }
+
+  /** The selection of a field moved (no text change). */
+  onSelectionChange(): void {
+    this.notifyTyping();
+  }
+
+  private notifyTyping(): void {
+    this.typing.update(this.inputText !== '' || this.titleText !== '');
+  }
+
+  onFocus(kind: FieldKind | null): void {
+    runInAction(() => {
+      this.focused = kind;
+    });
+    this.onKeyboardChange(kind !== null);
+  }
+
+  /** The soft keyboard came up or went down. */
+  onKeyboardChange(shown: boolean): void {
+    if (shown === this.keyboardShown) return;
+    runInAction(() => {
+      this.keyboardShown = shown;
+      if (shown) this.panel = 'input';
+    });
+    this.scrollToBottom();
+  }
+
+  // --- the icons
+
+  async onVoiceTap(): Promise<void> {
+    if (this.isMuted) return;
+    const granted = await (this.deps.requestMicrophone ?? (() => PermissionUtils.requestMicrophonePermission()))();
+    if (!granted) return;
+    this.togglePanel('record');
+  }
+
+  onEmojiTap(): void {
+    if (this.isMuted || this.focused === 'title') return;
+    this.togglePanel('emoji');
+  }
+
+  onMoreTap(): void {
+    if (this.isMuted) return;
+    this.togglePanel('more');
+  }
+
+  /** The default action row's record, emoji and more actions: the list goes to its newest message first; no permission is asked. */
+  togglePanelFromRow(p: 'record' | 'emoji' | 'more'): void {
+    if (this.isMuted) return;
+    this.scrollToBottom();
+    if (p === 'emoji' && this.focused === 'title') return;
+    this.togglePanel(p);
+  }
+
+  private togglePanel(p: 'record' | 'emoji' | 'more'): void {
+    if (this.panel === p) {
+      runInAction(() => {
+        this.panel = 'none';
+      });
+      return;
+    }
+    this.blur('main');
+    runInAction(() => {
+      this.panel = p;
+      this.isExpanded = false;
+    });
+  }
+
+  /** The expand icon of the title field: the expanded editor on or off. */
+  onExpandTap(): void {
+    if (this.isMuted) return;
+    this.blur('main');
+    this.blur('title');
+    runInAction(() => {
+      this.isExpanded = !this.isExpanded;
+      this.keyboardShown = false;
+    });
+  }
+
+  /** Drops the keyboard and closes every panel (the list was tapped). */
+  hideAllPanel(): void {
+    this.blur('main');
+    this.blur('title');
+    runInAction(() => {
+      this.panel = 'none';
+      this.isExpanded = false;
+    });
+  }
+
+  /** Mentions are a team feature; a one-to-one chat ignores them. */
+  addMention(_account: string): void {
+    if (this.vm.sessionType !== NIMSessionType.team) return;
+  }
+
+  setRecording(recording: boolean): void {
+    runInAction(() => {
+      this.isRecording = recording;
+    });
+  }
+
+  // --- the emoji panel
+
+  onEmojiSelected(emoji: string): void {
+    this.setInputText(this.inputText + emoji);
+    this.later(EMOJI_SCROLL_DELAY_MS, () => {
+      const el = this.fields.main;
+      if (el) el.scrollTop = el.scrollHeight;
+    });
+  }
+
+  onEmojiDelete(): void {
+    this.setInputText(dropLastCharacter(this.inputText));
+  }
+
+  // --- sending
+
+  /**
+   * Sends the fields' text (a titled text when the title is filled in), with the reply target.
+   * Nothing is sent for empty fields or while offline; the list goes to its newest message in
+   * every case. From the emoji panel the panel stays open.
+   */
+  sendTextMessage(origin: 'field' | 'emoji' | 'button' = 'field'): boolean {
+    const title = this.titleText.trim();
+    const text = this.inputText.trim();
+    let sent = false;
+    const toast = this.deps.toast ?? ((t: string) => ToastUtils.showBottomToast(t));
+    if (!title && !text) {
+      toast(S.of().chatMessageNotSupportEmptyMessage);
+    } else if (!this.deps.connectivity.isOnline) {
+      toast(noNetworkText());
+    } else {
+      const reply = this.vm.replyMessage;
+      void this.vm.sendTextMessage(text, { replyMsg: reply?.nimMessage ?? null, title: title || null });
+      sent = true;
+      this.vm.replyMessage = null;
+      this.handledReplyMessage = null;
+      this.setTitleText('');
+      this.setInputText('');
+      this.lastInputText = '';
+      runInAction(() => {
+        this.isExpanded = false;
+      });
+      if (origin !== 'emoji') {
+        this.later(REFOCUS_DELAY_MS, () => {
+          this.blur('title');
+          this.focus('main');
+        });
+      }
+    }
+    this.scrollToBottom();
+    return sent;
+  }
+
+  // --- the view model
+
+  /** At every notification: take over a message to re-edit; keep the reply target in view. */
+  onViewModelChanged(): void {
+    const multi = this.vm.isMultiSelected;
+    if (multi) {
+      this.blur('main');
+      this.blur('title');
+    }
+    const info = this.vm.reeditMessage;
+    if (info) {
+      const ml = info.multiLineMessage;
+      const titled = ml && Object.keys(ml).length > 0;
+      const text = titled ? String(ml.body ?? '') : (info.reeditMessage ?? '');
+      const title = titled ? String(ml.title ?? '') : '';
+      if (text) this.setInputText(text);
+      if (title) {
+        this.setTitleText(title);
+        runInAction(() => {
+          this.isExpanded = true;
+        });
+        if (!multi) this.focus('title');
+      } else if (!multi) {
+        this.focus('main');
+      }
+      this.vm.reeditMessage = null;
+      return;
+    }
+    const reply = this.vm.replyMessage;
+    if (reply) {
+      if (this.handledReplyMessage?.nimMessage.uuid !== reply.nimMessage.uuid) {
+        this.handledReplyMessage = reply;
+        if (!multi) this.focus('main');
+      }
+    } else {
+      this.handledReplyMessage = null;
+    }
+  }
+
+  /** Closes the reply bar. */
+  cancelReply(): void {
+    this.vm.replyMessage = null;
+    this.handledReplyMessage = null;
+  }
+
+  // --- helpers
+
+  private scrollToBottom(): void {
+    this.later(SCROLL_DELAY_MS, () => this.deps.scrollListToBottom());
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private blur(kind: FieldKind): void {
+    const el = this.fields[kind];
+    if (el && typeof document !== 'undefined' && document.activeElement === el) el.blur();
+    if (this.focused === kind) {
+      runInAction(() => {
+        this.focused = null;
+      });
+      this.onKeyboardChange(false);
+    }
+  }
+
+  /** Focuses a field with the cursor at the end of its text. */
+  private focus(kind: FieldKind): void {
+    this.later(0, () => {
+      const el = this.fields[kind];
+      if (!el) return;
+      el.focus();
+      const end = el.value.length;
+      el.setSelectionRange?.(end, end);
+    });
+  }
+}

@@ -1,0 +1,51 @@
+/**
+ * The image action of the default input-action row: "照片" sends pictures as they are picked,
+ * "视频" sends a video of at most 200 MB with its length in whole seconds (the unit the video
+ * view reads, the same as the more panel's).
+ */
+import { ToastUtils } from '../../../app/utils/toast/toast_utils';
+import { PermissionUtils } from '../../../app/services/permission_utils';
+import { getNim } from '../../../platform/nim';
+import { showBottomChoiceSheet } from '../../helper/bottom_choice_sheet';
+import { S } from '../../l10n/s';
+import type { ChatViewModel } from '../../view_model/chat_view_model';
+import type { ConnectivityFlag } from '../chat_screen_context';
+import { noNetworkText } from '../message_list/chat_kit_message_list';
+import { FILE_SIZE_LIMIT_MB, isWithinFileLimit } from './more_actions';
+import { mediaPicker, readVideoInfo } from './media_picker';
+
+const MANY = 9;
+
+export async function defaultImageAction(deps: { vm: Pick<ChatViewModel, 'sendImageMessage' | 'sendVideoMessage'>; connectivity: ConnectivityFlag }): Promise<void> {
+  const s = S.of();
+  const choice = await showBottomChoiceSheet([
+    { label: s.chatMessagePickPhoto, value: 1 },
+    { label: s.chatMessagePickVideo, value: 2 },
+  ]);
+  if (choice === undefined) return;
+  if (!(await PermissionUtils.requestStoragePermission())) return;
+  if (!deps.connectivity.isOnline) {
+    ToastUtils.showBottomToast(noNetworkText());
+    return;
+  }
+  const log = getNim().logger;
+  if (choice === 1) {
+    const { files } = await mediaPicker().pickImages(MANY);
+    for (const f of files) {
+      log.debug('ChatKit', `pick image path:${f.path}`, 'bottom input');
+      const dot = f.name.lastIndexOf('.');
+      const extension = dot >= 0 && dot < f.name.length - 1 ? f.name.slice(dot + 1) : null;
+      await deps.vm.sendImageMessage(f.path, f.size, extension);
+    }
+    return;
+  }
+  const video = await mediaPicker().pickVideo();
+  if (!video) return;
+  log.debug('ChatKit', `pick video path:${video.path}`, 'bottom input');
+  if (!isWithinFileLimit(video.size)) {
+    ToastUtils.showBottomToast(s.chatMessageFileSizeOverLimit(FILE_SIZE_LIMIT_MB));
+    return;
+  }
+  const { duration, width, height } = await readVideoInfo(video.path);
+  await deps.vm.sendVideoMessage(video.path, duration, width, height, video.name);
+}

@@ -1,0 +1,298 @@
+/**
+ * One message of the chat's list: the time separator, then either a bare notice (tips) or the
+ * framed row with the avatar, the content, the status of one's own message, the reply quote, the
+ * pin label and, in multi-select mode, the check box.
+ */
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import failedIcon from '../../../assets/images/ic_failed.svg';
+import pinIcon from '../../../assets/images/ic_message_pin.svg';
+import readIcon from '../../../assets/images/ic_read.svg';
+import unreadIcon from '../../../assets/images/ic_unread.svg';
+import { getNim, isRevokedMessage, NIMMessageDirection, NIMSessionType, type ChatMessage, type NIMMessage, type NIMTeam } from '../../../platform/nim';
+import { DEFAULT_PINNED_ROW_COLOR, type ChatUIConfig } from '../../chat_ui_config';
+import { CHAT_KIT_TIME_GAP_MILLIS } from '../../chat_kit_client';
+import { S } from '../../l10n/s';
+import { useChatScreen } from '../chat_screen_context';
+import { ChatUserAvatar } from './chat_user_avatar';
+import { MessageContent, type ChatKitMessageBuilder } from './message_content';
+import {
+  contentKindOf,
+  formatMessageTime,
+  isBareRow,
+  isOwnMessage,
+  reeditInfoOf,
+  replyUuidOf,
+  showsTimeSeparator,
+  statusOf,
+  type MessageStatus,
+} from './message_row_rules';
+import { usePinOperatorName, useReplyText, useTeamSenderName } from './row_hooks';
+import styles from './chat_kit_message_item.module.css';
+
+export type OnTapAvatar = (account: string | null, opts: { isSelf: boolean }) => void;
+
+/** The long-press menu of a message; installed by the chat kit's menu, absent until then. */
+export type MessageMenuOpener = (anchor: HTMLElement, item: ChatMessage, config: ChatUIConfig | null | undefined) => void;
+let menuOpener: MessageMenuOpener | null = null;
+export function setMessageMenuOpener(opener: MessageMenuOpener | null): void {
+  menuOpener = opener;
+}
+
+const LONG_PRESS_MS = 500;
+/** team messages already acknowledged from this device */
+const teamReceiptsSent = new Set<string>();
+
+export interface ChatKitMessageItemProps {
+  chatMessage: ChatMessage;
+  /** the next older message (drawn above this one), none for the oldest loaded one */
+  lastMessage?: ChatMessage | null;
+  teamInfo?: NIMTeam | null;
+  messageBuilder?: ChatKitMessageBuilder | null;
+  onTapAvatar?: OnTapAvatar;
+  onResend?: (item: ChatMessage) => void;
+  scrollToMessage?: (uuid: string) => void;
+  chatUIConfig?: ChatUIConfig | null;
+}
+
+function StatusView({ status, onResend }: { status: MessageStatus; onResend: () => void }) {
+  switch (status.kind) {
+    case 'sending':
+      return (
+        <span className={styles.status} data-testid="message-sending">
+          <span className={styles.spinner} />
+        </span>
+      );
+    case 'failed':
+      return (
+        <button
+          type="button"
+          className={styles.status}
+          data-testid="message-failed"
+          aria-label="重新发送"
+          onClick={(e) => {
+            e.stopPropagation();
+            onResend();
+          }}
+        >
+          <img src={failedIcon} alt="" />
+        </button>
+      );
+    case 'read': {
+      const { acknowledged, total } = status;
+      if (acknowledged <= 0 || total <= 0) return <img className={styles.status} src={unreadIcon} alt="" data-testid="message-unread" />;
+      if (acknowledged >= total) return <img className={styles.status} src={readIcon} alt="" data-testid="message-read" />;
+      const r = 6.6;
+      const c = 2 * Math.PI * r;
+      return (
+        <svg className={styles.status} viewBox="0 0 16 16" data-testid="message-read-part">
+          <circle cx="8" cy="8" r={r} fill="none" stroke="#337EFF" strokeWidth="1.6" />
+          <circle cx="8" cy="8" r={r / 2} fill="none" stroke="#337EFF" strokeWidth={r} strokeDasharray={`${(c / 2) * (acknowledged / total)} ${c}`} transform="rotate(-90 8 8)" />
+        </svg>
+      );
+    }
+    default:
+      return null;
+  }
+}
+
+const TimeSeparator = ({ time }: { time: number }) => <div className={styles.time}>{formatMessageTime(time)}</div>;
+
+const RevokedView = observer(function RevokedView({ message }: { message: NIMMessage }) {
+  const { viewModel } = useChatScreen();
+  const s = S.of();
+  const info = reeditInfoOf(message);
+  return (
+    <span className={styles.revoked} data-testid="message-revoked">
+      {s.chatMessageRevoked}
+      {info ? (
+        <button
+          type="button"
+          className={styles.reedit}
+          data-testid="message-reedit"
+          onClick={(e) => {
+            e.stopPropagation();
+            viewModel.reeditMessage = info;
+          }}
+        >
+          {s.chatMessageReedit}
+        </button>
+      ) : null}
+    </span>
+  );
+});
+
+function ReplyLine({ uuid, onTap }: { uuid: string; onTap: () => void }) {
+  const { viewModel } = useChatScreen();
+  const text = useReplyText(uuid, viewModel.sessionId, viewModel.sessionType);
+  return (
+    <div className={styles.reply} data-testid="message-reply" onClick={onTap}>
+      {`| ${text}`}
+    </div>
+  );
+}
+
+function PinLabel({ item, team }: { item: ChatMessage; team: boolean }) {
+  const name = usePinOperatorName(item.pinOption, team ? NIMSessionType.team : NIMSessionType.p2p);
+  const s = S.of();
+  const full = team ? s.chatMessagePinMessageForTeam(name) : s.chatMessagePinMessage(name);
+  const at = name ? full.indexOf(name) : -1;
+  const before = at > 0 ? full.slice(0, at) : '';
+  const after = at >= 0 ? full.slice(at + name.length) : full;
+  return (
+    <div className={styles.pin} data-testid="message-pin">
+      <img src={pinIcon} alt="" />
+      {before ? <span className={styles.pinRest}>{before}</span> : null}
+      {at >= 0 ? <span className={styles.pinName}>{name}</span> : null}
+      <span className={styles.pinRest}>{after}</span>
+    </div>
+  );
+}
+
+/** Presses longer than half a second open the message menu (when the options allow it). */
+function useLongPress(enabled: boolean, open: (el: HTMLElement) => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => {
+    if (timer.current) clearTimeout(timer.current);
+  }, []);
+  if (!enabled) return {};
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return {
+    onPointerDown: (e: React.PointerEvent<HTMLElement>) => {
+      const el = e.currentTarget;
+      cancel();
+      timer.current = setTimeout(() => open(el), LONG_PRESS_MS);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (e: React.MouseEvent<HTMLElement>) => {
+      e.preventDefault();
+      cancel();
+      open(e.currentTarget);
+    },
+  };
+}
+
+/** Acknowledges a visible received team message once (one-to-one receipts are the list's). */
+function useTeamReceipt(message: NIMMessage) {
+  useEffect(() => {
+    if (message.sessionType !== NIMSessionType.team || message.messageDirection !== NIMMessageDirection.received) return;
+    if (!message.messageAck || message.hasSendAck || teamReceiptsSent.has(message.uuid)) return;
+    teamReceiptsSent.add(message.uuid);
+    void getNim().messages.sendTeamMessageReceipt(message);
+  }, [message]);
+}
+
+export const ChatKitMessageItem = observer(function ChatKitMessageItem({
+  chatMessage,
+  lastMessage,
+  teamInfo,
+  messageBuilder,
+  onTapAvatar,
+  onResend,
+  scrollToMessage,
+  chatUIConfig,
+}: ChatKitMessageItemProps) {
+  const { viewModel } = useChatScreen();
+  const message = chatMessage.nimMessage;
+  const team = message.sessionType === NIMSessionType.team;
+  const kind = contentKindOf(message, { isGroupTeam: team && teamInfo?.type === 'normal' });
+  const own = isOwnMessage(message);
+  const revoked = isRevokedMessage(message);
+  const multi = viewModel.isMultiSelected;
+  const separator = showsTimeSeparator(message, lastMessage?.nimMessage, Date.now(), CHAT_KIT_TIME_GAP_MILLIS);
+  const senderName = useTeamSenderName(message, team && !own && !isBareRow(kind));
+  useTeamReceipt(message);
+  const longPress = useLongPress(chatUIConfig?.longPressEnabled === true && !revoked && !multi && menuOpener !== null, (el) =>
+    menuOpener?.(el, chatMessage, chatUIConfig),
+  );
+
+  const direction = kind === 'tip' || isBareRow(kind) ? 'tip' : own ? 'out' : 'in';
+  if (isBareRow(kind)) {
+    return (
+      <div className={styles.row} data-testid="chat-message" data-direction={direction} data-uuid={message.uuid} data-kind={kind}>
+        {separator ? <TimeSeparator time={message.timestamp} /> : null}
+        <div className={styles.bare}>
+          <MessageContent message={message} kind={kind} config={chatUIConfig} builder={messageBuilder} />
+        </div>
+      </div>
+    );
+  }
+
+  const status = own
+    ? statusOf(message, {
+        sendState: viewModel.sendStateOf(message.uuid),
+        config: chatUIConfig,
+        receiptTime: team ? undefined : viewModel.receiptTime,
+        ackCount: chatMessage.ackCount,
+        unAckCount: chatMessage.unAckCount,
+        teamMemberCount: teamInfo?.memberCount,
+      })
+    : ({ kind: 'none' } as const);
+  const replyUuid = revoked ? null : replyUuidOf(message);
+  const pinned = !!chatMessage.pinOption;
+  const selected = multi && viewModel.isSelectedMessage(message);
+
+  return (
+    <div
+      className={`${styles.row} ${multi ? styles.multi : ''}`}
+      data-testid="chat-message"
+      data-direction={direction}
+      data-uuid={message.uuid}
+      data-kind={kind}
+      data-status={status.kind}
+    >
+      {separator ? <TimeSeparator time={message.timestamp} /> : null}
+      <div
+        className={`${styles.frame} ${pinned ? styles.pinned : ''}`}
+        style={pinned ? { background: chatUIConfig?.pinnedRowColor ?? DEFAULT_PINNED_ROW_COLOR } : undefined}
+      >
+        {multi ? (
+          revoked ? (
+            <span className={styles.checkSpace} />
+          ) : (
+            <button
+              type="button"
+              role="checkbox"
+              aria-checked={selected}
+              className={styles.check}
+              data-testid="message-check"
+              onClick={() => (selected ? viewModel.removeSelectedMessage(message) : viewModel.addSelectedMessage(message))}
+            >
+              {selected ? (
+                <svg width="10" height="10" viewBox="0 0 10 10">
+                  <path d="M1.5 5.2l2.3 2.3 4.7-5" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+                </svg>
+              ) : null}
+            </button>
+          )
+        ) : null}
+        <div className={`${styles.block} ${own ? styles.ownBlock : ''}`}>
+          {own ? null : <ChatUserAvatar avatar={viewModel.receiveUserAvatar} />}
+          <div className={styles.column}>
+            {team && !own ? <div className={styles.name}>{senderName}</div> : null}
+            <div className={styles.line}>
+              {own ? <StatusView status={status} onResend={() => onResend?.(chatMessage)} /> : null}
+              <div className={`${styles.content} ${multi ? styles.inert : ''}`} {...longPress}>
+                {revoked ? (
+                  <RevokedView message={message} />
+                ) : (
+                  <>
+                    {replyUuid ? <ReplyLine uuid={replyUuid} onTap={() => scrollToMessage?.(replyUuid)} /> : null}
+                    <MessageContent message={message} kind={kind} config={chatUIConfig} builder={messageBuilder} />
+                  </>
+                )}
+              </div>
+            </div>
+            {pinned ? <PinLabel item={chatMessage} team={team} /> : null}
+          </div>
+          {own ? <ChatUserAvatar avatar={viewModel.sendUserAvatar} onTap={multi ? undefined : () => onTapAvatar?.(null, { isSelf: true })} /> : null}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,48 @@
+/**
+ * Draws the spans of a message text: plain text, tappable mentions and inline emoji pictures. A
+ * span's text is always drawn as text, never as markup.
+ */
+import { Fragment } from 'react';
+import type { ChatTextSpan } from '../../helper/chat_message_helper';
+import { emojiOfName, emojiText } from '../emoji/emoji_data';
+import styles from './message_views.module.css';
+
+/** The inline emoji of a tag (24 × 24), drawn from the emoji table. */
+export function EmojiSpan({ name, tag }: { name: string; tag: string }) {
+  const record = emojiOfName(name);
+  return (
+    <span className={styles.emoji} role="img" aria-label={tag} data-testid="emoji-span">
+      {record ? emojiText(record) : tag}
+    </span>
+  );
+}
+
+export function MessageSpans({ spans, own }: { spans: ChatTextSpan[]; own: boolean }) {
+  return (
+    <>
+      {spans.map((span, i) => {
+        switch (span.kind) {
+          case 'image':
+            return <EmojiSpan key={i} name={span.src} tag={span.tag} />;
+          case 'mention':
+            return (
+              <span
+                key={i}
+                className={styles.mention}
+                style={own ? undefined : { color: span.color }}
+                role="link"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  span.onTap();
+                }}
+              >
+                {span.text}
+              </span>
+            );
+          default:
+            return <Fragment key={i}>{span.text}</Fragment>;
+        }
+      })}
+    </>
+  );
+}
