@@ -13,10 +13,11 @@ export const test = base.extend<{ resetServer: void }>({
 
 export { expect };
 
-/** Opens the client as a returning user: the agreement was accepted before. */
+/** Opens the client as a returning user: the agreement was accepted and the location prompt shown before. */
 export async function openAsReturningUser(page: Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.isFirstLaunch', JSON.stringify('1'));
+    localStorage.setItem('CapacitorStorage.isLaunchLocation', JSON.stringify(true));
   });
   await page.goto('/');
 }

@@ -204,6 +204,7 @@ test.describe('streamed AI chat', () => {
     await expect(page.getByTestId('webview-page')).toHaveCount(0);
     await expect(chat).toBeVisible();
     expect(dialogs).toBe(0);
+    await page.screenshot({ path: 'test-results/screens/ai_chat_markup.png' });
   });
 
   for (const [kind, setUp, last, bar] of [
@@ -228,6 +229,7 @@ test.describe('streamed AI chat', () => {
         await expect(chat.getByTestId('ai-input')).toHaveAttribute('readonly', '');
         await expect(chat.getByTestId('ai-send')).toHaveCount(0);
         await expect(chat.getByTestId('ai-stop')).toHaveCount(0);
+        if (kind === 'an exception mid-answer') await page.screenshot({ path: 'test-results/screens/ai_chat_readonly.png' });
       } else {
         await expect(chat.getByTestId('ai-send')).toBeVisible();
       }

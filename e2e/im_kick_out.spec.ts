@@ -18,6 +18,7 @@ async function openDevice(browser: Browser, token: string): Promise<Page> {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('CapacitorStorage.isFirstLaunch', JSON.stringify('1'));
+    localStorage.setItem('CapacitorStorage.isLaunchLocation', JSON.stringify(true));
     localStorage.setItem('CapacitorStorage.isLogin', JSON.stringify(true));
     localStorage.setItem('capacitor-storage_user_token', JSON.stringify(t));
   }, token);

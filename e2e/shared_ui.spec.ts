@@ -294,15 +294,15 @@ test.describe('shared dialogs and components', () => {
         '<p>课程视频：</p><video><source src="/fixtures/sample_video.webm"></video><p><a href="#end">到文末</a></p><p id="end">感谢阅读</p>',
     );
     await expect(page.getByTestId('widget-showcase')).toBeVisible();
-    await expect(page.getByTestId('banner-dots')).toHaveAttribute('data-current', '0');
+    await expect(page.getByTestId('widget-showcase').getByTestId('banner-dots')).toHaveAttribute('data-current', '0');
     await expect(page.getByTestId('html-video')).toBeVisible();
     await page.waitForTimeout(600);
     await shot(page, 'banner_html');
-    await expect(page.getByTestId('banner-dots')).toHaveAttribute('data-current', '1', { timeout: 5000 });
-    await expect(page.getByTestId('banner-dots')).toHaveAttribute('data-current', '0', { timeout: 8000 });
+    await expect(page.getByTestId('widget-showcase').getByTestId('banner-dots')).toHaveAttribute('data-current', '1', { timeout: 5000 });
+    await expect(page.getByTestId('widget-showcase').getByTestId('banner-dots')).toHaveAttribute('data-current', '0', { timeout: 8000 });
 
     // the first banner is clickable and opens its link in the web view
-    await page.getByTestId('image-banner').click();
+    await page.getByTestId('widget-showcase').getByTestId('image-banner').click();
     await expect(page.getByTestId('webview-page')).toBeVisible();
     await page.goBack();
     await expect(page.getByTestId('webview-page')).toHaveCount(0);
