@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, seedReturningUser, signInThroughApi, test } from './fixtures';
 
-const SMS_CODE = process.env.SMS_CODE || '123456';
 const AGENT = 'cs_1880000000000000101';
 const AGENT_NAME = '客服小慧';
 const NO_NETWORK = '当前网络不可用，请检查你的网络设置。';
@@ -13,25 +12,11 @@ type ConsultApi = { open(chat: 'lawyer' | 'customerService', opts?: Record<strin
 type TestWindow = Window & { __velmoraTest?: { consult: ConsultApi } };
 type ImMessage = { messageType: string; content?: string; fromAccount?: string; sessionId?: string; messageAttachment?: { kind: string; displayName?: string } };
 
-/** A new user signs in (the API the login page uses); the session token. */
-async function signIn(request: APIRequestContext, phone: string): Promise<string> {
-  const res = await request.post('/api/service/system/auth/registerWithSmsNew', {
-    data: { phone, type: '80', verifyCode: SMS_CODE, latitude: '30.5', longitude: '114.3', agentUserId: null },
-  });
-  const json = (await res.json()) as { code: string; data: { token: string } };
-  expect(json.code).toBe('S000000');
-  return json.data.token;
-}
+const signIn = signInThroughApi;
 
 /** Opens the client with the session stored the way the client stores it. */
 async function openSignedIn(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.isFirstLaunch', JSON.stringify('1'));
-    localStorage.setItem('CapacitorStorage.isLogin', JSON.stringify(true));
-    localStorage.setItem('capacitor-storage_user_token', JSON.stringify(t));
-  }, token);
+  await seedReturningUser(page, token);
   await page.goto('/');
   await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });
 }

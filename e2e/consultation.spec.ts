@@ -1,7 +1,6 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Page, Request } from '@playwright/test';
+import { expect, seedReturningUser, signInThroughApi, test } from './fixtures';
 
-const SMS_CODE = process.env.SMS_CODE || '123456';
 
 type ConsultApi = {
   open(chat: 'lawyer' | 'customerService', opts?: Record<string, unknown>): number;
@@ -10,25 +9,10 @@ type ConsultApi = {
 };
 type TestWindow = Window & { __velmoraTest?: { consult: ConsultApi } };
 
-/** Signs a phone in straight through the API, as the login page does; the session token. */
-async function signInThroughApi(request: APIRequestContext, phone: string): Promise<string> {
-  const res = await request.post('/api/service/system/auth/registerWithSmsNew', {
-    data: { phone, type: '80', verifyCode: SMS_CODE, latitude: '30.5', longitude: '114.3', agentUserId: null },
-  });
-  const json = (await res.json()) as { code: string; data: { token: string } };
-  expect(json.code).toBe('S000000');
-  return json.data.token;
-}
 
 /** Opens the client with the session stored as the client stores it: the flag in the preferences, the token in the secure storage. */
 async function openSignedIn(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.isFirstLaunch', JSON.stringify('1'));
-    localStorage.setItem('CapacitorStorage.isLogin', JSON.stringify(true));
-    localStorage.setItem('capacitor-storage_user_token', JSON.stringify(t));
-  }, token);
+  await seedReturningUser(page, token);
   await page.goto('/');
   await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });
 }

@@ -6,9 +6,8 @@
  * call record on both sides and in the server's history.
  */
 import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, seedReturningUser, signInThroughApi, test } from './fixtures';
 
-const SMS_CODE = process.env.SMS_CODE || '123456';
 const LAWYER = 'lawyer_1880000000000000201';
 const LAWYER_SYS_ID = '1880000000000000201';
 const LAWYER_NAME = '王律师';
@@ -51,15 +50,7 @@ type LawyerWindow = Window & {
   };
 };
 
-/** A new user signs in through the API the login page uses; the session token. */
-async function signIn(request: APIRequestContext, phone: string): Promise<string> {
-  const res = await request.post('/api/service/system/auth/registerWithSmsNew', {
-    data: { phone, type: '80', verifyCode: SMS_CODE, latitude: '30.5', longitude: '114.3', agentUserId: null },
-  });
-  const json = (await res.json()) as { code: string; data: { token: string } };
-  expect(json.code).toBe('S000000');
-  return json.data.token;
-}
+const signIn = signInThroughApi;
 
 /** The IM account the server issued to the signed-in user. */
 async function imAccountOf(request: APIRequestContext, token: string): Promise<string> {
@@ -71,13 +62,7 @@ async function imAccountOf(request: APIRequestContext, token: string): Promise<s
 
 /** Opens the client with the session stored the way the client stores it. */
 async function openSignedIn(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.isFirstLaunch', JSON.stringify('1'));
-    localStorage.setItem('CapacitorStorage.isLogin', JSON.stringify(true));
-    localStorage.setItem('capacitor-storage_user_token', JSON.stringify(t));
-  }, token);
+  await seedReturningUser(page, token);
   await page.goto('/');
   await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });
 }

@@ -1,7 +1,6 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { SMS_CODE, expect, seedReturningUser, test } from './fixtures';
 
-const SMS_CODE = process.env.SMS_CODE || '123456';
 
 async function sessionOf(request: APIRequestContext, phone: string): Promise<string> {
   const res = await request.post('/api/service/system/auth/registerWithSmsNew', {
@@ -14,14 +13,7 @@ async function sessionOf(request: APIRequestContext, phone: string): Promise<str
 async function openDevice(browser: Browser, token: string): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.isFirstLaunch', JSON.stringify('1'));
-    localStorage.setItem('CapacitorStorage.isLaunchLocation', JSON.stringify(true));
-    localStorage.setItem('CapacitorStorage.isLogin', JSON.stringify(true));
-    localStorage.setItem('capacitor-storage_user_token', JSON.stringify(t));
-  }, token);
+  await seedReturningUser(page, token);
   const signedIn = page.waitForEvent('console', { predicate: (m) => m.text().includes('authStatus -->> loggedIn'), timeout: 15_000 });
   await page.goto('/');
   await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });

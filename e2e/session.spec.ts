@@ -1,27 +1,11 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, seedReturningUser, signInThroughApi, test } from './fixtures';
 
-const SMS_CODE = process.env.SMS_CODE || '123456';
 
-/** Signs a phone in straight through the API, as the login page will; the session token. */
-async function signInThroughApi(request: import('@playwright/test').APIRequestContext, phone: string): Promise<string> {
-  const res = await request.post('/api/service/system/auth/registerWithSmsNew', {
-    data: { phone, type: '80', verifyCode: SMS_CODE, latitude: '30.5', longitude: '114.3', agentUserId: null },
-  });
-  const json = (await res.json()) as { code: string; data: { token: string } };
-  expect(json.code).toBe('S000000');
-  return json.data.token;
-}
 
 /** Opens the client as a returning user whose session was stored on an earlier run. */
 async function openWithStoredSession(page: Page, token: string): Promise<void> {
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.isFirstLaunch', JSON.stringify('1'));
-    localStorage.setItem('CapacitorStorage.isLogin', JSON.stringify(true));
-    localStorage.setItem('capacitor-storage_user_token', JSON.stringify(t));
-  }, token);
+  await seedReturningUser(page, token);
   await page.goto('/');
 }
 
