@@ -2,43 +2,14 @@
 // throttling: the time from the start of the render to the first frame with rows, and the script
 // time per screen scrolled. Only the rows on screen are rendered, so both ratios should stay near 1.
 import { chromium, type Browser, type CDPSession } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 import { build } from 'vite';
+import { chromiumPath, ROOT, serve } from './support';
 
-const ROOT = path.resolve(import.meta.dirname, '..');
 const RUNS = 5;
 const SCREENS = 4;
 const SIZES = [50, 5000] as const;
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
-
-function serve(dir: string): Promise<{ url: string; close: () => void }> {
-  const server = http.createServer((req, res) => {
-    const p = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    let file = path.join(dir, p);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    res.setHeader('content-type', TYPES[path.extname(file)] ?? 'application/octet-stream');
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const addr = server.address() as { port: number };
-      resolve({ url: `http://127.0.0.1:${addr.port}/`, close: () => server.close() });
-    }),
-  );
-}
 
 const SCROLL_ONE_SCREEN = `(async () => {
   const el = window.benchScroller();
