@@ -18,6 +18,8 @@ function chromiumPath(): string | undefined {
 
 const port = Number(process.env.E2E_PORT || 8790);
 const baseURL = `http://127.0.0.1:${port}`;
+/** Where results go; a separate folder lets several runs share one checkout. */
+const outDir = process.env.E2E_OUT || 'test-results';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,7 +28,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  outputDir: `${outDir}/artifacts`,
+  reporter: [['list'], ['json', { outputFile: `${outDir}/e2e.json` }]],
   use: {
     baseURL,
     viewport: { width: 375, height: 812 },

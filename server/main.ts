@@ -7,6 +7,7 @@ import { buildServer } from './app';
  *   --port N   (or PORT; 0 picks a free one; default 8787)
  *   --test     exposes the reset and fault hooks (or VELMORA_TEST=1)
  *   SMS_CODE   the code every sign-in accepts (default 123456, printed at start)
+ *   VELMORA_DIST  the built client to serve (default dist)
  */
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -18,7 +19,7 @@ const port = Number(arg('--port') ?? process.env.PORT ?? 8787);
 const testMode = process.argv.includes('--test') || process.env.VELMORA_TEST === '1';
 const smsCode = process.env.SMS_CODE || '123456';
 
-const { app } = await buildServer({ testMode, smsCode, distDir: path.join(root, 'dist') });
+const { app } = await buildServer({ testMode, smsCode, distDir: path.resolve(root, process.env.VELMORA_DIST || 'dist') });
 await app.listen({ host: '127.0.0.1', port });
 const address = app.server.address();
 const actual = typeof address === 'object' && address ? address.port : port;

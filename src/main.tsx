@@ -7,7 +7,7 @@ import { IMTool } from './app/services/im/im_tool';
 import { UmengPushTools } from './app/services/umeng_push_tools';
 import { UserDefaults } from './app/services/user_defaults';
 import { AppTheme } from './app/utils/app_theme';
-import { ScreenAdapter } from './app/utils/screen_adapter';
+import { ScreenAdapter } from './ui/screen_adapter';
 import { installWebCallComponent } from './platform/call';
 import { installWebHost } from './platform/web_host/install';
 

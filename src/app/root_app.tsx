@@ -8,7 +8,7 @@ import { AppPages } from './routes/app_pages';
 import { SplashScreen, SplashScreenState } from './modules/splash/splash_screen';
 import { appEnded, exitApp } from './services/app_exit';
 import { GlobalBinding } from './services/global_controler';
-import { ToastOverlay } from './utils/toast/toast_overlay';
+import { ToastOverlay } from '../ui/toast/toast_overlay';
 import styles from './root_app.module.css';
 
 /** Registers what lives for the whole run before the first page is built. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../platform/get';
-import { MemoryBackend } from '../../platform/storage/key_value_store';
+import { Toast } from '@/ui/toast/toast';
+import { Get } from '@/platform/get';
+import { MemoryBackend } from '@/platform/storage/key_value_store';
 import { ImChatType, TalkAuthResult } from '../http_util/http_constants';
 import { HttpUtil } from '../http_util/http_util';
 import { ImCreateSingleChatEntity } from '../models/im/im_create_single_chat_entity';
@@ -10,7 +11,6 @@ import { Routes } from '../routes/app_routes';
 import { IMCallType } from '../services/im/nim_avchat_attachment';
 import { LocationTool, PositionInfo } from '../services/location_tool';
 import { UserDefaults } from '../services/user_defaults';
-import { ToastUtils } from '../utils/toast/toast_utils';
 import { GetExtension, IM_NOT_READY_TEXT, IM_READY_TIMEOUT_MS } from './get_extension';
 
 const chat = (status: number, extra: Record<string, unknown> = {}) =>
@@ -56,9 +56,9 @@ beforeEach(() => {
   LocationTool.cachedPosition = new PositionInfo(30.25, 120.125);
   toasts = [];
   hud = [];
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation((t: string) => void toasts.push(t));
-  vi.spyOn(ToastUtils, 'showHud').mockImplementation((...a: [(string | null)?]) => void hud.push(a.length ? String(a[0]) : 'default'));
-  vi.spyOn(ToastUtils, 'dismiss').mockImplementation(() => void hud.push('dismiss'));
+  vi.spyOn(Toast, 'showToast').mockImplementation((t: string) => void toasts.push(t));
+  vi.spyOn(Toast, 'showHud').mockImplementation((...a: [(string | null)?]) => void hud.push(a.length ? String(a[0]) : 'default'));
+  vi.spyOn(Toast, 'dismiss').mockImplementation(() => void hud.push('dismiss'));
   checkTalkAuth = vi.spyOn(HttpUtil, 'checkTalkAuth').mockResolvedValue(TalkAuthResult.open);
   createChat = vi.spyOn(HttpUtil, 'createSingleChart').mockResolvedValue(chat(1));
   vi.spyOn(HttpUtil, 'stopChat').mockResolvedValue(true);

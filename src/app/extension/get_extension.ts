@@ -1,5 +1,5 @@
-import { debugPrint, Get } from '../../platform/get';
-import { getNim } from '../../platform/nim';
+import { debugPrint, Get } from '@/platform/get';
+import { getNim } from '@/platform/nim';
 import { HttpUtil } from '../http_util/http_util';
 import { ImChatType, TalkAuthResult } from '../http_util/http_constants';
 import type { ImCreateSingleChatEntity } from '../models/im/im_create_single_chat_entity';

@@ -1,4 +1,4 @@
-import { argbToCss, parseHexColor } from '../utils/colors_util';
+import { argbToCss, parseHexColor } from '@/ui/colors_util';
 import { CommonUtil } from '../utils/common_util';
 
 export const StringExtension = {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { T } from '../../generated/json/base';
+import { T } from '@/generated/json/base';
 import { UserDefaults } from '../services/user_defaults';
 import { configureHttp } from './http_config';
 import { HttpFailureKind, HttpManager } from './http_manager';

@@ -1,12 +1,12 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
-import { debugPrint } from '../../platform/get';
+import { debugPrint } from '@/platform/get';
 import {
   isJsonMap,
   parseJsonLossless,
   stringifyJsonLossless,
   type DecoderToken,
   type JsonMap,
-} from '../../generated/json/base';
+} from '@/generated/json/base';
 import { settings } from '../config/settings';
 import { BaseResponseEntity, SUCCESS_CODE } from '../models/entitys/base_response_entity';
 import { SessionEnd } from '../services/session_end';

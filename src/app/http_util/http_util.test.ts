@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { T } from '../../generated/json/base';
+import { T } from '@/generated/json/base';
 import { ApiManager } from '../http/api/api_manager';
 import { ApiSales } from '../http/api/api_sales';
 import { ApiSystem } from '../http/api/api_system';

@@ -1,5 +1,5 @@
-import { Get } from '../../platform/get';
-import { listOf, T, type Int64, type JsonMap } from '../../generated/json/base';
+import { Get } from '@/platform/get';
+import { listOf, T, type Int64, type JsonMap } from '@/generated/json/base';
 import { ApiSales } from '../http/api/api_sales';
 import { ApiSystem } from '../http/api/api_system';
 import { HttpManager } from '../http/http_manager';

@@ -1,4 +1,4 @@
-import { T, isJsonMap } from '../../generated/json/base';
+import { T, isJsonMap } from '@/generated/json/base';
 import { HttpManager } from '../http/http_manager';
 import { DialogItem } from '../widgets/dialog/dialog_item';
 

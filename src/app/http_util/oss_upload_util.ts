@@ -1,6 +1,6 @@
 import { Filesystem } from '@capacitor/filesystem';
-import { debugPrint } from '../../platform/get';
-import { T } from '../../generated/json/base';
+import { debugPrint } from '@/platform/get';
+import { T } from '@/generated/json/base';
 import { ApiSystem } from '../http/api/api_system';
 import { HttpManager } from '../http/http_manager';
 import { OssSignedEntity } from '../models/oss/oss_signed_entity';

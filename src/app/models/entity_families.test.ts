@@ -1,5 +1,5 @@
-import { jsonConvert, listOf, parseJsonLossless, stringifyJsonLossless, type JsonEntity, type JsonMap } from '../../generated/json/base';
-import { setDebugSink } from '../../platform/get/debug';
+import { jsonConvert, listOf, parseJsonLossless, stringifyJsonLossless, type JsonEntity, type JsonMap } from '@/generated/json/base';
+import { setDebugSink } from '@/platform/get/debug';
 import { AiFuncEntity } from './ai_func_entity';
 import { AiQuestionAnswers, AiQuestionEntity, AiQuestionFile } from './ai_question_entity';
 import { BannerEntity } from './banner_entity';

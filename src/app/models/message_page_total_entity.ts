@@ -1,4 +1,4 @@
-import { defineEntity, f } from '../../generated/json/base';
+import { defineEntity, f } from '@/generated/json/base';
 
 /** One system message. */
 export class MessageItemEntity extends defineEntity('MessageItemEntity', {

@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { GetPage } from '../../platform/get';
+import type { GetPage } from '@/platform/get';
 import { AiDeepSeekLayerBinding } from '../modules/ai_deepseek_layer/bindings/ai_deepseek_layer_binding';
-import { installMediaTestHooks } from '../../chat_kit/media/media_test_hooks';
+import { installMediaTestHooks } from '@/chat_kit/media/media_test_hooks';
 import { CityPickerBinding } from '../modules/city_picker/bindings/city_picker_binding';
 import { installConsultTestHooks } from '../modules/im_chat_page/consult_test_hooks';
 import { ImChatPageBinding } from '../modules/im_chat_page/bindings/im_chat_page_binding';

@@ -1,5 +1,5 @@
-import { Get } from '../../platform/get';
-import { exposeTestEntry } from '../../platform/web_host/test_entry';
+import { Get } from '@/platform/get';
+import { exposeTestEntry } from '@/platform/web_host/test_entry';
 
 /**
  * End-to-end entry points to navigation (browser builds only, see `testEntryEnabled`): a test can

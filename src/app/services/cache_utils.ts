@@ -1,5 +1,5 @@
 import { Directory, Filesystem, type FileInfo } from '@capacitor/filesystem';
-import { debugPrint } from '../../platform/get';
+import { debugPrint } from '@/platform/get';
 
 /** The part of the file system the cache services use (the platform's, or a test's stand-in). */
 export interface CacheFilesystem {

@@ -1,5 +1,5 @@
-import { MethodChannel } from '../../platform/channel/method_channel';
-import { debugPrint } from '../../platform/get';
+import { MethodChannel } from '@/platform/channel/method_channel';
+import { debugPrint } from '@/platform/get';
 import { kuaishouChannel } from './kuaishou_channel';
 import { TrackEventType } from './umeng_events';
 

@@ -1,4 +1,4 @@
-import { exposeTestEntry } from '../../platform/web_host/test_entry';
+import { exposeTestEntry } from '@/platform/web_host/test_entry';
 import { VersionUtils } from '../utils/version_utils';
 import { CacheUtils } from './cache_utils';
 import { LocationTool } from './location_tool';

@@ -1,4 +1,4 @@
-import { debugPrint, Get, GetxController, Obs, type Bindings } from '../../platform/get';
+import { debugPrint, Get, GetxController, Obs, type Bindings } from '@/platform/get';
 import { HttpUtil } from '../http_util/http_util';
 import type { ImUserInfoEntity } from '../models/im/im_user_info_entity';
 import type { UserInfoEntity } from '../models/user_info_entity';

@@ -1,5 +1,5 @@
-import { MethodChannel } from '../../platform/channel/method_channel';
-import { debugPrint } from '../../platform/get';
+import { MethodChannel } from '@/platform/channel/method_channel';
+import { debugPrint } from '@/platform/get';
 
 /** The host's ad-attribution helper. */
 export const kuaishouChannel = new MethodChannel('kuaishou_helper_channel');

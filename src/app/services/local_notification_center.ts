@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { debugPrint } from '../../platform/get';
+import { debugPrint } from '@/platform/get';
 
 const CHANNEL_ID = 'test_channel';
 const CHANNEL_NAME = 'Test Notifications';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '../../platform/get';
-import { overrideAppPermissions, type AppPermissionsPlugin } from '../../platform/permissions';
+import { Get, GetNavigatorView } from '@/platform/get';
+import { overrideAppPermissions, type AppPermissionsPlugin } from '@/platform/permissions';
 import { LocationTool } from './location_tool';
 
 let openAppSettings: ReturnType<typeof vi.fn<() => Promise<void>>>;

@@ -1,7 +1,7 @@
-import { Get, useRoute } from '../../platform/get';
-import { argbToCss } from '../utils/colors_util';
-import { rpx } from '../utils/screen_adapter';
-import { closeOwnRoute } from '../widgets/dialog/close_own_route';
+import { Get, useRoute } from '@/platform/get';
+import { argbToCss } from '@/ui/colors_util';
+import { rpx } from '@/ui/screen_adapter';
+import { closeOwnRoute } from '@/ui/close_own_route';
 
 function LocationSettingAlert({ onOpenSettings }: { onOpenSettings: () => void }) {
   const route = useRoute();

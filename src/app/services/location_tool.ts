@@ -1,7 +1,7 @@
-import { MethodChannel } from '../../platform/channel/method_channel';
-import { debugPrint } from '../../platform/get';
-import { Geocoder } from '../../platform/geocoder';
-import { appPermissions } from '../../platform/permissions';
+import { MethodChannel } from '@/platform/channel/method_channel';
+import { debugPrint } from '@/platform/get';
+import { Geocoder } from '@/platform/geocoder';
+import { appPermissions } from '@/platform/permissions';
 import { showLocationSettingAlert } from './location_setting_alert';
 import { LocationPermission, locationPermissionOf, raceWithBanner } from './permission_utils';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { webChannelHost } from '../../platform/channel/method_channel';
-import { overrideAppPermissions, type AppPermissionsPlugin, type PermissionStatus } from '../../platform/permissions';
-import { ToastUtils } from '../utils/toast/toast_utils';
+import { Toast } from '@/ui/toast/toast';
+import { webChannelHost } from '@/platform/channel/method_channel';
+import { overrideAppPermissions, type AppPermissionsPlugin, type PermissionStatus } from '@/platform/permissions';
 import { PermissionDialog } from '../widgets/dialog/permission_dialog';
 import { LocationTool, PositionInfo } from './location_tool';
 import { LocationPermission, PermissionUtils } from './permission_utils';
@@ -35,7 +35,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   show = vi.spyOn(PermissionDialog, 'show').mockImplementation(() => {});
   dismiss = vi.spyOn(PermissionDialog, 'dismiss').mockImplementation(() => {});
-  bottomToast = vi.spyOn(ToastUtils, 'showBottomToast').mockImplementation(() => {});
+  bottomToast = vi.spyOn(Toast, 'showBottomToast').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -1,5 +1,5 @@
-import { debugPrint } from '../../platform/get';
-import { appPermissions, type AppPermission, type PermissionStatus } from '../../platform/permissions';
+import { debugPrint } from '@/platform/get';
+import { appPermissions, type AppPermission, type PermissionStatus } from '@/platform/permissions';
 import { ToastUtils } from '../utils/toast/toast_utils';
 import { PermissionDialog } from '../widgets/dialog/permission_dialog';
 import { DeviceUtils } from './device_utils';

@@ -1,4 +1,4 @@
-import { debugPrint, Get } from '../../platform/get';
+import { debugPrint, Get } from '@/platform/get';
 import { Routes } from '../routes/app_routes';
 import { CommonTool } from '../utils/common_tool';
 import { GlobalControler } from './global_controler';

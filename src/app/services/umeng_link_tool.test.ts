@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { webChannelHost } from '../../platform/channel/method_channel';
-import { linkParamsOf } from '../../platform/web_host/install';
+import { webChannelHost } from '@/platform/channel/method_channel';
+import { linkParamsOf } from '@/platform/web_host/install';
 import { DefaultMethodChannel, TrackEventType } from './default_method_channel';
 import { KuaishouChannel } from './kuaishou_channel';
 import { parseAgentUserId, UmengLinkTool } from './umeng_link_tool';

@@ -1,5 +1,5 @@
-import { MethodChannel } from '../../platform/channel/method_channel';
-import { debugPrint } from '../../platform/get';
+import { MethodChannel } from '@/platform/channel/method_channel';
+import { debugPrint } from '@/platform/get';
 import { settings } from '../config/settings';
 
 /** A user id as it may come from an install link: letters, digits, "_" and "-", at most 64. */

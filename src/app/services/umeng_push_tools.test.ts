@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { webChannelHost } from '../../platform/channel/method_channel';
-import { Get, setDebugSink } from '../../platform/get';
-import { pushAnalyticsWeb } from '../../platform/push';
+import { Toast } from '@/ui/toast/toast';
+import { webChannelHost } from '@/platform/channel/method_channel';
+import { Get, setDebugSink } from '@/platform/get';
+import { pushAnalyticsWeb } from '@/platform/push';
 import { LawOrderEntity } from '../models/law_order_entity';
-import { ToastUtils } from '../utils/toast/toast_utils';
 import { loginStateHooks, resetLoginStateHooks } from './login_state_hooks';
 import { PushDispatchTargets } from './push_dispatch_targets';
 import { UmengEvents } from './umeng_events';
@@ -39,9 +39,9 @@ describe('opened notification dispatch', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     steps = [];
-    vi.spyOn(ToastUtils, 'showHud').mockImplementation((...a: [(string | null)?]) => void steps.push(`hud:${a.length === 0 ? 'default' : String(a[0])}`));
-    vi.spyOn(ToastUtils, 'dismiss').mockImplementation(() => void steps.push('dismiss'));
-    vi.spyOn(ToastUtils, 'showToast').mockImplementation((t: string) => void steps.push(`toast:${t}`));
+    vi.spyOn(Toast, 'showHud').mockImplementation((...a: [(string | null)?]) => void steps.push(`hud:${a.length === 0 ? 'default' : String(a[0])}`));
+    vi.spyOn(Toast, 'dismiss').mockImplementation(() => void steps.push('dismiss'));
+    vi.spyOn(Toast, 'showToast').mockImplementation((t: string) => void steps.push(`toast:${t}`));
     toNamed = vi.spyOn(Get, 'toNamed').mockImplementation(async () => undefined);
     fetchOrder = vi.spyOn(PushDispatchTargets, 'fetchOrder').mockImplementation(async (no: string) => {
       steps.push(`fetch:${no}`);

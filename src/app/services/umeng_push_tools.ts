@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { debugPrint, Get } from '../../platform/get';
-import { MethodChannel } from '../../platform/channel/method_channel';
-import { PushAnalytics } from '../../platform/push';
+import { debugPrint, Get } from '@/platform/get';
+import { MethodChannel } from '@/platform/channel/method_channel';
+import { PushAnalytics } from '@/platform/push';
 import { settings } from '../config/settings';
 import { Routes } from '../routes/app_routes';
 import { ToastUtils } from '../utils/toast/toast_utils';

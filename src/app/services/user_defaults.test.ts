@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryBackend } from '../../platform/storage/key_value_store';
+import { MemoryBackend } from '@/platform/storage/key_value_store';
 import { UserDefaults } from './user_defaults';
 
 let plain: MemoryBackend;

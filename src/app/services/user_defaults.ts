@@ -1,7 +1,7 @@
-import { parseJsonLossless, stringifyJsonLossless } from '../../generated/json/base';
-import { debugPrint } from '../../platform/get';
-import { preferencesBackend, secureBackend } from '../../platform/storage/backends';
-import { MirroredStore, type KeyValueBackend } from '../../platform/storage/key_value_store';
+import { parseJsonLossless, stringifyJsonLossless } from '@/generated/json/base';
+import { debugPrint } from '@/platform/get';
+import { preferencesBackend, secureBackend } from '@/platform/storage/backends';
+import { MirroredStore, type KeyValueBackend } from '@/platform/storage/key_value_store';
 import { ImUserInfoEntity } from '../models/im/im_user_info_entity';
 import { VersionUtils } from '../utils/version_utils';
 

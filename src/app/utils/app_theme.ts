@@ -1,4 +1,4 @@
-import { ColorsUtil } from './colors_util';
+import { ColorsUtil } from '@/ui/colors_util';
 
 /** The app-wide theme. Values are applied as CSS custom properties on the document root. */
 export const AppTheme = {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StringExtension } from '../extension/string_extension';
-import { argbToCss, ColorsUtil } from './colors_util';
+import { argbToCss, ColorsUtil } from '@/ui/colors_util';
 import { CommonTool, setOpenExternal } from './common_tool';
 import { CommonUtil, DateFormat } from './common_util';
 import { parseIsoDate } from './date_pattern';

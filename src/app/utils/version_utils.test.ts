@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { T } from '../../generated/json/base';
-import { overrideAppLauncher, type AppLauncherPlugin } from '../../platform/app_launcher';
+import { T } from '@/generated/json/base';
+import { overrideAppLauncher, type AppLauncherPlugin } from '@/platform/app_launcher';
 import { settings } from '../config/settings';
 import { HttpManager } from '../http/http_manager';
 import { BaseResponseEntity } from '../models/entitys/base_response_entity';

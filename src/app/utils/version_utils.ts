@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { appLauncher } from '../../platform/app_launcher';
-import { T } from '../../generated/json/base';
-import { debugPrint } from '../../platform/get';
+import { appLauncher } from '@/platform/app_launcher';
+import { T } from '@/generated/json/base';
+import { debugPrint } from '@/platform/get';
 import { settings } from '../config/settings';
 import { HttpManager } from '../http/http_manager';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { rpx } from '../utils/screen_adapter';
+import { rpx } from '@/ui/screen_adapter';
 import styles from './base_button.module.css';
 
 export interface BaseButtonProps {

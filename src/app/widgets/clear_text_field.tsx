@@ -1,7 +1,7 @@
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { rpx } from '../utils/screen_adapter';
+import { rpx } from '@/ui/screen_adapter';
 import styles from './clear_text_field.module.css';
 import type { TextEditingController } from './text_editing_controller';
 

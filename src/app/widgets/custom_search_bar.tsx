@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import searchIcon from '../../assets/images/icon_search.svg';
-import { rpx } from '../utils/screen_adapter';
+import searchIcon from '@/assets/images/icon_search.svg';
+import { rpx } from '@/ui/screen_adapter';
 import { BaseButton } from './base_button';
 import { ClearTextField, SuffixIconModel } from './clear_text_field';
 import type { TextEditingController } from './text_editing_controller';

@@ -1,4 +1,4 @@
-import { rpx } from '../utils/screen_adapter';
+import { rpx } from '@/ui/screen_adapter';
 
 /** The placeholder of an empty list: "暂无数据", centred in the space it is given. */
 export function EmptyView() {

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '../../platform/get';
+import { Get, GetNavigatorView } from '@/platform/get';
 import { PageLifeCircle } from './page_life_circle';
 
 const onResume = vi.fn();

@@ -1,5 +1,5 @@
 import { useMemo, useRef, type ReactNode } from 'react';
-import { Get, debugPrint, useRouteAware, type RouteAware } from '../../platform/get';
+import { Get, debugPrint, useRouteAware, type RouteAware } from '@/platform/get';
 
 /** The app-wide page-route observer: pushes and pops of page routes, never of dialogs or sheets. */
 export const routeObserver = Get.routeObserver;

@@ -1,4 +1,4 @@
-import { rpx } from '../utils/screen_adapter';
+import { rpx } from '@/ui/screen_adapter';
 import type { Insets } from './dialog/show_alert_dialog';
 
 export interface SectionTitleLabelProps {

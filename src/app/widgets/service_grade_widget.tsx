@@ -1,8 +1,8 @@
 import { useState, type PointerEvent } from 'react';
-import starEmpty from '../../assets/images/icon_star_empty.svg';
-import starFill from '../../assets/images/icon_star_fill.svg';
-import starHalf from '../../assets/images/icon_star_half.svg';
-import { rpx } from '../utils/screen_adapter';
+import starEmpty from '@/assets/images/icon_star_empty.svg';
+import starFill from '@/assets/images/icon_star_fill.svg';
+import starHalf from '@/assets/images/icon_star_half.svg';
+import { rpx } from '@/ui/screen_adapter';
 
 const STARS = 5;
 const STAR_GAP = 2;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { rpx } from '../utils/screen_adapter';
+import { rpx } from '@/ui/screen_adapter';
 import styles from './theme_button.module.css';
 
 export interface ThemeButtonProps {

@@ -1,5 +1,5 @@
-import { Get } from '../../platform/get';
-import { exposeTestEntry } from '../../platform/web_host/test_entry';
+import { Get } from '@/platform/get';
+import { exposeTestEntry } from '@/platform/web_host/test_entry';
 import { showDateRangeDialog } from './date_picker/show_date_range_dialog';
 import { DialogItem } from './dialog/dialog_item';
 import { PermissionDialog } from './dialog/permission_dialog';

@@ -1,5 +1,5 @@
-import { Get, useRoute } from '../../platform/get';
-import { closeOwnRoute } from '../../app/widgets/dialog/close_own_route';
+import { Get, useRoute } from '@/platform/get';
+import { closeOwnRoute } from '@/ui/close_own_route';
 import { S } from '../l10n/s';
 import styles from './bottom_choice_sheet.module.css';
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '../../platform/get';
+import { Get, GetNavigatorView } from '@/platform/get';
 import {
   DEFAULT_MESSAGE_CONFIG,
   NIMMessageAttachmentStatus,
@@ -13,9 +13,9 @@ import {
   type NIMMessage,
   type NIMMessageAttachment,
   type NimSdk,
-} from '../../platform/nim';
-import type { MemoryNimLogger } from '../../platform/nim/nim_logger';
-import { InProcessIm } from '../../platform/nim/testing/in_process_im';
+} from '@/platform/nim';
+import type { MemoryNimLogger } from '@/platform/nim/nim_logger';
+import { InProcessIm } from '@/platform/nim/testing/in_process_im';
 import { setDeviceLocaleForTesting } from '../l10n';
 import { ForwardType } from '../view_model/forward_type';
 import { ChatMessageHelper, KitRoutes, MessageUserHelper, type ChatTextSpan } from './chat_message_helper';

@@ -14,8 +14,8 @@ import {
   type ContactInfo,
   type NIMMessage,
   type NIMTeam,
-} from '../../platform/nim';
-import { argbToCss } from '../../app/utils/colors_util';
+} from '@/platform/nim';
+import { argbToCss } from '@/ui/colors_util';
 import type { ChatUIConfig } from '../chat_ui_config';
 import { S } from '../l10n/s';
 import { ForwardType } from '../view_model/forward_type';

@@ -2,7 +2,7 @@
  * The custom message bodies the kit reads: "type" 1 and 2 call records, 101 a merged forward
  * (its record under "data"), 102 a titled text ({"title", "body"} under "data").
  */
-import { NIMMessageType, type NIMMessage } from '../../platform/nim';
+import { NIMMessageType, type NIMMessage } from '@/platform/nim';
 
 export const CUSTOM_TYPE_MERGED_FORWARD = 101;
 export const CUSTOM_TYPE_TITLED_TEXT = 102;

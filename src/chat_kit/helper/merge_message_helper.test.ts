@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpUtil } from '../../app/http_util/http_util';
-import { eventually, freshImClient, startImTestServer, type ImTestServer, type TestImClient } from '../../app/services/im/im_test_support';
-import { NIMMessageType, NIMSessionType, setNimForTesting, type NIMMessage } from '../../platform/nim';
+import { HttpUtil } from '@/app/http_util/http_util';
+import { eventually, freshImClient, startImTestServer, type ImTestServer, type TestImClient } from '@/app/services/im/im_test_support';
+import { NIMMessageType, NIMSessionType, setNimForTesting, type NIMMessage } from '@/platform/nim';
 import { setDeviceLocaleForTesting } from '../l10n';
 import { MergeMessageHelper, type MergedMessage } from './merge_message_helper';
 import { safeFileExtension, safeHttpUrl } from './safe_address';

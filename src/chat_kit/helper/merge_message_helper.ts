@@ -4,7 +4,7 @@
  * that file and carries the abstracts of its first three messages.
  */
 import SparkMD5 from 'spark-md5';
-import { contactDisplayName, getNim, isSuccessCode, NIMSessionType, type NIMMessage, type NIMResult } from '../../platform/nim';
+import { contactDisplayName, getNim, isSuccessCode, NIMSessionType, type NIMMessage, type NIMResult } from '@/platform/nim';
 import { ChatMessageHelper } from './chat_message_helper';
 import { customDataOf, CUSTOM_TYPE_MERGED_FORWARD, isJsonMap, isMergedForwardBody, type JsonMap } from './custom_body';
 import { MessageUserHelper } from './message_user_helper';

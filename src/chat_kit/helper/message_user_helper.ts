@@ -1,5 +1,5 @@
 /** Names and avatars of IM accounts, from the IM kit's contact provider and chat cache. */
-import { contactDisplayName, getNim } from '../../platform/nim';
+import { contactDisplayName, getNim } from '@/platform/nim';
 
 /** The name and avatar a message row shows for its sender. */
 export class UserAvatarInfo {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Obs } from '../../platform/get';
+import { Obs } from '@/platform/get';
 
 export const AUDIO_FRAME_MS = 200;
 /** the idle frame (the full sound-wave mark) */

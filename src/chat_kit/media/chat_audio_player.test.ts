@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setNimForTesting, type NimSdk } from '../../platform/nim';
+import { setNimForTesting, type NimSdk } from '@/platform/nim';
 import {
   DeviceFileSource,
   overrideAudioPlayback,

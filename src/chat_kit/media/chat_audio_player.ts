@@ -1,4 +1,4 @@
-import { getNim } from '../../platform/nim';
+import { getNim } from '@/platform/nim';
 import {
   audioPlayback,
   PlayerState,

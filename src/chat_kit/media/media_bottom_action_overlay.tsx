@@ -1,9 +1,9 @@
-import { Get, useRoute } from '../../platform/get';
-import { getNim, NIMMessageType, type NIMMessage } from '../../platform/nim';
-import { appPermissions } from '../../platform/permissions';
-import { ToastUtils } from '../../app/utils/toast/toast_utils';
-import { assetImage } from '../../app/widgets/image/asset_images';
-import { rpx } from '../../app/utils/screen_adapter';
+import { Get, useRoute } from '@/platform/get';
+import { getNim, NIMMessageType, type NIMMessage } from '@/platform/nim';
+import { appPermissions } from '@/platform/permissions';
+import { Toast } from '@/ui/toast/toast';
+import { assetImage } from '@/ui/asset_images';
+import { rpx } from '@/ui/screen_adapter';
 import { S } from '../l10n/s';
 import { safeExtension } from './media_address';
 import { fileAttachmentOf, isAttachmentDownloaded } from './media_message';
@@ -32,7 +32,7 @@ async function requestGalleryPermission(): Promise<boolean> {
   } catch {
     return false;
   }
-  if (status === 'permanentlyDenied') ToastUtils.showToast(settingsPermissionText());
+  if (status === 'permanentlyDenied') Toast.showToast(settingsPermissionText());
   return status !== 'denied' && status !== 'permanentlyDenied';
 }
 
@@ -81,9 +81,9 @@ export const MediaSaver = {
     }
     const s = S.of();
     if (message.messageType === NIMMessageType.video) {
-      ToastUtils.showToast(ok ? s.chatMessageVideoSaved : s.chatMessageVideoSaveFailed);
+      Toast.showToast(ok ? s.chatMessageVideoSaved : s.chatMessageVideoSaveFailed);
     } else if (message.messageType === NIMMessageType.image) {
-      ToastUtils.showToast(ok ? s.chatMessageImageSaved : s.chatMessageImageSaveFailed);
+      Toast.showToast(ok ? s.chatMessageImageSaved : s.chatMessageImageSaveFailed);
     }
   },
 };

@@ -1,4 +1,4 @@
-import { isFileBasedAttachment, NIMMessageAttachmentStatus, NO_MESSAGE_ID, type NIMFileBasedAttachment, type NIMMessage } from '../../platform/nim';
+import { isFileBasedAttachment, NIMMessageAttachmentStatus, NO_MESSAGE_ID, type NIMFileBasedAttachment, type NIMMessage } from '@/platform/nim';
 
 /** The message's file attachment (pictures and videos have one), or undefined. */
 export function fileAttachmentOf(message: NIMMessage): NIMFileBasedAttachment | undefined {

@@ -1,6 +1,6 @@
-import { Get } from '../../platform/get';
-import { messageFromJson, type NIMMessage } from '../../platform/nim';
-import { exposeTestEntry } from '../../platform/web_host/test_entry';
+import { Get } from '@/platform/get';
+import { messageFromJson, type NIMMessage } from '@/platform/nim';
+import { exposeTestEntry } from '@/platform/web_host/test_entry';
 import { gallerySaverWeb, phoneStateWeb, type PhoneCallState } from './media_platform';
 import { PictureViewer } from './picture_viewer';
 import { VideoViewer } from './video_viewer';

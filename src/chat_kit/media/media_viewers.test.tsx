@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastUtils } from '../../app/utils/toast/toast_utils';
+import { Toast } from '@/ui/toast/toast';
 import {
   NIMMessageAttachmentStatus,
   NIMMessageDirection,
@@ -10,8 +10,8 @@ import {
   setNimForTesting,
   type NIMMessage,
   type NimSdk,
-} from '../../platform/nim';
-import { overrideAppPermissions, type AppPermissionsPlugin, type PermissionStatus } from '../../platform/permissions';
+} from '@/platform/nim';
+import { overrideAppPermissions, type AppPermissionsPlugin, type PermissionStatus } from '@/platform/permissions';
 import { MediaSaver } from './media_bottom_action_overlay';
 import { setDeviceLocaleForTesting } from '../l10n/s';
 import { overrideMediaPlatform, type GallerySaverPlugin, type PhoneStatePlugin } from './media_platform';
@@ -75,7 +75,7 @@ beforeEach(() => {
     openAppSettings: async () => {},
   };
   overrideAppPermissions(perms);
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation((t: string) => void toasts.push(t));
+  vi.spyOn(Toast, 'showToast').mockImplementation((t: string) => void toasts.push(t));
 });
 
 afterEach(() => {

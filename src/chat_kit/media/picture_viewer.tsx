@@ -1,8 +1,8 @@
 import { ImageViewer } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Obs, obsList, type ObsList } from '../../platform/get';
-import { getNim, type NIMMessage, type NimSubscription } from '../../platform/nim';
+import { Obs, obsList, type ObsList } from '@/platform/get';
+import { getNim, type NIMMessage, type NimSubscription } from '@/platform/nim';
 import { MediaBottomActionOverlay } from './media_bottom_action_overlay';
 import { isWebAddress, localFileAddress } from './media_address';
 import { fileAttachmentOf, isAttachmentDownloaded, isSameMediaMessage } from './media_message';

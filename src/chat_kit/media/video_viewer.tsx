@@ -1,12 +1,12 @@
 import { App, type AppState } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
-import { Obs } from '../../platform/get';
-import type { NIMMessage } from '../../platform/nim';
-import { appPermissions } from '../../platform/permissions';
-import { assetImage } from '../../app/widgets/image/asset_images';
-import { argbToCss } from '../../app/utils/colors_util';
-import { rpx } from '../../app/utils/screen_adapter';
+import { Obs } from '@/platform/get';
+import type { NIMMessage } from '@/platform/nim';
+import { appPermissions } from '@/platform/permissions';
+import { assetImage } from '@/ui/asset_images';
+import { argbToCss } from '@/ui/colors_util';
+import { rpx } from '@/ui/screen_adapter';
 import { MediaBottomActionOverlay } from './media_bottom_action_overlay';
 import { localFileAddress } from './media_address';
 import { fileAttachmentOf } from './media_message';

@@ -5,9 +5,9 @@
  */
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
-import { AppBar } from '../../app/widgets/app_bar';
-import { getNim } from '../../platform/nim';
-import { usePopScope, useRoute } from '../../platform/get';
+import { AppBar } from '@/ui/app_bar';
+import { getNim } from '@/platform/nim';
+import { usePopScope, useRoute } from '@/platform/get';
 import { ChatKitClient } from '../chat_kit_client';
 import { KitRoutes } from '../helper/chat_message_helper';
 import { S } from '../l10n/s';

@@ -9,7 +9,7 @@ import {
   type ChatMessage,
   type NIMMessage,
   type NIMMessageAttachment,
-} from '../../platform/nim';
+} from '@/platform/nim';
 
 let seq = 0;
 

@@ -3,8 +3,8 @@
  * are not saved on the application server); a refusal by the target's blacklist (7101) leaves the
  * local tip "对方已将您拉黑，消息发送失败" in the target session.
  */
-import { ToastUtils } from '../../app/utils/toast/toast_utils';
-import { copyMessage, isSuccessCode, NIMResultCode, type NIMMessage, type NIMResult, type NIMSessionType, type NimSdk } from '../../platform/nim';
+import { Toast } from '@/ui/toast/toast';
+import { copyMessage, isSuccessCode, NIMResultCode, type NIMMessage, type NIMResult, type NIMSessionType, type NimSdk } from '@/platform/nim';
 import { MergeMessageHelper } from '../helper/merge_message_helper';
 import { S } from '../l10n';
 
@@ -31,7 +31,7 @@ export class ChatForwarder {
     const built = await MergeMessageHelper.createMergedMessage(ordered, sessionId, sessionType);
     if (!isSuccessCode(built.code) || !built.data) {
       this.log(`createMergedMessage failed, code = ${built.code}, error = ${built.errorDetails ?? ''}`);
-      if (errorText) ToastUtils.showToast(errorText);
+      if (errorText) Toast.showToast(errorText);
       return;
     }
     const merged = copyMessage(built.data, { messageAck: await this.nim.settings.getShowReadStatus() });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NIMMessageAttachmentStatus, NIMMessageDirection, NIMMessageStatus, NIMMessageType, NIMSessionType, type ChatMessage } from '../../platform/nim';
+import { NIMMessageAttachmentStatus, NIMMessageDirection, NIMMessageStatus, NIMMessageType, NIMSessionType, type ChatMessage } from '@/platform/nim';
 import { insertBatch, withoutKnown } from './chat_message_list';
 
 /** A chat item named `uuid` at time `t`; `sys` stamps a "sysMsgId", `id` sets the message id. */

@@ -3,7 +3,7 @@
  * already listed is updated in place, never listed twice. Pure functions over arrays, so the view
  * model keeps one observable list and every step here can be tested on its own.
  */
-import { RemoteExtensionKeys, type ChatMessage, type NIMMessage } from '../../platform/nim';
+import { RemoteExtensionKeys, type ChatMessage, type NIMMessage } from '@/platform/nim';
 
 /** Sorts newest first; items with the same time keep their order. */
 export function sortNewestFirst(list: ChatMessage[]): ChatMessage[] {

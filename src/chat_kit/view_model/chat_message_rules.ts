@@ -10,7 +10,7 @@ import {
   type NIMMessage,
   type NIMMessageConfig,
   type NIMMessagePin,
-} from '../../platform/nim';
+} from '@/platform/nim';
 
 /** The one-to-one consultation's messages go through the IM service without being kept or pushed there. */
 export const SEND_CONFIG: Readonly<NIMMessageConfig> = Object.freeze({

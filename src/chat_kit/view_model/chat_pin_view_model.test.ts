@@ -1,7 +1,7 @@
 /** The pinned-message view model against the stand-in IM relay over real sockets. */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '../../app/http/testing/stand_in_server';
-import { NIMMessagePinEventType, NIMSessionType, type NIMMessage } from '../../platform/nim';
+import type { StandIn } from '@/app/http/testing/stand_in_server';
+import { NIMMessagePinEventType, NIMSessionType, type NIMMessage } from '@/platform/nim';
 import { setDeviceLocaleForTesting } from '../l10n';
 import { ChatPinViewModel } from './chat_pin_view_model';
 import { closeClients, CUSTOMER_SERVICE, eventually, openConsultation, sleep, startChatServer, type ChatFixture } from './chat_test_support';

@@ -4,7 +4,7 @@
  * per client id.
  */
 import { runInAction } from 'mobx';
-import { obs, obsList } from '../../platform/get';
+import { obs, obsList } from '@/platform/get';
 import {
   getNim,
   isSuccessCode,
@@ -16,7 +16,7 @@ import {
   type NimSdk,
   type NimSubscription,
   NIMSessionType,
-} from '../../platform/nim';
+} from '@/platform/nim';
 import { indexOfUuid, sortNewestFirst } from './chat_message_list';
 import { ChatForwarder } from './chat_forwarder';
 import { ChatConnectivity } from './connectivity';

@@ -6,13 +6,13 @@
  * The server and the socket client are Node code loaded at run time (outside the client's type
  * program), so only what the tests use is typed here.
  */
-import { HttpUtil } from '../../app/http_util/http_util';
-import { ImChatType, setHttpUtilHooks } from '../../app/http_util/http_constants';
-import { freshClient } from '../../app/http/testing/client_state';
-import { startStandIn, type StandIn } from '../../app/http/testing/stand_in_server';
-import { UserDefaults } from '../../app/services/user_defaults';
-import type { Int64 } from '../../generated/json/base';
-import { setNimForTesting, type NimEvents, type NimSdk } from '../../platform/nim';
+import { HttpUtil } from '@/app/http_util/http_util';
+import { ImChatType, setHttpUtilHooks } from '@/app/http_util/http_constants';
+import { freshClient } from '@/app/http/testing/client_state';
+import { startStandIn, type StandIn } from '@/app/http/testing/stand_in_server';
+import { UserDefaults } from '@/app/services/user_defaults';
+import type { Int64 } from '@/generated/json/base';
+import { setNimForTesting, type NimEvents, type NimSdk } from '@/platform/nim';
 
 const KIT = ['..', '..', '..', 'server', 'im', 'relay_test_kit.ts'].join('/');
 const IM_REST = ['..', '..', '..', 'server', 'routes', 'im_rest.ts'].join('/');

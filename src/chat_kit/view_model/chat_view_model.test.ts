@@ -3,18 +3,18 @@
  * open lawyer consultation, the user's IM client under test and a real client acting as the lawyer.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtil } from '../../app/http_util/http_util';
-import type { StandIn } from '../../app/http/testing/stand_in_server';
-import { ImChatService } from '../../app/services/im/im_chat_service';
-import { IMCallType, ImAvchatStopType, NIMAvchatAttachment } from '../../app/services/im/nim_avchat_attachment';
+import { HttpUtil } from '@/app/http_util/http_util';
+import type { StandIn } from '@/app/http/testing/stand_in_server';
+import { ImChatService } from '@/app/services/im/im_chat_service';
+import { IMCallType, ImAvchatStopType, NIMAvchatAttachment } from '@/app/services/im/nim_avchat_attachment';
 import {
   NIMMessageStatus,
   NIMMessageType,
   NIMSessionType,
   type NIMMessage,
   type NIMMessageReceipt,
-} from '../../platform/nim';
-import type { MemoryNimLogger } from '../../platform/nim/nim_logger';
+} from '@/platform/nim';
+import type { MemoryNimLogger } from '@/platform/nim/nim_logger';
 import { ChatViewModel, END_CHAT_MESSAGE_WAIT_MS, TYPING_QUIET_MS } from './chat_view_model';
 import { closeClients, CUSTOMER_SERVICE, eventually, openConsultation, sleep, startChatServer, type ChatFixture } from './chat_test_support';
 import { ChatConnectivity } from './connectivity';

@@ -11,14 +11,14 @@
  * the first attempt never got the server's id.
  */
 import { runInAction } from 'mobx';
-import { ImChatService } from '../../app/services/im/im_chat_service';
-import { IMTool } from '../../app/services/im/im_tool';
-import type { ImMsgAttachment } from '../../app/services/im/im_save_msg_model';
-import type { IMCallType, NIMAvchatAttachment } from '../../app/services/im/nim_avchat_attachment';
-import { OssFileType, OssUploadUtil, type OssUploadResult } from '../../app/http_util/oss_upload_util';
-import { ToastUtils } from '../../app/utils/toast/toast_utils';
-import type { Int64 } from '../../generated/json/base';
-import { obs, obsList } from '../../platform/get';
+import { ImChatService } from '@/app/services/im/im_chat_service';
+import { IMTool } from '@/app/services/im/im_tool';
+import type { ImMsgAttachment } from '@/app/services/im/im_save_msg_model';
+import type { IMCallType, NIMAvchatAttachment } from '@/app/services/im/nim_avchat_attachment';
+import { OssFileType, OssUploadUtil, type OssUploadResult } from '@/app/http_util/oss_upload_util';
+import { Toast } from '@/ui/toast/toast';
+import type { Int64 } from '@/generated/json/base';
+import { obs, obsList } from '@/platform/get';
 import {
   contactDisplayName,
   copyMessage,
@@ -47,7 +47,7 @@ import {
   type NimSdk,
   type NimSubscription,
   type RevokedMessageInfo,
-} from '../../platform/nim';
+} from '@/platform/nim';
 import { ChatMessageHelper } from '../helper/chat_message_helper';
 import { S } from '../l10n';
 import { indexOfUuid, insertBatch, sortNewestFirst, stampedMirrorId, withoutKnown } from './chat_message_list';
@@ -987,7 +987,7 @@ export class ChatViewModel extends ViewModelNotifier {
   }
 
   private showDeleteFailed(): void {
-    ToastUtils.showToast(S.isChinese() ? '删除失败' : 'Delete failed');
+    Toast.showToast(S.isChinese() ? '删除失败' : 'Delete failed');
   }
 
   private clearTypingTimer(): void {

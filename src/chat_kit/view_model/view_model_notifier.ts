@@ -3,7 +3,7 @@
  * `observer`; code that must run at every notification, whatever changed, subscribes with
  * `addListener`. After `endNotifications` nothing is notified any more.
  */
-import { obs } from '../../platform/get';
+import { obs } from '@/platform/get';
 
 export type ViewModelListener = () => void;
 

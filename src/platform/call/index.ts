@@ -6,7 +6,7 @@
 import { Capacitor } from '@capacitor/core';
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { settings } from '../../app/config/settings';
+import { settings } from '@/app/config/settings';
 import { webCallComponent } from './web_call_component';
 import { WebCallView } from './web_call_view';
 

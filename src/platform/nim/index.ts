@@ -4,7 +4,7 @@
  * "ws(s)://<api host>/im".
  */
 import { Capacitor } from '@capacitor/core';
-import { settings } from '../../app/config/settings';
+import { settings } from '@/app/config/settings';
 import { RELAY_PATH } from './nim_protocol';
 import type { NimSdk } from './nim_sdk';
 import { LoopbackNimClient } from './loopback/loopback_client';

@@ -1,4 +1,4 @@
-import type { Int64 } from '../../../generated/json/base';
+import type { Int64 } from '@/generated/json/base';
 
 const q = encodeURIComponent;
 

@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
-import { Get } from '../../../platform/get';
-import { MemoryBackend } from '../../../platform/storage/key_value_store';
-import { GlobalControler } from '../../services/global_controler';
-import { resetLoginStateHooks } from '../../services/login_state_hooks';
-import { SessionEnd } from '../../services/session_end';
-import { UserDefaults } from '../../services/user_defaults';
-import { ToastUtils } from '../../utils/toast/toast_utils';
+import { Toast } from '@/ui/toast/toast';
+import { Get } from '@/platform/get';
+import { MemoryBackend } from '@/platform/storage/key_value_store';
+import { GlobalControler } from '@/app/services/global_controler';
+import { resetLoginStateHooks } from '@/app/services/login_state_hooks';
+import { SessionEnd } from '@/app/services/session_end';
+import { UserDefaults } from '@/app/services/user_defaults';
 
 /** A client as after a fresh install: empty storage, no controllers, no routes, hooks at their defaults. */
 export function freshClient() {
@@ -18,7 +18,7 @@ export function freshClient() {
   SessionEnd.resetForTests();
   resetLoginStateHooks();
   vi.restoreAllMocks();
-  const toasts = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => {});
+  const toasts = vi.spyOn(Toast, 'showToast').mockImplementation(() => {});
   const navigations = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
   return {
     plain,

@@ -1,5 +1,5 @@
-import { jsonConvert, listOf, stringifyJsonLossless, T } from '../../../generated/json/base';
-import { setDebugSink } from '../../../platform/get/debug';
+import { jsonConvert, listOf, stringifyJsonLossless, T } from '@/generated/json/base';
+import { setDebugSink } from '@/platform/get/debug';
 import { ImChatEntity } from '../im/im_chat_entity';
 import { LawOrderTotalEntity } from '../law_order_entity';
 import { BaseItemEntity } from './base_item_entity';

@@ -1,7 +1,7 @@
-import { exposeTestEntry } from '../../../platform/web_host/test_entry';
-import { GetExtension } from '../../extension/get_extension';
-import { ImChatType } from '../../http_util/http_constants';
-import { IMCallType } from '../../services/im/nim_avchat_attachment';
+import { exposeTestEntry } from '@/platform/web_host/test_entry';
+import { GetExtension } from '@/app/extension/get_extension';
+import { ImChatType } from '@/app/http_util/http_constants';
+import { IMCallType } from '@/app/services/im/nim_avchat_attachment';
 
 /**
  * End-to-end entry to the consultation opener (browser builds only): a test can ask for a

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
-import launchImage from '../../../assets/images/bg_launch_image.svg';
-import ratingImage from '../../../assets/images/icon_app_rating.svg';
-import { Get } from '../../../platform/get';
-import { settings } from '../../config/settings';
-import { exitApp } from '../../services/app_exit';
-import { UserDefaults } from '../../services/user_defaults';
-import { showCloseViewDailog } from '../../widgets/dialog/show_close_view_dialog';
-import { ThemeButton } from '../../widgets/theme_button';
-import { Routes } from '../../routes/app_routes';
+import launchImage from '@/assets/images/bg_launch_image.svg';
+import ratingImage from '@/assets/images/icon_app_rating.svg';
+import { Get } from '@/platform/get';
+import { settings } from '@/app/config/settings';
+import { exitApp } from '@/app/services/app_exit';
+import { UserDefaults } from '@/app/services/user_defaults';
+import { showCloseViewDailog } from '@/app/widgets/dialog/show_close_view_dialog';
+import { ThemeButton } from '@/app/widgets/theme_button';
+import { Routes } from '@/app/routes/app_routes';
 import styles from './splash_screen.module.css';
 
 const NBSP5 = '\u00a0'.repeat(5);

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Int64 } from '../../../generated/json/base';
-import { Get, GetNavigatorView, setDebugSink } from '../../../platform/get';
-import { NIMMessageDirection, NIMMessageType, NIMSessionType, type NIMMessage } from '../../../platform/nim';
-import { ImChatType } from '../../http_util/http_constants';
-import { HttpUtil } from '../../http_util/http_util';
+import type { Int64 } from '@/generated/json/base';
+import { Get, GetNavigatorView, setDebugSink } from '@/platform/get';
+import { NIMMessageDirection, NIMMessageType, NIMSessionType, type NIMMessage } from '@/platform/nim';
+import { ImChatType } from '@/app/http_util/http_constants';
+import { HttpUtil } from '@/app/http_util/http_util';
 import { ImChatService } from './im_chat_service';
 import { freshImClient, startImTestServer, type ImTestServer, type TestImClient } from './im_test_support';
 

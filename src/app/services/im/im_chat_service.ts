@@ -5,8 +5,8 @@
  * marks a chat read, and shows the rating dialog that ends a consultation.
  */
 import SparkMD5 from 'spark-md5';
-import { stringifyJsonLossless, T, type Int64, type JsonMap } from '../../../generated/json/base';
-import { debugPrint, Get } from '../../../platform/get';
+import { stringifyJsonLossless, T, type Int64, type JsonMap } from '@/generated/json/base';
+import { debugPrint, Get } from '@/platform/get';
 import {
   NIMMessageAttachmentStatus,
   NIMMessageDirection,
@@ -17,12 +17,12 @@ import {
   type ChatMessage,
   type NIMMessage,
   type NIMMessageAttachment,
-} from '../../../platform/nim';
-import { HttpManager } from '../../http/http_manager';
-import { HttpUtil } from '../../http_util/http_util';
-import { SUCCESS_CODE } from '../../models/entitys/base_response_entity';
-import type { ImMsgRecordEntity } from '../../models/im/im_msg_record_entity';
-import { showAppRatingDialog } from '../../widgets/dialog/show_app_rating_dialog';
+} from '@/platform/nim';
+import { HttpManager } from '@/app/http/http_manager';
+import { HttpUtil } from '@/app/http_util/http_util';
+import { SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
+import type { ImMsgRecordEntity } from '@/app/models/im/im_msg_record_entity';
+import { showAppRatingDialog } from '@/app/widgets/dialog/show_app_rating_dialog';
 import { ImSaveMsgModel, messageSummaryOf, messageTypeOfCode, type ImMsgAttachment } from './im_save_msg_model';
 import { NIMAvchatAttachment } from './nim_avchat_attachment';
 

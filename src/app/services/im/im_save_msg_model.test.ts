@@ -8,7 +8,7 @@ import {
   NIMSessionType,
   type NIMMessage,
   type NIMMessageAttachment,
-} from '../../../platform/nim';
+} from '@/platform/nim';
 import { ImSaveMsgModel, type ImMsgAttachment } from './im_save_msg_model';
 
 function message(type: NIMMessageType, extra: Partial<NIMMessage> = {}): NIMMessage {

@@ -3,8 +3,8 @@
  * through the IM service ("/api/service/sales/im/saveMsg"), and the message type codes shared with
  * the server.
  */
-import type { Int64, JsonMap } from '../../../generated/json/base';
-import { isFileBasedAttachment, NIMMessageType, type NIMMessage } from '../../../platform/nim';
+import type { Int64, JsonMap } from '@/generated/json/base';
+import { isFileBasedAttachment, NIMMessageType, type NIMMessage } from '@/platform/nim';
 
 /** "imMsgType" codes, both ways. */
 export const ImMsgTypeCode = {

@@ -4,10 +4,10 @@
  * their events. Server code is loaded at run time (it is Node code outside the client's program),
  * so only what the tests use is typed here.
  */
-import { freshClient } from '../../http/testing/client_state';
-import { startStandIn, type StandIn } from '../../http/testing/stand_in_server';
+import { freshClient } from '@/app/http/testing/client_state';
+import { startStandIn, type StandIn } from '@/app/http/testing/stand_in_server';
 import { UserDefaults } from '../user_defaults';
-import type { NimEvents, NimSdk } from '../../../platform/nim';
+import type { NimEvents, NimSdk } from '@/platform/nim';
 
 const KIT = ['..', '..', '..', '..', 'server', 'im', 'relay_test_kit.ts'].join('/');
 const IM_REST = ['..', '..', '..', '..', 'server', 'routes', 'im_rest.ts'].join('/');

@@ -7,17 +7,17 @@
  * One instance for the whole run: `IMTool.instance` (also `new IMTool()`); the static members
  * forward to it, so `IMTool.isInCall()` and `IMTool.instance.isInCall()` are the same call.
  */
-import type { Int64 } from '../../../generated/json/base';
-import { MethodChannel, PlatformException } from '../../../platform/channel/method_channel';
-import { debugPrint, Get } from '../../../platform/get';
-import { getNim, NIMAuthStatus, type NIMAuthStatusEvent, type NimSubscription } from '../../../platform/nim';
-import { ChatKitClient } from '../../../chat_kit/chat_kit_client';
-import { settings } from '../../config/settings';
-import { HttpUtil } from '../../http_util/http_util';
-import { Routes } from '../../routes/app_routes';
-import { CommonTool } from '../../utils/common_tool';
-import { DialogItem } from '../../widgets/dialog/dialog_item';
-import { ShowAlertDialog } from '../../widgets/dialog/show_alert_dialog';
+import type { Int64 } from '@/generated/json/base';
+import { MethodChannel, PlatformException } from '@/platform/channel/method_channel';
+import { debugPrint, Get } from '@/platform/get';
+import { getNim, NIMAuthStatus, type NIMAuthStatusEvent, type NimSubscription } from '@/platform/nim';
+import { ChatKitClient } from '@/chat_kit/chat_kit_client';
+import { settings } from '@/app/config/settings';
+import { HttpUtil } from '@/app/http_util/http_util';
+import { Routes } from '@/app/routes/app_routes';
+import { CommonTool } from '@/app/utils/common_tool';
+import { DialogItem } from '@/app/widgets/dialog/dialog_item';
+import { ShowAlertDialog } from '@/app/widgets/dialog/show_alert_dialog';
 import { GlobalControler } from '../global_controler';
 import { setLoginStateHooks } from '../login_state_hooks';
 import { PermissionUtils } from '../permission_utils';

@@ -1,4 +1,4 @@
-export { ImChatType } from '../../http_util/http_constants';
+export { ImChatType } from '@/app/http_util/http_constants';
 export { CustomMessageType, historyClientId, HistoryRecordError, ImChatService, UPDATE_MSG_RESULT_PATH, type ServiceRatingCallback } from './im_chat_service';
 export {
   customSummaryOf,

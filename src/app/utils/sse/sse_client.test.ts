@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { sleep } from '../../http/testing/client_state';
-import { startStandIn, type StandIn } from '../../http/testing/stand_in_server';
+import { sleep } from '@/app/http/testing/client_state';
+import { startStandIn, type StandIn } from '@/app/http/testing/stand_in_server';
 import { SSEClient, SSEError, StreamController, type SSEModel } from './sse_client';
 
 let server: StandIn;

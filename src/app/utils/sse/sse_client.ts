@@ -1,5 +1,5 @@
-import { debugPrint } from '../../../platform/get/debug';
-import { isApiAddress } from '../../http/http_config';
+import { debugPrint } from '@/platform/get/debug';
+import { isApiAddress } from '@/app/http/http_config';
 import { StreamController, type EventStream } from './event_stream';
 import { SSELineParser, SSEModel } from './sse_parser';
 

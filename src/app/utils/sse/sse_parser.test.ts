@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setDebugSink } from '../../../platform/get';
+import { setDebugSink } from '@/platform/get';
 import { SSELineParser, type SSEModel } from './sse_parser';
 
 type Ev = Pick<SSEModel, 'id' | 'event' | 'data'>;

@@ -1,4 +1,4 @@
-import { debugPrint } from '../../../platform/get/debug';
+import { debugPrint } from '@/platform/get/debug';
 
 /** One server-sent event; each field is the empty text until a line sets it. */
 export class SSEModel {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { toastOverlay } from './toast_overlay_state';
+import { toastOverlay } from '@/ui/toast/toast_overlay_state';
 import { ToastPosition, ToastUtils } from './toast_utils';
 
 beforeEach(() => {

@@ -1,53 +1,18 @@
-import { DEFAULT_TOAST_MS, ToastPosition, toastOverlay } from './toast_overlay_state';
+import { Toast, ToastDialog, ToastPosition } from '@/ui/toast/toast';
 
-/** The single toast presenter; constructing it restyles the overlay (and resets the display time). */
-export class ToastDialog {
-  private static instance: ToastDialog | undefined;
-
-  static create(): ToastDialog {
-    if (!ToastDialog.instance) ToastDialog.instance = new ToastDialog();
-    toastOverlay.displayTime = DEFAULT_TOAST_MS;
-    return ToastDialog.instance;
-  }
-
-  private constructor() {}
-
-  /** `duration` in seconds; absent gives 1.5 s. */
-  showToast(text: string, opts: { duration?: number; position?: ToastPosition } = {}): void {
-    toastOverlay.displayTime = opts.duration === undefined ? DEFAULT_TOAST_MS : Math.trunc(opts.duration * 1000);
-    toastOverlay.showToast(text, opts.position ?? ToastPosition.center);
-  }
-}
-
+/** The app's toasts: the shared presenter, plus the way to the login page. */
 export const ToastUtils = {
   /** A centred toast; `duration` in seconds. */
-  showToast(text: string, duration?: number): void {
-    ToastDialog.create().showToast(text, { duration, position: ToastPosition.center });
-  },
-
-  showBottomToast(text: string): void {
-    ToastDialog.create().showToast(text, { position: ToastPosition.bottom });
-  },
-
-  /**
-   * The blocking progress indicator. Without an argument it reads "加载中..."; an explicit null
-   * shows the indicator alone. It stays until `dismiss`.
-   */
-  showHud(...args: [text?: string | null]): void {
-    ToastDialog.create();
-    const text = args.length === 0 || args[0] === undefined ? '加载中...' : args[0];
-    toastOverlay.showProgress(text);
-  },
+  showToast: (...args: Parameters<typeof Toast.showToast>): void => Toast.showToast(...args),
+  showBottomToast: (text: string): void => Toast.showBottomToast(text),
+  /** Without an argument it reads "加载中..."; an explicit null shows the indicator alone. */
+  showHud: (...args: [text?: string | null]): void => Toast.showHud(...args),
+  dismiss: (): void => Toast.dismiss(),
 
   /** Sends the user to the login page (one forced login at a time). */
   toLogin(): void {
-    void import('../../services/session_end').then(({ SessionEnd }) => SessionEnd.toLogin());
-  },
-
-  /** Removes whatever the overlay shows. */
-  dismiss(): void {
-    toastOverlay.dismiss();
+    void import('@/app/services/session_end').then(({ SessionEnd }) => SessionEnd.toLogin());
   },
 };
 
-export { ToastPosition };
+export { ToastDialog, ToastPosition };

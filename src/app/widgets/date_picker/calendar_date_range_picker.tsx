@@ -19,7 +19,7 @@ import {
   weeksInMonth,
   type Selection,
 } from './date_range_logic';
-import { DESIGN_HEIGHT, ScreenAdapter } from '../../utils/screen_adapter';
+import { DESIGN_HEIGHT, ScreenAdapter } from '@/ui/screen_adapter';
 import styles from './calendar_date_range_picker.module.css';
 
 export interface CalendarDateRangePickerProps {

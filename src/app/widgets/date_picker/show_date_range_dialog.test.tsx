@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '../../../platform/get';
+import { Get, GetNavigatorView } from '@/platform/get';
 import { showDateRangeDialog } from './show_date_range_dialog';
 
 const today = new Date();

@@ -1,5 +1,5 @@
-import { Get, useRoute } from '../../../platform/get';
-import { closeOwnRoute } from '../dialog/close_own_route';
+import { Get, useRoute } from '@/platform/get';
+import { closeOwnRoute } from '@/ui/close_own_route';
 import { CustomDateRangePickerDialog, type DateRange } from './custom_date_range_picker_dialog';
 import styles from './show_date_range_dialog.module.css';
 

@@ -1,4 +1,4 @@
-import { argbToCss } from '../../utils/colors_util';
+import { argbToCss } from '@/ui/colors_util';
 
 /** One entry of an alert dialog's action row or of a sheet's list. */
 export class DialogItem {

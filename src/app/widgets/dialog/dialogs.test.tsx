@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '../../../platform/get';
+import { Get, GetNavigatorView } from '@/platform/get';
 import { DialogItem } from './dialog_item';
 import { PermissionDialog } from './permission_dialog';
 import { showAppRatingDialog } from './show_app_rating_dialog';

@@ -1,5 +1,5 @@
 import { useRef, type PointerEvent } from 'react';
-import { ScreenAdapter } from '../../utils/screen_adapter';
+import { ScreenAdapter } from '@/ui/screen_adapter';
 
 /** How far a sheet's top must be dragged down to close it (design px). */
 export const DRAG_CLOSE_DISTANCE = 60;

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { Get, useRoute } from '../../../platform/get';
-import { rpx } from '../../utils/screen_adapter';
-import { closeOwnRoute } from './close_own_route';
+import { Get, useRoute } from '@/platform/get';
+import { rpx } from '@/ui/screen_adapter';
+import { closeOwnRoute } from '@/ui/close_own_route';
 import { DialogItem, itemColor } from './dialog_item';
 import styles from './show_alert_dialog.module.css';
 

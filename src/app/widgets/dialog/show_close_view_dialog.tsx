@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Get } from '../../../platform/get';
+import { Get } from '@/platform/get';
 import styles from './show_close_view_dialog.module.css';
 
 /**

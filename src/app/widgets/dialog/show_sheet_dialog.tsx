@@ -1,6 +1,6 @@
-import { Get, useRoute } from '../../../platform/get';
-import { rpx } from '../../utils/screen_adapter';
-import { closeOwnRoute } from './close_own_route';
+import { Get, useRoute } from '@/platform/get';
+import { rpx } from '@/ui/screen_adapter';
+import { closeOwnRoute } from '@/ui/close_own_route';
 import { useDragToClose } from './drag_to_close';
 import { itemColor, type DialogItem } from './dialog_item';
 import styles from './show_sheet_dialog.module.css';

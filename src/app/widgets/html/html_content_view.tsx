@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify';
 import parse, { domToReact, Element, type DOMNode, type HTMLReactParserOptions } from 'html-react-parser';
 import { useMemo, useRef, type CSSProperties, type MouseEvent } from 'react';
-import { rpx } from '../../utils/screen_adapter';
+import { rpx } from '@/ui/screen_adapter';
 import type { Insets } from '../dialog/show_alert_dialog';
 import { VideoWidget, type HtmlElementContext } from '../video/video_widget';
 import styles from './html_content_view.module.css';

@@ -1,7 +1,7 @@
 import { Swiper } from 'antd-mobile';
-import { Get, debugPrint } from '../../../platform/get';
-import { Routes } from '../../routes/app_routes';
-import { ImageNetWork } from './image_network';
+import { Get, debugPrint } from '@/platform/get';
+import { Routes } from '@/app/routes/app_routes';
+import { ImageNetWork } from '@/ui/image_network';
 import styles from './image_banner.module.css';
 
 /** One banner of the carousel. */

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import holderImage from '../../../assets/images/icon_holder.svg';
+import holderImage from '@/assets/images/icon_holder.svg';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../platform/get';
-import { ToastUtils } from '../../utils/toast/toast_utils';
+import { Get } from '@/platform/get';
+import { Toast } from '@/ui/toast/toast';
 import { ImageBanner, ImageBannerModel } from './image_banner';
-import { ImageNetWork } from './image_network';
+import { ImageNetWork } from '@/ui/image_network';
 import { previewSource } from './image_preview';
 import { ShowImagePicker, type ImagePickerPlatform } from './show_image_picker';
 
@@ -73,15 +73,15 @@ describe('ShowImagePicker', () => {
       upload: vi.fn(async () => ({ ok: true, url: 'https://cdn.example.com/avatar.jpg', path: 'public/avatar.jpg' })),
     };
     ShowImagePicker.instance.platform = platform;
-    vi.spyOn(ToastUtils, 'showHud');
-    vi.spyOn(ToastUtils, 'showToast');
+    vi.spyOn(Toast, 'showHud');
+    vi.spyOn(Toast, 'showToast');
   });
 
   it('uploads the picked picture and yields its address and path', async () => {
     const r = await ShowImagePicker.instance.pickerAndUploadImage();
     expect(r).toEqual({ url: 'https://cdn.example.com/avatar.jpg', path: 'public/avatar.jpg' });
     expect(platform.upload).toHaveBeenCalledWith('blob:http://localhost/photo');
-    expect(ToastUtils.showHud).toHaveBeenCalledWith('加载中...');
+    expect(Toast.showHud).toHaveBeenCalledWith('加载中...');
   });
 
   it.each([
@@ -91,13 +91,13 @@ describe('ShowImagePicker', () => {
   ])('$name yields nothing, with neither the overlay nor a toast', async ({ change }) => {
     change(platform);
     await expect(ShowImagePicker.instance.pickerAndUploadImage()).resolves.toBeUndefined();
-    expect(ToastUtils.showHud).not.toHaveBeenCalled();
-    expect(ToastUtils.showToast).not.toHaveBeenCalled();
+    expect(Toast.showHud).not.toHaveBeenCalled();
+    expect(Toast.showToast).not.toHaveBeenCalled();
   });
 
   it('a failed upload yields nothing after "上传失败"', async () => {
     platform.upload.mockResolvedValue({ ok: false });
     await expect(act(() => ShowImagePicker.instance.pickerAndUploadImage())).resolves.toBeUndefined();
-    expect(ToastUtils.showToast).toHaveBeenCalledWith('上传失败');
+    expect(Toast.showToast).toHaveBeenCalledWith('上传失败');
   });
 });

@@ -1,10 +1,10 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { debugPrint } from '../../../platform/get';
-import { OssFileType, OssUploadCode, OssUploadUtil } from '../../http_util/oss_upload_util';
-import { ImageItemModel } from '../../models/entitys/image_item_model';
-import { PermissionUtils } from '../../services/permission_utils';
-import { ToastUtils } from '../../utils/toast/toast_utils';
+import { debugPrint } from '@/platform/get';
+import { OssFileType, OssUploadCode, OssUploadUtil } from '@/app/http_util/oss_upload_util';
+import { ImageItemModel } from '@/app/models/entitys/image_item_model';
+import { PermissionUtils } from '@/app/services/permission_utils';
+import { ToastUtils } from '@/app/utils/toast/toast_utils';
 
 /** One picked file: its local path (on a device) or address (in a browser). */
 export class IFile {

@@ -1,8 +1,8 @@
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { useRef, useState, type ReactNode } from 'react';
-import { debugPrint } from '../../../platform/get';
-import { ScreenAdapter } from '../../utils/screen_adapter';
+import { debugPrint } from '@/platform/get';
+import { ScreenAdapter } from '@/ui/screen_adapter';
 import styles from './custom_refresh.module.css';
 
 /** The pull-to-refresh and load-more texts, header and footer alike. */

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { debugPrint } from '../../../platform/get';
+import { debugPrint } from '@/platform/get';
 
 /** One entry the sheet shows: the name, the code, and its position in its level as a key. */
 export interface RegionEntry {

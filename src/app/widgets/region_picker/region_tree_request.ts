@@ -1,5 +1,5 @@
-import { HttpManager } from '../../http/http_manager';
-import { RegionTreeItemEntity, type RegionTreeItemChildren } from '../../models/region/region_tree_item_entity';
+import { HttpManager } from '@/app/http/http_manager';
+import { RegionTreeItemEntity, type RegionTreeItemChildren } from '@/app/models/region/region_tree_item_entity';
 
 export const REGION_TREE_PATH = '/api/service/system/region/getRegionCountyTree';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '../../../platform/get';
-import { RegionTreeItemEntity, type RegionTreeItemChildren } from '../../models/region/region_tree_item_entity';
+import { Get, GetNavigatorView } from '@/platform/get';
+import { RegionTreeItemEntity, type RegionTreeItemChildren } from '@/app/models/region/region_tree_item_entity';
 import { ShowCityPicker, type RegionItem } from './show_city_picker';
 
 const tree = RegionTreeItemEntity.fromJson({

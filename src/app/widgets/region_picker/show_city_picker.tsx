@@ -1,8 +1,8 @@
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { Get, useRoute, type RouteEntry } from '../../../platform/get';
-import type { RegionTreeItemChildren } from '../../models/region/region_tree_item_entity';
-import { closeOwnRoute } from '../dialog/close_own_route';
+import { Get, useRoute, type RouteEntry } from '@/platform/get';
+import type { RegionTreeItemChildren } from '@/app/models/region/region_tree_item_entity';
+import { closeOwnRoute } from '@/ui/close_own_route';
 import { RegionPickerFlow, type RegionDataSource, type RegionEntry } from './region_picker_flow';
 import { loadRegionProvinces } from './region_tree_request';
 import styles from './show_city_picker.module.css';

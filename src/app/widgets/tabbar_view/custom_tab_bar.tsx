@@ -1,7 +1,7 @@
 import { Tabs } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
-import { rpx } from '../../utils/screen_adapter';
+import { rpx } from '@/ui/screen_adapter';
 import styles from './custom_tab_bar.module.css';
 import type { TabController } from './tab_controller';
 

@@ -1,7 +1,7 @@
 import { DotLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { debugPrint } from '../../../platform/get';
-import { rpx } from '../../utils/screen_adapter';
+import { debugPrint } from '@/platform/get';
+import { rpx } from '@/ui/screen_adapter';
 import styles from './video_controls_player.module.css';
 
 /** Width over height once the video is known and both are non-zero; 1.0 before. */

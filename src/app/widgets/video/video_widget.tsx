@@ -1,4 +1,4 @@
-import { rpx } from '../../utils/screen_adapter';
+import { rpx } from '@/ui/screen_adapter';
 import { VideoControlsPlayer } from './video_controls_player';
 
 /** What the HTML view hands over of one element: its attributes and its child elements. */

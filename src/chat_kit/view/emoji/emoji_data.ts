@@ -3,7 +3,7 @@
  * emoji panel shows and inserts, its id and the bracketed tag that stands for it in message texts.
  * The tag "[惊讶]" occurs twice (13 and 22); a lookup by tag finds 13 first.
  */
-import { ChatMessageHelper, type EmojiEntry } from '../../helper/chat_message_helper';
+import { ChatMessageHelper, type EmojiEntry } from '@/chat_kit/helper/chat_message_helper';
 
 export interface EmojiRecord {
   /** picture name: "emoji/default/emoji_NN.png" */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NIMSessionType, type ChatMessage, type RevokedMessageInfo } from '../../../platform/nim';
-import { setDeviceLocaleForTesting } from '../../l10n';
-import { ViewModelNotifier } from '../../view_model/view_model_notifier';
+import { NIMSessionType, type ChatMessage, type RevokedMessageInfo } from '@/platform/nim';
+import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
+import { ViewModelNotifier } from '@/chat_kit/view_model/view_model_notifier';
 import { text } from '../view_test_support';
 import { BottomInputState, dropLastCharacter, PANEL_HEIGHT, type InputViewModel } from './bottom_input_state';
 import { TypingNotifier } from './typing_notifier';

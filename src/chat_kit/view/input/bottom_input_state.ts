@@ -5,11 +5,11 @@
  * panels when the list is tapped.
  */
 import { computed, makeObservable, observable, runInAction } from 'mobx';
-import { ToastUtils } from '../../../app/utils/toast/toast_utils';
-import { PermissionUtils } from '../../../app/services/permission_utils';
-import { getNim, NIMSessionType, NIMTeamMemberType, type ChatMessage } from '../../../platform/nim';
-import { S } from '../../l10n/s';
-import type { ChatViewModel } from '../../view_model/chat_view_model';
+import { Toast } from '@/ui/toast/toast';
+import { PermissionUtils } from '@/app/services/permission_utils';
+import { getNim, NIMSessionType, NIMTeamMemberType, type ChatMessage } from '@/platform/nim';
+import { S } from '@/chat_kit/l10n/s';
+import type { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
 import type { ConnectivityFlag } from '../chat_screen_context';
 import { noNetworkText } from '../message_list/chat_kit_message_list';
 import { TypingNotifier } from './typing_notifier';
@@ -298,7 +298,7 @@ export class BottomInputState {
     const title = this.titleText.trim();
     const text = this.inputText.trim();
     let sent = false;
-    const toast = this.deps.toast ?? ((t: string) => ToastUtils.showBottomToast(t));
+    const toast = this.deps.toast ?? ((t: string) => Toast.showBottomToast(t));
     if (!title && !text) {
       toast(S.of().chatMessageNotSupportEmptyMessage);
     } else if (!this.deps.connectivity.isOnline) {

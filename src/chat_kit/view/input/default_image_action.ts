@@ -3,12 +3,12 @@
  * "视频" sends a video of at most 200 MB with its length in whole seconds (the unit the video
  * view reads, the same as the more panel's).
  */
-import { ToastUtils } from '../../../app/utils/toast/toast_utils';
-import { PermissionUtils } from '../../../app/services/permission_utils';
-import { getNim } from '../../../platform/nim';
-import { showBottomChoiceSheet } from '../../helper/bottom_choice_sheet';
-import { S } from '../../l10n/s';
-import type { ChatViewModel } from '../../view_model/chat_view_model';
+import { Toast } from '@/ui/toast/toast';
+import { PermissionUtils } from '@/app/services/permission_utils';
+import { getNim } from '@/platform/nim';
+import { showBottomChoiceSheet } from '@/chat_kit/helper/bottom_choice_sheet';
+import { S } from '@/chat_kit/l10n/s';
+import type { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
 import type { ConnectivityFlag } from '../chat_screen_context';
 import { noNetworkText } from '../message_list/chat_kit_message_list';
 import { FILE_SIZE_LIMIT_MB, isWithinFileLimit } from './more_actions';
@@ -25,7 +25,7 @@ export async function defaultImageAction(deps: { vm: Pick<ChatViewModel, 'sendIm
   if (choice === undefined) return;
   if (!(await PermissionUtils.requestStoragePermission())) return;
   if (!deps.connectivity.isOnline) {
-    ToastUtils.showBottomToast(noNetworkText());
+    Toast.showBottomToast(noNetworkText());
     return;
   }
   const log = getNim().logger;
@@ -43,7 +43,7 @@ export async function defaultImageAction(deps: { vm: Pick<ChatViewModel, 'sendIm
   if (!video) return;
   log.debug('ChatKit', `pick video path:${video.path}`, 'bottom input');
   if (!isWithinFileLimit(video.size)) {
-    ToastUtils.showBottomToast(s.chatMessageFileSizeOverLimit(FILE_SIZE_LIMIT_MB));
+    Toast.showBottomToast(s.chatMessageFileSizeOverLimit(FILE_SIZE_LIMIT_MB));
     return;
   }
   const { duration, width, height } = await readVideoInfo(video.path);

@@ -1,7 +1,7 @@
 /** The emoji panel: the 69 emoji in pages of 21 (7 × 3), a delete button and a send button. */
 import { useState } from 'react';
-import deleteIcon from '../../../assets/images/ic_emoji_del.svg';
-import { S } from '../../l10n/s';
+import deleteIcon from '@/assets/images/ic_emoji_del.svg';
+import { S } from '@/chat_kit/l10n/s';
 import { emojiData, emojiText } from '../emoji/emoji_data';
 import styles from './panels.module.css';
 

@@ -3,20 +3,20 @@
  * call ("视频通话") and a file as evidence ("上传证据"), followed by the screen's extra actions.
  * Picked files are hashed in slices and handed to the view model, which uploads and sends them.
  */
-import audioIcon from '../../../assets/images/im_audio_icon.svg';
-import fileIcon from '../../../assets/images/im_file_icon.svg';
-import photoIcon from '../../../assets/images/im_photo_icon.svg';
-import videoIcon from '../../../assets/images/im_video_icon.svg';
-import { PermissionUtils } from '../../../app/services/permission_utils';
-import { IMCallType } from '../../../app/services/im/nim_avchat_attachment';
-import type { ImMsgAttachment } from '../../../app/services/im/im_save_msg_model';
-import { ToastUtils } from '../../../app/utils/toast/toast_utils';
-import { getNim } from '../../../platform/nim';
-import type { ActionItem } from '../../chat_ui_config';
-import { showBottomChoiceSheet } from '../../helper/bottom_choice_sheet';
-import { S } from '../../l10n/s';
-import { safeExtension } from '../../media/media_address';
-import type { ChatViewModel } from '../../view_model/chat_view_model';
+import audioIcon from '@/assets/images/im_audio_icon.svg';
+import fileIcon from '@/assets/images/im_file_icon.svg';
+import photoIcon from '@/assets/images/im_photo_icon.svg';
+import videoIcon from '@/assets/images/im_video_icon.svg';
+import { PermissionUtils } from '@/app/services/permission_utils';
+import { IMCallType } from '@/app/services/im/nim_avchat_attachment';
+import type { ImMsgAttachment } from '@/app/services/im/im_save_msg_model';
+import { Toast } from '@/ui/toast/toast';
+import { getNim } from '@/platform/nim';
+import type { ActionItem } from '@/chat_kit/chat_ui_config';
+import { showBottomChoiceSheet } from '@/chat_kit/helper/bottom_choice_sheet';
+import { S } from '@/chat_kit/l10n/s';
+import { safeExtension } from '@/chat_kit/media/media_address';
+import type { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
 import type { ConnectivityFlag } from '../chat_screen_context';
 import { noNetworkText } from '../message_list/chat_kit_message_list';
 import { md5OfBlob } from './file_md5';
@@ -51,7 +51,7 @@ export function isWithinFileLimit(size: number): boolean {
 }
 
 function toastOf(deps: MoreActionDeps): (text: string) => void {
-  return deps.toast ?? ((t) => ToastUtils.showBottomToast(t));
+  return deps.toast ?? ((t) => Toast.showBottomToast(t));
 }
 
 function online(deps: MoreActionDeps): boolean {

@@ -4,12 +4,12 @@
  * shorter than a long press, or a recording of one second or less, sends nothing.
  */
 import { useEffect, useRef, useState } from 'react';
-import recordIcon from '../../../assets/images/ic_record.svg';
-import { ToastUtils } from '../../../app/utils/toast/toast_utils';
-import { getNim, NIMRecordState } from '../../../platform/nim';
-import { S } from '../../l10n/s';
-import { ChatAudioPlayer } from '../../media/chat_audio_player';
-import type { ChatViewModel } from '../../view_model/chat_view_model';
+import recordIcon from '@/assets/images/ic_record.svg';
+import { Toast } from '@/ui/toast/toast';
+import { getNim, NIMRecordState } from '@/platform/nim';
+import { S } from '@/chat_kit/l10n/s';
+import { ChatAudioPlayer } from '@/chat_kit/media/chat_audio_player';
+import type { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
 import { md5OfBlob } from './file_md5';
 import styles from './panels.module.css';
 
@@ -56,7 +56,7 @@ export function RecordPanel({ vm, onStart, onEnd, onCancel }: RecordPanelProps) 
       const { filePath, fileSize, duration } = info;
       if (info.recordState !== NIMRecordState.success || !filePath || fileSize == null || duration == null) return;
       if (duration <= RECORD_MIN_MS) {
-        ToastUtils.showBottomToast(S.of().chatMessageVoiceTooShort);
+        Toast.showBottomToast(S.of().chatMessageVoiceTooShort);
         return;
       }
       void md5OfAddress(filePath).then((md5) =>

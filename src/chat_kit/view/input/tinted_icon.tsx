@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { argbToCss } from '../../../app/utils/colors_util';
+import { argbToCss } from '@/ui/colors_util';
 
 export const ICON_ACTIVE = argbToCss(0xff337eff);
 export const ICON_IDLE = argbToCss(0xff656a72);

@@ -5,14 +5,14 @@
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import failedIcon from '../../../assets/images/ic_failed.svg';
-import pinIcon from '../../../assets/images/ic_message_pin.svg';
-import readIcon from '../../../assets/images/ic_read.svg';
-import unreadIcon from '../../../assets/images/ic_unread.svg';
-import { getNim, isRevokedMessage, NIMMessageDirection, NIMSessionType, type ChatMessage, type NIMMessage, type NIMTeam } from '../../../platform/nim';
-import { DEFAULT_PINNED_ROW_COLOR, type ChatUIConfig } from '../../chat_ui_config';
-import { CHAT_KIT_TIME_GAP_MILLIS } from '../../chat_kit_client';
-import { S } from '../../l10n/s';
+import failedIcon from '@/assets/images/ic_failed.svg';
+import pinIcon from '@/assets/images/ic_message_pin.svg';
+import readIcon from '@/assets/images/ic_read.svg';
+import unreadIcon from '@/assets/images/ic_unread.svg';
+import { getNim, isRevokedMessage, NIMMessageDirection, NIMSessionType, type ChatMessage, type NIMMessage, type NIMTeam } from '@/platform/nim';
+import { DEFAULT_PINNED_ROW_COLOR, type ChatUIConfig } from '@/chat_kit/chat_ui_config';
+import { CHAT_KIT_TIME_GAP_MILLIS } from '@/chat_kit/chat_kit_client';
+import { S } from '@/chat_kit/l10n/s';
 import { useChatScreen } from '../chat_screen_context';
 import { ChatUserAvatar } from './chat_user_avatar';
 import { MessageContent, type ChatKitMessageBuilder } from './message_content';

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import type { NIMMessage } from '../../../platform/nim';
-import type { ChatUIConfig } from '../../chat_ui_config';
-import { ChatMessageHelper, type ChatTextSpan } from '../../helper/chat_message_helper';
+import type { NIMMessage } from '@/platform/nim';
+import type { ChatUIConfig } from '@/chat_kit/chat_ui_config';
+import { ChatMessageHelper, type ChatTextSpan } from '@/chat_kit/helper/chat_message_helper';
 import { MessageSpans } from './message_spans';
 import { isOwnMessage } from './message_row_rules';
 import styles from './message_views.module.css';

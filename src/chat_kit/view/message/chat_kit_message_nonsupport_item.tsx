@@ -1,4 +1,4 @@
-import { S } from '../../l10n/s';
+import { S } from '@/chat_kit/l10n/s';
 import styles from './message_views.module.css';
 
 /** The fallback for a message that has no view of its own. */

@@ -1,4 +1,4 @@
-import type { NIMMessage } from '../../../platform/nim';
+import type { NIMMessage } from '@/platform/nim';
 import { isOwnMessage } from './message_row_rules';
 import styles from './message_views.module.css';
 

@@ -1,4 +1,4 @@
-import { RemoteExtensionKeys, type NIMMessage } from '../../../platform/nim';
+import { RemoteExtensionKeys, type NIMMessage } from '@/platform/nim';
 import styles from './message_views.module.css';
 
 /** The text of a tip: the team tip of its remote extension, else its content, else "unknown tips". */

@@ -1,5 +1,5 @@
-import avatarImage from '../../../assets/images/icon_avatar.svg';
-import { ImageNetWork } from '../../../app/widgets/image/image_network';
+import avatarImage from '@/assets/images/icon_avatar.svg';
+import { ImageNetWork } from '@/ui/image_network';
 import styles from './chat_kit_message_item.module.css';
 
 const fallback = <img src={avatarImage} alt="" className={styles.avatarImage} />;

@@ -3,9 +3,9 @@
  * their own views later; until then they show the unsupported view.
  */
 import type { ReactNode } from 'react';
-import type { NIMMessage } from '../../../platform/nim';
-import type { ChatUIConfig } from '../../chat_ui_config';
-import { customDataOf, titledTextOf } from '../../helper/custom_body';
+import type { NIMMessage } from '@/platform/nim';
+import type { ChatUIConfig } from '@/chat_kit/chat_ui_config';
+import { customDataOf, titledTextOf } from '@/chat_kit/helper/custom_body';
 import { ChatKitMessageMultiLineItem } from './chat_kit_message_multi_line_item';
 import { ChatKitMessageNonsupportItem } from './chat_kit_message_nonsupport_item';
 import { ChatKitMessageTextItem } from './chat_kit_message_text_item';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LocalExtensionKeys, NIMMessageStatus, NIMMessageType, NIMSessionType, RemoteExtensionKeys } from '../../../platform/nim';
-import { ChatUIConfig } from '../../chat_ui_config';
+import { LocalExtensionKeys, NIMMessageStatus, NIMMessageType, NIMSessionType, RemoteExtensionKeys } from '@/platform/nim';
+import { ChatUIConfig } from '@/chat_kit/chat_ui_config';
 import { custom, item, message, received, text } from '../view_test_support';
 import {
   contentKindOf,

@@ -15,11 +15,11 @@ import {
   type ChatMessage,
   type NIMMessage,
   type RevokedMessageInfo,
-} from '../../../platform/nim';
-import type { ChatUIConfig } from '../../chat_ui_config';
-import { CHAT_KIT_TIME_GAP_MILLIS } from '../../chat_kit_client';
-import { customDataOf, isJsonMap, titledTextOf } from '../../helper/custom_body';
-import type { SendState } from '../../view_model/send_state';
+} from '@/platform/nim';
+import type { ChatUIConfig } from '@/chat_kit/chat_ui_config';
+import { CHAT_KIT_TIME_GAP_MILLIS } from '@/chat_kit/chat_kit_client';
+import { customDataOf, isJsonMap, titledTextOf } from '@/chat_kit/helper/custom_body';
+import type { SendState } from '@/chat_kit/view_model/send_state';
 
 /** The content view a row draws for a message. */
 export type ContentKind =

@@ -3,7 +3,7 @@
  * span's text is always drawn as text, never as markup.
  */
 import { Fragment } from 'react';
-import type { ChatTextSpan } from '../../helper/chat_message_helper';
+import type { ChatTextSpan } from '@/chat_kit/helper/chat_message_helper';
 import { emojiOfName, emojiText } from '../emoji/emoji_data';
 import styles from './message_views.module.css';
 

@@ -8,10 +8,10 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { ToastUtils } from '../../../app/utils/toast/toast_utils';
-import { getNim, NIMSessionType, type ChatMessage, type NIMMessage, type NIMTeam } from '../../../platform/nim';
-import type { ChatUIConfig } from '../../chat_ui_config';
-import { S } from '../../l10n/s';
+import { Toast } from '@/ui/toast/toast';
+import { getNim, NIMSessionType, type ChatMessage, type NIMMessage, type NIMTeam } from '@/platform/nim';
+import type { ChatUIConfig } from '@/chat_kit/chat_ui_config';
+import { S } from '@/chat_kit/l10n/s';
 import { NO_NETWORK_TEXT, NO_NETWORK_TEXT_EN, useChatScreen, type ChatListViewModel } from '../chat_screen_context';
 import { ChatKitMessageItem, type OnTapAvatar } from '../message/chat_kit_message_item';
 import type { ChatKitMessageBuilder } from '../message/message_content';
@@ -107,7 +107,7 @@ export const ChatKitMessageList = observer(function ChatKitMessageList({
   const resend = useCallback(
     (item: ChatMessage) => {
       if (!connectivity.isOnline) {
-        ToastUtils.showBottomToast(noNetworkText());
+        Toast.showBottomToast(noNetworkText());
         return;
       }
       void vm.sendMessage(item.nimMessage, { replyMsg: item.replyMsg ?? null, resend: true });

@@ -3,7 +3,7 @@
  * older pages arrive in front, the virtual list is told how many items came before the ones it
  * showed, so the messages on screen stay where they are.
  */
-import type { ChatMessage } from '../../../platform/nim';
+import type { ChatMessage } from '@/platform/nim';
 
 /** A large start, so that thousands of older messages can come in front. */
 export const FIRST_ITEM_INDEX_START = 10_000_000;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NIMSessionType, setNimForTesting } from '../../../platform/nim';
-import { InProcessIm } from '../../../platform/nim/testing/in_process_im';
-import { setDeviceLocaleForTesting } from '../../l10n';
-import type { ChatViewModel } from '../../view_model/chat_view_model';
-import { ViewModelNotifier } from '../../view_model/view_model_notifier';
+import { NIMSessionType, setNimForTesting } from '@/platform/nim';
+import { InProcessIm } from '@/platform/nim/testing/in_process_im';
+import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
+import type { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
+import { ViewModelNotifier } from '@/chat_kit/view_model/view_model_notifier';
 import { CLOSE_AFTER_TIP_MS, ChatPageState, type EndFlowDeps } from './chat_page_state';
 import { ChatConnectivityState } from './connectivity_state';
 

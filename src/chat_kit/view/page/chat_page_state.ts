@@ -4,22 +4,22 @@
  * input area's state), and the end of the consultation: call check, rating, stop request,
  * closing tip, leaving. One end flow runs at a time.
  */
-import { HttpUtil } from '../../../app/http_util/http_util';
-import { ImChatService } from '../../../app/services/im/im_chat_service';
-import { IMTool } from '../../../app/services/im/im_tool';
-import type { IMCallType } from '../../../app/services/im/nim_avchat_attachment';
-import { Routes } from '../../../app/routes/app_routes';
-import { ToastUtils } from '../../../app/utils/toast/toast_utils';
-import { closeOwnRoute } from '../../../app/widgets/dialog/close_own_route';
-import type { Int64 } from '../../../generated/json/base';
-import { Get, obs, type RouteEntry } from '../../../platform/get';
-import { getNim, NIMMessageType, NIMSessionType, type NIMMessage, type NimSubscription } from '../../../platform/nim';
-import { ChatKitClient } from '../../chat_kit_client';
-import type { ChatUIConfig } from '../../chat_ui_config';
-import { S } from '../../l10n/s';
-import { ChatAudioPlayer } from '../../media/chat_audio_player';
-import { ViewState } from '../../media/view_state';
-import { ChatViewModel } from '../../view_model/chat_view_model';
+import { HttpUtil } from '@/app/http_util/http_util';
+import { ImChatService } from '@/app/services/im/im_chat_service';
+import { IMTool } from '@/app/services/im/im_tool';
+import type { IMCallType } from '@/app/services/im/nim_avchat_attachment';
+import { Routes } from '@/app/routes/app_routes';
+import { Toast } from '@/ui/toast/toast';
+import { closeOwnRoute } from '@/ui/close_own_route';
+import type { Int64 } from '@/generated/json/base';
+import { Get, obs, type RouteEntry } from '@/platform/get';
+import { getNim, NIMMessageType, NIMSessionType, type NIMMessage, type NimSubscription } from '@/platform/nim';
+import { ChatKitClient } from '@/chat_kit/chat_kit_client';
+import type { ChatUIConfig } from '@/chat_kit/chat_ui_config';
+import { S } from '@/chat_kit/l10n/s';
+import { ChatAudioPlayer } from '@/chat_kit/media/chat_audio_player';
+import { ViewState } from '@/chat_kit/media/view_state';
+import { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
 import { BottomInputState } from '../input/bottom_input_state';
 import { noNetworkText } from '../message_list/chat_kit_message_list';
 import { MessageListController } from '../message_list/message_list_controller';
@@ -256,7 +256,7 @@ export class ChatPageState extends ViewState {
   /** Deletes the selection after the confirmation. */
   async deleteSelected(): Promise<void> {
     if (!this.connectivity.isOnline) {
-      ToastUtils.showBottomToast(noNetworkText());
+      Toast.showBottomToast(noNetworkText());
       return;
     }
     const s = S.of();

@@ -6,7 +6,7 @@
 import { App } from '@capacitor/app';
 import { Network } from '@capacitor/network';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { obs } from '../../../platform/get';
+import { obs } from '@/platform/get';
 import type { ConnectivityFlag } from '../chat_screen_context';
 
 export const OFFLINE_RETRY_MS = 3000;

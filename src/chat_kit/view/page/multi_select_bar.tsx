@@ -3,18 +3,18 @@
  * forwarding and deleting of the selection. All three are enabled only while something is selected.
  */
 import { observer } from 'mobx-react-lite';
-import deleteIcon from '../../../assets/images/ic_chat_delete_round.svg';
-import deleteOffIcon from '../../../assets/images/ic_chat_delete_round_disable.svg';
-import itemIcon from '../../../assets/images/ic_chat_item_forward.svg';
-import itemOffIcon from '../../../assets/images/ic_chat_item_forward_disable.svg';
-import mergeIcon from '../../../assets/images/ic_chat_merge_forward.svg';
-import mergeOffIcon from '../../../assets/images/ic_chat_merge_forward_disable.svg';
-import { ToastUtils } from '../../../app/utils/toast/toast_utils';
-import { NIMMessageStatus, NIMMessageType, NIMSessionType, type NIMMessage } from '../../../platform/nim';
-import { ChatMessageHelper } from '../../helper/chat_message_helper';
-import { MergeMessageHelper, MAX_MERGE_DEPTH } from '../../helper/merge_message_helper';
-import { S } from '../../l10n/s';
-import { ForwardType } from '../../view_model/forward_type';
+import deleteIcon from '@/assets/images/ic_chat_delete_round.svg';
+import deleteOffIcon from '@/assets/images/ic_chat_delete_round_disable.svg';
+import itemIcon from '@/assets/images/ic_chat_item_forward.svg';
+import itemOffIcon from '@/assets/images/ic_chat_item_forward_disable.svg';
+import mergeIcon from '@/assets/images/ic_chat_merge_forward.svg';
+import mergeOffIcon from '@/assets/images/ic_chat_merge_forward_disable.svg';
+import { Toast } from '@/ui/toast/toast';
+import { NIMMessageStatus, NIMMessageType, NIMSessionType, type NIMMessage } from '@/platform/nim';
+import { ChatMessageHelper } from '@/chat_kit/helper/chat_message_helper';
+import { MergeMessageHelper, MAX_MERGE_DEPTH } from '@/chat_kit/helper/merge_message_helper';
+import { S } from '@/chat_kit/l10n/s';
+import { ForwardType } from '@/chat_kit/view_model/forward_type';
 import { noNetworkText } from '../message_list/chat_kit_message_list';
 import { showChatConfirmDialog } from './chat_confirm_dialog';
 import type { ChatPageState } from './chat_page_state';
@@ -39,13 +39,13 @@ async function forward(state: ChatPageState, type: ForwardType.oneByOne | Forwar
   const vm = state.viewModel;
   const s = S.of();
   if (!state.connectivity.isOnline) {
-    ToastUtils.showBottomToast(noNetworkText());
+    Toast.showBottomToast(noNetworkText());
     return;
   }
   const selected = vm.selectedMessages;
   const merge = type === ForwardType.merge;
   if (selected.length > (merge ? MERGE_LIMIT : ONE_BY_ONE_LIMIT)) {
-    ToastUtils.showBottomToast(merge ? s.chatMessageMergedForwardLimitOut(MERGE_LIMIT) : s.chatMessageForwardOneByOneLimitOut(ONE_BY_ONE_LIMIT));
+    Toast.showBottomToast(merge ? s.chatMessageMergedForwardLimitOut(MERGE_LIMIT) : s.chatMessageForwardOneByOneLimitOut(ONE_BY_ONE_LIMIT));
     return;
   }
   const blocked = selected.filter(merge ? cannotMerge : cannotForwardOneByOne);

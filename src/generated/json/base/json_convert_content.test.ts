@@ -1,6 +1,6 @@
-import { LawOrderEntity } from '../../../app/models/law_order_entity';
-import { LawyerInfoEntity } from '../../../app/models/lawyer_info_list_entity';
-import { setDebugSink } from '../../../platform/get/debug';
+import { LawOrderEntity } from '@/app/models/law_order_entity';
+import { LawyerInfoEntity } from '@/app/models/lawyer_info_list_entity';
+import { setDebugSink } from '@/platform/get/debug';
 import { defineEntity, f, jsonConvert, JsonConvertError, listOf, T, type DecoderToken } from './index';
 
 let lines: string[] = [];

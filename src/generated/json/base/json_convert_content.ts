@@ -6,8 +6,8 @@
  * maps the name of every entity of the app to its `fromJson` factory. A conversion never throws to its
  * caller: a value that cannot be converted yields `undefined` and one debug line.
  */
-import { parseIsoDate } from '../../../app/utils/date_pattern';
-import { debugPrint } from '../../../platform/get/debug';
+import { parseIsoDate } from '@/app/utils/date_pattern';
+import { debugPrint } from '@/platform/get/debug';
 import { int64FromText, stringifyJsonLossless, type Int64 } from './json_lossless';
 import { isEntityToken, type DecoderToken, type JsonMap, type ListToken } from './json_token';
 

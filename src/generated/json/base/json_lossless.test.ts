@@ -1,4 +1,4 @@
-import { UserInfoEntity } from '../../../app/models/user_info_entity';
+import { UserInfoEntity } from '@/app/models/user_info_entity';
 import { parseJsonLossless, parseJsonStrict, stringifyJsonLossless } from './index';
 
 describe('parseJsonLossless', () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandIn, type StandIn } from '../../../http/testing/stand_in_server';
-import type { SSEModel } from '../../../utils/sse/sse_parser';
+import { startStandIn, type StandIn } from '@/app/http/testing/stand_in_server';
+import type { SSEModel } from '@/app/utils/sse/sse_parser';
 import { openAnswerStream } from './ai_answer_stream';
 import { answerStreamAddress } from './ai_deepseek_layer_controller';
 

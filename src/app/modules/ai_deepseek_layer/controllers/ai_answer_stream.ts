@@ -1,8 +1,8 @@
-import { debugPrint } from '../../../../platform/get';
-import { isApiAddress } from '../../../http/http_config';
-import { StreamController, type EventStream } from '../../../utils/sse/event_stream';
-import { SSEError } from '../../../utils/sse/sse_client';
-import { SSELineParser, SSEModel } from '../../../utils/sse/sse_parser';
+import { debugPrint } from '@/platform/get';
+import { isApiAddress } from '@/app/http/http_config';
+import { StreamController, type EventStream } from '@/app/utils/sse/event_stream';
+import { SSEError } from '@/app/utils/sse/sse_client';
+import { SSELineParser, SSEModel } from '@/app/utils/sse/sse_parser';
 
 /** One open answer: its events (and errors), done when the body has ended; `close` aborts it. */
 export interface AnswerStream {

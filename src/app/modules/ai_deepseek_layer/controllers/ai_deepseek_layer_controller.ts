@@ -1,14 +1,14 @@
-import { T } from '../../../../generated/json/base';
-import { debugPrint, Get, GetxController, obs, obsList, type Obs, type ObsList } from '../../../../platform/get';
-import { apiBaseAddress } from '../../../http/http_config';
-import { HttpManager } from '../../../http/http_manager';
-import { UmengEvents } from '../../../services/umeng_events';
-import { UmengPushTools } from '../../../services/umeng_push_tools';
-import { UserDefaults } from '../../../services/user_defaults';
-import { ToastUtils } from '../../../utils/toast/toast_utils';
-import type { StreamSubscription } from '../../../utils/sse/event_stream';
-import type { SSEModel } from '../../../utils/sse/sse_parser';
-import { TextEditingController } from '../../../widgets/text_editing_controller';
+import { T } from '@/generated/json/base';
+import { debugPrint, Get, GetxController, obs, obsList, type Obs, type ObsList } from '@/platform/get';
+import { apiBaseAddress } from '@/app/http/http_config';
+import { HttpManager } from '@/app/http/http_manager';
+import { UmengEvents } from '@/app/services/umeng_events';
+import { UmengPushTools } from '@/app/services/umeng_push_tools';
+import { UserDefaults } from '@/app/services/user_defaults';
+import { ToastUtils } from '@/app/utils/toast/toast_utils';
+import type { StreamSubscription } from '@/app/utils/sse/event_stream';
+import type { SSEModel } from '@/app/utils/sse/sse_parser';
+import { TextEditingController } from '@/app/widgets/text_editing_controller';
 import { openAnswerStream, type AnswerStream, type AnswerStreamOpener } from './ai_answer_stream';
 import { AITextMessageItemEntity, DeepSeekChatType, TextMessageStatue, TextMessageType } from './ai_text_message_item_entity';
 

@@ -1,4 +1,4 @@
-import { obs, type Obs } from '../../../../platform/get';
+import { obs, type Obs } from '@/platform/get';
 
 /** The state of the input bar. */
 export enum DeepSeekChatType {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
-import sendIcon from '../../../../assets/images/icon_msg_send.svg';
-import stopIcon from '../../../../assets/images/icon_msg_stop.svg';
-import { debugPrint, useFind } from '../../../../platform/get';
-import { AppBar } from '../../../widgets/app_bar';
+import sendIcon from '@/assets/images/icon_msg_send.svg';
+import stopIcon from '@/assets/images/icon_msg_stop.svg';
+import { debugPrint, useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
 import { AiDeepSeekLayerController, type ScrollHandle } from '../controllers/ai_deepseek_layer_controller';
 import { DeepSeekChatType, TextMessageType } from '../controllers/ai_text_message_item_entity';
 import styles from './ai_deepseek_layer_view.module.css';

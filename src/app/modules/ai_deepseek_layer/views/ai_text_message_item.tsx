@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import aiIcon from '../../../../assets/images/icon_ai.svg';
-import userHeaderIcon from '../../../../assets/images/icon_user_header.svg';
-import { Get } from '../../../../platform/get';
-import { GlobalControler } from '../../../services/global_controler';
-import { ImageNetWork } from '../../../widgets/image/image_network';
+import aiIcon from '@/assets/images/icon_ai.svg';
+import userHeaderIcon from '@/assets/images/icon_user_header.svg';
+import { Get } from '@/platform/get';
+import { GlobalControler } from '@/app/services/global_controler';
+import { ImageNetWork } from '@/ui/image_network';
 import { type AITextMessageItemEntity, TextMessageStatue } from '../controllers/ai_text_message_item_entity';
 import styles from './ai_deepseek_layer_view.module.css';
 import { AnswerBubble, MarkdownBubble } from './markdown_bubble';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
-import { CommonTool } from '../../../utils/common_tool';
-import { ToastUtils } from '../../../utils/toast/toast_utils';
+import { CommonTool } from '@/app/utils/common_tool';
+import { ToastUtils } from '@/app/utils/toast/toast_utils';
 
 const LONG_PRESS_MS = 500;
 

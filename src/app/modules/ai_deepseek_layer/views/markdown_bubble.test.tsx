@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { obs } from '../../../../platform/get';
+import { obs } from '@/platform/get';
 import { AnswerBubble, MarkdownBubble } from './markdown_bubble';
 import { convertBrToNewline, splitMarkdownBlocks } from './markdown_text';
 

@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import ReactMarkdown, { type Components } from 'react-markdown';
-import type { Obs } from '../../../../platform/get';
+import type { Obs } from '@/platform/get';
 import styles from './ai_deepseek_layer_view.module.css';
 import { useLongPressCopy } from './long_press_copy';
 import { convertBrToNewline, splitMarkdownBlocks } from './markdown_text';

@@ -1,7 +1,7 @@
-import { Get, GetxController, debugPrint, obs, obsList } from '../../../../platform/get';
-import { MethodChannel } from '../../../../platform/channel/method_channel';
-import { RegionCityItemEntity } from '../../../models/region/region_city_item_entity';
-import type { RegionHotCityTotalEntity } from '../../../models/region/region_hot_city_total_entity';
+import { Get, GetxController, debugPrint, obs, obsList } from '@/platform/get';
+import { MethodChannel } from '@/platform/channel/method_channel';
+import { RegionCityItemEntity } from '@/app/models/region/region_city_item_entity';
+import type { RegionHotCityTotalEntity } from '@/app/models/region/region_hot_city_total_entity';
 import { IndexScroller } from './index_scroller';
 
 /** The two requests of the page. */

@@ -1,6 +1,6 @@
-import { T } from '../../../../generated/json/base';
-import { HttpManager } from '../../../http/http_manager';
-import { RegionHotCityTotalEntity } from '../../../models/region/region_hot_city_total_entity';
+import { T } from '@/generated/json/base';
+import { HttpManager } from '@/app/http/http_manager';
+import { RegionHotCityTotalEntity } from '@/app/models/region/region_hot_city_total_entity';
 import type { CityPickerRequests } from './city_picker_controller';
 
 export const HOT_CITY_PAGE_PATH = '/api/service/system/region/getRegionHotCityPage';

@@ -1,8 +1,8 @@
 import { EnvironmentOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import type { RegionCityItemEntity } from '../../../models/region/region_city_item_entity';
-import { rpx } from '../../../utils/screen_adapter';
+import type { RegionCityItemEntity } from '@/app/models/region/region_city_item_entity';
+import { rpx } from '@/ui/screen_adapter';
 import type { IndexScroller } from '../controllers/index_scroller';
 import styles from './city_picker_view.module.css';
 

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useFind } from '../../../../platform/get';
-import { AppBar } from '../../../widgets/app_bar';
+import { useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
 import { CityPickerController } from '../controllers/city_picker_controller';
 import { CityHotPage, CityPositionItem, CityProvinceLetter } from './city_picker_components';
 import styles from './city_picker_view.module.css';

@@ -1,4 +1,4 @@
-import { Get, type Bindings } from '../../../../platform/get';
+import { Get, type Bindings } from '@/platform/get';
 import { ImChatPageController } from '../controllers/im_chat_page_controller';
 
 export class ImChatPageBinding implements Bindings {

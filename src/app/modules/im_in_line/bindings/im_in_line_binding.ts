@@ -1,4 +1,4 @@
-import { Get, type Bindings } from '../../../../platform/get';
+import { Get, type Bindings } from '@/platform/get';
 import { ImInLineController } from '../controllers/im_in_line_controller';
 
 export class ImInLineBinding implements Bindings {

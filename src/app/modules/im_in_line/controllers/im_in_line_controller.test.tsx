@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../../platform/get';
-import { ImChatType } from '../../../http_util/http_constants';
-import { HttpUtil } from '../../../http_util/http_util';
-import { ImCreateSingleChatEntity } from '../../../models/im/im_create_single_chat_entity';
-import { Routes } from '../../../routes/app_routes';
-import { GetExtension } from '../../../extension/get_extension';
+import { Get } from '@/platform/get';
+import { ImChatType } from '@/app/http_util/http_constants';
+import { HttpUtil } from '@/app/http_util/http_util';
+import { ImCreateSingleChatEntity } from '@/app/models/im/im_create_single_chat_entity';
+import { Routes } from '@/app/routes/app_routes';
+import { GetExtension } from '@/app/extension/get_extension';
 import { ImInLineBinding } from '../bindings/im_in_line_binding';
 import { ImInLineView } from '../views/im_in_line_view';
 import { ImInLineController, QUEUE_POLL_MS } from './im_in_line_controller';

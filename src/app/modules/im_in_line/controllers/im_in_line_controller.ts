@@ -1,9 +1,9 @@
-import type { Int64 } from '../../../../generated/json/base';
-import { Get, GetxController, Obs } from '../../../../platform/get';
-import { GetExtension, CHAT_STATUS_OPEN, CHAT_STATUS_QUEUED } from '../../../extension/get_extension';
-import { ImChatType } from '../../../http_util/http_constants';
-import { HttpUtil } from '../../../http_util/http_util';
-import { ImCreateSingleChatEntity } from '../../../models/im/im_create_single_chat_entity';
+import type { Int64 } from '@/generated/json/base';
+import { Get, GetxController, Obs } from '@/platform/get';
+import { GetExtension, CHAT_STATUS_OPEN, CHAT_STATUS_QUEUED } from '@/app/extension/get_extension';
+import { ImChatType } from '@/app/http_util/http_constants';
+import { HttpUtil } from '@/app/http_util/http_util';
+import { ImCreateSingleChatEntity } from '@/app/models/im/im_create_single_chat_entity';
 
 export const QUEUE_POLL_MS = 2000;
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useFind } from '../../../../platform/get';
-import { argbToCss } from '../../../utils/colors_util';
-import { rpx } from '../../../utils/screen_adapter';
-import { AppBar } from '../../../widgets/app_bar';
-import { assetImage } from '../../../widgets/image/asset_images';
+import { useFind } from '@/platform/get';
+import { argbToCss } from '@/ui/colors_util';
+import { rpx } from '@/ui/screen_adapter';
+import { AppBar } from '@/ui/app_bar';
+import { assetImage } from '@/ui/asset_images';
 import { ImInLineController } from '../controllers/im_in_line_controller';
 import styles from './im_in_line_view.module.css';
 

@@ -1,4 +1,4 @@
-import { Get, type Bindings } from '../../../../platform/get';
+import { Get, type Bindings } from '@/platform/get';
 import { LoginController } from '../controllers/login_controller';
 
 export class LoginBinding implements Bindings {

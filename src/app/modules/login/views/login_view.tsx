@@ -1,13 +1,13 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
-import logo from '../../../../assets/images/logo.svg';
-import { Get, useFind } from '../../../../platform/get';
-import { Routes } from '../../../routes/app_routes';
-import { privacyPolicyUrl, userAgreementUrl } from '../../splash/splash_screen';
-import { AppBar } from '../../../widgets/app_bar';
-import { ClearTextField } from '../../../widgets/clear_text_field';
-import { ThemeButton } from '../../../widgets/theme_button';
+import logo from '@/assets/images/logo.svg';
+import { Get, useFind } from '@/platform/get';
+import { Routes } from '@/app/routes/app_routes';
+import { privacyPolicyUrl, userAgreementUrl } from '@/app/modules/splash/splash_screen';
+import { AppBar } from '@/ui/app_bar';
+import { ClearTextField } from '@/app/widgets/clear_text_field';
+import { ThemeButton } from '@/app/widgets/theme_button';
 import { LoginController } from '../controllers/login_controller';
 import styles from './login_view.module.css';
 

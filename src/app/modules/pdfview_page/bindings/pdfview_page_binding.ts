@@ -1,4 +1,4 @@
-import { Get, type Bindings } from '../../../../platform/get';
+import { Get, type Bindings } from '@/platform/get';
 import { PdfviewPageController } from '../controllers/pdfview_page_controller';
 
 export class PdfviewPageBinding implements Bindings {

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { debugPrint } from '../../../../platform/get';
+import { debugPrint } from '@/platform/get';
 
 /**
  * The name a document is saved under: the title with every path separator removed, so the file

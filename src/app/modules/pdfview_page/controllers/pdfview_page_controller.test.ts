@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../../../platform/get';
-import { ToastUtils } from '../../../utils/toast/toast_utils';
+import { Get } from '@/platform/get';
+import { Toast } from '@/ui/toast/toast';
 import { pdfFileName, type PdfFileSaver } from './pdf_file_saver';
 import { PdfviewPageController, SHARE_TEXT } from './pdfview_page_controller';
 
@@ -38,8 +38,8 @@ describe('PdfviewPageController.downloadAndSaveFile', () => {
     ]);
     void Get.toNamed('/pdfview-page', { arguments: 'https://a.example.com/x.pdf', parameters: { title: '合同/一' } });
     controller = Get.find(PdfviewPageController);
-    vi.spyOn(ToastUtils, 'showHud');
-    vi.spyOn(ToastUtils, 'dismiss');
+    vi.spyOn(Toast, 'showHud');
+    vi.spyOn(Toast, 'dismiss');
   });
 
   afterEach(() => {
@@ -49,10 +49,10 @@ describe('PdfviewPageController.downloadAndSaveFile', () => {
 
   it('downloads under the reduced title, dismisses the overlay, then opens the share sheet', async () => {
     await controller.downloadAndSaveFile();
-    expect(ToastUtils.showHud).toHaveBeenCalledWith('下载中...');
+    expect(Toast.showHud).toHaveBeenCalledWith('下载中...');
     expect(saver.download).toHaveBeenCalledWith('https://a.example.com/x.pdf', '合同一');
     expect(saver.share).toHaveBeenCalledWith({ name: '合同一' }, SHARE_TEXT);
-    expect(vi.mocked(ToastUtils.dismiss).mock.invocationCallOrder[0]).toBeLessThan(saver.share.mock.invocationCallOrder[0]);
+    expect(vi.mocked(Toast.dismiss).mock.invocationCallOrder[0]).toBeLessThan(saver.share.mock.invocationCallOrder[0]);
   });
 
   it.each([
@@ -61,7 +61,7 @@ describe('PdfviewPageController.downloadAndSaveFile', () => {
   ])('$name: the overlay goes, nothing is reported', async ({ fail, shared }) => {
     saver[fail].mockRejectedValue(new Error('AbortError'));
     await expect(controller.downloadAndSaveFile()).resolves.toBeUndefined();
-    expect(ToastUtils.dismiss).toHaveBeenCalled();
+    expect(Toast.dismiss).toHaveBeenCalled();
     expect(saver.share.mock.calls.length > 0).toBe(shared);
   });
 

@@ -1,5 +1,5 @@
-import { Get, GetxController, debugPrint, obs } from '../../../../platform/get';
-import { ToastUtils } from '../../../utils/toast/toast_utils';
+import { Get, GetxController, debugPrint, obs } from '@/platform/get';
+import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import { pdfFileName, platformFileSaver, type PdfFileSaver } from './pdf_file_saver';
 import type { PDFDocumentProxy } from './pdf_loader';
 

@@ -1,9 +1,9 @@
 import { ProgressBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { debugPrint, useFind } from '../../../../platform/get';
-import { ScreenAdapter } from '../../../utils/screen_adapter';
-import { AppBar } from '../../../widgets/app_bar';
+import { debugPrint, useFind } from '@/platform/get';
+import { ScreenAdapter } from '@/ui/screen_adapter';
+import { AppBar } from '@/ui/app_bar';
 import { PdfviewPageController } from '../controllers/pdfview_page_controller';
 import type { PDFDocumentProxy } from '../controllers/pdf_loader';
 import styles from './pdfview_page_view.module.css';

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { GetxController, obs } from '../../../../platform/get';
-import { UmengEvents } from '../../../services/umeng_events';
-import { UmengPushTools } from '../../../services/umeng_push_tools';
-import { HomeView } from '../../tabbars/home/views/home_view';
-import { MessageListView } from '../../tabbars/message_list/views/message_list_view';
-import { MineView } from '../../tabbars/mine/views/mine_view';
-import { QuickConsultView } from '../../tabbars/quick_consult/views/quick_consult_view';
+import { GetxController, obs } from '@/platform/get';
+import { UmengEvents } from '@/app/services/umeng_events';
+import { UmengPushTools } from '@/app/services/umeng_push_tools';
+import { HomeView } from '@/app/modules/tabbars/home/views/home_view';
+import { MessageListView } from '@/app/modules/tabbars/message_list/views/message_list_view';
+import { MineView } from '@/app/modules/tabbars/mine/views/mine_view';
+import { QuickConsultView } from '@/app/modules/tabbars/quick_consult/views/quick_consult_view';
 
 /** The tab shell's state: the selected tab and the four tab pages. */
 export class TabsController extends GetxController {

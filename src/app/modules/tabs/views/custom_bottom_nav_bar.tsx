@@ -1,10 +1,10 @@
-import bellSelect from '../../../../assets/images/tabs_bell_select.svg';
-import bellUnselect from '../../../../assets/images/tabs_bell_unselect.svg';
-import homeIcon from '../../../../assets/images/tabs_home_icon.svg';
-import messageSelect from '../../../../assets/images/tabs_message_select.svg';
-import messageUnselect from '../../../../assets/images/tabs_message_unselect.svg';
-import mineSelect from '../../../../assets/images/tabs_mine_select.svg';
-import mineUnselect from '../../../../assets/images/tabs_mine_unselect.svg';
+import bellSelect from '@/assets/images/tabs_bell_select.svg';
+import bellUnselect from '@/assets/images/tabs_bell_unselect.svg';
+import homeIcon from '@/assets/images/tabs_home_icon.svg';
+import messageSelect from '@/assets/images/tabs_message_select.svg';
+import messageUnselect from '@/assets/images/tabs_message_unselect.svg';
+import mineSelect from '@/assets/images/tabs_mine_select.svg';
+import mineUnselect from '@/assets/images/tabs_mine_unselect.svg';
 import styles from './custom_bottom_nav_bar.module.css';
 
 export interface CustomBottomNavBarProps {

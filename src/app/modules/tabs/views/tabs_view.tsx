@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useFind } from '../../../../platform/get';
+import { useFind } from '@/platform/get';
 import { TabsController } from '../controllers/tabs_controller';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
 import styles from './tabs_view.module.css';

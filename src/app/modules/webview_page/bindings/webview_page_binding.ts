@@ -1,4 +1,4 @@
-import { Get, type Bindings } from '../../../../platform/get';
+import { Get, type Bindings } from '@/platform/get';
 import { WebviewPageController } from '../controllers/webview_page_controller';
 
 export class WebviewPageBinding implements Bindings {

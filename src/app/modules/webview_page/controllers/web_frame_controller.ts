@@ -1,4 +1,4 @@
-import { debugPrint } from '../../../../platform/get';
+import { debugPrint } from '@/platform/get';
 import type { LoadTarget } from './webview_rules';
 
 export interface WebFrameHandlers {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideAppLauncher } from '../../../../platform/app_launcher';
-import { Get } from '../../../../platform/get';
+import { overrideAppLauncher } from '@/platform/app_launcher';
+import { Get } from '@/platform/get';
 import { WebviewPageController } from './webview_page_controller';
 
 function open(args: unknown, parameters: Record<string, string>): WebviewPageController {

@@ -1,5 +1,5 @@
-import { appLauncher } from '../../../../platform/app_launcher';
-import { Get, GetxController, debugPrint, obs, type Parameters } from '../../../../platform/get';
+import { appLauncher } from '@/platform/app_launcher';
+import { Get, GetxController, debugPrint, obs, type Parameters } from '@/platform/get';
 import { WebFrameController, frameScript } from './web_frame_controller';
 import { chooseLoad, isExternalAppLink, safeWebAddress, type LoadTarget } from './webview_rules';
 

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import type { Parameters } from '../../../../platform/get';
+import type { Parameters } from '@/platform/get';
 
 /** What the page loads: an address, a sanitised HTML document, or nothing. */
 export type LoadTarget =

@@ -1,7 +1,7 @@
 import { ProgressBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useFind } from '../../../../platform/get';
-import { AppBar } from '../../../widgets/app_bar';
+import { useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
 import { WebviewPageController } from '../controllers/webview_page_controller';
 import styles from './webview_page_view.module.css';
 

@@ -1,4 +1,4 @@
-import { Get, type Bindings } from '../../../../../platform/get';
+import { Get, type Bindings } from '@/platform/get';
 import { HomeController } from '../controllers/home_controller';
 
 /** The home tab's controller, created when the view first asks for it. */

@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionStatus } from '@capacitor/network';
-import { Get } from '../../../../../platform/get';
-import { freshClient, putGlobalControler } from '../../../../http/testing/client_state';
-import { HttpManager } from '../../../../http/http_manager';
-import { BannerEntity } from '../../../../models/banner_entity';
-import { BaseResponseEntity } from '../../../../models/entitys/base_response_entity';
-import { LawOrderEntity } from '../../../../models/law_order_entity';
-import { UserInfoEntity } from '../../../../models/user_info_entity';
-import * as appExit from '../../../../services/app_exit';
-import type { GlobalControler } from '../../../../services/global_controler';
-import { KuaishouChannel } from '../../../../services/kuaishou_channel';
-import { LocationTool } from '../../../../services/location_tool';
-import { PermissionUtils } from '../../../../services/permission_utils';
-import { UmengLinkTool } from '../../../../services/umeng_link_tool';
-import { UmengPushTools } from '../../../../services/umeng_push_tools';
-import { UserDefaults } from '../../../../services/user_defaults';
-import { AppUpdateInfo, VersionUtils } from '../../../../utils/version_utils';
-import type { DialogItem } from '../../../../widgets/dialog/dialog_item';
+import { Get } from '@/platform/get';
+import { freshClient, putGlobalControler } from '@/app/http/testing/client_state';
+import { HttpManager } from '@/app/http/http_manager';
+import { BannerEntity } from '@/app/models/banner_entity';
+import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
+import { LawOrderEntity } from '@/app/models/law_order_entity';
+import { UserInfoEntity } from '@/app/models/user_info_entity';
+import * as appExit from '@/app/services/app_exit';
+import type { GlobalControler } from '@/app/services/global_controler';
+import { KuaishouChannel } from '@/app/services/kuaishou_channel';
+import { LocationTool } from '@/app/services/location_tool';
+import { PermissionUtils } from '@/app/services/permission_utils';
+import { UmengLinkTool } from '@/app/services/umeng_link_tool';
+import { UmengPushTools } from '@/app/services/umeng_push_tools';
+import { UserDefaults } from '@/app/services/user_defaults';
+import { AppUpdateInfo, VersionUtils } from '@/app/utils/version_utils';
+import type { DialogItem } from '@/app/widgets/dialog/dialog_item';
 import { ALIAS_DELAY_MS, HomeController, LOCATION_PROMPT, NO_CITY } from './home_controller';
 import { HomeMenuAsset } from './home_menu';
 import type { Reachability } from './reachability';
@@ -29,7 +29,7 @@ interface ShownDialog {
 }
 const dialogs: ShownDialog[] = [];
 
-vi.mock('../../../../widgets/dialog/show_alert_dialog', () => ({
+vi.mock('@/app/widgets/dialog/show_alert_dialog', () => ({
   ShowAlertDialog: class {
     result = Promise.resolve(undefined);
     constructor(message: string | null | undefined, onTap: (i: number) => void, title: string, opts: { actions?: DialogItem[] } = {}) {

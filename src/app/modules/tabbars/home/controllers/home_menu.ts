@@ -1,6 +1,6 @@
-import defaultMenuText from '../../../../../assets/file/func_list.json?raw';
-import { debugPrint } from '../../../../../platform/get';
-import { FuncEntryEntity } from '../../../../models/func_entry_entity';
+import defaultMenuText from '@/assets/file/func_list.json?raw';
+import { debugPrint } from '@/platform/get';
+import { FuncEntryEntity } from '@/app/models/func_entry_entity';
 
 /** The application parameter that holds the home menu's JSON text. */
 export const HOME_MENU_PARAM = 'app_home_menu';

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import { debugPrint } from '../../../../../platform/get';
+import { debugPrint } from '@/platform/get';
 
 /** Whether the internet can be reached now, and the changes of that. */
 export interface Reachability {

@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
-import { debugPrint, Get } from '../../../../../platform/get';
-import { GetExtension } from '../../../../extension/get_extension';
-import { AiFuncEntity } from '../../../../models/ai_func_entity';
-import type { FuncEntryEntity } from '../../../../models/func_entry_entity';
-import { Routes } from '../../../../routes/app_routes';
-import { UmengEvents } from '../../../../services/umeng_events';
-import { UmengPushTools } from '../../../../services/umeng_push_tools';
-import { assetImage } from '../../../../widgets/image/asset_images';
-import { ImageNetWork } from '../../../../widgets/image/image_network';
+import { debugPrint, Get } from '@/platform/get';
+import { GetExtension } from '@/app/extension/get_extension';
+import { AiFuncEntity } from '@/app/models/ai_func_entity';
+import type { FuncEntryEntity } from '@/app/models/func_entry_entity';
+import { Routes } from '@/app/routes/app_routes';
+import { UmengEvents } from '@/app/services/umeng_events';
+import { UmengPushTools } from '@/app/services/umeng_push_tools';
+import { assetImage } from '@/ui/asset_images';
+import { ImageNetWork } from '@/ui/image_network';
 import styles from './home_func_hall.module.css';
 
 export type FuncItemAxis = 'horizontal' | 'vertical';

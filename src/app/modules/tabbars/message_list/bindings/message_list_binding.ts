@@ -1,4 +1,4 @@
-import { Get, type Bindings } from '../../../../../platform/get';
+import { Get, type Bindings } from '@/platform/get';
 import { MessageListController } from '../controllers/message_list_controller';
 
 export class MessageListBinding implements Bindings {

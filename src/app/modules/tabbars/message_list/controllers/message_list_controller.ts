@@ -1,11 +1,11 @@
-import { listOf } from '../../../../../generated/json/base';
-import { Get, GetxController, obsList } from '../../../../../platform/get';
-import { GetExtension } from '../../../../extension/get_extension';
-import { HttpManager } from '../../../../http/http_manager';
-import { ImChatType } from '../../../../http_util/http_constants';
-import { ImChatEntity } from '../../../../models/im/im_chat_entity';
-import { GlobalControler } from '../../../../services/global_controler';
-import { UserDefaults } from '../../../../services/user_defaults';
+import { listOf } from '@/generated/json/base';
+import { Get, GetxController, obsList } from '@/platform/get';
+import { GetExtension } from '@/app/extension/get_extension';
+import { HttpManager } from '@/app/http/http_manager';
+import { ImChatType } from '@/app/http_util/http_constants';
+import { ImChatEntity } from '@/app/models/im/im_chat_entity';
+import { GlobalControler } from '@/app/services/global_controler';
+import { UserDefaults } from '@/app/services/user_defaults';
 
 export const QUERY_CHAT_PATH = '/api/service/sales/im/queryChat';
 

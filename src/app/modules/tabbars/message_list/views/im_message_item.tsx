@@ -1,6 +1,6 @@
-import lawyerHeader from '../../../../../assets/images/icon_lawyer_header.svg';
-import type { ImChatEntity } from '../../../../models/im/im_chat_entity';
-import { CommonTool } from '../../../../utils/common_tool';
+import lawyerHeader from '@/assets/images/icon_lawyer_header.svg';
+import type { ImChatEntity } from '@/app/models/im/im_chat_entity';
+import { CommonTool } from '@/app/utils/common_tool';
 import styles from './message_list_view.module.css';
 
 export interface IMMessageItemProps {

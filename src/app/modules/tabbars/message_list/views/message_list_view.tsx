@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import { useFind } from '../../../../../platform/get';
-import { GetExtension } from '../../../../extension/get_extension';
-import { Routes } from '../../../../routes/app_routes';
-import { AppBar } from '../../../../widgets/app_bar';
-import { usePageShown } from '../../mine/views/use_page_shown';
+import { useFind } from '@/platform/get';
+import { GetExtension } from '@/app/extension/get_extension';
+import { Routes } from '@/app/routes/app_routes';
+import { AppBar } from '@/ui/app_bar';
+import { usePageShown } from '@/app/modules/tabbars/mine/views/use_page_shown';
 import { MessageListController } from '../controllers/message_list_controller';
 import { IMMessageItem } from './im_message_item';
 import styles from './message_list_view.module.css';

@@ -1,5 +1,5 @@
-import arrowRight from '../../../../../assets/images/icon_arrows_right.svg';
-import bell from '../../../../../assets/images/icon_bell.svg';
+import arrowRight from '@/assets/images/icon_arrows_right.svg';
+import bell from '@/assets/images/icon_bell.svg';
 import styles from './message_list_view.module.css';
 
 /** The fixed first row of the conversation list, leading to the system messages. */

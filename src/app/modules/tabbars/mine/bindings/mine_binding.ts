@@ -1,4 +1,4 @@
-import { Get, type Bindings } from '../../../../../platform/get';
+import { Get, type Bindings } from '@/platform/get';
 import { MineController } from '../controllers/mine_controller';
 
 export class MineBinding implements Bindings {

@@ -1,17 +1,17 @@
-import { Get, GetxController, obs, obsList } from '../../../../../platform/get';
-import { GetExtension } from '../../../../extension/get_extension';
-import { HttpManager } from '../../../../http/http_manager';
-import { ImChatType } from '../../../../http_util/http_constants';
-import { HttpUtil } from '../../../../http_util/http_util';
-import { DeviceLoginTotalDatas } from '../../../../models/device_login_total_entity';
-import { LawOrderEntity } from '../../../../models/law_order_entity';
-import { Routes } from '../../../../routes/app_routes';
-import { GlobalControler } from '../../../../services/global_controler';
-import { UmengEvents } from '../../../../services/umeng_events';
-import { UmengPushTools } from '../../../../services/umeng_push_tools';
-import { UserDefaults } from '../../../../services/user_defaults';
-import { ToastUtils } from '../../../../utils/toast/toast_utils';
-import { ShowAlertDialog } from '../../../../widgets/dialog/show_alert_dialog';
+import { Get, GetxController, obs, obsList } from '@/platform/get';
+import { GetExtension } from '@/app/extension/get_extension';
+import { HttpManager } from '@/app/http/http_manager';
+import { ImChatType } from '@/app/http_util/http_constants';
+import { HttpUtil } from '@/app/http_util/http_util';
+import { DeviceLoginTotalDatas } from '@/app/models/device_login_total_entity';
+import { LawOrderEntity } from '@/app/models/law_order_entity';
+import { Routes } from '@/app/routes/app_routes';
+import { GlobalControler } from '@/app/services/global_controler';
+import { UmengEvents } from '@/app/services/umeng_events';
+import { UmengPushTools } from '@/app/services/umeng_push_tools';
+import { UserDefaults } from '@/app/services/user_defaults';
+import { ToastUtils } from '@/app/utils/toast/toast_utils';
+import { ShowAlertDialog } from '@/app/widgets/dialog/show_alert_dialog';
 import { IntroductionType } from './introduction_type';
 
 /** One menu row of the mine tab: an icon and a title, and either an action code or a route. */

@@ -1,6 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
-import { DESIGN_HEIGHT, rpx, ScreenAdapter } from '../../../../utils/screen_adapter';
-import { assetImage } from '../../../../widgets/image/asset_images';
+import { DESIGN_HEIGHT, rpx, ScreenAdapter } from '@/ui/screen_adapter';
+import { assetImage } from '@/ui/asset_images';
 import styles from './mine_func_item.module.css';
 
 export interface MineFuncItemProps {

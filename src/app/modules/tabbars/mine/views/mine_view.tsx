@@ -1,10 +1,10 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { Get, useFind } from '../../../../../platform/get';
-import { Routes } from '../../../../routes/app_routes';
-import { GlobalControler } from '../../../../services/global_controler';
-import { AppBar } from '../../../../widgets/app_bar';
-import { HomeOrderItem } from '../../home/views/home_order_item';
+import { Get, useFind } from '@/platform/get';
+import { Routes } from '@/app/routes/app_routes';
+import { GlobalControler } from '@/app/services/global_controler';
+import { AppBar } from '@/ui/app_bar';
+import { HomeOrderItem } from '@/app/modules/tabbars/home/views/home_order_item';
 import { MineController } from '../controllers/mine_controller';
 import { MineFuncItem } from './mine_func_item';
 import styles from './mine_view.module.css';

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { useRouteAware, type RouteAware } from '../../../../../platform/get';
+import { useRouteAware, type RouteAware } from '@/platform/get';
 
 /**
  * Calls `onShown` each time the calling view comes on screen: when it is mounted (the tab shell

@@ -1,4 +1,4 @@
-import { Get, type Bindings } from '../../../../../platform/get';
+import { Get, type Bindings } from '@/platform/get';
 import { QuickConsultController } from '../controllers/quick_consult_controller';
 
 /** The quick-consultation tab's controller, created when the view first asks for it. */

@@ -1,15 +1,15 @@
-import { listOf } from '../../../../../generated/json/base';
-import { GetxController, obs } from '../../../../../platform/get';
-import { GetExtension } from '../../../../extension/get_extension';
-import { HttpManager } from '../../../../http/http_manager';
-import { ImChatType } from '../../../../http_util/http_constants';
-import { BaseItemEntity } from '../../../../models/entitys/base_item_entity';
-import { IMCallType } from '../../../../services/im/nim_avchat_attachment';
-import { UmengEvents } from '../../../../services/umeng_events';
-import { UmengPushTools } from '../../../../services/umeng_push_tools';
-import { ToastUtils } from '../../../../utils/toast/toast_utils';
-import type { DialogItem } from '../../../../widgets/dialog/dialog_item';
-import { TextEditingController } from '../../../../widgets/text_editing_controller';
+import { listOf } from '@/generated/json/base';
+import { GetxController, obs } from '@/platform/get';
+import { GetExtension } from '@/app/extension/get_extension';
+import { HttpManager } from '@/app/http/http_manager';
+import { ImChatType } from '@/app/http_util/http_constants';
+import { BaseItemEntity } from '@/app/models/entitys/base_item_entity';
+import { IMCallType } from '@/app/services/im/nim_avchat_attachment';
+import { UmengEvents } from '@/app/services/umeng_events';
+import { UmengPushTools } from '@/app/services/umeng_push_tools';
+import { ToastUtils } from '@/app/utils/toast/toast_utils';
+import type { DialogItem } from '@/app/widgets/dialog/dialog_item';
+import { TextEditingController } from '@/app/widgets/text_editing_controller';
 
 export const CASE_TYPE_LIST_PATH = '/api/service/sales/caseInquiryConfig/getCaseTypeList';
 export const CHOOSE_AREA_TEXT = '请选择涉及领域';

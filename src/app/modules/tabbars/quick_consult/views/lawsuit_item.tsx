@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
-import arrowDown from '../../../../../assets/images/icon_arrows_down.svg';
-import { debugPrint } from '../../../../../platform/get';
-import type { BaseItemEntity } from '../../../../models/entitys/base_item_entity';
-import { DialogItem } from '../../../../widgets/dialog/dialog_item';
-import { ShowSheetDialog } from '../../../../widgets/dialog/show_sheet_dialog';
-import type { TextEditingController } from '../../../../widgets/text_editing_controller';
+import arrowDown from '@/assets/images/icon_arrows_down.svg';
+import { debugPrint } from '@/platform/get';
+import type { BaseItemEntity } from '@/app/models/entitys/base_item_entity';
+import { DialogItem } from '@/app/widgets/dialog/dialog_item';
+import { ShowSheetDialog } from '@/app/widgets/dialog/show_sheet_dialog';
+import type { TextEditingController } from '@/app/widgets/text_editing_controller';
 import styles from './lawsuit_item.module.css';
 
 export type LawsuitKeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone';

@@ -1,17 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Toast } from '@/ui/toast/toast';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '../../../../../platform/get';
-import { GetExtension } from '../../../../extension/get_extension';
-import { HttpManager } from '../../../../http/http_manager';
-import { ImChatType } from '../../../../http_util/http_constants';
-import { BaseItemEntity } from '../../../../models/entitys/base_item_entity';
-import { BaseResponseEntity } from '../../../../models/entitys/base_response_entity';
-import { IMCallType } from '../../../../services/im/nim_avchat_attachment';
-import { UmengEvents } from '../../../../services/umeng_events';
-import { UmengPushTools } from '../../../../services/umeng_push_tools';
-import { ToastUtils } from '../../../../utils/toast/toast_utils';
-import { DialogItem } from '../../../../widgets/dialog/dialog_item';
+import { Get, GetNavigatorView } from '@/platform/get';
+import { GetExtension } from '@/app/extension/get_extension';
+import { HttpManager } from '@/app/http/http_manager';
+import { ImChatType } from '@/app/http_util/http_constants';
+import { BaseItemEntity } from '@/app/models/entitys/base_item_entity';
+import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
+import { IMCallType } from '@/app/services/im/nim_avchat_attachment';
+import { UmengEvents } from '@/app/services/umeng_events';
+import { UmengPushTools } from '@/app/services/umeng_push_tools';
+import { DialogItem } from '@/app/widgets/dialog/dialog_item';
 import { QuickConsultBinding } from '../bindings/quick_consult_binding';
 import { QuickConsultController } from '../controllers/quick_consult_controller';
 import { QuickConsultView } from './quick_consult_view';
@@ -23,7 +23,7 @@ beforeEach(() => {
   Get.reset();
   Get.navigator.transitionMs = 0;
   toasts = [];
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation((t: string) => void toasts.push(t));
+  vi.spyOn(Toast, 'showToast').mockImplementation((t: string) => void toasts.push(t));
   vi.spyOn(UmengPushTools, 'onEvent').mockImplementation(() => {});
   toChat = vi.spyOn(GetExtension, 'toChatPage').mockResolvedValue();
   const reply = Object.assign(new BaseResponseEntity<BaseItemEntity[]>(), {

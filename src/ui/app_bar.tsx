@@ -1,6 +1,6 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { Get } from '../../platform/get';
+import { Get } from '../platform/get';
 import styles from './app_bar.module.css';
 
 export interface AppBarProps {

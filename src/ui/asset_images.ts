@@ -1,5 +1,5 @@
 // Every picture of src/assets/images, by base name ("assets/images/icon_holder.png" → icon_holder.svg).
-const files = import.meta.glob('../../../assets/images/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
+const files = import.meta.glob('../assets/images/*.svg', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
 
 const byName = new Map<string, string>();
 for (const [path, url] of Object.entries(files)) {

@@ -1,4 +1,4 @@
-import { Get, type RouteEntry } from '../../../platform/get';
+import { Get, type RouteEntry } from '../platform/get';
 
 /**
  * Closes the dialog or sheet drawn in `route` with `result`. The route is normally the top one;

@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import holderImage from '../../../assets/images/icon_holder.svg';
-import { rpx } from '../../utils/screen_adapter';
+import holderImage from '../assets/images/icon_holder.svg';
+import { rpx } from './screen_adapter';
 
 export type BoxFit = 'cover' | 'fill' | 'contain' | 'fitHeight' | 'fitWidth' | 'none' | 'scaleDown';
 

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ToastOverlay } from './toast_overlay';
-import { ToastUtils } from './toast_utils';
+import { Toast } from '@/ui/toast/toast';
 
 afterEach(() => {
   cleanup();
-  act(() => ToastUtils.dismiss());
+  act(() => Toast.dismiss());
 });
 
 describe('toast overlay', () => {
@@ -17,10 +17,10 @@ describe('toast overlay', () => {
         <ToastOverlay />
       </div>,
     );
-    act(() => ToastUtils.showHud());
+    act(() => Toast.showHud());
     expect(screen.getByText('加载中...')).toBeTruthy();
     fireEvent.click(screen.getByTestId('toast-mask'));
-    act(() => ToastUtils.showToast('已复制'));
+    act(() => Toast.showToast('已复制'));
     fireEvent.click(screen.getByTestId('toast-mask'));
     expect(tapped).not.toHaveBeenCalled();
     expect(screen.getByTestId('toast').textContent).toBe('已复制');
@@ -28,7 +28,7 @@ describe('toast overlay', () => {
 
   it('shows the indicator alone when asked for no text', () => {
     render(<ToastOverlay />);
-    act(() => ToastUtils.showHud(null));
+    act(() => Toast.showHud(null));
     expect(screen.getByTestId('progress-hud').textContent).toBe('');
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
