@@ -20,6 +20,9 @@ const port = Number(process.env.E2E_PORT || 8790);
 const baseURL = `http://127.0.0.1:${port}`;
 /** Where results go; a separate folder lets several runs share one checkout. */
 const outDir = process.env.E2E_OUT || 'test-results';
+/** The client the server serves: a test build (`npm run build:e2e`, or `vite build --mode e2e --outDir ...`). */
+const distDir = process.env.VELMORA_DIST || 'dist-e2e';
+if (!existsSync(`${distDir}/index.html`)) console.warn(`No client build in ${distDir}: build one for the tests first (npm run build:e2e).`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -46,6 +49,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node --import tsx server/main.ts --test --port ${port}`,
+    env: { ...process.env, VELMORA_DIST: distDir } as Record<string, string>,
     url: `${baseURL}/__health`,
     reuseExistingServer: false,
     stdout: 'pipe',

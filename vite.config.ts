@@ -5,9 +5,15 @@ import pxtorem from 'postcss-pxtorem';
 import { fileURLToPath } from 'node:url';
 import pkg from './package.json' with { type: 'json' };
 
+/**
+ * The test build: `vite build --mode e2e` (into dist-e2e) adds the end-to-end entry points
+ * (src/test_hooks.ts); every other build leaves them out.
+ */
+const TEST_MODE = 'e2e';
+
 // Design pixels of the 375-wide design are written as px in CSS and turned into rem here;
-// the root font size is set from the screen width at start (src/app/utils/screen_adapter.ts).
-export default defineConfig({
+// the root font size is set from the screen width at start (src/ui/screen_adapter.ts).
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
@@ -28,6 +34,7 @@ export default defineConfig({
     },
   },
   build: {
+    outDir: mode === TEST_MODE ? 'dist-e2e' : 'dist',
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
@@ -47,4 +54,4 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },
-});
+}));

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, seedReturningUser, signInThroughApi, test } from './fixtures';
+import { addFault, expect, seedReturningUser, signInThroughApi, test } from './fixtures';
 
 const AGENT = 'cs_1880000000000000101';
 const AGENT_NAME = '客服小慧';
@@ -112,7 +112,7 @@ test('a new user consults customer service from the queue to the rating', async 
   // a message whose save on the server failed is shown failed and goes out when resent
   await list.click({ position: { x: 180, y: 60 } });
   await expect(chat.getByTestId('chat-input-area')).toHaveAttribute('data-panel', 'none');
-  await request.post('/__test/fault', { data: { path: '/api/service/sales/im/saveMsg', times: 1, code: 'F000500', msg: '服务繁忙' } });
+  await addFault(request, { path: '/api/service/sales/im/saveMsg', times: 1, code: 'F000500', msg: '服务繁忙' });
   await input.fill('这条消息第一次没有保存成功');
   await input.press('Enter');
   const failed = rows(list, 'out').filter({ hasText: '这条消息第一次没有保存成功' });

@@ -1,4 +1,5 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import type { Fault } from '../server/fault_spec';
 
 /** The code every sign-in accepts on the stand-in server. */
 export const SMS_CODE = process.env.SMS_CODE || '123456';
@@ -15,6 +16,12 @@ export const test = base.extend<{ resetServer: void }>({
 });
 
 export { expect };
+
+/** Asks the stand-in server for a fault on its next matching requests. */
+export async function addFault(request: APIRequestContext, fault: Fault): Promise<void> {
+  const res = await request.post('/__test/fault', { data: fault });
+  expect(res.ok()).toBe(true);
+}
 
 /** Opens the client as a returning user: the agreement was accepted and the location prompt shown before. */
 export async function openAsReturningUser(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { addFault, expect, test } from './fixtures';
 
 const SMS_CODE = process.env.SMS_CODE || '123456';
 
@@ -215,7 +215,7 @@ test.describe('streamed AI chat', () => {
   ] as const) {
     test(`${kind}: the last message and the input bar`, async ({ page, request }) => {
       await openReturning(page);
-      if ('fault' in setUp) await request.post('/__test/fault', { data: setUp.fault });
+      if ('fault' in setUp) await addFault(request, setUp.fault);
       else await request.post('/__test/ai', { data: { ...setUp.ai, gapMs: 20 } });
       await page.getByTestId('home-func-hall').getByText('AI律师').click();
       const chat = page.getByTestId('ai-deepseek-layer');

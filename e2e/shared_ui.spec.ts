@@ -135,7 +135,7 @@ test.describe('web view and PDF pages', () => {
     const html =
       '<html><head><title>服务说明</title></head><body><h2 style="font-family:sans-serif">服务说明</h2>' +
       '<p style="font-family:sans-serif">欢迎使用。</p><img src="x" onerror="window.parent.__pwned=1"><script>window.parent.__pwned=2</script></body></html>';
-    await openRoute(page, '/webview-page?isHtml=1', { parameters: { value: html } });
+    await openRoute(page, '/webview-page', { arguments: { html } });
     await expect(page.getByRole('heading', { name: '服务说明' })).toBeVisible();
     const frame = page.frameLocator('[data-testid="webview-frame"]');
     await expect(frame.getByText('欢迎使用。')).toBeVisible();
@@ -146,7 +146,7 @@ test.describe('web view and PDF pages', () => {
   test('the back arrow walks back through the pages followed, then closes; the bar follows each title', async ({ page }) => {
     await openShell(page);
     const html = '<html><head><title>服务说明</title></head><body><p><a id="next" href="/cs/">了解更多</a></p></body></html>';
-    await openRoute(page, '/webview-page', { parameters: { value: html, isHtml: '1' } });
+    await openRoute(page, '/webview-page', { arguments: { html } });
     const view = page.getByTestId('webview-page');
     const frame = page.frameLocator('[data-testid="webview-frame"]');
     await expect(view.getByRole('heading', { name: '服务说明' })).toBeVisible();
@@ -160,7 +160,7 @@ test.describe('web view and PDF pages', () => {
     await expect(view).toHaveCount(0);
 
     // the system back action closes the page at once, whatever the pages followed
-    await openRoute(page, '/webview-page', { parameters: { value: html, isHtml: '1' } });
+    await openRoute(page, '/webview-page', { arguments: { html } });
     await frame.locator('#next').click();
     await expect(view.getByRole('heading', { name: 'Velmora' })).toBeVisible();
     await page.goBack();
@@ -168,12 +168,21 @@ test.describe('web view and PDF pages', () => {
     await expect(page.getByTestId('tabs')).toBeVisible();
   });
 
-  test('an address that is not a web address is not loaded', async ({ page }) => {
+  test('an address that is not a web address is not loaded, nor anything a route name carries', async ({ page }) => {
     await openShell(page);
     await openRoute(page, '/webview-page', { arguments: 'javascript:window.__pwned=1', parameters: { title: '链接' } });
     await expect(page.getByTestId('webview-page')).toBeVisible();
     await expect(page.getByTestId('webview-frame')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    await page.goBack();
+
+    // a route name as it could come from outside: its text parameters give no page, form or title
+    const form = encodeURIComponent('<form action="/cs/"><input name="q"></form>');
+    await openRoute(page, `/webview-page?isHtml=1&isForm=1&title=${encodeURIComponent('官方支付')}&value=${form}`);
+    const view = page.getByTestId('webview-page');
+    await expect(view).toBeVisible();
+    await expect(page.getByTestId('webview-frame')).toHaveCount(0);
+    await expect(view.getByRole('heading', { name: '官方支付' })).toHaveCount(0);
   });
 
   test('the PDF page shows the document and offers "下载"', async ({ page }) => {
@@ -188,8 +197,8 @@ test.describe('web view and PDF pages', () => {
     const download = page.waitForEvent('download');
     await view.getByRole('button', { name: '下载' }).click();
     const file = await download;
-    // the title is the name (the browser may add the type's extension to a download)
-    expect(file.suggestedFilename()).toMatch(/^房屋租赁合同(\.pdf)?$/);
+    // the title is the name, with ".pdf"
+    expect(file.suggestedFilename()).toBe('房屋租赁合同.pdf');
   });
 
   test('a PDF that cannot be loaded shows the error text', async ({ page }) => {
@@ -230,6 +239,12 @@ test.describe('shared dialogs and components', () => {
     await page.mouse.click(10, 10);
     await expect(rating).toBeVisible();
     await rating.getByRole('button', { name: '立即提交' }).click();
+    await expect(rating).toHaveCount(0);
+    expect(await reports(page)).toEqual([{ alert: 1 }, { sheet: 2 }, { rating: 5 }]);
+
+    // the close icon cancels: the dialog goes and no score is reported
+    await widgets(page, 'rating', true);
+    await rating.getByRole('button', { name: '关闭' }).click();
     await expect(rating).toHaveCount(0);
     expect(await reports(page)).toEqual([{ alert: 1 }, { sheet: 2 }, { rating: 5 }]);
 

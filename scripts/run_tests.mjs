@@ -1,8 +1,16 @@
 // Runs every check of the project and ends with one line: "N passed, N failed".
-// Steps: typecheck, lint, unit tests (Vitest), client build, end-to-end tests (Playwright).
+// Steps: typecheck, lint, import cycles, unit tests (Vitest), the production build (checked to
+// carry no test entry points), the test build (`vite build --mode e2e` into dist-e2e) and the
+// end-to-end tests (Playwright) against it.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+import { mkdirSync, readFileSync, existsSync, readdirSync } from 'node:fs';
 import net from 'node:net';
+import path from 'node:path';
+
+/** The built client the end-to-end tests run against. */
+const TEST_DIST = 'dist-e2e';
+/** What only a test build may carry. */
+const TEST_ENTRY = '__velmoraTest';
 
 const results = { passed: 0, failed: 0 };
 const failures = [];
@@ -49,12 +57,37 @@ function countPlaywright(file) {
   return true;
 }
 
+/** The files of a build that hold the test entry points' name (none in a production build). */
+function filesWithTestEntry(dir) {
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !/\.(m?js|html)$/.test(entry.name)) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    if (readFileSync(file, 'utf8').includes(TEST_ENTRY)) found.push(file);
+  }
+  return found;
+}
+
+/** A check run here rather than by a command; counts as one. */
+function check(name, problems) {
+  console.log(`\n=== ${name} ===`);
+  if (problems.length === 0) {
+    console.log('ok');
+    results.passed++;
+    return;
+  }
+  for (const p of problems) console.log(p);
+  failures.push(name);
+  results.failed++;
+}
+
 mkdirSync('test-results', { recursive: true });
 
 // static checks count as one check each
 for (const [name, args] of [
   ['typecheck', ['run', 'typecheck']],
   ['lint', ['run', 'lint']],
+  ['import cycles', ['run', 'cycles']],
 ]) {
   const code = await step(name, 'npm', args);
   if (code === 0) results.passed++;
@@ -67,8 +100,16 @@ if (!countVitest('test-results/unit.json') && unitCode !== 0) results.failed++;
 const buildCode = await step('build', 'npm', ['run', 'build']);
 if (buildCode === 0) {
   results.passed++;
+  check(`production bundle without ${TEST_ENTRY}`, filesWithTestEntry('dist').map((f) => `${f} holds ${TEST_ENTRY}`));
+} else {
+  results.failed++;
+}
+
+const testBuildCode = await step('test build', 'npm', ['run', 'build:e2e', '--', '--outDir', TEST_DIST, '--emptyOutDir']);
+if (testBuildCode === 0) {
+  results.passed++;
   const port = await freePort();
-  const e2eCode = await step('end-to-end tests', 'npx', ['playwright', 'test'], { E2E_PORT: String(port) });
+  const e2eCode = await step('end-to-end tests', 'npx', ['playwright', 'test'], { E2E_PORT: String(port), VELMORA_DIST: TEST_DIST });
   if (!countPlaywright('test-results/e2e.json') && e2eCode !== 0) results.failed++;
 } else {
   results.failed++;

@@ -1,40 +1,19 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { parseJsonLossless, stringifyJsonLossless } from '../src/generated/json/base/json_lossless';
+import { API, type ServerContext, type ServerOptions } from './context';
 import { fail, ok, SESSION_EXPIRED } from './envelope';
-import { applyFault, FaultTable, type Fault } from './faults';
-import { parseJson, stringifyJson } from './json';
+import type { Fault } from './fault_spec';
+import { applyFault, FaultTable } from './faults';
 import { endpointModules } from './routes/index';
-import { SessionStore, type Resettable, type User } from './state';
+import { SessionStore } from './state';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-
-export interface ServerOptions {
-  /** exposes the /__test hooks (reset, faults) */
-  testMode?: boolean;
-  /** the SMS code every sign-in accepts */
-  smsCode?: string;
-  /** the built client to serve; absent = API only */
-  distDir?: string;
-  logger?: boolean;
-}
-
-/** What the endpoint modules share. */
-export interface ServerContext {
-  readonly options: Required<Pick<ServerOptions, 'testMode' | 'smsCode'>>;
-  readonly sessions: SessionStore;
-  readonly faults: FaultTable;
-  /** state that the reset hook puts back */
-  readonly resettable: Resettable[];
-  /** The signed-in user of the request, or an expiry envelope sent and undefined. */
-  requireUser(req: FastifyRequest, reply: FastifyReply): User | undefined;
-}
-
-export type EndpointModule = (app: FastifyInstance, ctx: ServerContext) => void;
-
-export const API = '/api/service';
+/** Where the customer-service web pages live (the client's default customer-service host). */
+const CS = '/cs';
 
 export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 250 * 1024 * 1024 });
@@ -57,14 +36,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     const text = String(body);
     if (text.trim() === '') return done(null, {});
     try {
-      done(null, parseJson(text));
+      done(null, parseJsonLossless(text));
     } catch (e) {
       const err = e as Error & { statusCode?: number };
       err.statusCode = 400;
       done(err, undefined);
     }
   });
-  app.setReplySerializer((payload) => stringifyJson(payload));
+  app.setReplySerializer((payload) => stringifyJsonLossless(payload));
 
   if (ctx.options.testMode) {
     app.post('/__test/reset', async () => {
@@ -90,13 +69,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
 
   app.setNotFoundHandler(async (req, reply) => {
     if (req.url.startsWith(`${API}/`)) return reply.status(404).send(fail('F000404', '接口不存在'));
-    if (req.method === 'GET' && opts.distDir && !path.extname(req.url.split('?')[0])) {
+    // a page of the client's own routes gets its index.html; the customer-service site has its own pages
+    const isCustomerService = req.url === CS || req.url.startsWith(`${CS}/`);
+    if (req.method === 'GET' && opts.distDir && !isCustomerService && !path.extname(req.url.split('?')[0])) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html', opts.distDir);
     }
     return reply.status(404).send('not found');
   });
 
-  await app.register(fastifyStatic, { root: path.join(here, 'public'), prefix: '/cs/', decorateReply: true, wildcard: true });
+  // the customer-service site (agreement and privacy pages): "/cs/" is its index.html, "/cs" goes there
+  await app.register(fastifyStatic, { root: path.join(here, 'public', 'cs'), prefix: CS, redirect: true, decorateReply: true, wildcard: true });
   if (opts.distDir && existsSync(opts.distDir)) {
     await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', decorateReply: false, wildcard: false });
   }

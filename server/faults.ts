@@ -1,24 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { fail } from './envelope';
+import type { Fault } from './fault_spec';
 
-/** A fault the tests ask for: matched by path prefix (and method), applied `times` times. */
-export interface Fault {
-  path: string;
-  method?: string;
-  times?: number;
-  delayMs?: number;
-  /** reply with this HTTP status */
-  status?: number;
-  /** reply with an envelope of this code and message */
-  code?: string;
-  msg?: string;
-  /** reply with this raw body (broken JSON, say) */
-  body?: string;
-  /** drop the connection without an answer */
-  drop?: boolean;
-  /** for event streams: stop after this many bytes */
-  cutAfterBytes?: number;
-}
-
+/** The faults asked for and not yet used up. */
 export class FaultTable {
   private faults: Fault[] = [];
 
@@ -55,7 +39,6 @@ export async function applyFault(f: Fault, req: FastifyRequest, reply: FastifyRe
     return true;
   }
   if (f.code !== undefined) {
-    const { fail } = await import('./envelope');
     await reply.status(f.status ?? 200).send(fail(f.code, f.msg ?? '操作失败'));
     return true;
   }

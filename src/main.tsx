@@ -2,8 +2,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { RootApp, startRootApp } from './app/root_app';
-import { installDeviceTestHooks } from './app/services/device_test_hooks';
 import { IMTool } from './app/services/im/im_tool';
+import { sessionManager } from './app/services/session/session_manager';
 import { UmengPushTools } from './app/services/umeng_push_tools';
 import { UserDefaults } from './app/services/user_defaults';
 import { AppTheme } from './app/utils/app_theme';
@@ -13,12 +13,14 @@ import { installWebHost } from './platform/web_host/install';
 
 async function main(): Promise<void> {
   installWebHost();
-  installDeviceTestHooks();
+  // entry points for the end-to-end tests: in test builds only (vite build --mode e2e)
+  if (import.meta.env.MODE === 'e2e') (await import('./test_hooks')).installTestHooks();
   UmengPushTools.installLoginStateHooks();
   // the browser's stand-in for the host's call component answers the call channel before IM signs in to it
   installWebCallComponent();
   // IM initialisation and sign-in run while start-up goes on
   void IMTool.init();
+  await sessionManager.restoreToken();
   await UserDefaults.initInfo();
   ScreenAdapter.install();
   AppTheme.apply();

@@ -14,6 +14,7 @@ import {
   NIMMessageStatus,
   NIMMessageType,
   NIMSessionType,
+  nimMessage,
   type ChatMessage,
 } from '../../src/platform/nim';
 
@@ -33,7 +34,7 @@ function messages(n: number): ChatMessage[] {
   for (let i = n - 1; i >= 0; i--) {
     const own = i % 3 === 1;
     list.push({
-      nimMessage: {
+      nimMessage: nimMessage({
         messageId: String(1000 + i),
         uuid: `bench-${i}`,
         serverId: 1000 + i,
@@ -47,17 +48,7 @@ function messages(n: number): ChatMessage[] {
         timestamp: start + i * 120_000,
         content: `${LINES[i % LINES.length]}（${i + 1}）`,
         config: DEFAULT_MESSAGE_CONFIG,
-        messageAck: false,
-        hasSendAck: false,
-        isRemoteRead: false,
-        isInBlackList: false,
-        isChecked: false,
-        isDeleted: false,
-        clientAntiSpam: false,
-        sessionUpdate: true,
-        ackCount: 0,
-        unAckCount: 0,
-      },
+      }),
     });
   }
   return list;

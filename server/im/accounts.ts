@@ -1,13 +1,13 @@
 /**
  * The IM accounts as the relay sees them. There is one source of accounts and tokens: the
- * application server's IM state (`server/routes/im_rest.ts`), which issues "myImInfo"
+ * application server's IM state (`server/im/im_state.ts`), which issues "myImInfo"
  * ("u_<user id>" with an HMAC token) and names the serving accounts of the consultations
  * ("cs_<id>", "lawyer_<id>" from fixtures/service_users.json). This module only reads it:
  * token checks, user records, and the open chat between a user and a serving account (into which
  * the serving side's messages are mirrored, as a real lawyer's client would save them).
  */
-import type { ServerContext } from '../app';
-import { CHAT_OPEN, IM_APP_KEY, imStateOf, type ChatRecord, type ImState, type ServiceUser } from '../routes/im_rest';
+import type { ServerContext } from '../context';
+import { CHAT_OPEN, IM_APP_KEY, imStateOf, type ChatRecord, type ImState, type ServiceUser } from './im_state';
 
 export interface ImProfile {
   accountId: string;

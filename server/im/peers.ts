@@ -5,8 +5,7 @@
  * prepares the answer. Custom notifications, tips and other messages get no answer. Tests switch
  * the script off to act as the peer themselves.
  */
-import { newUuid } from '../../src/platform/nim/nim_message_json';
-import type { RelayPush } from '../../src/platform/nim/nim_protocol';
+import { newUuid, type RelayPush } from '../../src/platform/nim/protocol';
 import type { ImAccounts } from './accounts';
 import type { ImRelay, PeerHandler } from './relay';
 

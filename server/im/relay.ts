@@ -11,8 +11,7 @@
  * It uses no Node module, so unit tests in a browser-like environment can run it in-process
  * (src/platform/nim/testing/in_process_im.ts).
  */
-import { messageFromJson, messageToJson } from '../../src/platform/nim/nim_message_json';
-import { RelayCloseCode, type RelayOp, type RelayPush, type RelayPushKind, type RelayPushes } from '../../src/platform/nim/nim_protocol';
+import { messageFromJson, messageToJson, RelayCloseCode, type RelayOp, type RelayPush, type RelayPushKind, type RelayPushes } from '../../src/platform/nim/protocol';
 
 /** Result codes, as the client's `NIMResultCode` names them. */
 export const Code = {

@@ -4,11 +4,10 @@
  */
 import WebSocket from 'ws';
 import { buildServer } from '../app';
-import { parseJson, stringifyJson } from '../json';
+import { parseJsonLossless, stringifyJsonLossless } from '../../src/generated/json/base/json_lossless';
 import { LoopbackNimClient } from '../../src/platform/nim/loopback/loopback_client';
 import type { WebSocketLike } from '../../src/platform/nim/loopback/relay_transport';
-import type { NimEvents } from '../../src/platform/nim/nim_sdk';
-import type { NimSubscription } from '../../src/platform/nim/nim_stream';
+import { NIM_EVENT_NAMES, type NimEventMap } from '../../src/platform/nim/nim_sdk';
 
 export const LAWYER = 'lawyer_1880000000000000201';
 export const LAWYER_SYS_ID = '1880000000000000201';
@@ -22,7 +21,7 @@ export interface ImUser {
   session: string;
 }
 
-type Recorded = { [K in keyof NimEvents]: NimEvents[K] extends { listen(fn: (e: infer E) => void): NimSubscription } ? E[] : never };
+type Recorded = { [K in keyof NimEventMap]: NimEventMap[K][] };
 
 /** A client with every event it emitted kept in `seen`. */
 export class RecordingClient extends LoopbackNimClient {
@@ -36,10 +35,10 @@ export class RecordingClient extends LoopbackNimClient {
       requestTimeoutMs: 3000,
       reconnectDelaysMs: [30, 60, 120],
     });
-    for (const name of Object.keys(this.events) as (keyof NimEvents)[]) {
+    for (const name of NIM_EVENT_NAMES) {
       const list: unknown[] = [];
       (this.seen as Record<string, unknown[]>)[name] = list;
-      (this.events[name] as { listen(fn: (e: unknown) => void): NimSubscription }).listen((e) => list.push(e));
+      this.events.on(name, (e) => list.push(e));
     }
   }
 }
@@ -69,9 +68,9 @@ export async function startTestServer(): Promise<TestServer> {
   const call = async (method: string, path: string, body?: unknown, session?: string) => {
     const headers: Record<string, string> = { 'content-type': 'application/json' };
     if (session) headers.token = session;
-    const res = await fetch(`${base}${path}`, { method, headers, body: method === 'GET' ? undefined : stringifyJson(body ?? {}) });
+    const res = await fetch(`${base}${path}`, { method, headers, body: method === 'GET' ? undefined : stringifyJsonLossless(body ?? {}) });
     // 64-bit ids (chat ids) stay exact
-    return parseJson(await res.text()) as { code: string; data: unknown };
+    return parseJsonLossless(await res.text()) as { code: string; data: unknown };
   };
 
   const server: TestServer = {

@@ -1,5 +1,5 @@
 /** The IM stand-in of one server: relay, scripted peers and file store, put back together by the reset hook. */
-import type { ServerContext } from '../app';
+import type { ServerContext } from '../context';
 import { stateOf } from '../routes/api_support';
 import type { Resettable } from '../state';
 import { imAccountsOf, type ImAccounts } from './accounts';

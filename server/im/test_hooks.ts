@@ -13,8 +13,7 @@
  *   POST /__test/im/drop          {account}  drops the account's socket like a broken network
  */
 import type { FastifyInstance } from 'fastify';
-import { newUuid } from '../../src/platform/nim/nim_message_json';
-import type { RelayOp } from '../../src/platform/nim/nim_protocol';
+import { newUuid, type RelayOp } from '../../src/platform/nim/protocol';
 import { fail, ok } from '../envelope';
 import { bodyOf, queryText } from '../routes/api_support';
 import type { ImService } from './service';

@@ -1,5 +1,4 @@
-import type { EndpointModule, ServerContext } from '../app';
-import { API } from '../app';
+import { API, type EndpointModule, type ServerContext } from '../context';
 import { fail, ok } from '../envelope';
 import type { User } from '../state';
 import { bigId, bodyOf, dateText, idOf, loadFixture, originOf, queryText, stateOf } from './api_support';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { parseJson, stringifyJson } from '../json';
+import { parseJsonLossless, stringifyJsonLossless } from '../../src/generated/json/base/json_lossless';
 import { deviceNameOf } from './activity_log';
 
 let app: FastifyInstance;
@@ -31,9 +31,9 @@ async function call(method: 'GET' | 'POST', url: string, token: string, body?: u
     method,
     url: `/api/service/${url}`,
     headers: { token, 'content-type': 'application/json', 'user-agent': ua },
-    payload: body === undefined ? undefined : stringifyJson(body),
+    payload: body === undefined ? undefined : stringifyJsonLossless(body),
   });
-  return parseJson(res.body) as Env;
+  return parseJsonLossless(res.body) as Env;
 }
 
 async function signIn(phone: string, ua = PIXEL_UA): Promise<string> {

@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import type { EndpointModule, ServerContext } from '../app';
-import { API } from '../app';
-import { ok } from '../envelope';
-import { parseJson } from '../json';
-import { bigId, dateText, IdSequence, stateOf } from './api_support';
+import { API, type EndpointModule, type ServerContext } from '../context';
+import { fail, ok } from '../envelope';
+import { parseJsonLossless } from '../../src/generated/json/base/json_lossless';
+import { bigId, bodyOf, dateText, idOf, IdSequence, queryText, stateOf } from './api_support';
+import { pageRecord, paramOf } from './paging';
 
 export interface ActivityRecord {
   id: string;
@@ -30,6 +30,11 @@ export class ActivityLogState {
     const record = { ...fields, id: this.ids.take(), logoutTime: null };
     this.records.push(record);
     return record;
+  }
+
+  /** Stamps the end of every login whose session has ended (signed out, signed out elsewhere, deleted). */
+  markEnded(isOpen: (token: string) => boolean): void {
+    for (const r of this.records) if (r.logoutTime === null && !isOpen(r.token)) r.logoutTime = dateText();
   }
 
   lastOf(userId: string): ActivityRecord | undefined {
@@ -72,7 +77,7 @@ export function activityJson(r: ActivityRecord): Record<string, unknown> {
 function tokenOfLoginReply(payload: unknown): string | undefined {
   if (typeof payload !== 'string') return undefined;
   try {
-    const json = parseJson(payload) as { code?: unknown; data?: { token?: unknown } | null };
+    const json = parseJsonLossless(payload) as { code?: unknown; data?: { token?: unknown } | null };
     return json.code === 'S000000' && typeof json.data?.token === 'string' ? json.data.token : undefined;
   } catch {
     return undefined;
@@ -100,5 +105,32 @@ export const activityLogEndpoints: EndpointModule = (app, ctx) => {
     if (!user) return reply;
     const last = log.lastOf(user.id);
     return ok(last ? activityJson(last) : null);
+  });
+
+  // the login history: the user's logins, the latest first, without the one of "notLoginToken"
+  // (the asking device's own); the user comes from the token and another user's id is refused
+  app.post(`${API}/system/user/getActivityLogPage`, async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const b = bodyOf(req);
+    const param = paramOf(b);
+    const asked = idOf(param.userId);
+    if (asked !== undefined && asked !== user.id) return fail('F000712', '无权查看该用户的登录记录');
+    const own = param.notLoginToken === req.headers.token ? String(param.notLoginToken) : undefined;
+    log.markEnded((token) => ctx.sessions.userOf(token) !== undefined);
+    const records = log.records.filter((r) => r.userId === user.id && r.token !== own).reverse();
+    return ok(pageRecord(records, b, activityJson));
+  });
+
+  // ends the session of one of the user's own logins: that device's next request gets the expiry code
+  app.get(`${API}/system/auth/appLogoutHistory`, async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const id = queryText(req, 'activityLogId');
+    const record = log.records.find((r) => r.id === id && r.userId === user.id);
+    if (!record) return fail('F000711', '登录记录不存在');
+    ctx.sessions.close(record.token);
+    record.logoutTime ??= dateText();
+    return ok(true);
   });
 };

@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { EndpointModule, ServerContext } from '../app';
-import { API } from '../app';
+import { API, type EndpointModule, type ServerContext } from '../context';
 import { ok } from '../envelope';
-import type { Fault } from '../faults';
+import type { Fault } from '../fault_spec';
 import { bodyOf, loadFixture, queryText, stateOf } from './api_support';
 
 interface AnswerFixture {

@@ -2,9 +2,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyRequest } from 'fastify';
-import type { ServerContext } from '../app';
+import type { ServerContext } from '../context';
 import type { Resettable } from '../state';
-import { idText } from '../json';
 
 const fixturesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures');
 
@@ -54,7 +53,10 @@ export function bigId(id: string | bigint | number): bigint {
 
 /** Digits of an id as sent by a client (number, bigint or numeric text). */
 export function idOf(v: unknown): string | undefined {
-  return idText(v);
+  if (typeof v === 'bigint') return v.toString();
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v === 'string' && /^-?\d+$/.test(v)) return v;
+  return undefined;
 }
 
 export function dateText(d = new Date()): string {

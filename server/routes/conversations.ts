@@ -1,7 +1,6 @@
-import type { EndpointModule } from '../app';
-import { API } from '../app';
+import { API, type EndpointModule } from '../context';
 import { ok } from '../envelope';
-import { chatJson, imStateOf, type ChatRecord } from './im_rest';
+import { chatJson, imStateOf, type ChatRecord } from '../im/im_state';
 
 /** The conversation list: the signed-in user's own consultations, the latest activity first. */
 export const conversationEndpoints: EndpointModule = (app, ctx) => {

@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { EndpointModule } from '../app';
+import type { EndpointModule } from '../context';
 
 const filesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'files');
 

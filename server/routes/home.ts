@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { EndpointModule } from '../app';
-import { API } from '../app';
+import { API, type EndpointModule } from '../context';
 import { ok } from '../envelope';
 import { bigId, loadFixture, queryText } from './api_support';
 

@@ -1,19 +1,36 @@
-import type { EndpointModule, ServerContext } from '../app';
-import { API } from '../app';
-import { fail, ok } from '../envelope';
-import { loadFixture, queryText, stateOf } from './api_support';
-import { imStateOf } from './im_rest';
+import type { FastifyRequest } from 'fastify';
+import { API, type EndpointModule, type ServerContext } from '../context';
+import { ok } from '../envelope';
+import { bigId, loadFixture, originOf, queryText, stateOf } from './api_support';
+
+interface ConsultationFile {
+  fileType: string;
+  fileName: string;
+  fileUrl: string;
+  qrcode: string | null;
+}
 
 interface Consultation {
   answers: { code: string; title: string }[] | null;
   content: string | null;
-  file: { fileType: string; fileName: string; fileUrl: string; qrcode: string | null } | null;
+  file: ConsultationFile | null;
   type: string | null;
 }
 
 interface ConsultationFixture {
   topics: Record<string, Consultation>;
   keywords: { word: string; content: string }[];
+}
+
+interface VideoRecord {
+  id: number;
+  fullUrl: string;
+  [key: string]: unknown;
+}
+
+interface AiFunction {
+  backImg: string;
+  [key: string]: unknown;
 }
 
 /** Which lawyers each user follows (by lawyer number). */
@@ -40,11 +57,27 @@ export function lawStateOf(ctx: ServerContext): LawState {
 
 const NO_ANSWER: Consultation = { answers: null, content: null, file: null, type: null };
 
-/** The AI lawyer's prepared answers, a lawyer's case statistics and following a lawyer. */
-export const lawEndpoints: EndpointModule = (app, ctx) => {
-  const law = lawStateOf(ctx);
+/** A path of this server as an absolute address on the host the client asked ("" stays ""). */
+export function absoluteAddress(req: FastifyRequest, pathOrUrl: string): string {
+  if (pathOrUrl === '' || /^[a-z][a-z0-9+.-]*:/i.test(pathOrUrl)) return pathOrUrl;
+  return `${originOf(req)}${pathOrUrl.startsWith('/') ? '' : '/'}${pathOrUrl}`;
+}
+
+function positive(text: string, fallback: number, max: number): number {
+  const n = Number(text);
+  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback;
+}
+
+/**
+ * The AI lawyer's prepared answers, the AI function list, the government hotlines and the
+ * legal-education videos. Open to everyone: the pages reach them through the login gate or not
+ * at all, and none of them carries a user's data.
+ */
+export const lawEndpoints: EndpointModule = (app) => {
   const consultation = loadFixture<ConsultationFixture>('law_consultation.json');
-  const statistics = loadFixture<Record<string, unknown[]>>('case_statistics.json');
+  const functions = loadFixture<{ functions: AiFunction[] }>('ai_functions.json').functions;
+  const hotlines = loadFixture<{ hotlines: unknown[] }>('hotlines.json').hotlines;
+  const videos = loadFixture<{ videos: VideoRecord[] }>('law_videos.json').videos;
 
   app.get(`${API}/law/problemConsultation`, async (req) => {
     const code = queryText(req, 'code');
@@ -53,22 +86,20 @@ export const lawEndpoints: EndpointModule = (app, ctx) => {
       const hit = consultation.keywords.find((k) => keyword.includes(k.word));
       return ok(hit ? { answers: null, content: hit.content, file: null, type: '2' } : NO_ANSWER);
     }
-    return ok(Object.hasOwn(consultation.topics, code) ? consultation.topics[code] : NO_ANSWER);
+    const answer = Object.hasOwn(consultation.topics, code) ? consultation.topics[code] : NO_ANSWER;
+    return ok(answer.file ? { ...answer, file: { ...answer.file, fileUrl: absoluteAddress(req, answer.file.fileUrl) } } : answer);
   });
 
-  app.post(`${API}/law/getCaseStatistics`, async (req) => {
-    const lawyer = queryText(req, 'lawyer');
-    return ok(Object.hasOwn(statistics, lawyer) ? statistics[lawyer] : []);
-  });
+  app.get(`${API}/law/findAiLawBanner`, async (req) => ok(functions.map((f) => ({ ...f, backImg: absoluteAddress(req, f.backImg) }))));
 
-  app.get(`${API}/law/attention`, async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
-    const lawyerNo = queryText(req, 'lawyerNo');
-    if (!imStateOf(ctx).serviceUsers.lawyers.some((l) => l.lawyerNo === lawyerNo)) return fail('F000501', '律师不存在');
-    const mine = law.followsOf(user.id);
-    if (mine.has(lawyerNo)) mine.delete(lawyerNo);
-    else mine.add(lawyerNo);
-    return ok(true);
+  app.get(`${API}/law/governmentHotline`, async () => ok(hotlines));
+
+  app.get(`${API}/law/getLawExplain`, async (req) => {
+    const page = positive(queryText(req, 'page'), 1, 1000);
+    const size = positive(queryText(req, 'size'), 10, 99);
+    const datas = videos
+      .slice((page - 1) * size, page * size)
+      .map((v) => ({ ...v, id: bigId(v.id), fullUrl: absoluteAddress(req, v.fullUrl) }));
+    return ok({ page, size, total: videos.length, datas });
   });
 };

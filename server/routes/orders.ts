@@ -1,7 +1,7 @@
-import type { EndpointModule, ServerContext } from '../app';
-import { API } from '../app';
+import { API, type EndpointModule, type ServerContext } from '../context';
 import { fail, ok } from '../envelope';
-import { bigId, loadFixture, queryText, stateOf } from './api_support';
+import { bigId, bodyOf, loadFixture, queryText, stateOf } from './api_support';
+import { pageRecord } from './paging';
 
 type OrderFixture = Record<string, unknown> & { id: string; orderNo: string; customerPhone: string };
 
@@ -14,7 +14,10 @@ export class OrderState {
   }
 
   reset(): void {
-    this.orders = loadFixture<{ orders: OrderFixture[] }>('orders.json').orders;
+    this.orders = [
+      ...loadFixture<{ orders: OrderFixture[] }>('orders.json').orders,
+      ...loadFixture<{ orders: OrderFixture[] }>('work_orders.json').orders,
+    ];
   }
 }
 
@@ -51,5 +54,14 @@ export const orderEndpoints: EndpointModule = (app, ctx) => {
     const createdAt = (o: OrderFixture) => String(o.createAt ?? '');
     const last = own.reduce<OrderFixture | undefined>((best, o) => (!best || createdAt(o) > createdAt(best) ? o : best), undefined);
     return ok(last ? orderJson(last, user.id) : null);
+  });
+
+  // the customer's own work orders, the latest first, page by page
+  app.post(`${API}/sales/order/getCustomerPage`, async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    const createdAt = (o: OrderFixture) => String(o.createAt ?? '');
+    const own = state.orders.filter((o) => o.customerPhone === user.phone).sort((a, b) => createdAt(b).localeCompare(createdAt(a)));
+    return ok(pageRecord(own, bodyOf(req), (o) => orderJson(o, user.id)));
   });
 };

@@ -1,7 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { EndpointModule, ServerContext } from '../app';
-import { API } from '../app';
+import { API, type EndpointModule, type ServerContext } from '../context';
 import { fail, ok } from '../envelope';
 import { bodyOf, originOf, queryText, stateOf } from './api_support';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { parseJson } from '../json';
+import { parseJsonLossless } from '../../src/generated/json/base/json_lossless';
 
 let app: FastifyInstance;
 
@@ -18,7 +18,7 @@ const API = '/api/service/system/region';
 describe('region endpoints', () => {
   it('the tree: provinces with cities and counties, some without', async () => {
     const res = await app.inject({ method: 'GET', url: `${API}/getRegionCountyTree` });
-    const body = parseJson(res.body) as { code: string; data: { children: Array<{ districtName: string; children?: Array<{ districtName: string; children?: unknown[] }> }> } };
+    const body = parseJsonLossless(res.body) as { code: string; data: { children: Array<{ districtName: string; children?: Array<{ districtName: string; children?: unknown[] }> }> } };
     expect(body.code).toBe('S000000');
     const guangdong = body.data.children.find((p) => p.districtName === '广东省')!;
     expect(guangdong.children!.find((c) => c.districtName === '广州市')!.children!.length).toBeGreaterThan(10);
@@ -33,13 +33,13 @@ describe('region endpoints', () => {
       headers: { 'content-type': 'application/json' },
       payload: JSON.stringify({ page: 1, param: { grade: 1, hotCity: 1 }, size: 10 }),
     });
-    const hot = parseJson(page.body) as { data: { page: number; size: number; total: number; datas: Array<{ districtName: string }> } };
+    const hot = parseJsonLossless(page.body) as { data: { page: number; size: number; total: number; datas: Array<{ districtName: string }> } };
     expect(hot.data.datas).toHaveLength(10);
     expect(hot.data.total).toBeGreaterThan(10);
     expect(hot.data.datas[0].districtName).toBe('北京市');
 
     const groups = await app.inject({ method: 'GET', url: `${API}/getRegionCityFirstPinyin` });
-    const letters = Object.keys((parseJson(groups.body) as { data: Record<string, unknown[]> }).data);
+    const letters = Object.keys((parseJsonLossless(groups.body) as { data: Record<string, unknown[]> }).data);
     expect(letters.slice(0, 3)).toEqual(['A', 'B', 'C']);
     expect(letters).not.toContain('I');
   });

@@ -1,5 +1,4 @@
-import type { EndpointModule } from '../app';
-import { API } from '../app';
+import { API, type EndpointModule } from '../context';
 import { ok } from '../envelope';
 import { bodyOf, loadFixture } from './api_support';
 

@@ -1,5 +1,4 @@
-import type { EndpointModule } from '../app';
-import { API } from '../app';
+import { API, type EndpointModule } from '../context';
 import { fail, ok } from '../envelope';
 import { bodyOf } from './api_support';
 

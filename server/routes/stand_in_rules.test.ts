@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type ServerContext } from '../app';
-import { parseJson, stringifyJson } from '../json';
-import { imStateOf } from './im_rest';
+import { buildServer } from '../app';
+import type { ServerContext } from '../context';
+import { parseJsonLossless, stringifyJsonLossless } from '../../src/generated/json/base/json_lossless';
+import { imStateOf } from '../im/im_state';
 import { lawStateOf } from './law';
 import { objectStoreOf } from './oss';
 
@@ -28,8 +29,8 @@ interface Env {
 }
 
 async function call(method: 'GET' | 'POST' | 'PUT', url: string, token: string, body?: unknown): Promise<Env> {
-  const res = await app.inject({ method, url: `/api/service/${url}`, headers: { token, 'content-type': 'application/json' }, payload: body === undefined ? undefined : stringifyJson(body) });
-  return parseJson(res.body) as Env;
+  const res = await app.inject({ method, url: `/api/service/${url}`, headers: { token, 'content-type': 'application/json' }, payload: body === undefined ? undefined : stringifyJsonLossless(body) });
+  return parseJsonLossless(res.body) as Env;
 }
 
 async function signIn(phone: string): Promise<{ token: string; id: string }> {

@@ -3,7 +3,8 @@
  * the text that stands for a revoked message.
  */
 import type { ReactNode } from 'react';
-import { getNim, type NIMMessage, type NIMSessionType } from '../platform/nim';
+import { getNim, type NIMMessage, type NIMSessionType } from '@/platform/nim';
+import type { ChatBackend } from './chat_backend';
 import { ChatUIConfig } from './chat_ui_config';
 import { S } from './l10n/s';
 
@@ -24,6 +25,8 @@ export interface ChatPageRouteArgs {
   sessionType: NIMSessionType;
   anchor?: NIMMessage | null;
   chatUIConfig: ChatUIConfig;
+  /** the application's backend given at `init`, none before */
+  backend: ChatBackend | null;
 }
 export interface ChatSearchRouteArgs {
   teamId: string;
@@ -62,6 +65,8 @@ export class ChatKitClient {
 
   private pages: ChatKitPageBuilders = {};
   private initialised = false;
+  /** what the kit's own chat page needs of the application */
+  private backend: ChatBackend | null = null;
 
   /** The single client, created on first use. */
   static get instance(): ChatKitClient {
@@ -69,9 +74,9 @@ export class ChatKitClient {
     return ChatKitClient._instance;
   }
 
-  /** Once, from the IM tool's construction: the kit routes and the usage report. */
-  static init(): void {
-    ChatKitClient.instance.init();
+  /** Once, from the IM tool's construction: the kit routes, the usage report and the application's backend. */
+  static init(options: { backend?: ChatBackend } = {}): void {
+    ChatKitClient.instance.init(options);
   }
 
   /** Registers the revoked-message text of the current language (each time a chat screen starts). */
@@ -79,7 +84,8 @@ export class ChatKitClient {
     ChatKitClient.instance.registerRevokedMessage();
   }
 
-  init(): void {
+  init(options: { backend?: ChatBackend } = {}): void {
+    if (options.backend) this.backend = options.backend;
     if (this.initialised) return;
     this.initialised = true;
     const nim = getNim();
@@ -91,6 +97,7 @@ export class ChatKitClient {
         sessionType: required(args, 'sessionType', isPresent),
         anchor: (args.anchor as NIMMessage | null | undefined) ?? null,
         chatUIConfig: this.chatUIConfig,
+        backend: this.backend,
       };
       return this.pages.chatPage?.(page) ?? null;
     });

@@ -8,8 +8,9 @@ import { ImCreateSingleChatEntity } from '../models/im/im_create_single_chat_ent
 import { ImInLineBinding } from '../modules/im_in_line/bindings/im_in_line_binding';
 import { ImInLineController } from '../modules/im_in_line/controllers/im_in_line_controller';
 import { Routes } from '../routes/app_routes';
-import { IMCallType } from '../services/im/nim_avchat_attachment';
+import { IMCallType } from '@/platform/nim';
 import { LocationTool, PositionInfo } from '../services/location_tool';
+import { sessionManager } from '../services/session/session_manager';
 import { UserDefaults } from '../services/user_defaults';
 import { GetExtension, IM_NOT_READY_TEXT, IM_READY_TIMEOUT_MS } from './get_extension';
 
@@ -29,7 +30,7 @@ function top() {
 }
 
 async function signIn(): Promise<void> {
-  await UserDefaults.saveToken('session-token');
+  await sessionManager.saveToken('session-token');
 }
 
 /** Lets pending promise chains run (no timers move). */
@@ -50,6 +51,7 @@ beforeEach(() => {
   ]);
   void Get.toNamed('/tabs');
   UserDefaults.installBackends(new MemoryBackend(), new MemoryBackend());
+  sessionManager.resetForTests();
   GetExtension.resetForTests();
   imReady = true;
   GetExtension.imReady = () => imReady;

@@ -1,12 +1,12 @@
-import { debugPrint, Get } from '@/platform/get';
-import { getNim } from '@/platform/nim';
+import { Get } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
+import { getNim, IMCallType } from '@/platform/nim';
 import { HttpUtil } from '../http_util/http_util';
 import { ImChatType, TalkAuthResult } from '../http_util/http_constants';
 import type { ImCreateSingleChatEntity } from '../models/im/im_create_single_chat_entity';
 import { Routes } from '../routes/app_routes';
 import { DefaultMethodChannel, TrackEventType } from '../services/default_method_channel';
-import { GlobalControler } from '../services/global_controler';
-import { IMCallType } from '../services/im/nim_avchat_attachment';
+import { sessionManager } from '../services/session/session_manager';
 import { LocationTool } from '../services/location_tool';
 import { UserDefaults } from '../services/user_defaults';
 import { ToastUtils } from '../utils/toast/toast_utils';
@@ -44,9 +44,10 @@ export function chatPageParameters(callType?: IMCallType | null, defaultText?: s
   return parameters;
 }
 
+const log = createLogger('GetExtension');
+
 function userPhone(): string | null {
-  if (!Get.isRegistered(GlobalControler)) return null;
-  return Get.find(GlobalControler).userInfo?.phone ?? null;
+  return sessionManager.user?.phone ?? null;
 }
 
 /** Navigation through the login gate, and the one way into a consultation. */
@@ -66,7 +67,7 @@ export const GetExtension = {
     if (await UserDefaults.isLogin) return Get.toNamed<T>(route, { arguments: opts.arguments });
     const result = await Get.toNamed<unknown>(Routes.login);
     if (result === true) {
-      debugPrint(`----- >> 登录结果：${String(result)} 重新跳转`);
+      log.debug(`----- >> 登录结果：${String(result)} 重新跳转`);
       return Get.toNamed<T>(route, { arguments: opts.arguments });
     }
     return result as T | undefined;
@@ -92,7 +93,7 @@ export const GetExtension = {
       if (!(await UserDefaults.isLogin)) {
         const result = await Get.toNamed<unknown>(Routes.login);
         if (result !== true) return;
-        debugPrint(`IM SDK initialised: ${GetExtension.imReady()}`);
+        log.debug(`IM SDK initialised: ${GetExtension.imReady()}`);
         ToastUtils.showHud('请稍后...');
         const ready = await GetExtension.waitForIm();
         ToastUtils.dismiss();
@@ -166,7 +167,11 @@ export const GetExtension = {
     const result = await HttpUtil.checkTalkAuth(String(position.latitude), String(position.longitude));
     if (result === TalkAuthResult.open) return true;
     if (result === TalkAuthResult.closed) {
-      void new ShowAlertDialog('当前区域未开通服务', () => {}, '提示', { actions: [new DialogItem({ title: '确定' })] });
+      void new ShowAlertDialog('当前区域未开通服务', () => {}, '提示', {
+        actions: [new DialogItem({ title: '确定' })],
+        barrierDismissible: true,
+        backDismissible: true,
+      });
     }
     return false;
   },

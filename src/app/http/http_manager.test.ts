@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { T } from '@/generated/json/base';
+import { sessionManager } from '../services/session/session_manager';
 import { UserDefaults } from '../services/user_defaults';
+import { SystemPaths } from './endpoints/system_api';
 import { configureHttp } from './http_config';
 import { HttpFailureKind, HttpManager } from './http_manager';
 import { freshClient, putGlobalControler, sleep } from './testing/client_state';
@@ -9,18 +11,19 @@ import { startStandIn, type StandIn } from './testing/stand_in_server';
 let server: StandIn;
 let client: ReturnType<typeof freshClient>;
 const http = HttpManager.getInstance();
-const PARAM = '/api/service/system/param/getAppParam';
-const PARAM_PATH = `${PARAM}?code=app_system_introduce`;
+/** a real request of the stand-in, and the prefix its faults match */
+const PARAM_PATH = SystemPaths.getAppParam('app_system_introduce');
+const PARAM = SystemPaths.getAppParam('');
 
 beforeAll(async () => {
   server = await startStandIn((app) => {
-    app.get('/api/service/__t/echo', async (req) => ({ code: 'S000000', data: { headers: req.headers, query: req.query } }));
-    app.post('/api/service/__t/echo', async (req) => ({ code: 'S000000', data: { headers: req.headers, body: req.body } }));
-    app.get('/api/service/__t/created', async (_req, reply) => reply.status(201).send({ code: 'S000000', data: 1 }));
-    app.get('/api/service/__t/no-content', async (_req, reply) => reply.status(204).send());
-    app.get('/api/service/__t/text', async (_req, reply) => reply.header('content-type', 'text/plain').send('hello'));
-    app.get('/api/service/__t/array', async () => [1, 2]);
-    app.get('/api/service/__t/stall', async (_req, reply) => {
+    app.get('/__t/echo', async (req) => ({ code: 'S000000', data: { headers: req.headers, query: req.query } }));
+    app.post('/__t/echo', async (req) => ({ code: 'S000000', data: { headers: req.headers, body: req.body } }));
+    app.get('/__t/created', async (_req, reply) => reply.status(201).send({ code: 'S000000', data: 1 }));
+    app.get('/__t/no-content', async (_req, reply) => reply.status(204).send());
+    app.get('/__t/text', async (_req, reply) => reply.header('content-type', 'text/plain').send('hello'));
+    app.get('/__t/array', async () => [1, 2]);
+    app.get('/__t/stall', async (_req, reply) => {
       reply.hijack();
       reply.raw.writeHead(200, { 'content-type': 'application/json' });
       reply.raw.write('{"code":');
@@ -48,7 +51,6 @@ describe('outcomes of a request', () => {
     ['500', { status: 500 }, 'nothing', ['网络异常，请稍后重试！']],
     ['502', { status: 502 }, 'nothing', ['网络异常，请稍后重试！']],
     ['a dropped connection', { drop: true }, 'nothing', ['网络连接异常']],
-    ['a body that is not JSON', { body: '{"code": "S0' }, 'nothing', []],
     ['the JSON null', { body: 'null' }, 'nothing', []],
     ['an expiry code F000001', { code: 'F000001' }, 'empty', []],
     ['an expiry code F000003', { code: 'F000003' }, 'empty', []],
@@ -61,6 +63,14 @@ describe('outcomes of a request', () => {
     expect(client.toastTexts()).toEqual(toasts);
   });
 
+  it('a JSON reply cut off on the way is a failure: the unknown-failure toast, nothing, and the same request works again', async () => {
+    server.fault({ path: PARAM, body: '{"code":"S000000","data":{"val' });
+    expect(await http.getHttp(PARAM_PATH, T.map)).toBeUndefined();
+    expect(client.toastTexts()).toEqual([expect.stringMatching(/^未知错误: \S/)]);
+    expect((await http.getHttp(PARAM_PATH, T.map))?.code).toBe('S000000');
+    expect(client.toastTexts()).toHaveLength(1);
+  });
+
   it('a success envelope carries the converted payload', async () => {
     const res = await http.getHttp(PARAM_PATH, T.map);
     expect(res?.code).toBe('S000000');
@@ -68,10 +78,10 @@ describe('outcomes of a request', () => {
   });
 
   it.each([
-    ['201', '/api/service/__t/created', 'empty', ['网络异常，请稍后重试！']],
-    ['204', '/api/service/__t/no-content', 'empty', ['网络异常，请稍后重试！']],
-    ['a text reply', '/api/service/__t/text', 'nothing', []],
-    ['a JSON array', '/api/service/__t/array', 'nothing', []],
+    ['201', '/__t/created', 'empty', ['网络异常，请稍后重试！']],
+    ['204', '/__t/no-content', 'empty', ['网络异常，请稍后重试！']],
+    ['a text reply', '/__t/text', 'nothing', []],
+    ['a JSON array', '/__t/array', 'nothing', []],
   ] as const)('%s', async (_n, path, outcome, toasts) => {
     const res = await http.getHttp(path, T.any);
     if (outcome === 'empty') {
@@ -85,7 +95,7 @@ describe('outcomes of a request', () => {
 
   it.each([
     ['no reply head within the connect time-out', PARAM_PATH, '网络连接超时'],
-    ['a body that stops coming', '/api/service/__t/stall', '网络响应超时'],
+    ['a body that stops coming', '/__t/stall', '网络响应超时'],
   ])('%s', async (_n, path, toast) => {
     configureHttp({ connectTimeoutMs: 300, receiveTimeoutMs: 300 });
     server.fault({ path: PARAM, delayMs: 1500 });
@@ -95,12 +105,12 @@ describe('outcomes of a request', () => {
   });
 
   it('with toasts off a failure code is silent, a transport failure is not', async () => {
-    server.fault({ path: '/api/service/__t/echo', code: 'F000500', msg: '失败了' });
-    const res = await http.postHttp('/api/service/__t/echo', T.any, { toast: false });
+    server.fault({ path: '/__t/echo', code: 'F000500', msg: '失败了' });
+    const res = await http.postHttp('/__t/echo', T.any, { toast: false });
     expect(res?.code).toBe('F000500');
     expect(client.toastTexts()).toEqual([]);
-    server.fault({ path: '/api/service/__t/echo', drop: true });
-    expect(await http.postHttp('/api/service/__t/echo', T.any, { toast: false })).toBeUndefined();
+    server.fault({ path: '/__t/echo', drop: true });
+    expect(await http.postHttp('/__t/echo', T.any, { toast: false })).toBeUndefined();
     expect(client.toastTexts()).toEqual(['网络连接异常']);
   });
 
@@ -122,7 +132,7 @@ describe('the forced login', () => {
   ] as const)('three %s replies together end the session and open "/login" once, %i ms later', async (_n, delay, fault) => {
     const g = putGlobalControler();
     const token = await server.signIn('13800000001');
-    await UserDefaults.saveToken(token);
+    await sessionManager.saveToken(token);
     g.isLoggedIn.value = true;
     server.fault({ path: PARAM, times: 3, ...fault });
     await Promise.all([1, 2, 3].map(() => http.getHttp(PARAM_PATH, T.map)));
@@ -132,32 +142,32 @@ describe('the forced login', () => {
     await sleep(500);
     expect(client.routes()).toEqual(['/login']);
     expect(g.isLoggedIn.value).toBe(false);
-    expect(UserDefaults.currentToken).toBe('');
+    expect(sessionManager.token).toBe('');
     await expect(UserDefaults.isLogin).resolves.toBe(false);
   });
 
   it('an expiry reported for an older session leaves the new one alone', async () => {
     const g = putGlobalControler();
-    await UserDefaults.saveToken(await server.signIn('13800000001'));
+    await sessionManager.saveToken(await server.signIn('13800000001'));
     g.isLoggedIn.value = true;
     server.fault({ path: PARAM, delayMs: 300, code: 'F000001' });
-    server.fault({ path: '/api/service/__t/echo', delayMs: 300, status: 401 });
-    const late = Promise.all([http.getHttp(PARAM_PATH, T.map), http.getHttp('/api/service/__t/echo', T.any)]);
+    server.fault({ path: '/__t/echo', delayMs: 300, status: 401 });
+    const late = Promise.all([http.getHttp(PARAM_PATH, T.map), http.getHttp('/__t/echo', T.any)]);
     // meanwhile the user signs in again
     const fresh = await server.signIn('13800000002');
-    await UserDefaults.saveToken(fresh);
+    await sessionManager.saveToken(fresh);
     await late;
     await sleep(1200);
     expect(client.routes()).toEqual([]);
     expect(client.toastTexts()).toEqual([]);
-    expect(UserDefaults.currentToken).toBe(fresh);
+    expect(sessionManager.token).toBe(fresh);
     expect(g.isLoggedIn.value).toBe(true);
   });
 
   it('a new sign-in within the delay cancels the pending forced login', async () => {
     server.fault({ path: PARAM, code: 'F000001' });
     await http.getHttp(PARAM_PATH, T.map);
-    await UserDefaults.saveToken(await server.signIn('13800000001'));
+    await sessionManager.saveToken(await server.signIn('13800000001'));
     await sleep(700);
     expect(client.routes()).toEqual([]);
   });
@@ -168,38 +178,37 @@ describe('what a request sends', () => {
 
   it('the headers, with the token of the moment', async () => {
     putGlobalControler();
-    const before = await http.getHttp('/api/service/__t/echo', T.map);
+    const before = await http.getHttp('/__t/echo', T.map);
     expect((before?.data as Echo).headers).toMatchObject({ token: '', version: '57', versioncode: '2.3.4', thirdchannel: 'yingyongbao', apptype: '2', platformtype: '3' });
 
     const token = await server.signIn('13800000001');
-    await UserDefaults.saveToken(token);
-    const during = await http.getHttp('/api/service/__t/echo', T.map);
+    await sessionManager.saveToken(token);
+    const during = await http.getHttp('/__t/echo', T.map);
     expect((during?.data as Echo).headers.token).toBe(token);
 
-    UserDefaults.currentToken = '';
-    await UserDefaults.clear();
-    const after = await http.getHttp('/api/service/__t/echo', T.map);
+    await sessionManager.discardToken();
+    const after = await http.getHttp('/__t/echo', T.map);
     expect((after?.data as Echo).headers.token).toBe('');
   });
 
   it('a POST without parameters sends "{}"', async () => {
-    const res = await http.postHttp('/api/service/__t/echo', T.map);
+    const res = await http.postHttp('/__t/echo', T.map);
     const echo = res?.data as Echo;
     expect(echo.headers['content-length']).toBe('2');
     expect(echo.body).toEqual({});
   });
 
   it('GET parameters join a query the path already has, encoded, 64-bit ids as digits', async () => {
-    const res = await http.getHttp('/api/service/__t/echo?a=1', T.map, { parameters: { id: 1900000000000000001n, q: 'x&y=z#', none: undefined } });
+    const res = await http.getHttp('/__t/echo?a=1', T.map, { parameters: { id: 1900000000000000001n, q: 'x&y=z#', none: undefined } });
     expect((res?.data as Echo).query).toEqual({ a: '1', id: '1900000000000000001', q: 'x&y=z#' });
   });
 
   it('64-bit ids in bodies and replies keep their digits', async () => {
-    const res = await http.postHttp('/api/service/__t/echo', T.map, { parameters: { id: 1900000000000000001n, ids: [9007199254740993n] } });
+    const res = await http.postHttp('/__t/echo', T.map, { parameters: { id: 1900000000000000001n, ids: [9007199254740993n] } });
     expect((res?.data as Echo).body).toEqual({ id: 1900000000000000001n, ids: [9007199254740993n] });
   });
 
-  it.each(['https://elsewhere.example/api/service/x', '//elsewhere.example/x', 'api/service/x'])('refuses "%s": requests go to the API host only', async (path) => {
+  it.each([`https://elsewhere.example${PARAM_PATH}`, '//elsewhere.example/x', PARAM_PATH.slice(1)])('refuses "%s": requests go to the API host only', async (path) => {
     await expect(http.getHttp(path, T.any)).rejects.toThrow(/API host/);
   });
 });

@@ -1,5 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
-import { debugPrint } from '@/platform/get';
+import { Emitter } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
+import { Toast } from '@/ui/toast/toast';
 import {
   isJsonMap,
   parseJsonLossless,
@@ -7,13 +9,13 @@ import {
   type DecoderToken,
   type JsonMap,
 } from '@/generated/json/base';
-import { settings } from '../config/settings';
-import { BaseResponseEntity, SUCCESS_CODE } from '../models/entitys/base_response_entity';
-import { SessionEnd } from '../services/session_end';
-import { UserDefaults } from '../services/user_defaults';
-import { ToastUtils } from '../utils/toast/toast_utils';
+import { settings } from '@/app/config/settings';
+import { BaseResponseEntity, SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
+import { UserDefaults } from '@/app/services/user_defaults';
 import { apiBaseAddress, httpConfig } from './http_config';
 import { timedFetch, type TimeoutState } from './timed_fetch';
+
+const log = createLogger('HttpManager');
 
 export type HttpMethod = 'get' | 'post' | 'put';
 
@@ -41,6 +43,28 @@ export interface HttpFailure {
   status?: number;
 }
 
+/**
+ * Where the layer takes the session token from, and whom it asks whether a reply that reports an
+ * expiry speaks for the current session. The session owner hands itself over at start.
+ */
+export interface SessionTokenSource {
+  /** the header with the session token: "" when nobody is signed in */
+  tokenHeaders(): { token: string };
+  /** whether a request that carried `token` speaks for the current session */
+  isCurrentToken(token: string): boolean;
+}
+
+/** What the layer reports; it never navigates itself. */
+export interface HttpEvents {
+  /** the server said the session of `token` has expired; the forced login is due `afterMs` from now */
+  sessionExpired: { token: string; afterMs: number };
+}
+
+const NO_SESSION: SessionTokenSource = {
+  tokenHeaders: () => ({ token: '' }),
+  isCurrentToken: (token) => token === '',
+};
+
 /** session expiry inside a 200 reply */
 export const SESSION_EXPIRED_CODES: ReadonlySet<string> = new Set(['F000001', 'F000003']);
 const LOGIN_AFTER_401_MS = 1000;
@@ -50,7 +74,7 @@ const NETWORK_FAULT = '网络异常，请稍后重试！';
 
 /** What a request keeps for its failure handler. */
 interface RequestMeta {
-  /** the token the request carried */
+  /** the token the request carried (its header as the session gave it when the request was built) */
   token: string;
   timeouts: TimeoutState;
 }
@@ -69,6 +93,10 @@ function assertApiPath(path: string): void {
   if (!path.startsWith('/') || path.startsWith('//') || path.startsWith('/\\')) {
     throw new Error(`HttpManager takes a path on the API host, not "${path.slice(0, 40)}"`);
   }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function classify(error: unknown, meta: RequestMeta | undefined): HttpFailure {
@@ -100,10 +128,14 @@ function classify(error: unknown, meta: RequestMeta | undefined): HttpFailure {
  * envelope (every field unset) or nothing.
  *
  * Replies are read losslessly (64-bit ids keep their digits) and bodies are written the same way.
- * Requests go only to the API host, so the session token never leaves it.
+ * Requests go only to the API host, so the session token never leaves it. The token comes from the
+ * session source the layer was given; an expired session is reported as `sessionExpired`.
  */
 export class HttpManager {
   private static instance: HttpManager | undefined;
+
+  readonly events = new Emitter<HttpEvents>();
+  private session: SessionTokenSource = NO_SESSION;
 
   static getInstance(): HttpManager {
     if (!HttpManager.instance) HttpManager.instance = new HttpManager();
@@ -111,6 +143,11 @@ export class HttpManager {
   }
 
   private constructor() {}
+
+  /** The source of the session token from now on. */
+  useSession(source: SessionTokenSource): void {
+    this.session = source;
+  }
 
   /** GET `path` with `parameters` as the query; "data" converted with `token`. */
   getHttp<V>(path: string, token: DecoderToken<V>, opts: { parameters?: QueryParameters } = {}): Promise<BaseResponseEntity<V> | undefined> {
@@ -136,7 +173,7 @@ export class HttpManager {
   ): Promise<BaseResponseEntity<V> | undefined> {
     assertApiPath(path);
     const toast = opts.toast ?? true;
-    const meta: RequestMeta = { token: UserDefaults.currentToken, timeouts: {} };
+    const meta: RequestMeta = { token: this.session.tokenHeaders().token, timeouts: {} };
     const client = this.buildClient(meta);
     let response: AxiosResponse<string>;
     try {
@@ -152,27 +189,34 @@ export class HttpManager {
       throw e;
     }
     if (response.status !== 200) {
-      ToastUtils.showToast(NETWORK_FAULT);
+      Toast.showToast(NETWORK_FAULT);
       return new BaseResponseEntity<V>();
     }
-    const json = this.decodeBody(response);
+    let json: unknown;
+    try {
+      json = this.decodeBody(response);
+    } catch (e) {
+      // a reply that says it is JSON but does not decode (cut off on the way) is a failure with no usable reply
+      this._handleError({ kind: HttpFailureKind.unknown, message: describe(e) });
+      return undefined;
+    }
     if (!isJsonMap(json)) {
-      debugPrint(`HttpManager: the reply of ${path} is not a JSON object`);
+      log.debug(`HttpManager: the reply of ${path} is not a JSON object`);
       return undefined;
     }
     const envelope = BaseResponseEntity.fromJson(json, token);
     if (envelope.code === SUCCESS_CODE) return envelope;
     if (envelope.code !== undefined && SESSION_EXPIRED_CODES.has(envelope.code)) {
-      SessionEnd.scheduleForcedLogin(meta.token, LOGIN_AFTER_EXPIRY_CODE_MS);
+      this.events.emit('sessionExpired', { token: meta.token, afterMs: LOGIN_AFTER_EXPIRY_CODE_MS });
       return new BaseResponseEntity<V>();
     }
-    if (toast) ToastUtils.showToast(envelope.msg ?? '请求失败，请稍后重试');
+    if (toast) Toast.showToast(envelope.msg ?? '请求失败，请稍后重试');
     return envelope;
   }
 
   /** Shows the toast of a failure that came with no reply. */
   _handleError(failure: HttpFailure): void {
-    ToastUtils.showToast(HttpManager.failureText(failure));
+    Toast.showToast(HttpManager.failureText(failure));
   }
 
   /** The toast text of a failure without a reply. */
@@ -198,16 +242,12 @@ export class HttpManager {
     }
   }
 
-  /** JSON when the reply says so, else the text itself. Undecodable JSON is text too. */
+  /** JSON when the reply says so, else the text itself; throws when a JSON reply does not decode. */
   private decodeBody(response: AxiosResponse<string>): unknown {
     const text = typeof response.data === 'string' ? response.data : '';
     const type = String(response.headers['content-type'] ?? '');
     if (!/[/+]json\b/i.test(type) || text.trim() === '') return text;
-    try {
-      return parseJsonLossless(text);
-    } catch {
-      return text;
-    }
+    return parseJsonLossless(text);
   }
 
   private buildClient(meta: RequestMeta): AxiosInstance {
@@ -253,13 +293,13 @@ export class HttpManager {
     }
     if (failure.status === 401) {
       // an expiry reported for a session that has ended or been replaced says nothing about this one
-      if (!SessionEnd.isCurrentToken(meta.token)) return;
-      ToastUtils.showToast('当前登录已过期，请重新登录！');
-      SessionEnd.scheduleForcedLogin(meta.token, LOGIN_AFTER_401_MS);
+      if (!this.session.isCurrentToken(meta.token)) return;
+      Toast.showToast('当前登录已过期，请重新登录！');
+      this.events.emit('sessionExpired', { token: meta.token, afterMs: LOGIN_AFTER_401_MS });
     } else if (failure.status === 403) {
-      ToastUtils.showToast('暂无权限访问，请稍后重试！');
+      Toast.showToast('暂无权限访问，请稍后重试！');
     } else {
-      ToastUtils.showToast(NETWORK_FAULT);
+      Toast.showToast(NETWORK_FAULT);
     }
   }
 }

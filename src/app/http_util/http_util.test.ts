@@ -1,16 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { T } from '@/generated/json/base';
 import { ApiManager } from '../http/api/api_manager';
-import { ApiSales } from '../http/api/api_sales';
 import { ApiSystem } from '../http/api/api_system';
 import { HttpManager } from '../http/http_manager';
 import { freshClient, putGlobalControler } from '../http/testing/client_state';
 import { startStandIn, type StandIn } from '../http/testing/stand_in_server';
 import { UserInfoEntity } from '../models/user_info_entity';
+import { sessionManager } from '../services/session/session_manager';
 import { UserDefaults } from '../services/user_defaults';
 import { ImChatType, setHttpUtilHooks, TalkAuthResult } from './http_constants';
 import { HttpUtil } from './http_util';
 import { HttpWorkUtil } from './http_work_util';
+import { AccountPaths } from '../http/endpoints/account_api';
+import { ImPaths } from '../http/endpoints/im_api';
+import { RegionPaths } from '../http/endpoints/region_api';
+import { WorkbenchPaths } from '../http/endpoints/workbench_api';
 
 let server: StandIn;
 let client: ReturnType<typeof freshClient>;
@@ -32,7 +36,7 @@ beforeEach(() => {
 
 async function signedIn(phone = '13800000001'): Promise<string> {
   const token = await server.signIn(phone);
-  await UserDefaults.saveToken(token);
+  await sessionManager.saveToken(token);
   return token;
 }
 
@@ -61,10 +65,10 @@ describe('sign-in', () => {
 
   it('a sign-in whose user record cannot be fetched leaves no half-signed-in state', async () => {
     const g = putGlobalControler();
-    server.fault({ path: '/api/service/system/user/selectUserByToken', status: 500 });
+    server.fault({ path: AccountPaths.selectUserByToken, status: 500 });
     expect(await HttpUtil.loginAndFetchUserInfo(null, '30.5', '114.3', '13800000001', server.smsCode)).toBe(-1);
     await expect(UserDefaults.isLogin).resolves.toBe(false);
-    expect(UserDefaults.currentToken).toBe('');
+    expect(sessionManager.token).toBe('');
     expect(client.encrypted.data.has('user_token')).toBe(false);
     expect(g.userInfo).toBeUndefined();
     expect(g.nickname.value).toBe('请登录');
@@ -97,7 +101,7 @@ describe('account requests', () => {
     g.isLoggedIn.value = true;
     expect(await HttpUtil.logout()).toBe(true);
     expect(g.isLoggedIn.value).toBe(false);
-    expect(UserDefaults.currentToken).toBe('');
+    expect(sessionManager.token).toBe('');
     await expect(UserDefaults.isLogin).resolves.toBe(false);
     expect(server.ctx.sessions.userOf(token)).toBeUndefined();
   });
@@ -132,7 +136,7 @@ describe('region check', () => {
     ['"true" as text', { body: '{"code":"S000000","data":{"checkTalkAuth":"true"}}' }, undefined, TalkAuthResult.failed, []],
   ] as const)('%s', async (_n, fault, region, expected, toasts) => {
     await signedIn();
-    if (fault) server.fault({ path: '/api/service/manager/regionAgent/checkTalkAuth', ...fault });
+    if (fault) server.fault({ path: RegionPaths.checkTalkAuth, ...fault });
     if (region) await post('/__test/region', region);
     expect(await HttpUtil.checkTalkAuth('30.5', '114.3')).toBe(expected);
     expect(client.toastTexts()).toEqual(toasts);
@@ -184,11 +188,11 @@ describe('consultation chat and message mirror', () => {
   });
 
   it.each([
-    ['stopChat answered with a failure code', () => HttpUtil.stopChat(1, 5), '/api/service/sales/im/stopChat', { code: 'F000500', msg: '结束失败' }, false, ['结束失败']],
-    ['stopChat answered "S000000" without data', () => HttpUtil.stopChat(1, 5), '/api/service/sales/im/stopChat', { body: '{"code":"S000000"}' }, true, []],
-    ['the history after a network failure', () => HttpUtil.fetchChatHistoryMsgList(1), '/api/service/sales/im/queryHistoryMsg', { drop: true }, [], ['网络连接异常']],
-    ['updateChatMsg answered "S000000" without data', () => HttpUtil.updateChatMsg(1, 'x', 1), '/api/service/sales/im/updateChatMsgAndTime', { body: '{"code":"S000000"}' }, false, []],
-    ['saveChatMsg answered with a failure code', () => HttpUtil.saveChatMsg({ chatId: 1 }), '/api/service/sales/im/saveMsg', { code: 'F000500', msg: '保存失败' }, undefined, []],
+    ['stopChat answered with a failure code', () => HttpUtil.stopChat(1, 5), ImPaths.stopChat, { code: 'F000500', msg: '结束失败' }, false, ['结束失败']],
+    ['stopChat answered "S000000" without data', () => HttpUtil.stopChat(1, 5), ImPaths.stopChat, { body: '{"code":"S000000"}' }, true, []],
+    ['the history after a network failure', () => HttpUtil.fetchChatHistoryMsgList(1), ImPaths.queryHistoryMsg, { drop: true }, [], ['网络连接异常']],
+    ['updateChatMsg answered "S000000" without data', () => HttpUtil.updateChatMsg(1, 'x', 1), ImPaths.updateChatMsgAndTime, { body: '{"code":"S000000"}' }, false, []],
+    ['saveChatMsg answered with a failure code', () => HttpUtil.saveChatMsg({ chatId: 1 }), ImPaths.saveMsg, { code: 'F000500', msg: '保存失败' }, undefined, []],
   ] as const)('%s', async (_n, call, path, fault, expected, toasts) => {
     await signedIn();
     server.fault({ path, ...fault });
@@ -218,7 +222,7 @@ describe('work orders and sub-agents', () => {
       ['下级代理李四', '1880000000000000301'],
       ['下级代理王五', '1880000000000000302'],
     ]);
-    server.fault({ path: '/api/service/manager/workbench/queryMySubAgentList', body: '{"code":"S000000","data":[{"12":"甲"},{"15":"乙"},"x",{"1":"a","2":"b"}]}' });
+    server.fault({ path: WorkbenchPaths.queryMySubAgentList, body: '{"code":"S000000","data":[{"12":"甲"},{"15":"乙"},"x",{"1":"a","2":"b"}]}' });
     expect((await HttpWorkUtil.loadSubDelegateData()).map((i) => [i.title, i.value])).toEqual([
       ['甲', '12'],
       ['乙', '15'],
@@ -229,28 +233,6 @@ describe('work orders and sub-agents', () => {
 });
 
 describe('path builders', () => {
-  const tricky = 'a&b=c#d?e%f g';
-  it.each([
-    ['getAppParam', ApiSystem.getAppParam(tricky), 'code'],
-    ['getOssPublicUrl', ApiSystem.getOssPublicUrl(tricky), 'path'],
-    ['problemConsultation', ApiManager.problemConsultation(tricky, tricky), 'code'],
-    ['getCaseStatistics', ApiManager.getCaseStatistics(tricky), 'lawyer'],
-    ['followLawyer', ApiManager.followLawyer(tricky), 'lawyerNo'],
-    ['getOrderByNo', ApiSales.getOrderByNo(tricky), 'orderNo'],
-  ])('%s carries its value as one query value', (_n, path, key) => {
-    const url = new URL(path, 'https://api.example');
-    expect(url.pathname.startsWith('/api/service/')).toBe(true);
-    expect(url.hash).toBe('');
-    expect(url.searchParams.get(key)).toBe(tricky);
-  });
-
-  it('gives ids in decimal and an empty value for nothing', () => {
-    expect(ApiSystem.modifyUserInfo(1900000000000000001n)).toBe('/api/service/system/user/update?id=1900000000000000001');
-    expect(ApiSystem.logoutHistory(12)).toBe('/api/service/system/auth/appLogoutHistory?activityLogId=12');
-    expect(ApiSales.getOrderByNo(null)).toBe('/api/service/sales/order/getByOrderNo?orderNo=');
-    expect(ApiManager.problemConsultation('CONTRACT_COMPLIANCE')).toBe('/api/service/law/problemConsultation?code=CONTRACT_COMPLIANCE&keyword=');
-  });
-
   it('a question with "&" reaches the server unchanged', async () => {
     const res = await HttpManager.getInstance().getHttp(ApiManager.problemConsultation('X', '工资&押金'), T.map);
     expect(res?.data?.content).toContain('拖欠工资');

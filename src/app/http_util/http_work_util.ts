@@ -1,6 +1,6 @@
-import { T, isJsonMap } from '@/generated/json/base';
-import { HttpManager } from '../http/http_manager';
-import { DialogItem } from '../widgets/dialog/dialog_item';
+import { isJsonMap } from '@/generated/json/base';
+import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
+import { DialogItem } from '@/app/widgets/dialog/dialog_item';
 
 /** The agent workbench's shared requests. */
 export const HttpWorkUtil = {
@@ -9,7 +9,7 @@ export const HttpWorkUtil = {
    * empty on any failure. An element that is not an object with exactly one member is skipped.
    */
   async loadSubDelegateData(): Promise<DialogItem[]> {
-    const res = await HttpManager.getInstance().getHttp('/api/service/manager/workbench/queryMySubAgentList', T.list);
+    const res = await WorkbenchApi.queryMySubAgentList();
     const items: DialogItem[] = [];
     for (const element of res?.data ?? []) {
       if (!isJsonMap(element)) continue;

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { freshClient } from '../http/testing/client_state';
 import { startStandIn, type StandIn } from '../http/testing/stand_in_server';
-import { UserDefaults } from '../services/user_defaults';
+import { SystemPaths } from '../http/endpoints/system_api';
+import { sessionManager } from '../services/session/session_manager';
 import { OssFileType, OssUploadCode, OssUploadResultType, OssUploadUtil } from './oss_upload_util';
 
 let server: StandIn;
@@ -9,7 +10,7 @@ let client: ReturnType<typeof freshClient>;
 /** the "token" header of every PUT that reached the object store */
 let puts: (string | string[] | undefined)[];
 
-const SIGN = '/api/service/system/sts/getSignedUri';
+const SIGN = SystemPaths.getSignedUri;
 const bytes = new Uint8Array([0, 1, 2, 250, 255, 10, 13]);
 
 beforeAll(async () => {
@@ -28,7 +29,7 @@ beforeEach(async () => {
   server.reset();
   client = freshClient();
   puts = [];
-  await UserDefaults.saveToken(await server.signIn('13800000001'));
+  await sessionManager.saveToken(await server.signIn('13800000001'));
 });
 
 async function fetchBytes(url: string): Promise<number[]> {
@@ -58,7 +59,7 @@ describe('uploadFile', () => {
     ['the signature lacks "uploadPath"', { path: SIGN, body: '{"code":"S000000","data":{"signedUrl":"http://127.0.0.1:9/x"}}' }, OssUploadResultType.singFailed, false, ['上传失败']],
     ['the PUT is answered 204', { path: '/oss/upload/', status: 204 }, OssUploadResultType.uploadFailed, true, ['上传失败']],
     ['the PUT fails', { path: '/oss/upload/', drop: true }, OssUploadResultType.uploadFailed, true, ['上传失败']],
-    ['the public address does not come back', { path: '/api/service/system/sts/getPublicUrl', status: 500 }, OssUploadResultType.urlFailed, true, ['网络异常，请稍后重试！', '上传失败']],
+    ['the public address does not come back', { path: SystemPaths.getOssPublicUrl(''), status: 500 }, OssUploadResultType.urlFailed, true, ['网络异常，请稍后重试！', '上传失败']],
   ] as const)('%s', async (_n, fault, type, hasPath, toasts) => {
     server.fault(fault);
     const result = await OssUploadUtil.uploadFile(new Blob([bytes]), OssFileType.JPG);
@@ -72,7 +73,7 @@ describe('uploadFile', () => {
   it('a PUT to an address whose signature does not match is refused', async () => {
     const res = await fetch(`${server.base}${SIGN}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', token: UserDefaults.currentToken },
+      headers: { 'content-type': 'application/json', token: sessionManager.token },
       body: JSON.stringify({ code: 'IM_CHAT_FILE', fileType: 'jpg' }),
     });
     const signed = ((await res.json()) as { data: { signedUrl: string } }).data.signedUrl;

@@ -1,10 +1,9 @@
-import { Filesystem } from '@capacitor/filesystem';
-import { debugPrint } from '@/platform/get';
-import { T } from '@/generated/json/base';
-import { ApiSystem } from '../http/api/api_system';
-import { HttpManager } from '../http/http_manager';
-import { OssSignedEntity } from '../models/oss/oss_signed_entity';
-import { ToastUtils } from '../utils/toast/toast_utils';
+import { readFileBytes, type LocalFile } from '@/platform/files/read_file_bytes';
+import { createLogger } from '@/platform/log/logger';
+import { SystemApi } from '@/app/http/endpoints/system_api';
+import { ToastUtils } from '@/app/utils/toast/toast_utils';
+
+const log = createLogger('OssUpload');
 
 /** The kind of upload, with its wire code. */
 export const OssUploadCode = {
@@ -49,34 +48,7 @@ export class OssUploadResult {
   }
 }
 
-/** A local file: a File or Blob, or an address (blob:, data:, http(s):) or a path on the device. */
-export type LocalFile = File | Blob | string;
-
-/** Blob.arrayBuffer where it exists, else a FileReader (older web views). */
-function blobBytes(blob: Blob): Promise<ArrayBuffer> {
-  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer();
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(reader.result as ArrayBuffer);
-    reader.onerror = () => reject(reader.error ?? new Error('cannot read the file'));
-    reader.readAsArrayBuffer(blob);
-  });
-}
-
-async function readBytes(file: LocalFile): Promise<Uint8Array<ArrayBuffer>> {
-  if (typeof file !== 'string') return new Uint8Array(await blobBytes(file));
-  if (/^(blob:|data:|https?:)/.test(file)) {
-    const res = await fetch(file);
-    if (!res.ok) throw new Error(`cannot read the file (${res.status})`);
-    return new Uint8Array(await res.arrayBuffer());
-  }
-  const { data } = await Filesystem.readFile({ path: file });
-  if (typeof data !== 'string') return new Uint8Array(await blobBytes(data));
-  const bin = atob(data);
-  const bytes = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-  return bytes;
-}
+export type { LocalFile };
 
 /**
  * Uploads one local file: a signed address from the application server, one PUT of the bytes to
@@ -102,9 +74,7 @@ export class OssUploadUtil {
   async uploadFile(file: LocalFile, fileType: OssFileType, opts: { code?: OssUploadCode; extension?: string } = {}): Promise<OssUploadResult> {
     const result = new OssUploadResult();
     const code = opts.code ?? OssUploadCode.IMCHATFILE;
-    const res = await HttpManager.getInstance().postHttp('/api/service/system/sts/getSignedUri', OssSignedEntity, {
-      parameters: { code: code.code, fileType: opts.extension ?? fileType.value },
-    });
+    const res = await SystemApi.getSignedUri(code.code, opts.extension ?? fileType.value);
     const signedUrl = res?.data?.signedUrl;
     const uploadPath = res?.data?.uploadPath;
     if (!signedUrl || !uploadPath) {
@@ -127,7 +97,7 @@ export class OssUploadUtil {
     try {
       const target = new URL(signedUrl);
       if (target.protocol !== 'https:' && target.protocol !== 'http:') return false;
-      const bytes = await readBytes(file);
+      const bytes = await readFileBytes(file);
       const resp = await fetch(target, {
         method: 'PUT',
         headers: { 'Content-Type': 'application/octet-stream' },
@@ -135,17 +105,17 @@ export class OssUploadUtil {
         credentials: 'omit',
       });
       const body = await resp.text();
-      debugPrint(`resp.body: ${body.slice(0, 200)}  xxx${resp.status}`);
+      log.debug(`resp.body: ${body.slice(0, 200)}  xxx${resp.status}`);
       return resp.status === 200;
     } catch (e) {
-      debugPrint(`upload failed: ${e instanceof Error ? e.message : String(e)}`);
+      log.debug(`upload failed: ${e instanceof Error ? e.message : String(e)}`);
       return false;
     }
   }
 
   /** The public address of a stored file, or undefined. */
   async fetchFilePublicUrl(path: string): Promise<string | undefined> {
-    const res = await HttpManager.getInstance().getHttp(ApiSystem.getOssPublicUrl(path), T.string);
+    const res = await SystemApi.getOssPublicUrl(path);
     return res?.data || undefined;
   }
 }

@@ -1,9 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { GetPage } from '@/platform/get';
 import { AiDeepSeekLayerBinding } from '../modules/ai_deepseek_layer/bindings/ai_deepseek_layer_binding';
-import { installMediaTestHooks } from '@/chat_kit/media/media_test_hooks';
 import { CityPickerBinding } from '../modules/city_picker/bindings/city_picker_binding';
-import { installConsultTestHooks } from '../modules/im_chat_page/consult_test_hooks';
 import { ImChatPageBinding } from '../modules/im_chat_page/bindings/im_chat_page_binding';
 import { ImInLineBinding } from '../modules/im_in_line/bindings/im_in_line_binding';
 import { LoginBinding } from '../modules/login/bindings/login_binding';
@@ -19,9 +17,30 @@ import { QuickConsultView } from '../modules/tabbars/quick_consult/views/quick_c
 import { TabsBinding } from '../modules/tabs/bindings/tabs_binding';
 import { TabsView } from '../modules/tabs/views/tabs_view';
 import { WebviewPageBinding } from '../modules/webview_page/bindings/webview_page_binding';
+import { DeleteAccountBinding } from '../modules/delete_account/bindings/delete_account_binding';
+import { LoginHistoryBinding } from '../modules/login_history/bindings/login_history_binding';
+import { ModifyUserinfoBinding } from '../modules/modify_userinfo/bindings/modify_userinfo_binding';
+import { MyFollowedBinding } from '../modules/my_followed/bindings/my_followed_binding';
+import { MyPostsBinding } from '../modules/my_posts/bindings/my_posts_binding';
+import { MySettingBinding } from '../modules/my_setting/bindings/my_setting_binding';
+import { SysMessageListBinding } from '../modules/sys_message_list/bindings/sys_message_list_binding';
+import { WorkOrderDetailBinding } from '../modules/work_order_detail/bindings/work_order_detail_binding';
+import { WorkOrderListBinding } from '../modules/work_order_list/bindings/work_order_list_binding';
+import { AiLawyerBinding } from '../modules/ai_lawyer/bindings/ai_lawyer_binding';
+import { AiLawyerListBinding } from '../modules/ai_lawyer_list/bindings/ai_lawyer_list_binding';
+import { LawConsultBinding } from '../modules/law_consult/bindings/law_consult_binding';
+import { LawsuitEntranceBinding } from '../modules/lawsuit_entrance/bindings/lawsuit_entrance_binding';
+import { LawsuitTypeBinding } from '../modules/lawsuit_type/bindings/lawsuit_type_binding';
+import { LawsuitPriceBinding } from '../modules/lawsuit_price/bindings/lawsuit_price_binding';
+import { DemandBinding } from '../modules/demand/bindings/demand_binding';
+import { CaseInfoBinding } from '../modules/case_info/bindings/case_info_binding';
+import { LawQuickQueryBinding } from '../modules/law_quick_query/bindings/law_quick_query_binding';
+import { GovernmentHotlineBinding } from '../modules/government_hotline/bindings/government_hotline_binding';
+import { PopularizeLawBinding } from '../modules/popularize_law/bindings/popularize_law_binding';
+import { ProductIntroductionBinding } from '../modules/product_introduction/bindings/product_introduction_binding';
+import { LawyerListBinding } from '../modules/lawyer_list/bindings/lawyer_list_binding';
+import { LawyerDetailBinding } from '../modules/lawyer_detail/bindings/lawyer_detail_binding';
 import { Routes } from './app_routes';
-import { installWidgetTestHooks } from '../widgets/widget_test_hooks';
-import { installRouteTestHooks } from './route_test_hooks';
 
 
 /** A page view that is loaded when its route is first opened, not at start-up. */
@@ -42,15 +61,36 @@ const LoginView = lazyView(() => import('../modules/login/views/login_view').the
 const PdfviewPageView = lazyView(() => import('../modules/pdfview_page/views/pdfview_page_view').then((m) => m.PdfviewPageView));
 const WebviewPageView = lazyView(() => import('../modules/webview_page/views/webview_page_view').then((m) => m.WebviewPageView));
 
+const LoginHistoryView = lazyView(() => import('../modules/login_history/views/login_history_view').then((m) => m.LoginHistoryView));
+const DeleteAccountView = lazyView(() => import('../modules/delete_account/views/delete_account_view').then((m) => m.DeleteAccountView));
+const ModifyUserinfoView = lazyView(() => import('../modules/modify_userinfo/views/modify_userinfo_view').then((m) => m.ModifyUserinfoView));
+const MySettingView = lazyView(() => import('../modules/my_setting/views/my_setting_view').then((m) => m.MySettingView));
+const MyFollowedView = lazyView(() => import('../modules/my_followed/views/my_followed_view').then((m) => m.MyFollowedView));
+const MyPostsView = lazyView(() => import('../modules/my_posts/views/my_posts_view').then((m) => m.MyPostsView));
+const SysMessageListView = lazyView(() => import('../modules/sys_message_list/views/sys_message_list_view').then((m) => m.SysMessageListView));
+const WorkOrderListView = lazyView(() => import('../modules/work_order_list/views/work_order_list_view').then((m) => m.WorkOrderListView));
+const WorkOrderDetailView = lazyView(() => import('../modules/work_order_detail/views/work_order_detail_view').then((m) => m.WorkOrderDetailView));
+
+const AiLawyerView = lazyView(() => import('../modules/ai_lawyer/views/ai_lawyer_view').then((m) => m.AiLawyerView));
+const AiLawyerListView = lazyView(() => import('../modules/ai_lawyer_list/views/ai_lawyer_list_view').then((m) => m.AiLawyerListView));
+const LawConsultView = lazyView(() => import('../modules/law_consult/views/law_consult_view').then((m) => m.LawConsultView));
+const LawsuitEntranceView = lazyView(() => import('../modules/lawsuit_entrance/views/lawsuit_entrance_view').then((m) => m.LawsuitEntranceView));
+const LawsuitTypeView = lazyView(() => import('../modules/lawsuit_type/views/lawsuit_type_view').then((m) => m.LawsuitTypeView));
+const LawsuitPriceView = lazyView(() => import('../modules/lawsuit_price/views/lawsuit_price_view').then((m) => m.LawsuitPriceView));
+const DemandView = lazyView(() => import('../modules/demand/views/demand_view').then((m) => m.DemandView));
+const CaseInfoView = lazyView(() => import('../modules/case_info/views/case_info_view').then((m) => m.CaseInfoView));
+const LawQuickQueryView = lazyView(() => import('../modules/law_quick_query/views/law_quick_query_view').then((m) => m.LawQuickQueryView));
+const GovernmentHotlineView = lazyView(() => import('../modules/government_hotline/views/government_hotline_view').then((m) => m.GovernmentHotlineView));
+const PopularizeLawView = lazyView(() => import('../modules/popularize_law/views/popularize_law_view').then((m) => m.PopularizeLawView));
+const ProductIntroductionView = lazyView(() => import('../modules/product_introduction/views/product_introduction_view').then((m) => m.ProductIntroductionView));
+const LawyerListView = lazyView(() => import('../modules/lawyer_list/views/lawyer_list_view').then((m) => m.LawyerListView));
+const LawyerDetailView = lazyView(() => import('../modules/lawyer_detail/views/lawyer_detail_view').then((m) => m.LawyerDetailView));
+
 /** The table of named routes (those whose module exists), built once on first use. */
 export const AppPages = {
   _routes: null as GetPage[] | null,
   get routes(): GetPage[] {
     if (this._routes) return this._routes;
-    installRouteTestHooks();
-    installWidgetTestHooks();
-    installConsultTestHooks();
-    installMediaTestHooks();
     this._routes = [
       { name: Routes.tabs, page: () => <TabsView />, binding: new TabsBinding() },
       { name: Routes.cityPicker, page: CityPickerView, binding: new CityPickerBinding() },
@@ -64,6 +104,29 @@ export const AppPages = {
       { name: Routes.home, page: () => <HomeView />, binding: new HomeBinding() },
       { name: Routes.quickConsult, page: () => <QuickConsultView />, binding: new QuickConsultBinding() },
       { name: Routes.aiDeepseekLayer, page: AiDeepSeekLayerView, binding: new AiDeepSeekLayerBinding() },
+      { name: Routes.loginHistory, page: LoginHistoryView, binding: new LoginHistoryBinding() },
+      { name: Routes.deleteAccount, page: DeleteAccountView, binding: new DeleteAccountBinding() },
+      { name: Routes.modifyUserinfo, page: ModifyUserinfoView, binding: new ModifyUserinfoBinding() },
+      { name: Routes.mySetting, page: MySettingView, binding: new MySettingBinding() },
+      { name: Routes.myFollowed, page: MyFollowedView, binding: new MyFollowedBinding() },
+      { name: Routes.myPosts, page: MyPostsView, binding: new MyPostsBinding() },
+      { name: Routes.sysMessageList, page: SysMessageListView, binding: new SysMessageListBinding() },
+      { name: Routes.workOrderList, page: WorkOrderListView, binding: new WorkOrderListBinding() },
+      { name: Routes.workOrderDetail, page: WorkOrderDetailView, binding: new WorkOrderDetailBinding() },
+      { name: Routes.aiLawyer, page: AiLawyerView, binding: new AiLawyerBinding() },
+      { name: Routes.aiLawyerList, page: AiLawyerListView, binding: new AiLawyerListBinding() },
+      { name: Routes.lawConsult, page: LawConsultView, binding: new LawConsultBinding() },
+      { name: Routes.lawsuitEntrance, page: LawsuitEntranceView, binding: new LawsuitEntranceBinding() },
+      { name: Routes.lawsuitType, page: LawsuitTypeView, binding: new LawsuitTypeBinding() },
+      { name: Routes.lawsuitPrice, page: LawsuitPriceView, binding: new LawsuitPriceBinding() },
+      { name: Routes.demand, page: DemandView, binding: new DemandBinding() },
+      { name: Routes.caseInfo, page: CaseInfoView, binding: new CaseInfoBinding() },
+      { name: Routes.lawQuickQuery, page: LawQuickQueryView, binding: new LawQuickQueryBinding() },
+      { name: Routes.governmentHotline, page: GovernmentHotlineView, binding: new GovernmentHotlineBinding() },
+      { name: Routes.popularizeLaw, page: PopularizeLawView, binding: new PopularizeLawBinding() },
+      { name: Routes.productIntroduction, page: ProductIntroductionView, binding: new ProductIntroductionBinding() },
+      { name: Routes.lawyerList, page: LawyerListView, binding: new LawyerListBinding() },
+      { name: Routes.lawyerDetail, page: LawyerDetailView, binding: new LawyerDetailBinding() },
     ];
     return this._routes;
   },

@@ -2,7 +2,7 @@ import { Get } from '@/platform/get';
 import { exposeTestEntry } from '@/platform/web_host/test_entry';
 
 /**
- * End-to-end entry points to navigation (browser builds only, see `testEntryEnabled`): a test can
+ * End-to-end entry points to navigation (test builds only, see `testEntryEnabled`): a test can
  * open a route that no screen opens yet and read what the route gave back when it closed.
  */
 export function installRouteTestHooks(): void {

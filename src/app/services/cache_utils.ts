@@ -1,5 +1,7 @@
 import { Directory, Filesystem, type FileInfo } from '@capacitor/filesystem';
-import { debugPrint } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
+
+const log = createLogger('CacheUtils');
 
 /** The part of the file system the cache services use (the platform's, or a test's stand-in). */
 export interface CacheFilesystem {
@@ -39,11 +41,11 @@ async function listOrNothing(entry: CacheEntry): Promise<Pick<FileInfo, 'name' |
 }
 
 async function sizeOfDirectory(entry: CacheEntry, files: Pick<FileInfo, 'name' | 'type' | 'size'>[]): Promise<number> {
-  debugPrint(`cache dir ${entry.directory}/${entry.path}`);
+  log.debug(`cache dir ${entry.directory}/${entry.path}`);
   let total = 0;
   for (const f of files) {
     const child = { directory: entry.directory, path: join(entry.path, f.name) };
-    debugPrint(`cache entry ${child.directory}/${child.path}`);
+    log.debug(`cache entry ${child.directory}/${child.path}`);
     if (f.type === 'file') {
       total += f.size;
     } else if (f.type === 'directory') {
@@ -120,7 +122,7 @@ export const CacheUtils = {
         if (files) await clearDirectory(root, files);
       }
     } catch (e) {
-      debugPrint(`cache clearing stopped: ${String(e)}`);
+      log.debug(`cache clearing stopped: ${String(e)}`);
     }
   },
 

@@ -1,7 +1,9 @@
 import { MethodChannel } from '@/platform/channel/method_channel';
-import { debugPrint } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import { kuaishouChannel } from './kuaishou_channel';
 import { TrackEventType } from './umeng_events';
+
+const log = createLogger('MethodChannel');
 
 export { TrackEventType };
 
@@ -30,7 +32,7 @@ export class DefaultMethodChannel {
         params,
       });
     } catch (e) {
-      debugPrint(`trackEssentialEventWithName ${event.eventName} failed: ${String(e)}`);
+      log.debug(`trackEssentialEventWithName ${event.eventName} failed: ${String(e)}`);
     }
   }
 
@@ -41,7 +43,7 @@ export class DefaultMethodChannel {
         params,
       });
     } catch (e) {
-      debugPrint(`trackKuaiShouEventWithName failed: ${String(e)}`);
+      log.debug(`trackKuaiShouEventWithName failed: ${String(e)}`);
     }
   }
 }

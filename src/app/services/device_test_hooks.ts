@@ -1,5 +1,6 @@
 import { exposeTestEntry } from '@/platform/web_host/test_entry';
-import { VersionUtils } from '../utils/version_utils';
+import { SystemApi } from '@/app/http/endpoints/system_api';
+import { VersionUtils } from '@/app/utils/version_utils';
 import { CacheUtils } from './cache_utils';
 import { LocationTool } from './location_tool';
 import { PermissionUtils } from './permission_utils';
@@ -7,7 +8,7 @@ import { UmengLinkTool } from './umeng_link_tool';
 import { UmengPushTools } from './umeng_push_tools';
 
 /**
- * End-to-end entry points to the device services (browser builds only): a test drives the
+ * End-to-end entry points to the device services (test builds only): a test drives the
  * services the way the home tab and the settings screen will.
  */
 export function installDeviceTestHooks(): void {
@@ -23,7 +24,7 @@ export function installDeviceTestHooks(): void {
     fetchLocationPermission: () => PermissionUtils.fetchLocationPermission(),
     agentUserId: async () => (await UmengLinkTool.getAgentUserId()) ?? null,
     checkForUpdate: async () => {
-      const info = await VersionUtils.checkForUpdate();
+      const info = await VersionUtils.checkForUpdate(SystemApi.getAppVersion);
       return info ? { ...info } : null;
     },
     openAppStore: () => VersionUtils.openAppStore(),

@@ -1,12 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Get } from '@/platform/get';
 import { freshClient, putGlobalControler, sleep } from '../http/testing/client_state';
 import { startStandIn, type StandIn } from '../http/testing/stand_in_server';
 import { UserInfoEntity } from '../models/user_info_entity';
 import { GlobalBinding, GlobalControler } from './global_controler';
 import { setLoginStateHooks } from './login_state_hooks';
-import { SessionEnd } from './session_end';
+import { sessionManager } from './session/session_manager';
 import { UserDefaults } from './user_defaults';
+import { AccountPaths } from '../http/endpoints/account_api';
 
 let server: StandIn;
 let client: ReturnType<typeof freshClient>;
@@ -68,7 +69,7 @@ describe('restoring the session at start-up', () => {
 
   it('with a stored session: signed in, both records loaded, push alias bound, IM started once', async () => {
     const token = await server.signIn('13800000001');
-    await UserDefaults.saveToken(token);
+    await sessionManager.saveToken(token);
     const g = await start();
     expect(g.isLoggedIn.value).toBe(true);
     expect(g.userInfo?.phone).toBe('13800000001');
@@ -79,18 +80,19 @@ describe('restoring the session at start-up', () => {
   });
 
   it('a session stored by an earlier run of the client is restored', async () => {
-    await UserDefaults.saveToken(await server.signIn('13800000001'));
+    await sessionManager.saveToken(await server.signIn('13800000001'));
     // a new run: new stores over the same device storage, nothing in memory
     UserDefaults.installBackends(client.plain, client.encrypted);
-    expect(UserDefaults.currentToken).toBe('');
+    sessionManager.resetForTests();
+    expect(sessionManager.token).toBe('');
     const g = await start();
     expect(g.isLoggedIn.value).toBe(true);
   });
 
   it('when the user request fails: signed out, no records, the stored token stays', async () => {
     const token = await server.signIn('13800000001');
-    await UserDefaults.saveToken(token);
-    server.fault({ path: '/api/service/system/user/selectUserByToken', status: 500 });
+    await sessionManager.saveToken(token);
+    server.fault({ path: AccountPaths.selectUserByToken, status: 500 });
     const g = await start();
     expect(g.isLoggedIn.value).toBe(false);
     expect(g.userInfo).toBeUndefined();
@@ -99,7 +101,7 @@ describe('restoring the session at start-up', () => {
   });
 
   it('a stored token the server no longer knows ends in the forced login', async () => {
-    await UserDefaults.saveToken('no-longer-valid');
+    await sessionManager.saveToken('no-longer-valid');
     const g = await start();
     expect(g.isLoggedIn.value).toBe(false);
     await sleep(700);
@@ -138,10 +140,17 @@ describe('the user record', () => {
 });
 
 describe('the login flag', () => {
+  /** Hears every notification of the login flag, as true (signed in) or false (session ended). */
+  function flagNotifications(): boolean[] {
+    const seen: boolean[] = [];
+    const stops = [sessionManager.on('signedIn', () => seen.push(true)), sessionManager.on('sessionEnded', () => seen.push(false))];
+    onTestFinished(() => stops.forEach((stop) => stop()));
+    return seen;
+  }
+
   it('the first assignment notifies even when it equals the initial value; later equal ones do not', () => {
     const g = putGlobalControler();
-    const seen: boolean[] = [];
-    g.isLoggedIn.ever((v) => seen.push(v));
+    const seen = flagNotifications();
     g.isLoggedIn.value = false;
     g.isLoggedIn.value = false;
     g.isLoggedIn.value = true;
@@ -150,16 +159,15 @@ describe('the login flag', () => {
 
   it('tokenInvalid drops the records at once, clears the store and signs out of IM; twice notifies once', async () => {
     const g = putGlobalControler();
-    await UserDefaults.saveToken(await server.signIn('13800000001'));
+    await sessionManager.saveToken(await server.signIn('13800000001'));
     g.userInfo = user({ id: 5, nickName: 'a' });
     g.isLoggedIn.value = true;
-    const seen: boolean[] = [];
-    g.isLoggedIn.ever((v) => seen.push(v));
-    SessionEnd.tokenInvalid();
+    const seen = flagNotifications();
+    sessionManager.tokenInvalid();
     expect(g.userInfo).toBeUndefined();
     expect(g.nickname.value).toBe('请登录');
-    expect(UserDefaults.currentToken).toBe('');
-    SessionEnd.tokenInvalid();
+    expect(sessionManager.token).toBe('');
+    sessionManager.tokenInvalid();
     expect(seen).toEqual([false]);
     expect(hooks.imLogout).toHaveBeenCalledTimes(2);
     await expect(UserDefaults.isLogin).resolves.toBe(false);
@@ -168,7 +176,7 @@ describe('the login flag', () => {
   it('signing in again after a session end binds the new user and re-initialises IM', async () => {
     const g = putGlobalControler();
     g.isLoggedIn.value = true;
-    SessionEnd.tokenInvalid();
+    sessionManager.tokenInvalid();
     g.userInfo = user({ id: 9 });
     g.isLoggedIn.value = true;
     expect(hooks.bind).toHaveBeenLastCalledWith('9');

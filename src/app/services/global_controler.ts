@@ -1,100 +1,99 @@
-import { debugPrint, Get, GetxController, Obs, type Bindings } from '@/platform/get';
-import { HttpUtil } from '../http_util/http_util';
-import type { ImUserInfoEntity } from '../models/im/im_user_info_entity';
-import type { UserInfoEntity } from '../models/user_info_entity';
+import { Get, GetxController, obs, type Bindings } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
+import { HttpUtil } from '@/app/http_util/http_util';
+import type { ImUserInfoEntity } from '@/app/models/im/im_user_info_entity';
+import type { UserInfoEntity } from '@/app/models/user_info_entity';
 import { loginStateHooks } from './login_state_hooks';
+import { sessionManager } from './session/session_manager';
 import { UserDefaults } from './user_defaults';
 
-/**
- * An observable value whose workers run synchronously inside every assignment that changes it; the
- * first assignment after creation counts as a change even when it equals the initial value.
- */
-export class WatchedObs<T> extends Obs<T> {
-  private assigned = false;
-  private readonly workers = new Set<(value: T) => void>();
-
-  override get value(): T {
-    return super.value;
-  }
-
-  override set value(next: T) {
-    const changed = !this.assigned || !Object.is(next, super.value);
-    this.assigned = true;
-    super.value = next;
-    if (!changed) return;
-    for (const w of [...this.workers]) w(next);
-  }
-
-  /** Runs `worker` for every change from now on; returns the function that removes it. */
-  ever(worker: (value: T) => void): () => void {
-    this.workers.add(worker);
-    return () => this.workers.delete(worker);
-  }
-}
+const log = createLogger('GlobalControler');
 
 export const SIGNED_OUT_NAME = '请登录';
 export const AGENT_USER_TYPE = '90';
 
+/** The login flag as screens read and set it: an observable view of the session's flag. */
+export interface LoginFlag {
+  value: boolean;
+}
+
+const loginFlag: LoginFlag = {
+  get value() {
+    return sessionManager.isLoggedIn;
+  },
+  set value(flag: boolean) {
+    sessionManager.setLoggedIn(flag);
+  },
+};
+
 /**
- * The one app-wide login state. `isLoggedIn` is the flag every screen follows; its worker drops the
- * user and IM records when it turns false and re-initialises IM when it turns true.
+ * The app-wide login state as screens see it. The session owner (`sessionManager`) holds the flag,
+ * the user record and the IM account; this controller shows them as observables (`isLoggedIn`,
+ * the name, the avatar, the agent flag) and runs the login worker: when the session ends the
+ * records are gone, when a user signs in IM is initialised again.
  */
 export class GlobalControler extends GetxController {
   /** signed in, with both the user record and the IM account loaded */
-  readonly isLoggedIn = new WatchedObs(false);
+  readonly isLoggedIn: LoginFlag = loginFlag;
   /** the name shown in headers; "请登录" while signed out */
-  readonly nickname = new Obs('');
-  readonly avatarUrl = new Obs('');
+  readonly nickname = obs('');
+  readonly avatarUrl = obs('');
   /** the user's type is "90" */
-  readonly isAgentUser = new Obs(false);
-  /** the IM account issued by the application server */
-  imUserInfo: ImUserInfoEntity | undefined;
-  private _userInfo: UserInfoEntity | undefined;
+  readonly isAgentUser = obs(false);
   /** the referring agent's user id from the install link */
   agentId: string | undefined;
-  private stopWorker: (() => void) | undefined;
+  private stops: (() => void)[] = [];
 
-  get userInfo(): UserInfoEntity | undefined {
-    return this._userInfo;
+  /** the IM account issued by the application server */
+  get imUserInfo(): ImUserInfoEntity | undefined {
+    return sessionManager.imAccount;
   }
 
-  /** Keeps the record (without its password) and updates the name, avatar, agent flag and push alias. */
+  set imUserInfo(account: ImUserInfoEntity | null | undefined) {
+    sessionManager.setImAccount(account);
+  }
+
+  get userInfo(): UserInfoEntity | undefined {
+    return sessionManager.user;
+  }
+
+  /** Keeps the record (without its password); the name, avatar, agent flag and push alias follow it. */
   set userInfo(user: UserInfoEntity | null | undefined) {
-    if (!user) {
-      this.nickname.value = SIGNED_OUT_NAME;
-      this.avatarUrl.value = '';
-      this.isAgentUser.value = false;
-      const oldId = this._userInfo?.id;
-      if (oldId !== undefined && oldId !== null) loginStateHooks.unbindPushAlias(String(oldId));
-      this._userInfo = undefined;
-      return;
-    }
-    user.password = undefined;
-    this.nickname.value = user.nickName ?? '';
-    this.avatarUrl.value = user.iconUrl ?? '';
-    this.isAgentUser.value = user.type === AGENT_USER_TYPE;
-    if (user.id !== undefined && user.id !== null) loginStateHooks.bindPushAlias(String(user.id));
-    this._userInfo = user;
+    sessionManager.setUser(user);
   }
 
   override onInit(): void {
     super.onInit();
-    this.stopWorker = this.isLoggedIn.ever((loggedIn) => this.onLoginChanged(loggedIn));
+    this.stops = [
+      sessionManager.on('userChanged', ({ user, previous }) => this.showUser(user, previous)),
+      sessionManager.on('signedIn', () => this.onSignedIn()),
+    ];
     void this.loadLoginStatus();
   }
 
   override onClose(): void {
-    this.stopWorker?.();
+    for (const stop of this.stops) stop();
+    this.stops = [];
     super.onClose();
   }
 
-  private onLoginChanged(loggedIn: boolean): void {
-    if (!loggedIn) {
-      this.userInfo = undefined;
-      this.imUserInfo = undefined;
+  private showUser(user: UserInfoEntity | undefined, previous: UserInfoEntity | undefined): void {
+    if (!user) {
+      this.nickname.value = SIGNED_OUT_NAME;
+      this.avatarUrl.value = '';
+      this.isAgentUser.value = false;
+      const oldId = previous?.id;
+      if (oldId !== undefined && oldId !== null) loginStateHooks.unbindPushAlias(String(oldId));
       return;
     }
-    debugPrint(`IM SDK initialised: ${loginStateHooks.imInitState()}`);
+    this.nickname.value = user.nickName ?? '';
+    this.avatarUrl.value = user.iconUrl ?? '';
+    this.isAgentUser.value = user.type === AGENT_USER_TYPE;
+    if (user.id !== undefined && user.id !== null) loginStateHooks.bindPushAlias(String(user.id));
+  }
+
+  private onSignedIn(): void {
+    log.debug(`IM SDK initialised: ${loginStateHooks.imInitState()}`);
     void loginStateHooks.reinitImSDK();
   }
 
@@ -102,7 +101,7 @@ export class GlobalControler extends GetxController {
   async loadLoginStatus(): Promise<void> {
     let ok = await UserDefaults.isLogin;
     if (ok) {
-      UserDefaults.currentToken = await UserDefaults.getToken();
+      await sessionManager.restoreToken();
       this.userInfo = await HttpUtil.fetchUserInfo();
       this.imUserInfo = await HttpUtil.fetchImInfo();
       ok = this.userInfo !== undefined && this.imUserInfo !== undefined;

@@ -1,5 +1,7 @@
 import { MethodChannel } from '@/platform/channel/method_channel';
-import { debugPrint } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
+
+const log = createLogger('Kuaishou');
 
 /** The host's ad-attribution helper. */
 export const kuaishouChannel = new MethodChannel('kuaishou_helper_channel');
@@ -12,7 +14,7 @@ export const KuaishouChannel = {
     try {
       await kuaishouChannel.invokeMethod('kuaishou_init');
     } catch (e) {
-      debugPrint(`kuaishou_init failed: ${String(e)}`);
+      log.debug(`kuaishou_init failed: ${String(e)}`);
     }
   },
 };

@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { debugPrint } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
+
+const log = createLogger('LocalNotification');
 
 const CHANNEL_ID = 'test_channel';
 const CHANNEL_NAME = 'Test Notifications';
@@ -40,7 +42,7 @@ export const LocalNotificationCenter = {
         ],
       });
     } catch (e) {
-      debugPrint(`local notification failed: ${String(e)}`);
+      log.debug(`local notification failed: ${String(e)}`);
     }
   },
 };

@@ -56,5 +56,9 @@ function LocationSettingAlert({ onOpenSettings }: { onOpenSettings: () => void }
 /** The iOS-style alert that sends the user to the system settings to switch location access on. */
 export function showLocationSettingAlert(onOpenSettings: () => void): void {
   if (!Get.hasContext) return;
-  void Get.dialog(() => <LocationSettingAlert onOpenSettings={onOpenSettings} />, { name: 'location-setting-alert' });
+  void Get.dialog(() => <LocationSettingAlert onOpenSettings={onOpenSettings} />, {
+    name: 'location-setting-alert',
+    barrierDismissible: true,
+    backDismissible: true,
+  });
 }

@@ -1,9 +1,11 @@
 import { MethodChannel } from '@/platform/channel/method_channel';
-import { debugPrint } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import { Geocoder } from '@/platform/geocoder';
 import { appPermissions } from '@/platform/permissions';
 import { showLocationSettingAlert } from './location_setting_alert';
 import { LocationPermission, locationPermissionOf, raceWithBanner } from './permission_utils';
+
+const log = createLogger('Location');
 
 /** One position, in degrees. */
 export class PositionInfo {
@@ -58,7 +60,7 @@ export class LocationTool {
     try {
       reply = await LocationTool.channel.invokeMethod<unknown>('location');
     } catch (e) {
-      debugPrint(`location helper failed: ${String(e)}`);
+      log.debug(`location helper failed: ${String(e)}`);
       return LocationTool.cachedPosition;
     }
     const parts = typeof reply === 'string' ? reply.split(':') : [];
@@ -81,7 +83,7 @@ export class LocationTool {
       });
       return placemarks.length > 0 ? placemarks[0].locality || undefined : undefined;
     } catch (e) {
-      debugPrint(`reverse geocoding failed: ${String(e)}`);
+      log.debug(`reverse geocoding failed: ${String(e)}`);
       return undefined;
     }
   }

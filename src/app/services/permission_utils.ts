@@ -1,9 +1,11 @@
-import { debugPrint } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import { appPermissions, type AppPermission, type PermissionStatus } from '@/platform/permissions';
 import { ToastUtils } from '../utils/toast/toast_utils';
 import { PermissionDialog } from '../widgets/dialog/permission_dialog';
 import { DeviceUtils } from './device_utils';
 import { LocalNotificationCenter } from './local_notification_center';
+
+const log = createLogger('Permissions');
 
 /** How long the system prompt may take before the explanation banner is shown. */
 export const BANNER_DELAY_MS = 500;
@@ -81,7 +83,7 @@ export const PermissionUtils = {
       layer.request({ permission }).then((r) => r.status),
       explanationText,
     );
-    debugPrint(`permission ${permission}: ${outcome}`);
+    log.debug(`permission ${permission}: ${outcome}`);
     if (isGranted(outcome)) return true;
     if (outcome === 'denied' || outcome === 'permanentlyDenied') ToastUtils.showBottomToast(toastText);
     return false;

@@ -1,6 +1,8 @@
 import { MethodChannel } from '@/platform/channel/method_channel';
-import { debugPrint } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import { settings } from '../config/settings';
+
+const log = createLogger('DeepLink');
 
 /** A user id as it may come from an install link: letters, digits, "_" and "-", at most 64. */
 const PLAIN_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -48,7 +50,7 @@ export class UmengLinkTool {
   static async getULinkParams(): Promise<Record<string, unknown> | undefined> {
     const raw = await UmengLinkTool.instance.channel.invokeMethod<unknown>('getULinkParams');
     const params = toTextKeys(raw);
-    debugPrint(`ulink params: ${params ? JSON.stringify(params, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v)) : 'none'}`);
+    log.debug(`ulink params: ${params ? JSON.stringify(params, (_k, v: unknown) => (typeof v === 'bigint' ? v.toString() : v)) : 'none'}`);
     return params;
   }
 

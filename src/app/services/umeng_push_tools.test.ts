@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '@/ui/toast/toast';
 import { webChannelHost } from '@/platform/channel/method_channel';
-import { Get, setDebugSink } from '@/platform/get';
+import { Get } from '@/platform/get';
+import { addLogSink } from '@/platform/log/logger';
 import { pushAnalyticsWeb } from '@/platform/push';
 import { LawOrderEntity } from '../models/law_order_entity';
 import { loginStateHooks, resetLoginStateHooks } from './login_state_hooks';
@@ -14,16 +15,16 @@ function sdkPayload(custom: unknown): string {
 }
 
 let lines: string[];
-let restoreSink: (l: string) => void;
+let stopSink: () => void;
 
 beforeEach(() => {
   lines = [];
-  restoreSink = setDebugSink((l) => lines.push(l));
+  stopSink = addLogSink((l) => lines.push(l.text));
   pushAnalyticsWeb.resetRecords();
 });
 
 afterEach(() => {
-  setDebugSink(restoreSink);
+  stopSink();
   vi.useRealTimers();
   vi.restoreAllMocks();
   webChannelHost.reset();

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { debugPrint, Get } from '@/platform/get';
+import { Get } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import { MethodChannel } from '@/platform/channel/method_channel';
 import { PushAnalytics } from '@/platform/push';
 import { settings } from '../config/settings';
@@ -8,6 +9,8 @@ import { ToastUtils } from '../utils/toast/toast_utils';
 import { setLoginStateHooks } from './login_state_hooks';
 import { PushDispatchTargets } from './push_dispatch_targets';
 import type { UmengEvents } from './umeng_events';
+
+const log = createLogger('Push');
 
 /** The host's push-consent helper. */
 const consentChannel = new MethodChannel('umeng_helper_channel');
@@ -53,12 +56,12 @@ async function installCallbacks(): Promise<void> {
   listeners = [];
   await Promise.all(old.map((h) => h.remove()));
   listeners = await Promise.all([
-    PushAnalytics.addListener('deviceToken', (e) => debugPrint(`push device token: ${maskForLog(e?.deviceToken)}`)),
-    PushAnalytics.addListener('customMessage', (e) => debugPrint(`push custom message: ${e?.payload}`)),
-    PushAnalytics.addListener('notificationReceived', (e) => debugPrint(`push notification received: ${e?.payload}`)),
+    PushAnalytics.addListener('deviceToken', (e) => log.debug(`push device token: ${maskForLog(e?.deviceToken)}`)),
+    PushAnalytics.addListener('customMessage', (e) => log.debug(`push custom message: ${e?.payload}`)),
+    PushAnalytics.addListener('notificationReceived', (e) => log.debug(`push notification received: ${e?.payload}`)),
     PushAnalytics.addListener('notificationOpened', (e) => {
-      debugPrint(`push notification opened: ${e?.payload}`);
-      UmengPushTools._openMessage(e?.payload).catch((err: unknown) => debugPrint(`push dispatch failed: ${String(err)}`));
+      log.debug(`push notification opened: ${e?.payload}`);
+      UmengPushTools._openMessage(e?.payload).catch((err: unknown) => log.debug(`push dispatch failed: ${String(err)}`));
     }),
   ]);
 }
@@ -75,7 +78,7 @@ export const UmengPushTools = {
   async init(): Promise<void> {
     const agreed = await UmengPushTools.isAgreed();
     if (agreed === false) await UmengPushTools.agree();
-    startSdk().catch((e: unknown) => debugPrint(`push sdk start failed: ${String(e)}`));
+    startSdk().catch((e: unknown) => log.debug(`push sdk start failed: ${String(e)}`));
     await installCallbacks();
   },
 
@@ -95,7 +98,7 @@ export const UmengPushTools = {
 
   /** Lets the login state bind and remove the user's alias through this service (start-up, once). */
   installLoginStateHooks(): void {
-    const report = (what: string) => (e: unknown) => debugPrint(`push alias ${what} failed: ${String(e)}`);
+    const report = (what: string) => (e: unknown) => log.debug(`push alias ${what} failed: ${String(e)}`);
     setLoginStateHooks({
       bindPushAlias: (userId) => void UmengPushTools.bindingUserId(userId).catch(report('binding')),
       unbindPushAlias: (userId) => void UmengPushTools.unbindingUserId(userId).catch(report('removal')),
@@ -117,14 +120,14 @@ export const UmengPushTools = {
   async addAlias(text: string): Promise<boolean> {
     const alias = `${ALIAS_PREFIX}${text}`;
     const { result } = await PushAnalytics.addAlias({ alias, type: ALIAS_TYPE });
-    debugPrint(`push alias added ${maskForLog(alias)}: ${result}`);
+    log.debug(`push alias added ${maskForLog(alias)}: ${result}`);
     return result;
   },
 
   async removeAlias(text: string): Promise<boolean> {
     const alias = `${ALIAS_PREFIX}${text}`;
     const { result } = await PushAnalytics.removeAlias({ alias, type: ALIAS_TYPE });
-    debugPrint(`push alias removed ${maskForLog(alias)}: ${result}`);
+    log.debug(`push alias removed ${maskForLog(alias)}: ${result}`);
     return result;
   },
 
@@ -132,7 +135,7 @@ export const UmengPushTools = {
   onEvent(event: UmengEvents | null | undefined): void {
     if (!event) return;
     PushAnalytics.onEvent({ eventId: event.eventId, params: { channel: settings.channel } }).catch((e: unknown) =>
-      debugPrint(`analytics event ${event.eventId} failed: ${String(e)}`),
+      log.debug(`analytics event ${event.eventId} failed: ${String(e)}`),
     );
   },
 
@@ -147,7 +150,7 @@ export const UmengPushTools = {
       if (typeof raw !== 'string') return;
       custom = JSON.parse(raw);
     } catch {
-      debugPrint('push payload is not JSON; ignored');
+      log.debug('push payload is not JSON; ignored');
       return;
     }
     if (!isRecord(custom)) return;

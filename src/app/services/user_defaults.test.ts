@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryBackend } from '@/platform/storage/key_value_store';
+import { sessionManager } from './session/session_manager';
 import { UserDefaults } from './user_defaults';
 
 let plain: MemoryBackend;
@@ -11,6 +12,7 @@ beforeEach(() => {
   plain = new MemoryBackend();
   encrypted = new MemoryBackend();
   UserDefaults.installBackends(plain, encrypted);
+  sessionManager.resetForTests();
 });
 
 /** A second run of the client over the same storage. */
@@ -20,8 +22,8 @@ function restart() {
 
 describe('session', () => {
   it('keeps the token in encrypted storage and the flag in the preferences', async () => {
-    await UserDefaults.saveToken('tok-1');
-    expect(UserDefaults.currentToken).toBe('tok-1');
+    await sessionManager.saveToken('tok-1');
+    expect(sessionManager.token).toBe('tok-1');
     expect(encrypted.data.get('user_token')).toBe('"tok-1"');
     expect(plain.data.has('user_token')).toBe(false);
     await expect(UserDefaults.isLogin).resolves.toBe(true);

@@ -1,9 +1,11 @@
 import { parseJsonLossless, stringifyJsonLossless } from '@/generated/json/base';
-import { debugPrint } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import { preferencesBackend, secureBackend } from '@/platform/storage/backends';
 import { MirroredStore, type KeyValueBackend } from '@/platform/storage/key_value_store';
-import { ImUserInfoEntity } from '../models/im/im_user_info_entity';
-import { VersionUtils } from '../utils/version_utils';
+import { ImUserInfoEntity } from '@/app/models/im/im_user_info_entity';
+import { VersionUtils } from '@/app/utils/version_utils';
+
+const log = createLogger('UserDefaults');
 
 /** A record that can give its JSON form. */
 export interface JsonRecord {
@@ -27,29 +29,26 @@ let secure = new MirroredStore(secureBackend);
 
 /**
  * The one facade over the device's preferences. The session token and the IM account are kept in
- * the encrypted store; the rest in the plain preferences. No other code touches these keys.
+ * the encrypted store; the rest in the plain preferences. No other code touches these keys. The
+ * token a session holds in memory is the session owner's (`sessionManager`), which stores it here.
  */
 export class UserDefaults {
-  static currentToken = '';
   static appVersionName: string | undefined;
   static appBuildNumber: string | undefined;
 
-  /** Start-up: the token, the version name and the build number into memory, in this order. */
+  /** Start-up: the version name and the build number into memory, in this order. */
   static async initInfo(): Promise<void> {
-    UserDefaults.currentToken = await UserDefaults.getToken();
     UserDefaults.appVersionName = await VersionUtils.getAppVersion();
     UserDefaults.appBuildNumber = await VersionUtils.getAppBuildNumber();
   }
 
+  /** The stored session token; "" for none. */
   static async getToken(): Promise<string> {
-    if (UserDefaults.currentToken !== '') return UserDefaults.currentToken;
-    const stored = (await secure.getString(PrefKeys.userToken)) ?? '';
-    UserDefaults.currentToken = stored;
-    return stored;
+    return (await secure.getString(PrefKeys.userToken)) ?? '';
   }
 
+  /** Stores the session token; the login flag follows it. */
   static async saveToken(token: string): Promise<void> {
-    UserDefaults.currentToken = token;
     await secure.set(PrefKeys.userToken, token);
     void UserDefaults.setLoginState(token !== '');
   }
@@ -74,7 +73,6 @@ export class UserDefaults {
       prefs.remove(PrefKeys.userInfo),
       secure.remove(PrefKeys.imUserInfo),
     ]);
-    UserDefaults.currentToken = '';
   }
 
   static async saveUserInfo(user: JsonRecord | null | undefined): Promise<void> {
@@ -99,7 +97,7 @@ export class UserDefaults {
       if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
       return ImUserInfoEntity.fromJson(json as Record<string, unknown>);
     } catch {
-      debugPrint('stored IM account does not decode; ignored');
+      log.debug('stored IM account does not decode; ignored');
       return null;
     }
   }
@@ -142,7 +140,6 @@ export class UserDefaults {
   static installBackends(plain: KeyValueBackend, encrypted: KeyValueBackend): { prefs: MirroredStore; secure: MirroredStore } {
     prefs = new MirroredStore(plain);
     secure = new MirroredStore(encrypted);
-    UserDefaults.currentToken = '';
     return { prefs, secure };
   }
 }

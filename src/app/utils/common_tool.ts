@@ -1,16 +1,7 @@
 import { Clipboard } from '@capacitor/clipboard';
-import { loginStateHooks } from '../services/login_state_hooks';
-import { UserDefaults } from '../services/user_defaults';
+import { appLauncher } from '@/platform/app_launcher';
+import { sessionManager } from '@/app/services/session/session_manager';
 import { formatDatePattern, parseIsoDate } from './date_pattern';
-
-/** Opens an address with the platform (the dialer for "tel:"); replaced in tests. */
-export let openExternal: (url: string) => void = (url) => {
-  window.location.href = url;
-};
-
-export function setOpenExternal(fn: (url: string) => void): void {
-  openExternal = fn;
-}
 
 export const CommonTool = {
   /** Formats a date text ("Y-m-d H:i:s" by default); the empty text when it is empty or not a date. */
@@ -20,27 +11,27 @@ export const CommonTool = {
     return parsed ? formatDatePattern(parsed, format) : '';
   },
 
-  /** Starts a phone call to the number through the system dialer. */
+  /** Opens the system dialler with the number, when the system can open "tel:" addresses. */
   callPhone(phone: string | null | undefined): void {
     if (phone === null || phone === undefined) return;
     const number = phone.replace(/[^0-9+*#,;-]/g, '');
     if (!number) return;
-    openExternal(`tel:${number}`);
+    const url = `tel:${number}`;
+    const launcher = appLauncher();
+    void launcher
+      .canOpenUrl({ url })
+      .then(({ value }) => (value ? launcher.openUrl({ url }) : undefined))
+      .catch(() => undefined);
   },
 
-  /**
-   * Clears the stored session and signs out of IM, without touching the login flag. The token in
-   * memory is emptied at once, so no request sent from here on carries it.
-   */
+  /** Clears the stored session and signs out of IM, without touching the login flag (the session owner's). */
   logoutSuccess(): void {
-    UserDefaults.currentToken = '';
-    void UserDefaults.clear();
-    void loginStateHooks.imLogout();
+    sessionManager.logoutSuccess();
   },
 
-  /** Ends the session that the server no longer accepts. */
+  /** Ends the session in memory, in the store and in the IM service (the session owner's). */
   tokenInvalid(): void {
-    void import('../services/session_end').then(({ SessionEnd }) => SessionEnd.tokenInvalid());
+    sessionManager.tokenInvalid();
   },
 
   /** Puts the text on the system clipboard. */

@@ -1,5 +1,5 @@
-import { Filesystem } from '@capacitor/filesystem';
 import SparkMD5 from 'spark-md5';
+import { readFileBytes } from '@/platform/files/read_file_bytes';
 
 export class FileSystemError extends Error {
   constructor(
@@ -13,23 +13,9 @@ export class FileSystemError extends Error {
 
 const CHUNK = 2 * 1024 * 1024;
 
-function isUrl(path: string): boolean {
-  return /^(blob:|data:|https?:)/.test(path);
-}
-
 async function readAll(path: string): Promise<ArrayBuffer> {
-  if (isUrl(path)) {
-    const res = await fetch(path).catch(() => null);
-    if (!res || !res.ok) throw new FileSystemError('文件不存在', path);
-    return res.arrayBuffer();
-  }
   try {
-    const { data } = await Filesystem.readFile({ path });
-    if (typeof data !== 'string') return data.arrayBuffer();
-    const bin = atob(data);
-    const bytes = new Uint8Array(bin.length);
-    for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-    return bytes.buffer;
+    return (await readFileBytes(path)).buffer;
   } catch {
     throw new FileSystemError('文件不存在', path);
   }

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { overrideAppLauncher } from '@/platform/app_launcher';
 import { StringExtension } from '../extension/string_extension';
 import { argbToCss, ColorsUtil } from '@/ui/colors_util';
-import { CommonTool, setOpenExternal } from './common_tool';
+import { CommonTool } from './common_tool';
 import { CommonUtil, DateFormat } from './common_util';
 import { parseIsoDate } from './date_pattern';
 import { FileSystemError, Md5Util } from './md5_util';
@@ -70,6 +71,15 @@ describe('dates', () => {
     expect(parseIsoDate('2024-03-05T08:00:00+08:00')!.getTime()).toBe(Date.UTC(2024, 2, 5));
   });
 
+  it.each<[string, number]>([
+    ['2024-03-05T08:09:10.5Z', Date.UTC(2024, 2, 5, 8, 9, 10, 500)],
+    ['2024-03-05 08:09:10.123456Z', Date.UTC(2024, 2, 5, 8, 9, 10, 123)],
+    ['2024-03-05T10:09:10 +0200', Date.UTC(2024, 2, 5, 8, 9, 10)],
+    ['20240305T080910-01', Date.UTC(2024, 2, 5, 9, 9, 10)],
+  ])('reads the ISO form %j', (text, utcMs) => {
+    expect(parseIsoDate(text)?.getTime()).toBe(utcMs);
+  });
+
   it.each([
     ['2024-03-05 08:09:10', {}, '2024-03-05'],
     ['2024-03-05 08:09:10', { format: 'Y/m/d' }, '2024/03/05'],
@@ -107,14 +117,19 @@ describe('dates', () => {
 });
 
 describe('phone calls', () => {
-  it('dials the number and does nothing for nothing', () => {
-    const open = vi.fn();
-    setOpenExternal(open);
+  afterEach(() => overrideAppLauncher(null));
+
+  it.each<[string, boolean, string[]]>([
+    ['dials the number', true, ['tel:400-1234567']],
+    ['opens nothing when the system cannot dial', false, []],
+  ])('%s', async (_name, canDial, opened) => {
+    const openUrl = vi.fn(async () => ({ completed: true }));
+    overrideAppLauncher({ canOpenUrl: async () => ({ value: canDial }), openUrl });
     CommonTool.callPhone(null);
     CommonTool.callPhone(undefined);
-    expect(open).not.toHaveBeenCalled();
     CommonTool.callPhone('400-123 4567');
-    expect(open).toHaveBeenCalledWith('tel:400-1234567');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(openUrl.mock.calls.map((c) => (c as unknown as [{ url: string }])[0].url)).toEqual(opened);
   });
 });
 

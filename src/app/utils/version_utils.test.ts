@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { T } from '@/generated/json/base';
 import { overrideAppLauncher, type AppLauncherPlugin } from '@/platform/app_launcher';
 import { settings } from '../config/settings';
+import { SystemApi, SystemPaths } from '../http/endpoints/system_api';
 import { HttpManager } from '../http/http_manager';
 import { BaseResponseEntity } from '../models/entitys/base_response_entity';
 import { VersionUtils } from './version_utils';
@@ -49,8 +50,8 @@ describe('VersionUtils.checkForUpdate', () => {
   ])('%s', async (_name, data, expected) => {
     vi.spyOn(VersionUtils, 'getAppVersion').mockResolvedValue('1.0.0');
     const get = serverAnswers(data);
-    const info = await VersionUtils.checkForUpdate();
-    expect(get).toHaveBeenCalledWith('/api/service/system/appVersion/getAppVersion?appOsType=2&appType=2', expect.anything());
+    const info = await VersionUtils.checkForUpdate(SystemApi.getAppVersion);
+    expect(get).toHaveBeenCalledWith(SystemPaths.getAppVersion, expect.anything());
     if (expected === undefined) expect(info).toBeUndefined();
     else expect(info).toMatchObject(expected);
   });

@@ -1,12 +1,18 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { appLauncher } from '@/platform/app_launcher';
-import { T } from '@/generated/json/base';
-import { debugPrint } from '@/platform/get';
-import { settings } from '../config/settings';
-import { HttpManager } from '../http/http_manager';
+import type { JsonMap } from '@/generated/json/base';
+import { createLogger } from '@/platform/log/logger';
+import { settings } from '@/app/config/settings';
+import type { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
 
-const APP_VERSION_PATH = '/api/service/system/appVersion/getAppVersion?appOsType=2&appType=2';
+const log = createLogger('VersionUtils');
+
+/**
+ * The request for the version published on the application server (`SystemApi.getAppVersion`),
+ * handed in by the caller: this module makes no requests of its own.
+ */
+export type PublishedVersionRequest = () => Promise<BaseResponseEntity<JsonMap> | undefined>;
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
@@ -70,8 +76,8 @@ export const VersionUtils = {
   },
 
   /** The version published on the server, or nothing (the HTTP layer has told the user of a failure). */
-  async fetchUpdateVersion(): Promise<AppUpdateInfo | undefined> {
-    const envelope = await HttpManager.getInstance().getHttp(APP_VERSION_PATH, T.map);
+  async fetchUpdateVersion(request: PublishedVersionRequest): Promise<AppUpdateInfo | undefined> {
+    const envelope = await request();
     const data = envelope?.data;
     if (!data) return undefined;
     return new AppUpdateInfo({
@@ -99,9 +105,9 @@ export const VersionUtils = {
   },
 
   /** The server's version with the newer flag set against the installed version; nothing on failure. */
-  async checkForUpdate(): Promise<AppUpdateInfo | undefined> {
+  async checkForUpdate(request: PublishedVersionRequest): Promise<AppUpdateInfo | undefined> {
     const installed = await VersionUtils.getAppVersion();
-    const info = await VersionUtils.fetchUpdateVersion();
+    const info = await VersionUtils.fetchUpdateVersion(request);
     if (info) info.hasNewVersion = VersionUtils._compareVersion(info.appVersion, installed);
     return info;
   },
@@ -121,14 +127,14 @@ export const VersionUtils = {
       const url = template
         .replaceAll('{package}', encodeURIComponent(packageName))
         .replaceAll('{appStoreId}', encodeURIComponent(settings.appStoreId));
-      debugPrint(`store link ${url}`);
+      log.debug(`store link ${url}`);
       try {
         if ((await launcher.canOpenUrl({ url })).value) {
           await launcher.openUrl({ url });
           return true;
         }
       } catch (e) {
-        debugPrint(`store link failed: ${String(e)}`);
+        log.debug(`store link failed: ${String(e)}`);
       }
     }
     return false;

@@ -12,7 +12,7 @@ import { ImagePreview } from './image/image_preview';
 import { ShowCityPicker } from './region_picker/show_city_picker';
 
 /**
- * End-to-end entry points to the shared dialogs and components (browser builds only, see
+ * End-to-end entry points to the shared dialogs and components (test builds only, see
  * `testEntryEnabled`): each opens one piece and records what it reported in `reports`.
  */
 export function installWidgetTestHooks(): void {

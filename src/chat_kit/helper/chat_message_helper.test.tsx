@@ -16,6 +16,7 @@ import {
 } from '@/platform/nim';
 import type { MemoryNimLogger } from '@/platform/nim/nim_logger';
 import { InProcessIm } from '@/platform/nim/testing/in_process_im';
+import { testMessage } from '@/platform/nim/testing/test_messages';
 import { setDeviceLocaleForTesting } from '../l10n';
 import { ForwardType } from '../view_model/forward_type';
 import { ChatMessageHelper, KitRoutes, MessageUserHelper, type ChatTextSpan } from './chat_message_helper';
@@ -23,31 +24,16 @@ import { ChatMessageHelper, KitRoutes, MessageUserHelper, type ChatTextSpan } fr
 const P2P = NIMSessionType.p2p;
 
 function message(type: NIMMessageType, extra: Partial<NIMMessage> = {}): NIMMessage {
-  return {
-    messageId: '-1',
+  return testMessage({
     uuid: 'u-1',
     sessionId: 'lawyer_1',
-    sessionType: P2P,
     messageType: type,
     fromAccount: 'u_1',
-    messageDirection: NIMMessageDirection.outgoing,
-    status: NIMMessageStatus.success,
-    attachmentStatus: NIMMessageAttachmentStatus.initial,
     timestamp: 1,
     content: null,
     config: { ...DEFAULT_MESSAGE_CONFIG },
-    messageAck: false,
-    hasSendAck: false,
-    isRemoteRead: false,
-    isInBlackList: false,
-    isChecked: false,
-    isDeleted: false,
-    clientAntiSpam: false,
-    sessionUpdate: true,
-    ackCount: 0,
-    unAckCount: 0,
     ...extra,
-  };
+  });
 }
 
 const custom = (data: Record<string, unknown>) => message(NIMMessageType.custom, { messageAttachment: { kind: 'custom', data } as NIMMessageAttachment });

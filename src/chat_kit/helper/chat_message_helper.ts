@@ -16,6 +16,7 @@ import {
   type NIMTeam,
 } from '@/platform/nim';
 import { argbToCss } from '@/ui/colors_util';
+import { chatKitLog } from '../chat_kit_log';
 import type { ChatUIConfig } from '../chat_ui_config';
 import { S } from '../l10n/s';
 import { ForwardType } from '../view_model/forward_type';
@@ -110,7 +111,7 @@ export function parseAitItems(raw: unknown): AitItem[] {
       }
     }
   } catch (e) {
-    getNim().logger.error('ChatKitMessageTextItem', `aitContactsModel.fromMap error: ${e instanceof Error ? e.message : String(e)}`);
+    chatKitLog.error(`aitContactsModel.fromMap error: ${e instanceof Error ? e.message : String(e)}`, 'ChatKitMessageTextItem');
   }
   return items;
 }

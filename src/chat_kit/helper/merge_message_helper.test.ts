@@ -5,7 +5,7 @@ import { eventually, freshImClient, startImTestServer, type ImTestServer, type T
 import { NIMMessageType, NIMSessionType, setNimForTesting, type NIMMessage } from '@/platform/nim';
 import { setDeviceLocaleForTesting } from '../l10n';
 import { MergeMessageHelper, type MergedMessage } from './merge_message_helper';
-import { safeFileExtension, safeHttpUrl } from './safe_address';
+import { safeFileExtension, safeHttpUrl } from '@/ui/safe_address';
 
 const P2P = NIMSessionType.p2p;
 

@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
-import { isWebAddress, localFileAddress } from './media_address';
+import { isHttpUrl } from '@/ui/safe_address';
+import { localFileAddress } from './media_address';
 
 /**
  * The audio-playback facility of the voice player: players identified by an id, each playing one
@@ -23,7 +24,7 @@ export type AudioSource = DeviceFileSource | UrlSource;
 
 /** What a media element loads for a source; null for a source that may not be played. */
 export function addressOfSource(source: AudioSource): string | null {
-  if (source instanceof UrlSource) return isWebAddress(source.url) ? source.url : null;
+  if (source instanceof UrlSource) return isHttpUrl(source.url) ? source.url : null;
   return localFileAddress(source.path);
 }
 

@@ -1,4 +1,5 @@
 import { getNim } from '@/platform/nim';
+import { chatKitLog } from '../chat_kit_log';
 import {
   audioPlayback,
   PlayerState,
@@ -8,7 +9,7 @@ import {
   type PlayerSubscription,
 } from './audio_playback';
 
-const TAG = 'ChatAudioPlayer';
+const MODULE = 'ChatAudioPlayer';
 
 /** The sound route for the loudspeaker (true) or the earpiece (false). */
 export function audioContextFor(speakerphoneOn: boolean): AudioContextConfig {
@@ -50,7 +51,7 @@ export class ChatAudioPlayer {
   private async _getAudioContext(): Promise<AudioContextConfig> {
     const nim = getNim();
     const speakerphoneOn = (await nim.settings.getAudioPlayMode()) !== 0;
-    nim.logger.debug(TAG, `isSpeakerphoneOn is = ${speakerphoneOn}`);
+    chatKitLog.debug(`isSpeakerphoneOn is = ${speakerphoneOn}`, MODULE);
     return audioContextFor(speakerphoneOn);
   }
 
@@ -65,7 +66,7 @@ export class ChatAudioPlayer {
    * cannot be played rejects; its stop callback stays registered until the next play or release.
    */
   async play(messageId: string, source: AudioSource, stopAni?: () => void): Promise<boolean> {
-    void this._setupSpeaker().catch((e: unknown) => getNim().logger.error(TAG, `setup speaker failed: ${String(e)}`));
+    void this._setupSpeaker().catch((e: unknown) => chatKitLog.error(`setup speaker failed: ${String(e)}`, MODULE));
     this.stopAnimation?.();
     let player = this.players.get(messageId);
     if (!player) {

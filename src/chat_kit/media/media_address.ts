@@ -6,17 +6,6 @@ import { Capacitor } from '@capacitor/core';
  * Android app (read through the host's file server).
  */
 
-/** Whether an address from a message may be shown, played or downloaded. */
-export function isWebAddress(url: string | null | undefined): url is string {
-  if (!url) return false;
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /** What a media element can load for a local file path, or null when the path is none of ours. */
 export function localFileAddress(path: string | null | undefined): string | null {
   if (!path) return null;

@@ -4,17 +4,17 @@ import { appPermissions } from '@/platform/permissions';
 import { Toast } from '@/ui/toast/toast';
 import { assetImage } from '@/ui/asset_images';
 import { rpx } from '@/ui/screen_adapter';
+import { chatKitLog } from '../chat_kit_log';
 import { S } from '../l10n/s';
 import { safeExtension } from './media_address';
 import { fileAttachmentOf, isAttachmentDownloaded } from './media_message';
 import { gallerySaver } from './media_platform';
 import styles from './media_viewers.module.css';
 
-const TAG = 'ChatKit';
 const MODULE = 'media save';
 
 function log(line: string): void {
-  getNim().logger.debug(TAG, line, MODULE);
+  chatKitLog.debug(line, MODULE);
 }
 
 function settingsPermissionText(): string {

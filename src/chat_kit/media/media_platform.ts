@@ -1,5 +1,6 @@
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { isWebAddress, localFileAddress, safeBaseName } from './media_address';
+import { isHttpUrl } from '@/ui/safe_address';
+import { localFileAddress, safeBaseName } from './media_address';
 
 /**
  * The device services of the media viewers: saving a file to the photo gallery (with the small
@@ -45,7 +46,7 @@ export class GallerySaverWeb extends WebPlugin implements GallerySaverPlugin {
 
   async saveFile(options: { path: string }): Promise<GallerySaveResult> {
     const source = this.resolve(options.path);
-    const address = localFileAddress(source) ?? (isWebAddress(source) ? source : null);
+    const address = localFileAddress(source) ?? (isHttpUrl(source) ? source : null);
     if (!address) return { isSuccess: false, errorMessage: 'unsupported path' };
     try {
       // a public address is fetched without credentials: the session token never goes with it

@@ -10,7 +10,7 @@ function messagesOf(list: unknown[]): NIMMessage[] {
 }
 
 /**
- * End-to-end entry to the media viewers (browser builds only): a test opens them with messages in
+ * End-to-end entry to the media viewers (test builds only): a test opens them with messages in
  * their JSON form, reads what was saved (downloaded) and plays a phone-call state.
  */
 export function installMediaTestHooks(): void {

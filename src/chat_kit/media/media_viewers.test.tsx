@@ -11,6 +11,7 @@ import {
   type NIMMessage,
   type NimSdk,
 } from '@/platform/nim';
+import { testMessage } from '@/platform/nim/testing/test_messages';
 import { overrideAppPermissions, type AppPermissionsPlugin, type PermissionStatus } from '@/platform/permissions';
 import { MediaSaver } from './media_bottom_action_overlay';
 import { setDeviceLocaleForTesting } from '../l10n/s';
@@ -19,29 +20,15 @@ import { PictureViewerState, pictureSourceOf } from './picture_viewer';
 import { CONTROLS_AUTO_HIDE_MS, formatVideoTime, VideoViewerState } from './video_viewer';
 
 function message(uuid: string, extra: Partial<NIMMessage> = {}, attachment: Record<string, unknown> = {}): NIMMessage {
-  return {
+  return testMessage({
     messageId: uuid === '' ? '-1' : `id-${uuid}`,
     uuid,
-    sessionId: 'cs_1',
-    sessionType: NIMSessionType.p2p,
     messageType: NIMMessageType.image,
     messageDirection: NIMMessageDirection.received,
-    status: NIMMessageStatus.success,
-    attachmentStatus: NIMMessageAttachmentStatus.initial,
     timestamp: 1,
     messageAttachment: { kind: 'image', url: `https://oss.example.com/${uuid}.jpg`, extension: 'jpg', ...attachment } as NIMMessage['messageAttachment'],
-    messageAck: false,
-    hasSendAck: false,
-    isRemoteRead: false,
-    isInBlackList: false,
-    isChecked: false,
-    isDeleted: false,
-    clientAntiSpam: false,
-    sessionUpdate: true,
-    ackCount: 0,
-    unAckCount: 0,
     ...extra,
-  };
+  });
 }
 
 const downloaded = (uuid: string, path: string, extra: Partial<NIMMessage> = {}, attachment: Record<string, unknown> = {}) =>

@@ -2,20 +2,21 @@ import { ImageViewer } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Obs, obsList, type ObsList } from '@/platform/get';
-import { getNim, type NIMMessage, type NimSubscription } from '@/platform/nim';
+import { getNim, type NIMMessage } from '@/platform/nim';
+import { chatKitLog } from '../chat_kit_log';
 import { MediaBottomActionOverlay } from './media_bottom_action_overlay';
-import { isWebAddress, localFileAddress } from './media_address';
+import { isHttpUrl } from '@/ui/safe_address';
+import { localFileAddress } from './media_address';
 import { fileAttachmentOf, isAttachmentDownloaded, isSameMediaMessage } from './media_message';
 import { useViewState, ViewState } from './view_state';
 import styles from './media_viewers.module.css';
 
-const TAG = 'ChatKit';
 const MODULE = 'picture view';
 /** the picture can be enlarged to twice its fitted size */
 export const PICTURE_MAX_ZOOM = 2;
 
 function log(line: string): void {
-  getNim().logger.info(TAG, line, MODULE);
+  chatKitLog.info(line, MODULE);
 }
 
 /** What the gallery page of a message shows: its address when it has one (http/https), else its local file. */
@@ -23,7 +24,7 @@ export function pictureSourceOf(message: NIMMessage): string {
   const a = fileAttachmentOf(message);
   if (!a) return '';
   const address = a.url || a.thumbUrl || '';
-  if (address) return isWebAddress(address) ? address : '';
+  if (address) return isHttpUrl(address) ? address : '';
   return localFileAddress(a.path || a.thumbPath || '') ?? '';
 }
 
@@ -31,7 +32,7 @@ export function pictureSourceOf(message: NIMMessage): string {
 export class PictureViewerState extends ViewState {
   readonly _galleryItems: ObsList<NIMMessage>;
   readonly _currentIndex: Obs<number>;
-  _subscription: NimSubscription | undefined;
+  _subscription: (() => void) | undefined;
   /** pictures whose download was asked for while this viewer is open (by uuid) */
   private readonly asked = new Set<string>();
 
@@ -42,11 +43,11 @@ export class PictureViewerState extends ViewState {
   }
 
   protected onStart(): void {
-    this._subscription = getNim().events.messageStatus.listen((m) => this.onMessageStatus(m));
+    this._subscription = getNim().events.on('messageStatus', (m) => this.onMessageStatus(m));
   }
 
   protected onDispose(): void {
-    this._subscription?.cancel();
+    this._subscription?.();
     this._subscription = undefined;
   }
 

@@ -141,5 +141,6 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
 
 // the kit's own chat route builds this screen with the kit's default options
 ChatKitClient.instance.setPageBuilders({
-  chatPage: (args) => <ChatPage sessionId={args.sessionId} sessionType={args.sessionType} anchor={args.anchor} chatUIConfig={args.chatUIConfig} />,
+  chatPage: (args) =>
+    args.backend ? <ChatPage backend={args.backend} sessionId={args.sessionId} sessionType={args.sessionType} anchor={args.anchor} chatUIConfig={args.chatUIConfig} /> : null,
 });

@@ -10,36 +10,20 @@ import {
   type NIMMessage,
   type NIMMessageAttachment,
 } from '@/platform/nim';
+import { testMessage } from '@/platform/nim/testing/test_messages';
 
 let seq = 0;
 
 export function message(type: NIMMessageType, extra: Partial<NIMMessage> = {}): NIMMessage {
   seq += 1;
-  return {
-    messageId: '-1',
+  return testMessage({
     uuid: `u-${seq}`,
-    sessionId: 'cs_1',
-    sessionType: NIMSessionType.p2p,
     messageType: type,
     fromAccount: 'me',
-    messageDirection: NIMMessageDirection.outgoing,
-    status: NIMMessageStatus.success,
-    attachmentStatus: NIMMessageAttachmentStatus.initial,
-    timestamp: 1_700_000_000_000,
     content: null,
     config: { ...DEFAULT_MESSAGE_CONFIG },
-    messageAck: false,
-    hasSendAck: false,
-    isRemoteRead: false,
-    isInBlackList: false,
-    isChecked: false,
-    isDeleted: false,
-    clientAntiSpam: false,
-    sessionUpdate: true,
-    ackCount: 0,
-    unAckCount: 0,
     ...extra,
-  };
+  });
 }
 
 export const text = (content: string, extra: Partial<NIMMessage> = {}) => message(NIMMessageType.text, { content, ...extra });

@@ -1,32 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { NIMMessageAttachmentStatus, NIMMessageDirection, NIMMessageStatus, NIMMessageType, NIMSessionType, type ChatMessage } from '@/platform/nim';
+import { testMessage } from '@/platform/nim/testing/test_messages';
 import { insertBatch, withoutKnown } from './chat_message_list';
 
 /** A chat item named `uuid` at time `t`; `sys` stamps a "sysMsgId", `id` sets the message id. */
 function item(uuid: string, t: number, opts: { sys?: string; id?: string } = {}): ChatMessage {
   return {
-    nimMessage: {
+    nimMessage: testMessage({
       messageId: opts.id ?? '-1',
       uuid,
       sessionId: 'peer',
-      sessionType: NIMSessionType.p2p,
-      messageType: NIMMessageType.text,
       messageDirection: NIMMessageDirection.received,
-      status: NIMMessageStatus.success,
-      attachmentStatus: NIMMessageAttachmentStatus.initial,
       timestamp: t,
       remoteExtension: opts.sys ? { sysMsgId: opts.sys } : null,
-      messageAck: false,
-      hasSendAck: false,
-      isRemoteRead: false,
-      isInBlackList: false,
-      isChecked: false,
-      isDeleted: false,
-      clientAntiSpam: false,
-      sessionUpdate: true,
-      ackCount: 0,
-      unAckCount: 0,
-    },
+    }),
   };
 }
 

@@ -14,21 +14,20 @@ import {
   type NIMMessagePinEvent,
   type NIMRevokeMessage,
   type NimSdk,
-  type NimSubscription,
   NIMSessionType,
 } from '@/platform/nim';
+import { chatKitLog } from '../chat_kit_log';
 import { indexOfUuid, sortNewestFirst } from './chat_message_list';
 import { ChatForwarder } from './chat_forwarder';
 import { ChatConnectivity } from './connectivity';
-import { ViewModelNotifier } from './view_model_notifier';
 
-const TAG = 'ChatPinViewModel';
+const MODULE = 'ChatPinViewModel';
 
-export class ChatPinViewModel extends ViewModelNotifier {
+export class ChatPinViewModel {
   readonly sessionId: string;
   readonly sessionType: NIMSessionType;
   /** the IM subscriptions (after the first load), cancelled by `dispose` */
-  readonly subscriptions: NimSubscription[] = [];
+  readonly subscriptions: (() => void)[] = [];
 
   private readonly nim: NimSdk;
   private readonly items = obsList<ChatMessage>();
@@ -38,7 +37,6 @@ export class ChatPinViewModel extends ViewModelNotifier {
   readonly loaded: Promise<void>;
 
   constructor(sessionId: string, sessionType: NIMSessionType) {
-    super();
     this.sessionId = sessionId;
     this.sessionType = sessionType;
     this.nim = getNim();
@@ -58,7 +56,7 @@ export class ChatPinViewModel extends ViewModelNotifier {
   /** Forwards a pinned message (not saved on the application server); offline it does nothing. */
   async forwardMessage(message: NIMMessage, sessionId: string, sessionType: NIMSessionType): Promise<void> {
     if (!(await ChatConnectivity.isOnline())) return;
-    await new ChatForwarder(this.nim, (line) => this.nim.logger.info(TAG, line)).forward(message, sessionId, sessionType, false);
+    await new ChatForwarder(this.nim, (line) => chatKitLog.info(line, MODULE)).forward(message, sessionId, sessionType, false);
   }
 
   /** Unpins the item's message; it leaves the list once the IM service agreed. */
@@ -67,15 +65,13 @@ export class ChatPinViewModel extends ViewModelNotifier {
     const r = await this.nim.messages.removeMessagePin(item.nimMessage);
     if (!isSuccessCode(r.code)) return;
     this.removeWhere((m) => m.uuid === item.nimMessage.uuid);
-    this.notifyListeners();
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    for (const s of this.subscriptions) s.cancel();
+    for (const cancel of this.subscriptions) cancel();
     this.subscriptions.length = 0;
-    this.endNotifications();
   }
 
   private async load(): Promise<void> {
@@ -89,14 +85,13 @@ export class ChatPinViewModel extends ViewModelNotifier {
       }
       this._isEmpty.value = this.items.length === 0;
     });
-    this.notifyListeners();
     if (this.disposed) return;
     const e = this.nim.events;
     this.subscriptions.push(
-      e.messagePinChanged.listen((event) => void this.onPinChanged(event)),
-      e.messageRevoked.listen((notice) => this.onRevoked(notice)),
-      e.messageStatus.listen((m) => this.onStatus(m)),
-      e.messagesDeleted.listen((list) => this.onDeleted(list)),
+      e.on('messagePinChanged', (event) => void this.onPinChanged(event)),
+      e.on('messageRevoked', (notice) => this.onRevoked(notice)),
+      e.on('messageStatus', (m) => this.onStatus(m)),
+      e.on('messagesDeleted', (list) => this.onDeleted(list)),
     );
   }
 
@@ -118,26 +113,22 @@ export class ChatPinViewModel extends ViewModelNotifier {
         }
         this._isEmpty.value = false;
       });
-      this.notifyListeners();
-    } else if (event.type === NIMMessagePinEventType.remove && pin) {
+      } else if (event.type === NIMMessagePinEventType.remove && pin) {
       this.removeWhere((m) => m.uuid === pin.messageUuid);
-      this.notifyListeners();
-    }
+      }
   }
 
   private onRevoked(notice: NIMRevokeMessage): void {
     const uuid = notice?.message?.uuid;
     if (!uuid) return;
     this.removeWhere((m) => m.uuid === uuid);
-    this.notifyListeners();
   }
 
   private onStatus(message: NIMMessage): void {
-    this.nim.logger.debug(TAG, `onMessageStatus ${message.uuid} status change -->> ${message.status}, ${message.attachmentStatus}`);
+    chatKitLog.debug(`onMessageStatus ${message.uuid} status change -->> ${message.status}, ${message.attachmentStatus}`, MODULE);
     const index = indexOfUuid(this.items, message.uuid);
     if (index < 0) return;
     this.items[index] = { ...this.items[index], nimMessage: message };
-    this.notifyListeners();
   }
 
   private onDeleted(list: NIMMessage[]): void {
@@ -150,7 +141,6 @@ export class ChatPinViewModel extends ViewModelNotifier {
       }
       this._isEmpty.value = this.items.length === 0;
     });
-    this.notifyListeners();
   }
 
   private removeWhere(match: (m: NIMMessage) => boolean): void {

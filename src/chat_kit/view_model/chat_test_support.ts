@@ -15,7 +15,7 @@ import type { Int64 } from '@/generated/json/base';
 import { setNimForTesting, type NimEvents, type NimSdk } from '@/platform/nim';
 
 const KIT = ['..', '..', '..', 'server', 'im', 'relay_test_kit.ts'].join('/');
-const IM_REST = ['..', '..', '..', 'server', 'routes', 'im_rest.ts'].join('/');
+const IM_STATE = ['..', '..', '..', 'server', 'im', 'im_state.ts'].join('/');
 
 type SeenEvents = { [K in keyof NimEvents]: unknown[] };
 
@@ -61,7 +61,7 @@ let imStateOf: ((ctx: unknown) => ServerImState) | undefined;
 
 export async function startChatServer(): Promise<StandIn> {
   kit = (await import(/* @vite-ignore */ KIT)) as RelayKit;
-  imStateOf = ((await import(/* @vite-ignore */ IM_REST)) as { imStateOf(ctx: unknown): ServerImState }).imStateOf;
+  imStateOf = ((await import(/* @vite-ignore */ IM_STATE)) as { imStateOf(ctx: unknown): ServerImState }).imStateOf;
   return startStandIn();
 }
 

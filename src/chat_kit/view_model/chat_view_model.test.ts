@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { HttpUtil } from '@/app/http_util/http_util';
 import type { StandIn } from '@/app/http/testing/stand_in_server';
 import { ImChatService } from '@/app/services/im/im_chat_service';
-import { IMCallType, ImAvchatStopType, NIMAvchatAttachment } from '@/app/services/im/nim_avchat_attachment';
+import { IMCallType, ImAvchatStopType, NIMAvchatAttachment } from '@/platform/nim';
 import {
   NIMMessageStatus,
   NIMMessageType,

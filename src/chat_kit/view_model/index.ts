@@ -4,6 +4,7 @@ export {
   END_OF_CHAT_TIP,
   TYPING_QUIET_MS,
   type AitContactsLike,
+  type ChatViewModelEvents,
   type ChatViewModelOptions,
   type SendMessageOptions,
   type SendTextOptions,
@@ -12,4 +13,3 @@ export { ChatPinViewModel } from './chat_pin_view_model';
 export { ChatConnectivity, type ConnectivityCheck } from './connectivity';
 export { ForwardType } from './forward_type';
 export type { SendFailure, SendPhase, SendState } from './send_state';
-export type { ViewModelListener } from './view_model_notifier';

@@ -5,7 +5,7 @@
  * save saves first, and a resend while the first attempt still runs is refused.
  */
 import { observable, runInAction, type ObservableMap } from 'mobx';
-import type { ImMsgAttachment } from '@/app/services/im/im_save_msg_model';
+import type { ImMsgAttachment } from '../chat_backend';
 import type { NIMMessage } from '@/platform/nim';
 
 /** saving on the application server → sending through the IM service → sent, or failed at one step */

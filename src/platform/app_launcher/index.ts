@@ -1,4 +1,6 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { isHttpUrl } from '@/ui/safe_address';
+import { exposeTestEntry } from '@/platform/web_host/test_entry';
 
 /**
  * Opening other applications by address. On Android the native plugin "AppLauncher" asks the
@@ -10,22 +12,27 @@ export interface AppLauncherPlugin {
   openUrl(options: { url: string }): Promise<{ completed: boolean }>;
 }
 
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+/** A dialler address: the scheme "tel" and a number. */
+function isTelUrl(url: string): boolean {
+  return /^tel:[0-9+*#,;-]+$/i.test(url);
 }
+
+/** The "tel:" addresses handed to the system in this run (end-to-end tests read them). */
+const handOffs: string[] = [];
 
 export class AppLauncherWeb extends WebPlugin implements AppLauncherPlugin {
   async canOpenUrl(options: { url: string }): Promise<{ value: boolean }> {
-    return { value: isWebAddress(options.url) };
+    return { value: isHttpUrl(options.url) || isTelUrl(options.url) };
   }
 
   async openUrl(options: { url: string }): Promise<{ completed: boolean }> {
-    if (!isWebAddress(options.url)) return { completed: false };
+    if (isTelUrl(options.url)) {
+      // the browser hands a "tel:" address to the system's dialler; the page stays
+      handOffs.push(options.url);
+      window.location.href = options.url;
+      return { completed: true };
+    }
+    if (!isHttpUrl(options.url)) return { completed: false };
     // with "noopener" the browser gives no window handle back, so there is nothing more to check
     window.open(options.url, '_blank', 'noopener,noreferrer');
     return { completed: true };
@@ -33,6 +40,8 @@ export class AppLauncherWeb extends WebPlugin implements AppLauncherPlugin {
 }
 
 const plugin = registerPlugin<AppLauncherPlugin>('AppLauncher', { web: () => new AppLauncherWeb() });
+
+exposeTestEntry('launcher', { handOffs: () => handOffs.slice() });
 
 let current: AppLauncherPlugin = plugin;
 

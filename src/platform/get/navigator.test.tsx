@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugSink } from './debug';
+import { clearLogLines, logLines } from '@/platform/log/logger';
 import { GetxController } from './controller';
 import { Get } from './get';
 import type { RouteEvent } from './route_observer';
@@ -90,18 +90,15 @@ describe('controllers and routes', () => {
     expect(arg.liked).toBe(true);
   });
 
-  it('refuses an unknown route with a debug line and changes nothing', async () => {
-    const lines: string[] = [];
-    const prev = setDebugSink((l) => lines.push(l));
-    try {
-      const before = names();
-      await expect(Get.toNamed('/nowhere')).resolves.toBeUndefined();
-      await expect(Get.offAllNamed('/nowhere')).resolves.toBeUndefined();
-      expect(names()).toEqual(before);
-      expect(lines.filter((l) => l.includes('/nowhere'))).toHaveLength(2);
-    } finally {
-      setDebugSink(prev);
-    }
+  it('refuses an unknown route with an error line naming it, and changes nothing', async () => {
+    clearLogLines();
+    const before = names();
+    await expect(Get.toNamed('/nowhere?x=1')).resolves.toBeUndefined();
+    await expect(Get.offAllNamed('/nowhere')).resolves.toBeUndefined();
+    await expect(Get.offNamed('/nowhere')).resolves.toBeUndefined();
+    expect(names()).toEqual(before);
+    const errors = logLines('GetNavigator').filter((l) => l.level === 'error');
+    expect(errors.map((l) => l.text)).toEqual(Array(3).fill('route "/nowhere" is not in the route table; navigation ignored'));
   });
 });
 

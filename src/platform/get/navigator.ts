@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
+import { createLogger } from '@/platform/log/logger';
 import { debugPrint } from './debug';
 import type { Registry } from './registry';
 import { RouteObserver } from './route_observer';
@@ -19,6 +20,8 @@ export interface ToOptions extends NavOptions {
   /** a name for the pushed page (defaults to the factory's name) */
   name?: string;
 }
+
+const log = createLogger('GetNavigator');
 
 function splitName(name: string): { path: string; query: Parameters } {
   const q = name.indexOf('?');
@@ -235,7 +238,7 @@ export class GetNavigator {
     const { path, query } = splitName(name);
     const page = this.table.get(path);
     if (!page) {
-      debugPrint(`route "${path}" is not in the route table; navigation ignored`);
+      log.error(`route "${path}" is not in the route table; navigation ignored`);
       return null;
     }
     return this.setUp('page', path, { ...opts, parameters: { ...query, ...(opts.parameters ?? {}) } }, page);

@@ -1,11 +1,10 @@
 /**
  * The IM layer. `getNim()` answers the one `NimSdk` of the run: the host's native plugin when the
  * Android app provides one, otherwise the loopback client that talks to the stand-in relay at
- * "ws(s)://<api host>/im".
+ * "ws(s)://<api host>/im". The app names the API host once at start-up (`configureNim`).
  */
 import { Capacitor } from '@capacitor/core';
-import { settings } from '@/app/config/settings';
-import { RELAY_PATH } from './nim_protocol';
+import { RELAY_PATH } from './protocol';
 import type { NimSdk } from './nim_sdk';
 import { LoopbackNimClient } from './loopback/loopback_client';
 import type { WebSocketLike } from './loopback/relay_transport';
@@ -14,18 +13,29 @@ import { NativeNimClient } from './nim_native_plugin';
 export * from './nim_enums';
 export * from './nim_records';
 export * from './nim_sdk';
-export * from './nim_stream';
-export type { NimLogger, NimLogLine, NimLogLevel } from './nim_logger';
-export { copyMessage, messageFromJson, messageToJson, newUuid } from './nim_message_json';
+export * from './nim_avchat_attachment';
+export { copyMessage, messageFromJson, messageToJson, newUuid } from './protocol';
 
-/** The http(s) origin of the API host: the build setting, or the page's own origin. */
-export function imHttpBase(apiHost: string = settings.apiHost): string {
+export interface NimConfig {
+  /** the API host's http(s) origin; empty for the page's own origin */
+  apiHost: string;
+}
+
+let config: NimConfig = { apiHost: '' };
+
+/** Names the API host whose relay the loopback client uses (start-up, before the first `getNim()`). */
+export function configureNim(next: NimConfig): void {
+  config = { ...next };
+}
+
+/** The http(s) origin of the API host: the configured one, or the page's own origin. */
+export function imHttpBase(apiHost: string = config.apiHost): string {
   const host = apiHost || (typeof window !== 'undefined' ? window.location.origin : 'http://127.0.0.1:8787');
   return host.replace(/\/+$/, '');
 }
 
 /** The relay's socket address for an API host: http → ws, https → wss, path "/im". */
-export function imRelayUrl(apiHost: string = settings.apiHost): string {
+export function imRelayUrl(apiHost: string = config.apiHost): string {
   return `${imHttpBase(apiHost).replace(/^http/i, 'ws')}${RELAY_PATH}`;
 }
 

@@ -6,16 +6,15 @@
  * - `invoke({service, method, args})` runs `<service>.<method>(...args)` of the `NimSdk`
  *   interface ("" as service for the top-level methods: init, login, logout, reportUsage) and
  *   answers `{result}` with the method's result in its JSON form (records as in nim_records.ts).
- * - events arrive as "nimEvent" `{stream, data}`, `stream` being a key of `NimEvents`.
+ * - events arrive as "nimEvent" `{stream, data}`, `stream` being one of `NIM_EVENT_NAMES`.
  *
  * The methods that answer at once (JSON conversion, caches, the chatting account, the revoke
  * text, the page router) are served here in JavaScript, from what the host has answered before.
  */
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { addLogSecret } from '@/platform/log/logger';
 import { NIMAuthStatus, NIMResultCode, type NIMSessionType } from './nim_enums';
-import { NimEventHub } from './nim_events';
-import { MemoryNimLogger } from './nim_logger';
-import { messageFromJson, messageToJson } from './nim_message_json';
+import { messageFromJson, messageToJson } from './protocol';
 import { nimFail, type ContactInfo, type NIMAuthStatusEvent, type NIMLoginInfo, type NIMResult, type NIMSDKOptions } from './nim_records';
 import type {
   NimAudioRecorder,
@@ -26,6 +25,7 @@ import type {
   NimSdk,
   NimTeamProvider,
 } from './nim_sdk';
+import { createNimEvents, isNimEventName } from './nim_sdk';
 import { LoopbackKitRouter } from './loopback/loopback_chat_kit';
 
 export interface NimNativePlugin {
@@ -56,8 +56,7 @@ function forward<T extends object>(plugin: NimNativePlugin, service: string, loc
 
 /** The `NimSdk` of the Android app, backed by the host's "NimSdk" plugin. */
 export class NativeNimClient implements NimSdk {
-  readonly logger = new MemoryNimLogger();
-  readonly events = new NimEventHub();
+  readonly events = createNimEvents();
   readonly router = new LoopbackKitRouter();
   readonly messages: NimMessageService;
   readonly chatKit: NimChatKitRepository;
@@ -77,7 +76,7 @@ export class NativeNimClient implements NimSdk {
     void plugin.addListener('nimEvent', (e) => {
       if (e.stream === 'authStatus') this.onAuthStatus(e.data as NIMAuthStatusEvent);
       if (e.stream === 'contactChanged') this.cacheContacts([e.data as ContactInfo]);
-      this.events.emitter(e.stream)?.emit(e.data);
+      if (isNimEventName(e.stream)) this.events.emit(e.stream, e.data as never);
     });
     const remember = async <R>(p: Promise<R>, onResult: (r: R) => void): Promise<R> => {
       const r = await p;
@@ -145,6 +144,8 @@ export class NativeNimClient implements NimSdk {
   }
 
   async login(info: NIMLoginInfo): Promise<NIMResult<void>> {
+    // the token never appears in a log line
+    addLogSecret(info?.token);
     try {
       const r = await this.call<NIMResult<void>>('login', [info]);
       if (r?.isSuccess) {

@@ -1,7 +1,7 @@
 /**
  * Records of the IM layer. They are plain data (no methods), so they can be copied, sent over the
  * relay and kept in observable state as they are; a message's JSON form is the record itself
- * (see `nim_message_json.ts`). Optional fields are absent or null when unknown.
+ * (see `protocol/message_json.ts`). Optional fields are absent or null when unknown.
  */
 import {
   isSuccessCode,
@@ -223,6 +223,32 @@ export interface NIMMessage {
 
 /** The "-1" sentinel of `messageId`. */
 export const NO_MESSAGE_ID = '-1';
+
+/** The flags of a message nothing has happened to yet: no receipt asked or sent, not read, refused, checked or deleted. */
+export const NEW_MESSAGE_FLAGS = Object.freeze({
+  messageAck: false,
+  hasSendAck: false,
+  isRemoteRead: false,
+  isInBlackList: false,
+  isChecked: false,
+  isDeleted: false,
+  clientAntiSpam: false,
+  sessionUpdate: true,
+  ackCount: 0,
+  unAckCount: 0,
+});
+
+/** What a message record needs besides the flags; every other field is optional. */
+export type NIMMessageFields = Pick<
+  NIMMessage,
+  'uuid' | 'sessionId' | 'sessionType' | 'messageType' | 'messageDirection' | 'status' | 'attachmentStatus' | 'timestamp'
+> &
+  Partial<NIMMessage>;
+
+/** A message record: the given fields over the flags of a new message (message id "-1" unless given). */
+export function nimMessage(fields: NIMMessageFields): NIMMessage {
+  return { messageId: NO_MESSAGE_ID, ...NEW_MESSAGE_FLAGS, ...fields };
+}
 
 /** Remote-extension keys this client reads and writes. */
 export const RemoteExtensionKeys = {

@@ -7,8 +7,8 @@
  * client that talks to the stand-in IM relay over a WebSocket; in the Android app a native plugin
  * may take its place. Everything that can fail answers a `NIMResult`; nothing throws to the caller.
  */
+import { Emitter } from '@/platform/get/emitter';
 import type { NIMAuthStatus, NIMSessionType } from './nim_enums';
-import type { NimLogger } from './nim_logger';
 import type {
   ChatMessage,
   ContactInfo,
@@ -30,7 +30,6 @@ import type {
   NIMTeamMessageReceipt,
   NIMTeamMessageReceiptDetail,
 } from './nim_records';
-import type { NimStream } from './nim_stream';
 
 /** Building, sending and keeping messages; receipts, notifications, revokes and pins. */
 export interface NimMessageService {
@@ -197,32 +196,62 @@ export interface NimKitRouter {
   setNavigator(navigate: ((name: string, builder: KitRouteBuilder, args: Record<string, unknown>) => Promise<unknown>) | null): void;
 }
 
-/** Every event stream of the layer. */
-export interface NimEvents {
-  authStatus: NimStream<NIMAuthStatusEvent>;
+/** Every event of the layer by name, with its payload. */
+export interface NimEventMap {
+  authStatus: NIMAuthStatusEvent;
   /** batches of messages received from the service (every session) */
-  receiveMessages: NimStream<NIMMessage[]>;
+  receiveMessages: NIMMessage[];
   /** status changes of messages (sending results, downloads finished) */
-  messageStatus: NimStream<NIMMessage>;
-  attachmentProgress: NimStream<NIMAttachmentProgress>;
+  messageStatus: NIMMessage;
+  attachmentProgress: NIMAttachmentProgress;
   /** one-to-one read receipts */
-  messageReceipts: NimStream<NIMMessageReceipt[]>;
-  teamMessageReceipts: NimStream<NIMTeamMessageReceipt[]>;
-  customNotifications: NimStream<NIMCustomNotification>;
-  messageRevoked: NimStream<NIMRevokeMessage>;
+  messageReceipts: NIMMessageReceipt[];
+  teamMessageReceipts: NIMTeamMessageReceipt[];
+  customNotifications: NIMCustomNotification;
+  messageRevoked: NIMRevokeMessage;
   /** pin changes of every session: the service's notices and this device's own pins and `init` lists */
-  messagePinChanged: NimStream<NIMMessagePinEvent>;
+  messagePinChanged: NIMMessagePinEvent;
   /** messages deleted on the service by this account */
-  messagesDeleted: NimStream<NIMMessage[]>;
+  messagesDeleted: NIMMessage[];
   /** a contact's user record changed in the cache */
-  contactChanged: NimStream<ContactInfo>;
-  teamChanged: NimStream<NIMTeam>;
-  teamMembersUpdated: NimStream<NIMTeamMember[]>;
-  recordStatus: NimStream<NIMRecordInfo>;
+  contactChanged: ContactInfo;
+  teamChanged: NIMTeam;
+  teamMembersUpdated: NIMTeamMember[];
+  recordStatus: NIMRecordInfo;
+}
+
+/** The layer's events: `events.on('messageStatus', fn)` answers the function that stops listening. */
+export type NimEvents = Emitter<NimEventMap>;
+
+/** The names of every event (a host that reports events by name may report only these). */
+export const NIM_EVENT_NAMES: readonly (keyof NimEventMap)[] = [
+  'authStatus',
+  'receiveMessages',
+  'messageStatus',
+  'attachmentProgress',
+  'messageReceipts',
+  'teamMessageReceipts',
+  'customNotifications',
+  'messageRevoked',
+  'messagePinChanged',
+  'messagesDeleted',
+  'contactChanged',
+  'teamChanged',
+  'teamMembersUpdated',
+  'recordStatus',
+];
+
+/** The events of one instance of the layer. */
+export function createNimEvents(): NimEvents {
+  return new Emitter<NimEventMap>();
+}
+
+/** Whether a name is one of the layer's events. */
+export function isNimEventName(name: string): name is keyof NimEventMap {
+  return (NIM_EVENT_NAMES as readonly string[]).includes(name);
 }
 
 export interface NimSdk {
-  readonly logger: NimLogger;
   /** Initialises once per run; every later call answers true at once. */
   init(appKey: string, options?: NIMSDKOptions): Promise<boolean>;
   isInitialized(): boolean;

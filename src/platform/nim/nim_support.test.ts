@@ -1,20 +1,27 @@
 import { NIMMessageType, NIMSessionType } from './nim_enums';
-import { MemoryNimLogger } from './nim_logger';
+import { addLogSecret, clearLogLines, createLogger, logLines, removeLogSecret } from '@/platform/log/logger';
 import { LocalExtensionKeys, type NIMMessage } from './nim_records';
-import { NimEmitter } from './nim_stream';
+import { createNimEvents } from './nim_sdk';
 import { revokedContentOf } from './loopback/loopback_chat_kit';
 import { LoopbackNimClient } from './loopback/loopback_client';
 import { MessageFactory } from './loopback/message_factory';
 
 describe('the IM log', () => {
+  afterEach(() => clearLogLines());
+
   it('never keeps a registered token and keeps only the newest lines', () => {
-    const log = new MemoryNimLogger(2);
-    log.addSecret('tok-123456789');
-    log.info('NIM', 'login with tok-123456789 ok', 'auth');
-    log.debug('ChatKit', 'second');
-    log.error('ChatKit', 'third tok-123456789', 'ChatViewModel p2p');
-    const lines = log.lines();
-    expect(lines.map((l) => [l.level, l.tag, l.text, l.module])).toEqual([
+    const nimLog = createLogger('NIM', { console: false });
+    const kitLog = createLogger('ChatKit', { console: false });
+    addLogSecret('tok-123456789');
+    nimLog.info('login with tok-123456789 ok', 'auth');
+    // the kept lines are a bounded ring: the oldest go first
+    for (let i = 0; i < 5000 && logLines().some((l) => l.module === 'auth'); i++) kitLog.debug('filler');
+    kitLog.debug('second');
+    kitLog.error('third tok-123456789', 'ChatViewModel p2p');
+    removeLogSecret('tok-123456789');
+    const lines = logLines();
+    expect(lines.some((l) => l.module === 'auth' || l.text.includes('tok-123456789'))).toBe(false);
+    expect(lines.slice(-2).map((l) => [l.level, l.context, l.text, l.module])).toEqual([
       ['debug', 'ChatKit', 'second', undefined],
       ['error', 'ChatKit', 'third ***', 'ChatViewModel p2p'],
     ]);
@@ -23,16 +30,16 @@ describe('the IM log', () => {
 
 describe('event streams', () => {
   it('deliver to every listener even when one throws, and stop after cancel', () => {
-    const e = new NimEmitter<number>();
+    const e = createNimEvents();
     const got: number[] = [];
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
-    e.listen(() => {
+    e.on('attachmentProgress', () => {
       throw new Error('boom');
     });
-    const sub = e.listen((n) => got.push(n));
-    e.emit(1);
-    sub.cancel();
-    e.emit(2);
+    const cancel = e.on('attachmentProgress', (p) => got.push(p.progress ?? -1));
+    e.emit('attachmentProgress', { id: 'u', progress: 1 });
+    cancel();
+    e.emit('attachmentProgress', { id: 'u', progress: 2 });
     expect(got).toEqual([1]);
     spy.mockRestore();
   });

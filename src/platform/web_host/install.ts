@@ -1,8 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { webChannelHost } from '../channel/method_channel';
-import { pushAnalyticsWeb } from '../push';
-import { exposeTestEntry } from './test_entry';
 
 const CONSENT_KEY = 'velmora.webHost.pushConsent';
 
@@ -40,6 +38,14 @@ async function browserLocation(): Promise<string | null> {
 
 let installed = false;
 
+/** What the browser's host was told, for the end-to-end entry points (`web_host_test_hooks.ts`). */
+export const webHostState = {
+  /** whether push consent was given (kept in local storage) */
+  consent: false,
+  /** the last "setPackageListenerEnable" argument */
+  packageListener: undefined as unknown,
+};
+
 /**
  * Stands in for the native helpers of the host application when the client runs in a browser:
  * every helper channel gets a web handler here. Does nothing inside the Android app.
@@ -48,18 +54,17 @@ export function installWebHost(): void {
   if (installed || Capacitor.isNativePlatform()) return;
   installed = true;
   const launchSearch = typeof location === 'undefined' ? '' : location.search;
-  let consent = readConsent();
-  let packageListener: unknown;
+  webHostState.consent = readConsent();
 
   // push consent
-  webChannelHost.setHandler('umeng_helper_channel', 'isAgreed', () => consent);
+  webChannelHost.setHandler('umeng_helper_channel', 'isAgreed', () => webHostState.consent);
   webChannelHost.setHandler('umeng_helper_channel', 'agree', () => {
-    consent = true;
+    webHostState.consent = true;
     writeConsent();
     return null;
   });
   webChannelHost.setHandler('umeng_helper_channel', 'setPackageListenerEnable', (enabled) => {
-    packageListener = enabled;
+    webHostState.packageListener = enabled;
     return true;
   });
 
@@ -74,36 +79,4 @@ export function installWebHost(): void {
 
   // location
   webChannelHost.setHandler('location-helper', 'location', () => browserLocation());
-
-  exposeTestEntry('channels', {
-    /** every call the client made to the host, oldest first (a copy) */
-    calls: () => webChannelHost.calls.map((c) => ({ ...c })),
-    callsOf: (channel: string, method?: string) =>
-      webChannelHost.calls.filter((c) => c.channel === channel && (method === undefined || c.method === method)).map((c) => ({ ...c })),
-    pushConsent: () => consent,
-    packageListener: () => packageListener,
-  });
-
-  exposeTestEntry('push', {
-    /**
-     * As if the user tapped a notification. A text is the SDK's raw payload; an object is the
-     * client's own payload, wrapped as the SDK does ({"body": {"custom": "<its JSON>"}}).
-     */
-    openNotification: (payload: unknown) =>
-      pushAnalyticsWeb.deliverOpenedNotification(
-        typeof payload === 'string' ? payload : JSON.stringify({ body: { custom: JSON.stringify(payload) } }),
-      ),
-    receiveNotification: (payload: string) => pushAnalyticsWeb.deliverReceivedNotification(payload),
-    customMessage: (payload: string) => pushAnalyticsWeb.deliverCustomMessage(payload),
-    deviceToken: (token: string) => pushAnalyticsWeb.deliverDeviceToken(token),
-    aliases: (type = 'type_law') => pushAnalyticsWeb.aliasesOf(type),
-    events: () => pushAnalyticsWeb.events.map((e) => ({ ...e, params: { ...e.params } })),
-    /** the start options, with the message secret reduced to whether one was given */
-    initOptions: () => {
-      const o = pushAnalyticsWeb.initOptions;
-      if (!o) return null;
-      return { androidAppKey: o.androidAppKey, iosAppKey: o.iosAppKey, channel: o.channel, hasMessageSecret: o.messageSecret !== '' };
-    },
-    logEnabled: () => pushAnalyticsWeb.logEnabled,
-  });
 }

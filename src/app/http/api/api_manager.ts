@@ -1,17 +1,10 @@
-const q = encodeURIComponent;
+import { LawPaths } from '../endpoints/law_api';
+import { LawyerPaths } from '../endpoints/lawyer_api';
 
-/** Paths of the law and lawyer area; each argument becomes one percent-encoded query value. */
+/** Path builders of the law and lawyer area, as the shared requests name them; the endpoint modules build them. */
 export const ApiManager = {
-  problemConsultation(code: string, keyword?: string | null): string {
-    return `/api/service/law/problemConsultation?code=${q(code)}&keyword=${q(keyword ?? '')}`;
-  },
-
-  getCaseStatistics(lawyerNo: string): string {
-    return `/api/service/law/getCaseStatistics?lawyer=${q(lawyerNo)}`;
-  },
-
+  problemConsultation: LawPaths.problemConsultation,
+  getCaseStatistics: LawyerPaths.getCaseStatistics,
   /** GET toggles whether the signed-in user follows the lawyer. */
-  followLawyer(lawyerNo: string): string {
-    return `/api/service/law/attention?lawyerNo=${q(lawyerNo)}`;
-  },
+  followLawyer: LawyerPaths.followLawyer,
 };

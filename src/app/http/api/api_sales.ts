@@ -1,8 +1,6 @@
-const q = encodeURIComponent;
+import { OrderPaths } from '../endpoints/order_api';
 
-/** Paths of the sales area; each argument becomes one percent-encoded query value. */
+/** Path builders of the sales area, as the shared requests name them; the endpoint modules build them. */
 export const ApiSales = {
-  getOrderByNo(orderNo?: string | null): string {
-    return `/api/service/sales/order/getByOrderNo?orderNo=${q(orderNo ?? '')}`;
-  },
+  getOrderByNo: OrderPaths.getOrderByNo,
 };

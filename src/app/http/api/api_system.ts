@@ -1,22 +1,10 @@
-import type { Int64 } from '@/generated/json/base';
+import { AccountPaths } from '../endpoints/account_api';
+import { SystemPaths } from '../endpoints/system_api';
 
-const q = encodeURIComponent;
-
-/** Paths of the system area; each argument becomes one percent-encoded query value. */
+/** Path builders of the system area, as the shared requests name them; the endpoint modules build them. */
 export const ApiSystem = {
-  getAppParam(code: string): string {
-    return `/api/service/system/param/getAppParam?code=${q(code)}`;
-  },
-
-  getOssPublicUrl(path: string): string {
-    return `/api/service/system/sts/getPublicUrl?path=${q(path)}`;
-  },
-
-  logoutHistory(activityLogId: Int64): string {
-    return `/api/service/system/auth/appLogoutHistory?activityLogId=${q(String(activityLogId))}`;
-  },
-
-  modifyUserInfo(userId: Int64): string {
-    return `/api/service/system/user/update?id=${q(String(userId))}`;
-  },
+  getAppParam: SystemPaths.getAppParam,
+  getOssPublicUrl: SystemPaths.getOssPublicUrl,
+  logoutHistory: AccountPaths.appLogoutHistory,
+  modifyUserInfo: AccountPaths.modifyUserInfo,
 };

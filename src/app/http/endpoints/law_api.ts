@@ -3,12 +3,51 @@
  * Paths are built here only, with each query value percent-encoded; a request names its decoder
  * token and returns what `HttpManager` gives (the envelope, an empty envelope or nothing).
  */
-// import { http, q } from './endpoint_support';  (the request helper and the query-value encoder)
+import { listOf, T, type JsonMap } from '@/generated/json/base';
+import { AiFuncEntity } from '@/app/models/ai_func_entity';
+import { AiQuestionEntity } from '@/app/models/ai_question_entity';
+import { CaseInquiryPriceEntity } from '@/app/models/case_inquiry_price_entity';
+import { BaseItemEntity } from '@/app/models/entitys/base_item_entity';
+import { HotlineEntity } from '@/app/models/hotline_entity';
+import { LawExplainTotalEntity } from '@/app/models/law_explain_total_entity';
+import { LawRuleTotalEntity } from '@/app/models/law_rule_total_entity';
+import { http, q } from './endpoint_support';
 
 /** Paths of the law domain. */
 export const LawPaths = {
+  /** a new AI chat; "data" is its key */
+  aiChatStart: '/api/service/sales/ai/chat/start',
+  /** one question's answer as server-sent events */
+  aiChatAskStream: (chatKey: string, message: string) => `/api/service/sales/ai/chat/ask/stream?chatKey=${q(chatKey)}&message=${q(message)}`,
+  /** the AI lawyer's prepared answer for a topic or option code, or for a question (keyword) */
+  problemConsultation: (code: string, keyword?: string | null) => `/api/service/law/problemConsultation?code=${q(code)}&keyword=${q(keyword)}`,
+  findAiLawBanner: '/api/service/law/findAiLawBanner',
+  governmentHotline: '/api/service/law/governmentHotline',
+  getLawExplain: (page: number, size: number) => `/api/service/law/getLawExplain?page=${q(page)}&size=${q(size)}`,
+  findAllTag: '/api/service/manager/rule/findAllTag',
+  getLawRuleTypes: '/api/service/manager/rule/getLawRuleTypes',
+  getLawRulePage: '/api/service/manager/rule/getPage',
+  getCaseTypeList: '/api/service/sales/caseInquiryConfig/getCaseTypeList',
+  getCaseInquiryPrice: '/api/service/sales/caseInquiryConfig/getCaseInquiryPrice',
 };
 
 /** Requests of the law domain. */
 export const LawApi = {
+  aiChatStart: () => http().postHttp(LawPaths.aiChatStart, T.string, { parameters: {} }),
+  problemConsultation: (code: string, keyword?: string | null) => http().getHttp(LawPaths.problemConsultation(code, keyword), AiQuestionEntity),
+  /** the AI function list */
+  findAiLawBanner: () => http().getHttp(LawPaths.findAiLawBanner, listOf(AiFuncEntity)),
+  governmentHotline: () => http().getHttp(LawPaths.governmentHotline, listOf(HotlineEntity)),
+  /** one page of legal-education videos */
+  getLawExplain: (page: number, size: number) => http().getHttp(LawPaths.getLawExplain(page, size), LawExplainTotalEntity),
+  /** the law rules' tags */
+  findAllTag: () => http().getHttp(LawPaths.findAllTag, listOf(T.string)),
+  /** the law rules' types ("code" and "text") */
+  getLawRuleTypes: () => http().getHttp(LawPaths.getLawRuleTypes, listOf(BaseItemEntity)),
+  /** a page of law rules; `body` is {page, size, param: {content, type, tag}} */
+  getLawRulePage: (body: JsonMap) => http().postHttp(LawPaths.getLawRulePage, LawRuleTotalEntity, { parameters: body }),
+  /** the case types of the consultation forms ("code" and "name") */
+  getCaseTypeList: () => http().getHttp(LawPaths.getCaseTypeList, listOf(BaseItemEntity)),
+  /** the estimated lawyer's fee; `body` is {caseAmount, caseType, provinceCode, cityCode} */
+  getCaseInquiryPrice: (body: JsonMap) => http().postHttp(LawPaths.getCaseInquiryPrice, CaseInquiryPriceEntity, { parameters: body }),
 };

@@ -3,12 +3,29 @@
  * Paths are built here only, with each query value percent-encoded; a request names its decoder
  * token and returns what `HttpManager` gives (the envelope, an empty envelope or nothing).
  */
-// import { http, q } from './endpoint_support';  (the request helper and the query-value encoder)
+import { T } from '@/generated/json/base';
+import { RegionHotCityTotalEntity } from '@/app/models/region/region_hot_city_total_entity';
+import { RegionTreeItemEntity } from '@/app/models/region/region_tree_item_entity';
+import { http } from './endpoint_support';
 
 /** Paths of the region domain. */
 export const RegionPaths = {
+  /** whether consultation is open at a position */
+  checkTalkAuth: '/api/service/manager/regionAgent/checkTalkAuth',
+  /** provinces, cities and counties */
+  getRegionCountyTree: '/api/service/system/region/getRegionCountyTree',
+  getRegionHotCityPage: '/api/service/system/region/getRegionHotCityPage',
+  /** the cities grouped by the first letter of their pinyin */
+  getRegionCityFirstPinyin: '/api/service/system/region/getRegionCityFirstPinyin',
 };
 
 /** Requests of the region domain. */
 export const RegionApi = {
+  /** "data" holds "checkTalkAuth" */
+  checkTalkAuth: (latitude: string, longitude: string) => http().postHttp(RegionPaths.checkTalkAuth, T.map, { parameters: { latitude, longitude } }),
+  getRegionCountyTree: () => http().getHttp(RegionPaths.getRegionCountyTree, RegionTreeItemEntity),
+  /** the first page of (at most 10) hot cities */
+  getRegionHotCityPage: () =>
+    http().postHttp(RegionPaths.getRegionHotCityPage, RegionHotCityTotalEntity, { parameters: { page: 1, param: { grade: 1, hotCity: 1 }, size: 10 } }),
+  getRegionCityFirstPinyin: () => http().getHttp(RegionPaths.getRegionCityFirstPinyin, T.map),
 };

@@ -4,7 +4,7 @@ import { Get } from '@/platform/get';
 import { MemoryBackend } from '@/platform/storage/key_value_store';
 import { GlobalControler } from '@/app/services/global_controler';
 import { resetLoginStateHooks } from '@/app/services/login_state_hooks';
-import { SessionEnd } from '@/app/services/session_end';
+import { sessionManager } from '@/app/services/session/session_manager';
 import { UserDefaults } from '@/app/services/user_defaults';
 
 /** A client as after a fresh install: empty storage, no controllers, no routes, hooks at their defaults. */
@@ -15,7 +15,7 @@ export function freshClient() {
   UserDefaults.appVersionName = '2.3.4';
   UserDefaults.appBuildNumber = '57';
   Get.reset();
-  SessionEnd.resetForTests();
+  sessionManager.resetForTests();
   resetLoginStateHooks();
   vi.restoreAllMocks();
   const toasts = vi.spyOn(Toast, 'showToast').mockImplementation(() => {});

@@ -3,20 +3,9 @@
  * Tests talk to it over real HTTP. The server module is loaded at run time (it is Node code,
  * outside the client's type program), so only the few members used here are typed.
  */
+import type { Fault } from '../../../../server/fault_spec';
+import { AccountPaths } from '../endpoints/account_api';
 import { configureHttp, resetHttpConfig } from '../http_config';
-
-interface FaultSpec {
-  path: string;
-  method?: string;
-  times?: number;
-  delayMs?: number;
-  status?: number;
-  code?: string;
-  msg?: string;
-  body?: string;
-  drop?: boolean;
-  cutAfterBytes?: number;
-}
 
 interface RouteReply {
   status(code: number): RouteReply;
@@ -48,7 +37,7 @@ export interface StandInApp {
 export interface StandInContext {
   options: { smsCode: string };
   resettable: { reset(): void }[];
-  faults: { add(f: FaultSpec): void; reset(): void };
+  faults: { add(f: Fault): void; reset(): void };
   sessions: {
     users: Map<string, { id: string; phone: string; userType: string; nickName: string }>;
     userOf(token: string | undefined): { id: string; phone: string } | undefined;
@@ -63,7 +52,7 @@ export interface StandIn {
   base: string;
   smsCode: string;
   /** adds a fault (the test hook's shape) */
-  fault(f: FaultSpec): void;
+  fault(f: Fault): void;
   /** puts every state back to its seed and forgets the faults */
   reset(): void;
   /** signs a phone in straight through the API; the session token */
@@ -100,7 +89,7 @@ export async function startStandIn(extraRoutes?: (app: StandInApp) => void): Pro
       ctx.faults.reset();
     },
     async signIn(phone) {
-      const res = await fetch(`${base}/api/service/system/auth/registerWithSmsNew`, {
+      const res = await fetch(`${base}${AccountPaths.registerWithSmsNew}`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ phone, type: '80', verifyCode: smsCode, latitude: '30.5', longitude: '114.3', agentUserId: null }),

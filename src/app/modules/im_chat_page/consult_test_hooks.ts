@@ -1,10 +1,10 @@
 import { exposeTestEntry } from '@/platform/web_host/test_entry';
 import { GetExtension } from '@/app/extension/get_extension';
 import { ImChatType } from '@/app/http_util/http_constants';
-import { IMCallType } from '@/app/services/im/nim_avchat_attachment';
+import { IMCallType } from '@/platform/nim';
 
 /**
- * End-to-end entry to the consultation opener (browser builds only): a test can ask for a
+ * End-to-end entry to the consultation opener (test builds only): a test can ask for a
  * consultation before any screen has its button, and learn when the request has completed.
  */
 export function installConsultTestHooks(): void {

@@ -5,28 +5,32 @@
  * marks a chat read, and shows the rating dialog that ends a consultation.
  */
 import SparkMD5 from 'spark-md5';
-import { stringifyJsonLossless, T, type Int64, type JsonMap } from '@/generated/json/base';
-import { debugPrint, Get } from '@/platform/get';
+import { stringifyJsonLossless, type Int64, type JsonMap } from '@/generated/json/base';
+import { Get } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import {
   NIMMessageAttachmentStatus,
   NIMMessageDirection,
   NIMMessageStatus,
   NIMMessageType,
   NIMSessionType,
+  nimMessage,
   RemoteExtensionKeys,
   type ChatMessage,
   type NIMMessage,
   type NIMMessageAttachment,
 } from '@/platform/nim';
-import { HttpManager } from '@/app/http/http_manager';
+import { ImApi } from '@/app/http/endpoints/im_api';
 import { HttpUtil } from '@/app/http_util/http_util';
 import { SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
 import type { ImMsgRecordEntity } from '@/app/models/im/im_msg_record_entity';
 import { showAppRatingDialog } from '@/app/widgets/dialog/show_app_rating_dialog';
-import { ImSaveMsgModel, messageSummaryOf, messageTypeOfCode, type ImMsgAttachment } from './im_save_msg_model';
-import { NIMAvchatAttachment } from './nim_avchat_attachment';
+import type { ImMsgAttachment } from '@/chat_kit/chat_backend';
+import { NIMAvchatAttachment } from '@/platform/nim';
+import { ImSaveMsgModel, messageSummaryOf, messageTypeOfCode } from './im_save_msg_model';
 
-export const UPDATE_MSG_RESULT_PATH = '/api/service/sales/im/updateMsgResult';
+/** The message mirror's lines stay in memory: ids, kinds and codes, never content. */
+const log = createLogger('IM', { console: false });
 
 /** Custom body kinds ("type") that are not call records. */
 export const CustomMessageType = {
@@ -149,7 +153,7 @@ export class ImChatService {
       const id = await HttpUtil.saveChatMsg(model);
       return typeof id === 'string' && id !== '' ? id : undefined;
     } catch (e) {
-      debugPrint(`saveChatMsg failed for ${message.uuid} (${message.messageType}): ${e instanceof Error ? e.name : 'error'}`);
+      log.debug(`saveChatMsg failed for ${message.uuid} (${message.messageType}): ${e instanceof Error ? e.name : 'error'}`);
       return undefined;
     }
   }
@@ -168,7 +172,7 @@ export class ImChatService {
       sysMsgId: ext ? (ext[RemoteExtensionKeys.sysMsgId] ?? null) : null,
     };
     try {
-      const res = await HttpManager.getInstance().postHttp(UPDATE_MSG_RESULT_PATH, T.any, { parameters, toast: false });
+      const res = await ImApi.updateMsgResult(parameters);
       return res?.code === SUCCESS_CODE;
     } catch {
       return false;
@@ -207,7 +211,7 @@ export class ImChatService {
         items.push(ImChatService._changeToChatMessage(record));
       } catch (e) {
         const why = e instanceof HistoryRecordError || (e instanceof Error && e.name === 'NIMAvchatFormatError') ? e.message : 'unreadable';
-        debugPrint(`history record ${record.sysMsgId ?? record.id ?? '?'} (type ${record.imMsgType ?? '?'}) skipped: ${why}`);
+        log.debug(`history record ${record.sysMsgId ?? record.id ?? '?'} (type ${record.imMsgType ?? '?'}) skipped: ${why}`);
       }
     }
     return items;
@@ -219,7 +223,7 @@ export class ImChatService {
     const outgoing = record.selfSendMsg === true;
     const from = record.imFrom ?? '';
     const timeTag = intOrNull(record.imTimeTag);
-    const message: NIMMessage = {
+    const message: NIMMessage = nimMessage({
       messageId: record.sysMsgId ?? '',
       uuid: historyClientId(record),
       serverId: null,
@@ -237,17 +241,7 @@ export class ImChatService {
       messageAttachment: attachmentOf(type, record),
       remoteExtension: null,
       localExtension: null,
-      messageAck: false,
-      hasSendAck: false,
-      isRemoteRead: false,
-      isInBlackList: false,
-      isChecked: false,
-      isDeleted: false,
-      clientAntiSpam: false,
-      sessionUpdate: true,
-      ackCount: 0,
-      unAckCount: 0,
-    };
+    });
     return { nimMessage: message, fromUser: { accountId: from, name: record.imFromName ?? null } };
   }
 
@@ -259,6 +253,7 @@ export class ImChatService {
   static showServiceRating(callback: ServiceRatingCallback, force: boolean, onClosed?: () => void): void {
     void Get.dialog(() => showAppRatingDialog({ onSubmit: (score) => callback(true, score), showClose: !force }), {
       barrierDismissible: false,
+      backDismissible: !force,
       name: 'service-rating',
     }).then(() => onClosed?.());
   }

@@ -9,37 +9,24 @@ import {
   type NIMMessage,
   type NIMMessageAttachment,
 } from '@/platform/nim';
+import { testMessage } from '@/platform/nim/testing/test_messages';
 import { ImSaveMsgModel, type ImMsgAttachment } from './im_save_msg_model';
 
 function message(type: NIMMessageType, extra: Partial<NIMMessage> = {}): NIMMessage {
-  return {
-    messageId: '-1',
+  return testMessage({
     uuid: 'c0ffee',
     serverId: null,
     sessionId: 'lawyer_1',
-    sessionType: NIMSessionType.p2p,
     messageType: type,
     fromAccount: 'u_7',
     fromNickname: '张三',
-    messageDirection: NIMMessageDirection.outgoing,
     status: NIMMessageStatus.sending,
-    attachmentStatus: NIMMessageAttachmentStatus.initial,
     timestamp: 1_700_000_000_123,
     content: null,
     messageAttachment: null,
     config: { ...DEFAULT_MESSAGE_CONFIG },
-    messageAck: false,
-    hasSendAck: false,
-    isRemoteRead: false,
-    isInBlackList: false,
-    isChecked: false,
-    isDeleted: false,
-    clientAntiSpam: false,
-    sessionUpdate: true,
-    ackCount: 0,
-    unAckCount: 0,
     ...extra,
-  };
+  });
 }
 
 const custom = (data: Record<string, unknown>): NIMMessageAttachment => ({ kind: 'custom', data: { ...data, messageType: 'custom' } });

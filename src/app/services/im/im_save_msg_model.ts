@@ -1,10 +1,11 @@
 /**
  * The record of one message that the client saves on the application server before sending it
- * through the IM service ("/api/service/sales/im/saveMsg"), and the message type codes shared with
+ * through the IM service (`ImApi.saveMsg`), and the message type codes shared with
  * the server.
  */
 import type { Int64, JsonMap } from '@/generated/json/base';
 import { isFileBasedAttachment, NIMMessageType, type NIMMessage } from '@/platform/nim';
+import type { ImMsgAttachment } from '@/chat_kit/chat_backend';
 
 /** "imMsgType" codes, both ways. */
 export const ImMsgTypeCode = {
@@ -53,23 +54,6 @@ export function messageTypeOfCode(code: Int64 | null | undefined): NIMMessageTyp
     default:
       return NIMMessageType.text;
   }
-}
-
-/**
- * The attachment record that the sending caller built (the picker's values); the IM message's own
- * attachment has the same shape.
- */
-export interface ImMsgAttachment {
-  path?: string | null;
-  size?: number | null;
-  md5?: string | null;
-  url?: string | null;
-  extension?: string | null;
-  displayName?: string | null;
-  width?: number | null;
-  height?: number | null;
-  /** audio: milliseconds; video: as the caller measured it */
-  duration?: number | null;
 }
 
 /** The summary of a custom message body: "[语音聊天]" for an audio call record ("type" 1), else "[视频聊天]". */

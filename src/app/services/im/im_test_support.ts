@@ -10,7 +10,7 @@ import { UserDefaults } from '../user_defaults';
 import type { NimEvents, NimSdk } from '@/platform/nim';
 
 const KIT = ['..', '..', '..', '..', 'server', 'im', 'relay_test_kit.ts'].join('/');
-const IM_REST = ['..', '..', '..', '..', 'server', 'routes', 'im_rest.ts'].join('/');
+const IM_STATE = ['..', '..', '..', '..', 'server', 'im', 'im_state.ts'].join('/');
 
 export type TestImClient = NimSdk & { seen: { [K in keyof NimEvents]: unknown[] } };
 
@@ -54,7 +54,7 @@ let phoneSeq = 0;
 
 export async function startImTestServer(): Promise<ImTestServer> {
   const kit = (await import(/* @vite-ignore */ KIT)) as RelayKit;
-  const { imStateOf } = (await import(/* @vite-ignore */ IM_REST)) as { imStateOf(ctx: unknown): ServerImState };
+  const { imStateOf } = (await import(/* @vite-ignore */ IM_STATE)) as { imStateOf(ctx: unknown): ServerImState };
   const standIn = await startStandIn();
   const port = Number(new URL(standIn.base).port);
   const clients: TestImClient[] = [];

@@ -15,7 +15,7 @@ import type { GlobalControler } from '../global_controler';
 import { PermissionUtils } from '../permission_utils';
 import { UserDefaults } from '../user_defaults';
 import { IMTool, type IMToolViewModel } from './im_tool';
-import { IMCallType, type NIMAvchatAttachment } from './nim_avchat_attachment';
+import { IMCallType, type NIMAvchatAttachment } from '@/platform/nim';
 import { eventually, freshImClient, sleep, startImTestServer, type ImTestServer, type TestImClient } from './im_test_support';
 
 const CHANNEL = settings.callChannelName;

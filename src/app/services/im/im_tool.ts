@@ -22,7 +22,7 @@ import { GlobalControler } from '../global_controler';
 import { setLoginStateHooks } from '../login_state_hooks';
 import { PermissionUtils } from '../permission_utils';
 import { UserDefaults } from '../user_defaults';
-import { IMCallType, NIMAvchatAttachment } from './nim_avchat_attachment';
+import { IMCallType, NIMAvchatAttachment } from '@/platform/nim';
 
 /** What the IM tool needs of the open chat's view model. */
 export interface IMToolViewModel {
@@ -230,6 +230,7 @@ export class IMTool {
     this.kickOutActive = true;
     const dialog = new ShowAlertDialog(KICK_OUT_MESSAGE, () => {}, KICK_OUT_TITLE, {
       actions: [new DialogItem({ title: KICK_OUT_ACTION, color: KICK_OUT_ACTION_COLOR })],
+      barrierDismissible: false, backDismissible: false,
     });
     // however the dialog closes (the action or the back key), the session is over
     void dialog.result.then(

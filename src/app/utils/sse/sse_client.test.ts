@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LawPaths } from '@/app/http/endpoints/law_api';
 import { sleep } from '@/app/http/testing/client_state';
 import { startStandIn, type StandIn } from '@/app/http/testing/stand_in_server';
-import { SSEClient, SSEError, StreamController, type SSEModel } from './sse_client';
+import { SSEChannel, SSEClient, type SSEError, type SSEModel } from './sse_client';
 
 let server: StandIn;
 /** headers of every answer-stream request */
 let seen: Record<string, string | string[] | undefined>[];
 
-const STREAM = '/api/service/sales/ai/chat/ask/stream';
+/** the answer stream's path, without its query */
+const STREAM = LawPaths.aiChatAskStream('', '').split('?')[0];
 
 beforeAll(async () => {
   server = await startStandIn((app) => {
@@ -41,16 +43,20 @@ beforeEach(() => {
 interface Collected {
   events: SSEModel[];
   errors: unknown[];
+  /** the end of the body was told */
+  done: boolean;
 }
 
-function collect(stream: ReturnType<typeof SSEClient.subscribeToSSE>): Collected {
-  const out: Collected = { events: [], errors: [] };
-  stream.listen((e) => out.events.push(e), { onError: (e) => out.errors.push(e) });
+function collect(channel: SSEChannel): Collected {
+  const out: Collected = { events: [], errors: [], done: false };
+  channel.on('event', (e) => out.events.push(e));
+  channel.on('error', (e) => out.errors.push(e));
+  channel.on('done', () => (out.done = true));
   return out;
 }
 
 async function chatKey(token = ''): Promise<string> {
-  const res = await fetch(`${server.base}/api/service/sales/ai/chat/start`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: '{}' });
+  const res = await fetch(`${server.base}${LawPaths.aiChatStart}`, { method: 'POST', headers: { 'content-type': 'application/json', token }, body: '{}' });
   return ((await res.json()) as { data: string }).data;
 }
 
@@ -128,8 +134,8 @@ describe('SSEClient', () => {
   it('a new subscription closes the previous transfer, so one stream is fed by one transfer', async () => {
     await setAi({ gapMs: 40 });
     const key = await chatKey();
-    const shared = new StreamController<SSEModel>();
-    const got = collect(shared.stream);
+    const shared = new SSEChannel();
+    const got = collect(shared);
     const contentOf = (e: SSEModel) => (e.event === 'content' ? (JSON.parse(e.data) as { content: string }).content : '');
     SSEClient.subscribeToSSE({}, `${server.base}${STREAM}?chatKey=${key}&message=one`, { oldStreamController: shared });
     await vi.waitFor(() => expect(got.events.some((e) => contentOf(e).includes('“one”'))).toBe(true));
@@ -160,5 +166,43 @@ describe('SSEClient', () => {
     await setAi({ gapMs: 0 });
     const got = collect(SSEClient.subscribeToSSE({}, `${server.base}${STREAM}?chatKey=nope&message=q`));
     await vi.waitFor(() => expect(got.events.map((e) => e.event)).toContain('expired'));
+  });
+});
+
+describe('the end of the body', () => {
+  const headers = () => ({ platformType: '4', 'Cache-Control': 'no-cache' });
+  const address = async () => `${server.base}${LawPaths.aiChatAskStream(await chatKey(), '问题')}`;
+
+  it.each([
+    ['normal', 'finish'],
+    ['exception', 'exception'],
+    ['unfinished', 'content'],
+  ])('"%s" delivers its events and then tells that the body ended (last event "%s")', async (outcome, last) => {
+    await setAi({ gapMs: 0, outcome });
+    const got = collect(SSEClient.subscribeToSSE(headers(), await address()));
+    await vi.waitFor(() => expect(got.done).toBe(true));
+    expect(got.events.map((e) => e.event).filter((n) => n !== '').at(-1)).toBe(last);
+    expect(got.errors).toEqual([]);
+  });
+
+  it('a reply other than 200 is an error, and no end of the body is told', async () => {
+    server.fault({ path: STREAM, status: 502, body: '网关错误' });
+    const got = collect(SSEClient.subscribeToSSE(headers(), await address()));
+    await vi.waitFor(() => expect(got.errors.length).toBeGreaterThan(0));
+    expect(got.events).toEqual([]);
+    expect(got.done).toBe(false);
+  });
+
+  it('a channel closed by the client delivers nothing more', async () => {
+    await setAi({ gapMs: 40 });
+    const channel = SSEClient.subscribeToSSE(headers(), await address());
+    const got = collect(channel);
+    await vi.waitFor(() => expect(got.events.some((e) => e.event === 'think')).toBe(true));
+    channel.close();
+    const seen = got.events.length;
+    await sleep(300);
+    expect(got.events.length).toBe(seen);
+    expect(got.done).toBe(false);
+    expect(got.errors).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setDebugSink } from '@/platform/get';
+import { addLogSink } from '@/platform/log/logger';
 import { SSELineParser, type SSEModel } from './sse_parser';
 
 type Ev = Pick<SSEModel, 'id' | 'event' | 'data'>;
@@ -7,13 +7,13 @@ type Ev = Pick<SSEModel, 'id' | 'event' | 'data'>;
 function parse(chunks: string[], end = true): { events: Ev[]; logged: string[] } {
   const events: Ev[] = [];
   const logged: string[] = [];
-  const prev = setDebugSink((l) => logged.push(l));
+  const stop = addLogSink((l) => logged.push(l.text));
   try {
     const p = new SSELineParser((e) => events.push({ id: e.id, event: e.event, data: e.data }));
     for (const c of chunks) p.feed(c);
     if (end) p.end();
   } finally {
-    setDebugSink(prev);
+    stop();
   }
   return { events, logged };
 }

@@ -1,4 +1,6 @@
-import { debugPrint } from '@/platform/get/debug';
+import { createLogger } from '@/platform/log/logger';
+
+const log = createLogger('SSE');
 
 /** One server-sent event; each field is the empty text until a line sets it. */
 export class SSEModel {
@@ -137,8 +139,8 @@ export class SSELineParser {
     } else if (c0 === 114 && len >= 5 && s.startsWith('retry', start)) {
       if (len === 5 || s.charCodeAt(start + 5) === COLON) return;
     }
-    debugPrint('---ERROR 1---');
-    debugPrint(s.slice(start, end));
+    log.debug('---ERROR 1---');
+    log.debug(s.slice(start, end));
   }
 }
 

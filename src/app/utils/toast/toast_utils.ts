@@ -1,4 +1,5 @@
 import { Toast, ToastDialog, ToastPosition } from '@/ui/toast/toast';
+import { sessionManager } from '@/app/services/session/session_manager';
 
 /** The app's toasts: the shared presenter, plus the way to the login page. */
 export const ToastUtils = {
@@ -9,10 +10,8 @@ export const ToastUtils = {
   showHud: (...args: [text?: string | null]): void => Toast.showHud(...args),
   dismiss: (): void => Toast.dismiss(),
 
-  /** Sends the user to the login page (one forced login at a time). */
-  toLogin(): void {
-    void import('@/app/services/session_end').then(({ SessionEnd }) => SessionEnd.toLogin());
-  },
+  /** Ends the session and opens the login page above the current page; completes when it closes. */
+  toLogin: (): Promise<void> => sessionManager.toLogin(),
 };
 
 export { ToastDialog, ToastPosition };

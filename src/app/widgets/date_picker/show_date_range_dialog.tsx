@@ -31,6 +31,8 @@ export function showDateRangeDialog(onSelected: (range: DateRange) => void): voi
   void Get.bottomSheet<DateRange>(() => <DateRangeSheet lastDate={lastDate} />, {
     barrierColor: 'rgba(0, 0, 0, 0.4)',
     name: 'date-range-dialog',
+    barrierDismissible: true,
+    backDismissible: true,
   }).then((range) => {
     if (range) onSelected(range);
   });

@@ -52,15 +52,29 @@ describe('ShowAlertDialog', () => {
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 
-  it('a tap outside closes it and reports nothing', async () => {
+  it.each([
+    { rule: 'the default', opts: {}, barrierCloses: true, backCloses: true },
+    { rule: 'back only', opts: { barrierDismissible: false, backDismissible: true }, barrierCloses: false, backCloses: true },
+    { rule: 'forced', opts: { barrierDismissible: false, backDismissible: false }, barrierCloses: false, backCloses: false },
+  ])('$rule: a tap outside closes it: $barrierCloses; the back action: $backCloses; neither reports', async ({ opts, barrierCloses, backCloses }) => {
     const onTap = vi.fn();
     let dialog!: ShowAlertDialog;
     act(() => {
-      dialog = new ShowAlertDialog('内容', onTap, '提示');
+      dialog = new ShowAlertDialog('您的账号已经在其他处登录！', onTap, '警告', { actions: [new DialogItem({ title: '退出' })], ...opts });
     });
     fireEvent.click(barrier());
-    await expect(dialog.result).resolves.toBeUndefined();
+    expect(screen.queryByTestId('alert-dialog') === null).toBe(barrierCloses);
+    if (!barrierCloses) {
+      await act(() => Get.navigator.maybePop());
+      expect(screen.queryByTestId('alert-dialog') === null).toBe(backCloses);
+    }
+    if (barrierCloses || backCloses) await expect(dialog.result).resolves.toBeUndefined();
     expect(onTap).not.toHaveBeenCalled();
+    // whatever the rule, the action closes it
+    if (!barrierCloses && !backCloses) {
+      fireEvent.click(screen.getByRole('button', { name: '退出' }));
+      await expect(dialog.result).resolves.toBe(0);
+    }
   });
 
   it('with an empty action list there is no action row; only a tap outside closes it', () => {
@@ -146,17 +160,26 @@ describe('showAppRatingDialog', () => {
   const open = (showClose: boolean, onSubmit: (s: number) => void) =>
     act(() => void Get.dialog(() => showAppRatingDialog({ onSubmit, showClose }), { barrierDismissible: false }));
 
-  it.each([
-    { control: '立即提交', name: 'submit' },
-    { control: '关闭', name: 'close icon' },
-  ])('the $name closes the dialog and reports the current score', ({ control }) => {
+  it('"立即提交" closes the dialog and reports the current score', () => {
     const scores: Array<{ score: number; open: boolean }> = [];
     open(true, (score) => scores.push({ score, open: Get.isDialogOpen }));
     const stars = screen.getByTestId('service-grade');
     stars.getBoundingClientRect = () => ({ left: 0, width: 100, top: 0, height: 20, right: 100, bottom: 20, x: 0, y: 0, toJSON() {} });
     fireEvent.pointerDown(stars, { clientX: 50 });
-    fireEvent.click(screen.getByRole('button', { name: control }));
+    fireEvent.click(screen.getByRole('button', { name: '立即提交' }));
     expect(scores).toEqual([{ score: 3, open: false }]);
+  });
+
+  it('the close icon cancels: the dialog closes and no score is reported', async () => {
+    const onSubmit = vi.fn();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = Get.dialog(() => showAppRatingDialog({ onSubmit, showClose: true }), { barrierDismissible: false });
+    });
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await expect(closed).resolves.toBeUndefined();
+    expect(screen.queryByTestId('app-rating-dialog')).toBeNull();
+    expect(onSubmit).not.toHaveBeenCalled();
   });
 
   it('untouched stars report 5; a forced rating has no close icon and ignores taps outside', () => {
@@ -195,6 +218,16 @@ describe('PermissionDialog', () => {
     act(() => PermissionDialog.dismiss());
     expect(screen.queryByTestId('permission-banner')).toBeNull();
     expect(screen.getByTestId('alert-dialog')).toBeTruthy();
+  });
+
+  it('a dismiss after the navigator went away still clears the flag, so the next show opens a banner', () => {
+    act(() => PermissionDialog.show('相机权限说明'));
+    act(() => Get.reset());
+    act(() => PermissionDialog.dismiss());
+    expect(PermissionDialog.instance.isShowing).toBe(false);
+    act(() => void Get.toNamed('/page'));
+    act(() => PermissionDialog.show('麦克风权限说明'));
+    expect(screen.getByTestId('permission-banner').textContent).toBe('麦克风权限说明');
   });
 
   it('without a navigator on screen, show and dismiss do nothing', () => {

@@ -37,14 +37,14 @@ export class PermissionDialog {
     this.route = Get.navigator.top;
   }
 
+  /** Removes the banner. The flag always clears, so a later `show` can open the next banner. */
   dismiss(): void {
     if (!this.isShowing) return;
-    if (!Get.hasContext) return;
-    // the banner's own route, even if something was opened above it meanwhile
     const route = this.route;
     this.route = undefined;
-    if (route) Get.navigator.removeRoute(route);
     this.isShowing = false;
+    // the banner's own route, even if something was opened above it meanwhile (gone when the stack was dropped)
+    if (route) Get.navigator.removeRoute(route);
   }
 
   /** Forgets the banner state (tests). */

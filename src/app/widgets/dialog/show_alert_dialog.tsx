@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Get, useRoute } from '@/platform/get';
+import { Get, useRoute, type DialogOptions } from '@/platform/get';
 import { rpx } from '@/ui/screen_adapter';
 import { closeOwnRoute } from '@/ui/close_own_route';
 import { DialogItem, itemColor } from './dialog_item';
@@ -92,24 +92,35 @@ export function CustomAlertDialog({
   );
 }
 
-/** Opens a `CustomAlertDialog`; the promise gives the tapped index, or undefined after a tap outside. */
-CustomAlertDialog.show = function show(props: CustomAlertDialogProps): Promise<number | undefined> {
-  return Get.dialog<number>(() => <CustomAlertDialog {...props} />, { barrierColor: ALERT_BARRIER, name: 'alert-dialog' });
+/**
+ * How the dialog may be closed without an action: a tap on the barrier, the system back action.
+ * Both are allowed unless switched off; a forced dialog switches both off, so only one of its
+ * actions closes it.
+ */
+export type AlertDismiss = Pick<DialogOptions, 'barrierDismissible' | 'backDismissible'>;
+
+/** Opens a `CustomAlertDialog`; the promise gives the tapped index, or undefined when it was closed otherwise. */
+CustomAlertDialog.show = function show(props: CustomAlertDialogProps, dismiss: AlertDismiss = {}): Promise<number | undefined> {
+  return Get.dialog<number>(() => <CustomAlertDialog {...props} />, {
+    barrierColor: ALERT_BARRIER,
+    name: 'alert-dialog',
+    barrierDismissible: dismiss.barrierDismissible ?? true,
+    backDismissible: dismiss.backDismissible ?? true,
+  });
 };
+
+export type ShowAlertDialogOptions = Omit<CustomAlertDialogProps, 'message' | 'onTap' | 'title'> & AlertDismiss;
 
 /**
  * Opening the confirm dialog: constructing it opens a `CustomAlertDialog` with the defaults applied.
- * The tapped index arrives through `onTap`; `result` also gives it (undefined after a tap outside).
+ * The tapped index arrives through `onTap`; `result` also gives it (undefined when it was closed
+ * without an action).
  */
 export class ShowAlertDialog {
   readonly result: Promise<number | undefined>;
 
-  constructor(
-    message: string | null | undefined,
-    onTap: (index: number) => void,
-    title: string,
-    opts: Omit<CustomAlertDialogProps, 'message' | 'onTap' | 'title'> = {},
-  ) {
-    this.result = CustomAlertDialog.show({ ...opts, message, onTap, title });
+  constructor(message: string | null | undefined, onTap: (index: number) => void, title: string, opts: ShowAlertDialogOptions = {}) {
+    const { barrierDismissible, backDismissible, ...view } = opts;
+    this.result = CustomAlertDialog.show({ ...view, message, onTap, title }, { barrierDismissible, backDismissible });
   }
 }

@@ -9,7 +9,7 @@ import { closeOwnRoute } from '@/ui/close_own_route';
 import styles from './show_app_rating_dialog.module.css';
 
 export interface AppRatingDialogProps {
-  /** the score (0.5…5 in halves; 5 untouched), after the dialog has closed */
+  /** the score (0.5…5 in halves; 5 untouched), after the dialog has closed; never called when it is closed by the close icon */
   onSubmit: (score: number) => void;
   /** whether the close icon is shown (false when the rating is forced) */
   showClose: boolean;
@@ -23,6 +23,8 @@ export function AppRatingDialog({ onSubmit, showClose }: AppRatingDialogProps) {
     closeOwnRoute(route, score.current);
     onSubmit(score.current);
   };
+  // closing is cancelling: no score is reported, so the consultation is not ended
+  const cancel = () => closeOwnRoute(route);
   return (
     <div className={styles.frame} data-testid="app-rating-dialog">
       <div className={styles.card}>
@@ -47,7 +49,7 @@ export function AppRatingDialog({ onSubmit, showClose }: AppRatingDialogProps) {
       </div>
       <img className={styles.image} src={ratingImage} alt="" />
       {showClose ? (
-        <button type="button" className={styles.close} aria-label="关闭" onClick={submit}>
+        <button type="button" className={styles.close} aria-label="关闭" onClick={cancel}>
           <CloseOutline />
         </button>
       ) : null}

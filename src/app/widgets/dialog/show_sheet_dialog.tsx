@@ -63,7 +63,12 @@ export function SheetDialog({ items, onTap, title, onCancel }: SheetDialogProps)
 
 /** Opens a `SheetDialog`; the promise gives the tapped index, or undefined when closed otherwise. */
 SheetDialog.show = function show(props: SheetDialogProps): Promise<number | undefined> {
-  return Get.bottomSheet<number>(() => <SheetDialog {...props} />, { barrierColor: SHEET_BARRIER, name: 'sheet-dialog' });
+  return Get.bottomSheet<number>(() => <SheetDialog {...props} />, {
+    barrierColor: SHEET_BARRIER,
+    name: 'sheet-dialog',
+    barrierDismissible: true,
+    backDismissible: true,
+  });
 };
 
 /** Constructing it opens the bottom sheet; the choice arrives through `onTap` or `onCancel`. */

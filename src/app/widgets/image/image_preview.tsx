@@ -22,6 +22,11 @@ function PreviewContent({ imageUrl }: { imageUrl: string }) {
 export const ImagePreview = {
   /** A full-screen, zoomable preview that closes on a tap; completes when it has closed. */
   async showImagePreview(imageUrl: string): Promise<void> {
-    await Get.dialog(() => <PreviewContent imageUrl={imageUrl} />, { barrierColor: 'rgba(0, 0, 0, 0.9)', name: 'image-preview' });
+    await Get.dialog(() => <PreviewContent imageUrl={imageUrl} />, {
+      barrierColor: 'rgba(0, 0, 0, 0.9)',
+      name: 'image-preview',
+      barrierDismissible: true,
+      backDismissible: true,
+    });
   },
 };

@@ -1,10 +1,11 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { debugPrint } from '@/platform/get';
-import { OssFileType, OssUploadCode, OssUploadUtil } from '@/app/http_util/oss_upload_util';
+import { createLogger } from '@/platform/log/logger';
 import { ImageItemModel } from '@/app/models/entitys/image_item_model';
 import { PermissionUtils } from '@/app/services/permission_utils';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
+
+const log = createLogger('ImagePicker');
 
 /** One picked file: its local path (on a device) or address (in a browser). */
 export class IFile {
@@ -21,6 +22,17 @@ export interface ImagePickerPlatform {
   upload(path: string): Promise<{ ok: boolean; url?: string; path?: string }>;
 }
 
+/** The upload of a picked picture; the app hands in its object-storage upload at start. */
+export type ImageUpload = ImagePickerPlatform['upload'];
+
+/** until the app hands in its upload nothing can be uploaded */
+let uploadPicked: ImageUpload = async () => ({ ok: false });
+
+/** The app hands in how a picked picture is uploaded; the picker makes no request of its own. */
+export function provideImageUpload(upload: ImageUpload): void {
+  uploadPicked = upload;
+}
+
 export const deviceImagePicker: ImagePickerPlatform = {
   requestStoragePermission: () => PermissionUtils.requestStoragePermission(),
   async hasLibraryAccess() {
@@ -35,14 +47,11 @@ export const deviceImagePicker: ImagePickerPlatform = {
       return first?.webPath ?? first?.uri ?? undefined;
     } catch (e) {
       // leaving the picker without a choice ends up here too
-      debugPrint(`image picker: ${String(e)}`);
+      log.debug(`image picker: ${String(e)}`);
       return undefined;
     }
   },
-  async upload(path) {
-    const r = await OssUploadUtil.uploadFile(path, OssFileType.JPG, { code: OssUploadCode.PUBLIC });
-    return { ok: r.isSuccess, url: r.url, path: r.path };
-  },
+  upload: (path) => uploadPicked(path),
 };
 
 /** Picks one picture from the media library and, on request, uploads it (the avatar change). */
@@ -78,7 +87,7 @@ export class ShowImagePicker {
         return new ImageItemModel({ url: r.url, path: r.path });
       }
     } catch (e) {
-      debugPrint(`image upload failed: ${String(e)}`);
+      log.debug(`image upload failed: ${String(e)}`);
     }
     ToastUtils.showToast('上传失败');
     return undefined;

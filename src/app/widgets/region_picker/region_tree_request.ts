@@ -1,10 +1,17 @@
-import { HttpManager } from '@/app/http/http_manager';
-import { RegionTreeItemEntity, type RegionTreeItemChildren } from '@/app/models/region/region_tree_item_entity';
+import type { RegionTreeItemChildren } from '@/app/models/region/region_tree_item_entity';
 
-export const REGION_TREE_PATH = '/api/service/system/region/getRegionCountyTree';
+/** Loads the region tree's provinces (the root's "children"), or nothing. */
+export type RegionTreeSource = () => Promise<RegionTreeItemChildren[] | undefined>;
 
-/** The region tree's provinces (the root's "children"), or nothing. */
-export async function loadRegionProvinces(): Promise<RegionTreeItemChildren[] | undefined> {
-  const reply = await HttpManager.getInstance().getHttp(REGION_TREE_PATH, RegionTreeItemEntity);
-  return reply?.data?.children ?? undefined;
+/** until the app hands in its request there is no tree */
+let source: RegionTreeSource = async () => undefined;
+
+/** The app hands in the request of the region tree at start; the picker makes no request of its own. */
+export function provideRegionTree(load: RegionTreeSource): void {
+  source = load;
+}
+
+/** The region tree's provinces, or nothing. */
+export function loadRegionProvinces(): Promise<RegionTreeItemChildren[] | undefined> {
+  return source();
 }

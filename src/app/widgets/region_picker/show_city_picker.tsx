@@ -72,6 +72,8 @@ export class ShowCityPicker implements RegionDataSource {
     const closed = Get.bottomSheet(() => <RegionPickerSheet flow={flow} />, {
       barrierColor: 'rgba(0, 0, 0, 0.2)',
       name: 'region-picker',
+      barrierDismissible: true,
+      backDismissible: true,
     });
     opened.sheet = Get.navigator.top;
     void flow.start();

@@ -60,12 +60,20 @@ describe('VideoControlsPlayer', () => {
     expect(screen.queryAllByRole('button', { name: '全屏' })).toHaveLength(fullScreen);
   });
 
-  it('never starts by itself and keeps the first address', () => {
-    const { rerender } = render(<VideoControlsPlayer url="https://cdn.example.com/a.mp4" showControls showPlayButton allowFullScreen={false} />);
-    rerender(<VideoControlsPlayer url="https://cdn.example.com/b.mp4" showControls showPlayButton allowFullScreen={false} />);
-    const video = screen.getByTestId('video-element') as HTMLVideoElement;
-    expect(video.getAttribute('src')).toBe('https://cdn.example.com/a.mp4');
-    expect(video.autoplay).toBe(false);
+  it('never starts by itself; a new address gives a new player that starts over, paused', () => {
+    const bare = (url: string) => <VideoControlsPlayer url={url} showControls={false} showPlayButton allowFullScreen={false} />;
+    const { rerender } = render(bare('https://cdn.example.com/a.mp4'));
+    const first = screen.getByTestId('video-element') as HTMLVideoElement;
+    expect(first.autoplay).toBe(false);
     expect(HTMLMediaElement.prototype.play).not.toHaveBeenCalled();
+    act(() => fireEvent.click(screen.getByRole('button', { name: '播放' })));
+    expect(screen.getByRole('button', { name: '暂停' })).toBeTruthy();
+
+    rerender(bare('https://cdn.example.com/b.mp4'));
+    const second = screen.getByTestId('video-element') as HTMLVideoElement;
+    expect(second.getAttribute('src')).toBe('https://cdn.example.com/b.mp4');
+    expect(second).not.toBe(first);
+    expect(screen.getByRole('button', { name: '播放' })).toBeTruthy();
+    expect(HTMLMediaElement.prototype.play).toHaveBeenCalledTimes(1);
   });
 });

@@ -22,7 +22,7 @@ export const CONTROLS_HIDE_MS = 2000;
 export const BUFFERING_DELAY_MS = 1000;
 
 export interface VideoControlsPlayerProps {
-  /** read once: a later change keeps playing the first address */
+  /** the video's address; another address gives a new player (playback starts over, paused) */
   url: string;
   /** true: the full controls overlay; false: the bare picture */
   showControls: boolean;
@@ -66,9 +66,15 @@ function FullScreenIcon() {
   );
 }
 
-/** Plays one video from an address: with the controls overlay, or as the bare picture. */
-export function VideoControlsPlayer({ url: givenUrl, showControls, showPlayButton, allowFullScreen }: VideoControlsPlayerProps) {
-  const [url] = useState(givenUrl);
+/**
+ * Plays one video from an address: with the controls overlay, or as the bare picture. The player
+ * is keyed by its address, so a new address never keeps the state of the old video.
+ */
+export function VideoControlsPlayer(props: VideoControlsPlayerProps) {
+  return <AddressPlayer key={props.url} {...props} />;
+}
+
+function AddressPlayer({ url, showControls, showPlayButton, allowFullScreen }: VideoControlsPlayerProps) {
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const [initialized, setInitialized] = useState(false);

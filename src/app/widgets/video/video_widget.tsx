@@ -1,3 +1,4 @@
+import { safeHttpUrl } from '@/ui/safe_address';
 import { rpx } from '@/ui/screen_adapter';
 import { VideoControlsPlayer } from './video_controls_player';
 
@@ -8,13 +9,7 @@ export interface HtmlElementContext {
 }
 
 function safeVideoAddress(src: string | undefined): string | undefined {
-  if (!src) return undefined;
-  try {
-    const url = new URL(src, window.location.href);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
+  return safeHttpUrl(src, window.location.href) ?? undefined;
 }
 
 /**

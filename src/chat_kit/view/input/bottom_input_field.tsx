@@ -17,6 +17,7 @@ import sendIcon from '@/assets/images/ic_chat_send.svg';
 import imageIcon from '@/assets/images/ic_send_image.svg';
 import voiceIcon from '@/assets/images/ic_send_voice.svg';
 import type { NIMSessionType } from '@/platform/nim';
+import type { ChatPermission } from '@/chat_kit/chat_backend';
 import type { ActionItem, ChatUIConfig } from '@/chat_kit/chat_ui_config';
 import { ChatMessageHelper } from '@/chat_kit/helper/chat_message_helper';
 import { S } from '@/chat_kit/l10n/s';
@@ -118,7 +119,7 @@ export const BottomInputField = observer(function BottomInputField({
   const hasText = state.inputText.trim() !== '' || state.titleText.trim() !== '';
   const send = (origin: 'field' | 'emoji' | 'button' = 'field') => state.sendTextMessage(origin);
   const messageSender = (m: Parameters<ChatViewModel['sendMessage']>[0]) => viewModel.sendMessage(m);
-  const deps = { vm: viewModel, connectivity };
+  const deps = { vm: viewModel, connectivity, requestPermission: (p: ChatPermission) => state.requestPermission(p) };
 
   const inputActions: ActionItem[] =
     chatUIConfig?.defaultInputActionsShown === true

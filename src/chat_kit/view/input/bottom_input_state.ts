@@ -6,9 +6,9 @@
  */
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { Toast } from '@/ui/toast/toast';
-import { PermissionUtils } from '@/app/services/permission_utils';
 import { getNim, NIMSessionType, NIMTeamMemberType, type ChatMessage } from '@/platform/nim';
 import { S } from '@/chat_kit/l10n/s';
+import type { ChatPermission } from '@/chat_kit/chat_backend';
 import type { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
 import type { ConnectivityFlag } from '../chat_screen_context';
 import { noNetworkText } from '../message_list/chat_kit_message_list';
@@ -35,15 +35,15 @@ export type InputViewModel = Pick<
   | 'reeditMessage'
   | 'sendTextMessage'
   | 'sendInputNotification'
-  | 'addListener'
+  | 'events'
 >;
 
 export interface BottomInputDeps {
   connectivity: ConnectivityFlag;
   /** brings the message list to its newest message */
   scrollListToBottom: () => void;
-  /** the microphone permission (the voice icon asks it first) */
-  requestMicrophone?: () => Promise<boolean>;
+  /** asks for a permission (the voice icon asks for the microphone first; the more panel for files) */
+  requestPermission: (permission: ChatPermission) => Promise<boolean>;
   /** the chat kit's short toast at the bottom */
   toast?: (text: string) => void;
   now?: () => number;
@@ -137,7 +137,7 @@ export class BottomInputState {
 
   start(): void {
     if (this.off) return;
-    this.off = this.vm.addListener(() => this.onViewModelChanged());
+    this.off = this.vm.events.on('changed', () => this.onViewModelChanged());
     this.onViewModelChanged();
   }
 
@@ -200,11 +200,16 @@ export class BottomInputState {
     this.scrollToBottom();
   }
 
+  /** Asks for a permission through the chat's application. */
+  requestPermission(permission: ChatPermission): Promise<boolean> {
+    return this.deps.requestPermission(permission);
+  }
+
   // --- the icons
 
   async onVoiceTap(): Promise<void> {
     if (this.isMuted) return;
-    const granted = await (this.deps.requestMicrophone ?? (() => PermissionUtils.requestMicrophonePermission()))();
+    const granted = await this.deps.requestPermission('microphone');
     if (!granted) return;
     this.togglePanel('record');
   }
@@ -328,7 +333,7 @@ export class BottomInputState {
 
   // --- the view model
 
-  /** At every notification: take over a message to re-edit; keep the reply target in view. */
+  /** After every change of the chat: take over a message to re-edit; keep the reply target in view. */
   onViewModelChanged(): void {
     const multi = this.vm.isMultiSelected;
     if (multi) {

@@ -4,8 +4,8 @@
  * view reads, the same as the more panel's).
  */
 import { Toast } from '@/ui/toast/toast';
-import { PermissionUtils } from '@/app/services/permission_utils';
-import { getNim } from '@/platform/nim';
+import type { ChatPermission } from '@/chat_kit/chat_backend';
+import { chatKitLog } from '@/chat_kit/chat_kit_log';
 import { showBottomChoiceSheet } from '@/chat_kit/helper/bottom_choice_sheet';
 import { S } from '@/chat_kit/l10n/s';
 import type { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
@@ -16,23 +16,28 @@ import { mediaPicker, readVideoInfo } from './media_picker';
 
 const MANY = 9;
 
-export async function defaultImageAction(deps: { vm: Pick<ChatViewModel, 'sendImageMessage' | 'sendVideoMessage'>; connectivity: ConnectivityFlag }): Promise<void> {
+export interface DefaultImageActionDeps {
+  vm: Pick<ChatViewModel, 'sendImageMessage' | 'sendVideoMessage'>;
+  connectivity: ConnectivityFlag;
+  requestPermission: (permission: ChatPermission) => Promise<boolean>;
+}
+
+export async function defaultImageAction(deps: DefaultImageActionDeps): Promise<void> {
   const s = S.of();
   const choice = await showBottomChoiceSheet([
     { label: s.chatMessagePickPhoto, value: 1 },
     { label: s.chatMessagePickVideo, value: 2 },
   ]);
   if (choice === undefined) return;
-  if (!(await PermissionUtils.requestStoragePermission())) return;
+  if (!(await deps.requestPermission('storage'))) return;
   if (!deps.connectivity.isOnline) {
     Toast.showBottomToast(noNetworkText());
     return;
   }
-  const log = getNim().logger;
   if (choice === 1) {
     const { files } = await mediaPicker().pickImages(MANY);
     for (const f of files) {
-      log.debug('ChatKit', `pick image path:${f.path}`, 'bottom input');
+      chatKitLog.debug(`pick image path:${f.path}`, 'bottom input');
       const dot = f.name.lastIndexOf('.');
       const extension = dot >= 0 && dot < f.name.length - 1 ? f.name.slice(dot + 1) : null;
       await deps.vm.sendImageMessage(f.path, f.size, extension);
@@ -41,7 +46,7 @@ export async function defaultImageAction(deps: { vm: Pick<ChatViewModel, 'sendIm
   }
   const video = await mediaPicker().pickVideo();
   if (!video) return;
-  log.debug('ChatKit', `pick video path:${video.path}`, 'bottom input');
+  chatKitLog.debug(`pick video path:${video.path}`, 'bottom input');
   if (!isWithinFileLimit(video.size)) {
     Toast.showBottomToast(s.chatMessageFileSizeOverLimit(FILE_SIZE_LIMIT_MB));
     return;

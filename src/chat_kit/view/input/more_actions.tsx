@@ -7,11 +7,10 @@ import audioIcon from '@/assets/images/im_audio_icon.svg';
 import fileIcon from '@/assets/images/im_file_icon.svg';
 import photoIcon from '@/assets/images/im_photo_icon.svg';
 import videoIcon from '@/assets/images/im_video_icon.svg';
-import { PermissionUtils } from '@/app/services/permission_utils';
-import { IMCallType } from '@/app/services/im/nim_avchat_attachment';
-import type { ImMsgAttachment } from '@/app/services/im/im_save_msg_model';
 import { Toast } from '@/ui/toast/toast';
-import { getNim } from '@/platform/nim';
+import { IMCallType } from '@/platform/nim';
+import type { ChatPermission, ImMsgAttachment } from '@/chat_kit/chat_backend';
+import { chatKitLog } from '@/chat_kit/chat_kit_log';
 import type { ActionItem } from '@/chat_kit/chat_ui_config';
 import { showBottomChoiceSheet } from '@/chat_kit/helper/bottom_choice_sheet';
 import { S } from '@/chat_kit/l10n/s';
@@ -33,6 +32,8 @@ export type MoreViewModel = Pick<ChatViewModel, 'sendImageMessage' | 'sendVideoM
 export interface MoreActionDeps {
   vm: MoreViewModel;
   connectivity: ConnectivityFlag;
+  /** asks for a permission through the chat's application */
+  requestPermission: (permission: ChatPermission) => Promise<boolean>;
   toast?: (text: string) => void;
 }
 
@@ -94,7 +95,7 @@ export async function sendPickedVideo(deps: MoreActionDeps, video: PickedFile): 
 /** Sends a picked file of at most 200 MB; a larger one gets the size toast. */
 export async function sendPickedFile(deps: MoreActionDeps, file: PickedFile | null): Promise<void> {
   if (!file || !file.path) {
-    getNim().logger.info('MorePanel', 'file path is null.');
+    chatKitLog.info('file path is null.', 'MorePanel');
     return;
   }
   if (!isWithinFileLimit(file.size)) {
@@ -115,7 +116,7 @@ export async function sendPickedFile(deps: MoreActionDeps, file: PickedFile | nu
 }
 
 async function onImageActionTap(deps: MoreActionDeps): Promise<void> {
-  if (!(await PermissionUtils.requestStoragePermission())) return;
+  if (!(await deps.requestPermission('storage'))) return;
   const s = S.of();
   const choice = await showBottomChoiceSheet([
     { label: s.chatMessagePickPhoto, value: 1, color: choiceColor },
@@ -132,7 +133,7 @@ async function onImageActionTap(deps: MoreActionDeps): Promise<void> {
 }
 
 async function onFileActionTap(deps: MoreActionDeps): Promise<void> {
-  if (!(await PermissionUtils.requestFilePermission())) return;
+  if (!(await deps.requestPermission('file'))) return;
   const file = await mediaPicker().pickFile();
   if (file && !online(deps)) return;
   await sendPickedFile(deps, file);

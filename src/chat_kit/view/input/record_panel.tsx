@@ -3,30 +3,26 @@
  * button sends the recording as a voice message, releasing away from it throws it away. A press
  * shorter than a long press, or a recording of one second or less, sends nothing.
  */
-import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import recordIcon from '@/assets/images/ic_record.svg';
 import { Toast } from '@/ui/toast/toast';
-import { getNim, NIMRecordState } from '@/platform/nim';
+import { voiceRecorder } from '@/platform/recorder';
 import { S } from '@/chat_kit/l10n/s';
 import { ChatAudioPlayer } from '@/chat_kit/media/chat_audio_player';
+import { localFileAddress } from '@/chat_kit/media/media_address';
 import type { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
 import { md5OfBlob } from './file_md5';
+import { RECORD_BUTTON_RADIUS, RecordPanelState } from './record_panel_state';
 import styles from './panels.module.css';
 
-export const RECORD_MAX_SECONDS = 60;
-export const RECORD_MIN_MS = 1000;
-const BUTTON_RADIUS = 51.5;
-const LONG_PRESS_MS = 500;
-
-/** Whether a release point, in the button's own design pixels from its top left, lies outside the button's circle. */
-export function isOutsideRecordButton(x: number, y: number): boolean {
-  return (x - BUTTON_RADIUS) ** 2 + (y - BUTTON_RADIUS) ** 2 > BUTTON_RADIUS ** 2;
-}
-
-async function md5OfAddress(path: string): Promise<string | null> {
+/** The MD5 of a recorded file (an object URL in a browser, a device path in the app). */
+async function md5OfRecording(path: string): Promise<string | null> {
+  const address = localFileAddress(path);
+  if (!address) return null;
   try {
-    const res = await fetch(path);
-    return res.ok ? md5OfBlob(await res.blob()) : null;
+    const res = await fetch(address);
+    return res.ok ? await md5OfBlob(await res.blob()) : null;
   } catch {
     return null;
   }
@@ -39,51 +35,36 @@ export interface RecordPanelProps {
   onCancel: () => void;
 }
 
-export function RecordPanel({ vm, onStart, onEnd, onCancel }: RecordPanelProps) {
-  const [pressed, setPressed] = useState(false);
-  const recognised = useRef(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const callbacks = useRef({ onEnd, vm });
-  useEffect(() => {
-    callbacks.current = { onEnd, vm };
-  });
-
-  useEffect(() => {
-    const sub = getNim().events.recordStatus.listen((info) => {
-      if (info.recordState !== NIMRecordState.success && info.recordState !== NIMRecordState.reachedMax) return;
-      setPressed(false);
-      callbacks.current.onEnd();
-      const { filePath, fileSize, duration } = info;
-      if (info.recordState !== NIMRecordState.success || !filePath || fileSize == null || duration == null) return;
-      if (duration <= RECORD_MIN_MS) {
-        Toast.showBottomToast(S.of().chatMessageVoiceTooShort);
-        return;
-      }
-      void md5OfAddress(filePath).then((md5) =>
-        callbacks.current.vm.sendAudioMessage(filePath, fileSize, duration, { duration, size: fileSize, md5, displayName: '语音', path: filePath }),
-      );
-    });
-    return () => sub.cancel();
-  }, []);
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
+export const RecordPanel = observer(function RecordPanel({ vm, onStart, onEnd, onCancel }: RecordPanelProps) {
+  // the callbacks are read when they are called, so the state is made once per panel
+  const [calls] = useState(() => ({ vm, onStart, onEnd, onCancel }));
+  Object.assign(calls, { vm, onStart, onEnd, onCancel });
+  const [state] = useState(
+    () =>
+      new RecordPanelState({
+        recorder: voiceRecorder(),
+        get vm() {
+          return calls.vm;
+        },
+        stopAllPlayback: () => ChatAudioPlayer.instance.stopAll(),
+        toast: (t) => Toast.showBottomToast(t),
+        tooShortText: () => S.of().chatMessageVoiceTooShort,
+        md5Of: md5OfRecording,
+        onStart: () => calls.onStart(),
+        onEnd: () => calls.onEnd(),
+        onCancel: () => calls.onCancel(),
+      }),
   );
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
 
-  const lose = () => {
-    if (timer.current) clearTimeout(timer.current);
-    setPressed(false);
-    void getNim().recorder.cancelRecord();
-    onCancel();
-  };
-
+  const pressed = state.pressed;
   return (
-    <div className={styles.recordPanel} data-testid="record-panel">
+    <div className={styles.recordPanel} data-testid="record-panel" data-pressed={pressed || undefined}>
       {pressed ? <span className={styles.wave} /> : null}
-      {pressed ? <div className={styles.blocking} /> : null}
+      {state.holding ? <div className={styles.blocking} /> : null}
       <div className={styles.recordColumn}>
         <button
           type="button"
@@ -91,41 +72,20 @@ export function RecordPanel({ vm, onStart, onEnd, onCancel }: RecordPanelProps) 
           data-testid="record-button"
           onPointerDown={(e) => {
             e.currentTarget.setPointerCapture?.(e.pointerId);
-            recognised.current = false;
-            setPressed(true);
-            void getNim().recorder.startRecord({ maxDurationSeconds: RECORD_MAX_SECONDS });
-            ChatAudioPlayer.instance.stopAll();
-            onStart();
-            timer.current = setTimeout(() => {
-              recognised.current = true;
-            }, LONG_PRESS_MS);
+            state.press();
           }}
           onPointerUp={(e) => {
-            if (!pressed) return;
-            if (!recognised.current) {
-              lose();
-              return;
-            }
             const rect = e.currentTarget.getBoundingClientRect();
-            const scale = rect.width / (BUTTON_RADIUS * 2) || 1;
-            setPressed(false);
-            if (isOutsideRecordButton((e.clientX - rect.left) / scale, (e.clientY - rect.top) / scale)) {
-              void getNim().recorder.cancelRecord();
-              onCancel();
-            } else {
-              void getNim().recorder.stopRecord();
-              onEnd();
-            }
+            const scale = rect.width / (RECORD_BUTTON_RADIUS * 2) || 1;
+            state.release((e.clientX - rect.left) / scale, (e.clientY - rect.top) / scale);
           }}
-          onPointerCancel={() => {
-            if (pressed) lose();
-          }}
+          onPointerCancel={() => state.lose()}
           onContextMenu={(e) => e.preventDefault()}
         >
-          <img src={recordIcon} alt="" style={{ width: '0.36rem', height: '0.36rem', opacity: pressed ? 0.5 : 1 }} />
+          <img src={recordIcon} alt="" className={styles.recordIcon} style={{ opacity: pressed ? 0.5 : 1 }} />
         </button>
         <div className={styles.recordLabel}>{pressed ? '' : S.of().chatPressedToSpeak}</div>
       </div>
     </div>
   );
-}
+});

@@ -40,10 +40,9 @@ export function useTeamSenderName(message: NIMMessage, enabled: boolean): string
   const [revision, setRevision] = useState(0);
   useEffect(() => {
     if (!enabled || !account) return;
-    const sub = getNim().events.teamMembersUpdated.listen((members) => {
+    return getNim().events.on('teamMembersUpdated', (members) => {
       if (members?.some((m) => m.account === account)) setRevision((r) => r + 1);
     });
-    return () => sub.cancel();
   }, [enabled, account]);
   return useAsync(enabled && account ? `${message.sessionId}:${account}:${revision}` : null, fallback, async () => {
     if (account === getNim().currentAccount()) return S.of().chatMessageYou;

@@ -10,6 +10,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { Toast } from '@/ui/toast/toast';
 import { getNim, NIMSessionType, type ChatMessage, type NIMMessage, type NIMTeam } from '@/platform/nim';
+import { chatKitLog } from '@/chat_kit/chat_kit_log';
 import type { ChatUIConfig } from '@/chat_kit/chat_ui_config';
 import { S } from '@/chat_kit/l10n/s';
 import { NO_NETWORK_TEXT, NO_NETWORK_TEXT_EN, useChatScreen, type ChatListViewModel } from '../chat_screen_context';
@@ -20,11 +21,10 @@ import { FIRST_ITEM_INDEX_START, nextListWindow, type ListWindow } from './list_
 import type { MessageListController } from './message_list_controller';
 import styles from './chat_kit_message_list.module.css';
 
-const TAG = 'ChatKit';
 const MODULE = 'message list';
 
 function log(line: string): void {
-  getNim().logger.info(TAG, line, MODULE);
+  chatKitLog.info(line, MODULE);
 }
 
 export function noNetworkText(): string {
@@ -47,7 +47,7 @@ export interface ChatKitMessageListProps {
 /** Loads the next older page when one may exist and none is loading. */
 function loadMore(vm: ChatListViewModel): void {
   if (!vm.messageList.length || !vm.hasMore || vm.isLoading) return;
-  getNim().logger.debug(TAG, '_loadMore -->>', 'ChatKitMessageList');
+  chatKitLog.debug('_loadMore -->>', 'ChatKitMessageList');
   void vm.fetchMoreMessage();
 }
 
@@ -206,7 +206,7 @@ export const ChatKitMessageList = observer(function ChatKitMessageList({
           computeItemKey={(_, item) => item.nimMessage.uuid}
           itemContent={renderItem}
           startReached={() => {
-            getNim().logger.debug(TAG, 'scrollController -->> load more', 'ChatKitMessageList');
+            chatKitLog.debug('scrollController -->> load more', 'ChatKitMessageList');
             loadMore(vm);
           }}
           followOutput={(atBottom) => (atBottom ? 'smooth' : false)}

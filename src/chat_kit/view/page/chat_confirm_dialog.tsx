@@ -33,6 +33,7 @@ function ConfirmBox({ title, message, showCancel }: { title?: string | null; mes
 export async function showChatConfirmDialog(message: string, opts: { title?: string | null; showCancel?: boolean } = {}): Promise<boolean> {
   const answer = await Get.dialog<boolean>(() => <ConfirmBox title={opts.title} message={message} showCancel={opts.showCancel !== false} />, {
     barrierDismissible: true,
+    backDismissible: true,
     name: 'chat-confirm',
   });
   return answer === true;

@@ -4,16 +4,12 @@
  * input area's state), and the end of the consultation: call check, rating, stop request,
  * closing tip, leaving. One end flow runs at a time.
  */
-import { HttpUtil } from '@/app/http_util/http_util';
-import { ImChatService } from '@/app/services/im/im_chat_service';
-import { IMTool } from '@/app/services/im/im_tool';
-import type { IMCallType } from '@/app/services/im/nim_avchat_attachment';
-import { Routes } from '@/app/routes/app_routes';
 import { Toast } from '@/ui/toast/toast';
 import { closeOwnRoute } from '@/ui/close_own_route';
 import type { Int64 } from '@/generated/json/base';
 import { Get, obs, type RouteEntry } from '@/platform/get';
-import { getNim, NIMMessageType, NIMSessionType, type NIMMessage, type NimSubscription } from '@/platform/nim';
+import { getNim, NIMMessageType, NIMSessionType, type IMCallType, type NIMMessage } from '@/platform/nim';
+import type { ChatBackend } from '@/chat_kit/chat_backend';
 import { ChatKitClient } from '@/chat_kit/chat_kit_client';
 import type { ChatUIConfig } from '@/chat_kit/chat_ui_config';
 import { S } from '@/chat_kit/l10n/s';
@@ -34,6 +30,8 @@ export const CLOSE_AFTER_TIP_MS = 800;
 const NO_VIEW_MODEL_TYPING_TIMER = 2_147_483_647;
 
 export interface ChatPageProps {
+  /** what the chat needs of the application */
+  backend: ChatBackend;
   sessionId: string;
   sessionType: NIMSessionType;
   anchor?: NIMMessage | null;
@@ -60,21 +58,9 @@ export interface EndFlowDeps {
   close(): void;
 }
 
-function rateWithDialog(force: boolean): Promise<number | null> {
-  return new Promise((resolve) => {
-    let score: number | null = null;
-    ImChatService.showServiceRating(
-      (done, s) => {
-        if (done) score = s;
-      },
-      force,
-      () => resolve(score),
-    );
-  });
-}
-
 function defaultViewModel(p: ChatPageProps, onTip: (force: boolean) => void): ChatViewModel {
   return new ChatViewModel(p.chatId ?? null, p.sessionId, p.sessionType, onTip, p.receiveUserAvatar, p.receiveUserName, p.sendUserAvatar, {
+    backend: p.backend,
     typingQuietMs: NO_VIEW_MODEL_TYPING_TIMER,
   });
 }
@@ -93,7 +79,7 @@ export class ChatPageState extends ViewState {
 
   typingCountdown = TYPING_COUNTDOWN;
   private typingTimer: ReturnType<typeof setInterval> | null = null;
-  private teamMessageSubscription: NimSubscription | null = null;
+  private stopTeamMessages: (() => void) | null = null;
   private offViewModel: (() => void) | null = null;
   private ending = false;
   private pendingForce = false;
@@ -109,12 +95,13 @@ export class ChatPageState extends ViewState {
     this.uiConfig = props.chatUIConfig ?? ChatKitClient.instance.chatUIConfig;
     this.connectivity = opts.connectivity ?? new ChatConnectivityState();
     this.makeViewModel = opts.createViewModel ?? defaultViewModel;
+    const backend = props.backend;
     this.deps = {
-      isInCall: () => IMTool.isInCall(),
-      restoreNormalView: () => void IMTool.restoreNormalView(),
-      hangup: () => void IMTool.hangup(),
-      rate: rateWithDialog,
-      stopChat: (chatId, score) => HttpUtil.stopChat(chatId, score),
+      isInCall: () => backend.isInCall(),
+      restoreNormalView: () => void backend.restoreNormalView(),
+      hangup: () => void backend.hangup(),
+      rate: (force) => backend.rate(force),
+      stopChat: (chatId, score) => backend.stopChat(chatId, score),
       close: () => closeOwnRoute(this.route),
       ...opts.deps,
     };
@@ -125,17 +112,21 @@ export class ChatPageState extends ViewState {
     this.connectivity.start();
     const vm = this.makeViewModel(p, (force) => void this._endChat(force));
     this.viewModel = vm;
-    this.input = new BottomInputState(vm, { connectivity: this.connectivity, scrollListToBottom: () => this.listController.scrollToBottom(true) });
+    this.input = new BottomInputState(vm, {
+      connectivity: this.connectivity,
+      scrollListToBottom: () => this.listController.scrollToBottom(true),
+      requestPermission: (permission) => p.backend.requestPermission(permission),
+    });
     if (p.defaultSendText) void vm.sendTextMessage(p.defaultSendText);
     if (p.callType) void vm.startCall(p.callType);
-    IMTool.currentViewModel = vm;
+    p.backend.chatOpened(vm);
     void ChatAudioPlayer.instance._setupSpeaker().catch(() => undefined);
     ChatKitClient.registerRevokedMessage();
     if (p.sessionType === NIMSessionType.team) {
-      this.teamMessageSubscription = getNim().events.receiveMessages.listen((batch) => void this.onTeamMessages(batch));
+      this.stopTeamMessages = getNim().events.on('receiveMessages', (batch) => void this.onTeamMessages(batch));
     }
     this.markChatting();
-    this.offViewModel = vm.addListener(() => this.onViewModelChanged());
+    this.offViewModel = vm.events.on('changed', () => this.onViewModelChanged());
     this.isStarted.value = true;
   }
 
@@ -143,8 +134,8 @@ export class ChatPageState extends ViewState {
     this.cancelTypingTimer();
     if (this.closeTimer) clearTimeout(this.closeTimer);
     ChatAudioPlayer.instance.release();
-    this.teamMessageSubscription?.cancel();
-    this.teamMessageSubscription = null;
+    this.stopTeamMessages?.();
+    this.stopTeamMessages = null;
     const chatting = getNim().chatKit.chattingAccount();
     if (chatting && chatting.sessionId === this.props.sessionId && chatting.sessionType === this.props.sessionType) getNim().chatKit.clearChattingAccount();
     this.connectivity.stop();
@@ -276,7 +267,7 @@ export class ChatPageState extends ViewState {
       if (a.type === 4 && m.fromAccount !== me) text = s.chatTeamBeRemovedContent;
       else if (a.type === 1 && me && a.targets?.includes(me)) text = s.chatTeamBeRemovedTitle;
       if (!text) continue;
-      if (await showChatConfirmDialog(text, { title: s.chatMessageTip, showCancel: false })) Get.until((r) => r.name === Routes.tabs);
+      if (await showChatConfirmDialog(text, { title: s.chatMessageTip, showCancel: false })) Get.until((r) => r.name === this.props.backend.homeRoute);
       return;
     }
   }

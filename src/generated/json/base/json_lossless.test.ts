@@ -82,3 +82,121 @@ describe('64-bit ids through the entities', () => {
     expect(again.toJson()).toEqual(user.toJson());
   });
 });
+
+describe('depth and large doubles', () => {
+  const DEPTH = 100_000;
+  const lists = (inner: string) => `${'['.repeat(DEPTH)}${inner}${']'.repeat(DEPTH)}`;
+  const objects = (inner: string) => `${'{"a":'.repeat(DEPTH)}${inner}${'}'.repeat(DEPTH)}`;
+
+  /** The value at the bottom of a deep nest of one-member lists or objects, found without recursing. */
+  function bottom(value: unknown): { depth: number; value: unknown } {
+    let depth = 0;
+    let v = value;
+    while (typeof v === 'object' && v !== null) {
+      v = Array.isArray(v) ? v[0] : (v as Record<string, unknown>).a;
+      depth++;
+    }
+    return { depth, value: v };
+  }
+
+  it.each<[string, string, (text: string) => unknown]>([
+    ['lists around a 64-bit id', lists('12345678901234567890'), parseJsonLossless],
+    ['objects around a 64-bit id', objects('12345678901234567890'), parseJsonLossless],
+    ['lists with a mark-like string (the strict reader)', lists('"\\u0000", 12345678901234567890'), parseJsonLossless],
+    ['objects, read by the strict reader directly', objects('1'), parseJsonStrict],
+  ])('reads %s 100,000 levels deep', (_name, text, read) => {
+    const found = bottom(read(text));
+    expect(found.depth).toBe(DEPTH);
+    expect(found.value === '\u0000' || found.value === 12345678901234567890n || found.value === 1).toBe(true);
+  });
+
+  it.each([lists('1'), `${'['.repeat(DEPTH)}12345678901234567890`, `${'{"a":'.repeat(DEPTH)}"\\u0000"`])(
+    'rejects a deep text that does not close with a SyntaxError (case %#)',
+    (text) => {
+      expect(() => parseJsonStrict(text.slice(0, -1))).toThrow(SyntaxError);
+      expect(() => parseJsonLossless(text.slice(0, -1))).toThrow(SyntaxError);
+    },
+  );
+
+  it.each([2 ** 53, 2 ** 53 + 2, 2 ** 60, 12345678901234567000, -12345678901234567000, 1e20, 9.999999999999999e20])(
+    'writes the whole double %d so that it reads back as the same double',
+    (value) => {
+      const back = parseJsonLossless(stringifyJsonLossless({ value, list: [value] })) as { value: unknown; list: unknown[] };
+      expect(back.value).toBe(value);
+      expect(back.list[0]).toBe(value);
+      expect(JSON.parse(stringifyJsonLossless(value))).toBe(value);
+    },
+  );
+
+  it.each<[number, string]>([
+    [9007199254740991, '9007199254740991'],
+    [-9007199254740991, '-9007199254740991'],
+    [1e21, '1e+21'],
+    [1.5, '1.5'],
+    [0, '0'],
+  ])('writes %d as JSON.stringify does', (value, text) => {
+    expect(stringifyJsonLossless(value)).toBe(text);
+    expect(JSON.stringify(value)).toBe(text);
+  });
+});
+
+// The public JSON conformance suite (nst/JSONTestSuite, folder test_parsing), kept beside the
+// project in ../shared/corpora/json-suite. Files are read as bytes and decoded the way a reply
+// body is (UTF-8, a leading BOM dropped, bad sequences replaced).
+const NODE_FS = 'node:fs';
+interface NodeFs {
+  existsSync(path: string): boolean;
+  readdirSync(path: string): string[];
+  readFileSync(path: string): Uint8Array;
+}
+const fs = (await import(/* @vite-ignore */ NODE_FS)) as NodeFs;
+const SUITE_PATH = '../../../../../shared/corpora/json-suite/';
+const SUITE_DIR = decodeURIComponent(new URL(SUITE_PATH, import.meta.url).pathname);
+const suiteFound = fs.existsSync(SUITE_DIR);
+const suite = suiteFound ? fs.readdirSync(SUITE_DIR).filter((f) => /^[yni]_.*\.json$/.test(f)).sort() : [];
+const textOf = (file: string) => new TextDecoder().decode(fs.readFileSync(SUITE_DIR + file));
+const casesOf = (prefix: string) => suite.filter((f) => f.startsWith(prefix));
+
+/** A read value with its bigints as the doubles JSON.parse gives, to compare with JSON.parse. */
+function asDoubles(value: unknown): unknown {
+  if (typeof value === 'bigint') return Number(value);
+  if (Array.isArray(value)) return value.map(asDoubles);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, asDoubles(v)]));
+  }
+  return value;
+}
+
+describe.skipIf(!suiteFound)(
+  `JSON conformance suite${suiteFound ? '' : ` (skipped: no suite at ${SUITE_DIR}; it holds nst/JSONTestSuite's test_parsing files)`}`,
+  () => {
+    it('has the suite files', () => {
+      expect(casesOf('y_').length).toBeGreaterThan(0);
+      expect(casesOf('n_').length).toBeGreaterThan(0);
+    });
+
+    it.each(casesOf('y_'))('accepts %s as JSON.parse reads it', (file) => {
+      const text = textOf(file);
+      const expected = JSON.parse(text) as unknown;
+      expect(asDoubles(parseJsonLossless(text))).toEqual(expected);
+      expect(asDoubles(parseJsonStrict(text))).toEqual(expected);
+    });
+
+    it.each(casesOf('n_'))('rejects %s with a SyntaxError', (file) => {
+      const text = textOf(file);
+      expect(() => parseJsonLossless(text)).toThrow(SyntaxError);
+      expect(() => parseJsonStrict(text)).toThrow(SyntaxError);
+    });
+
+    it.each(casesOf('i_'))('reads %s or rejects it with a SyntaxError', (file) => {
+      const text = textOf(file);
+      for (const read of [parseJsonLossless, parseJsonStrict]) {
+        try {
+          read(text);
+        } catch (e) {
+          expect(e).toBeInstanceOf(SyntaxError);
+        }
+      }
+    });
+  },
+);

@@ -9,7 +9,10 @@
  *   safe range comes back as a `bigint` with the same digits. Every other value is what `JSON.parse`
  *   gives (reals, including long ones with a fraction or an exponent, stay numbers).
  * - `stringifyJsonLossless(value)` writes JSON like `JSON.stringify`, except that a `bigint` is written
- *   as a bare JSON number and a record with a `toJson()` method is written through it.
+ *   as a bare JSON number, a whole double beyond the safe range in exponent form (so that it reads
+ *   back as the same double, not as a bigint), and a record with a `toJson()` method through it.
+ *
+ * The client's HTTP layer and stored records, and the local stand-in server, all go through here.
  *
  * An integer field of an entity is therefore an `Int64`: a number while it is safe, a bigint beyond.
  */
@@ -81,33 +84,39 @@ function quoteLongIntegers(text: string): { marked: string; count: number } | nu
   return count === 0 ? null : { marked: out + text.slice(last), count };
 }
 
-let marksLeft = 0;
-
-function unmark(s: string): unknown {
-  marksLeft--;
-  return BigInt(s.slice(1));
-}
-
 function isMark(v: unknown): v is string {
   return typeof v === 'string' && v.charCodeAt(0) === MARK;
 }
 
-/** Replaces the quoted marks by bigints, stopping once every mark has been found. */
-function restoreMarks(node: unknown): void {
-  if (Array.isArray(node)) {
-    for (let i = 0; i < node.length && marksLeft > 0; i++) {
-      const v: unknown = node[i];
-      if (typeof v === 'object' && v !== null) restoreMarks(v);
-      else if (isMark(v)) node[i] = unmark(v);
+/**
+ * Replaces the `count` quoted marks inside a parsed value by bigints, stopping once every mark has
+ * been found. Walks with a stack of its own, so that a value of any depth is fine.
+ */
+function restoreMarks(root: object, count: number): void {
+  let left = count;
+  const pending: object[] = [root];
+  while (left > 0 && pending.length > 0) {
+    const node = pending.pop()!;
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const v: unknown = node[i];
+        if (typeof v === 'object' && v !== null) pending.push(v);
+        else if (isMark(v)) {
+          node[i] = BigInt(v.slice(1));
+          if (--left === 0) return;
+        }
+      }
+      continue;
     }
-    return;
-  }
-  const obj = node as Record<string, unknown>;
-  for (const key in obj) {
-    if (marksLeft === 0) return;
-    const v = obj[key];
-    if (typeof v === 'object' && v !== null) restoreMarks(v);
-    else if (isMark(v)) setOwn(obj, key, unmark(v));
+    const obj = node as Record<string, unknown>;
+    for (const key in obj) {
+      const v = obj[key];
+      if (typeof v === 'object' && v !== null) pending.push(v);
+      else if (isMark(v)) {
+        setOwn(obj, key, BigInt(v.slice(1)));
+        if (--left === 0) return;
+      }
+    }
   }
 }
 
@@ -136,15 +145,17 @@ export function parseJsonLossless(text: string): unknown {
     return parseJsonStrict(text);
   }
   if (isMark(value)) return BigInt(value.slice(1));
-  marksLeft = quoted.count;
-  if (typeof value === 'object' && value !== null) restoreMarks(value);
-  marksLeft = 0;
+  if (typeof value === 'object' && value !== null) restoreMarks(value, quoted.count);
   return value;
 }
 
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 
-/** A complete JSON reader, character by character; used when the quick path cannot be trusted. */
+/**
+ * A complete JSON reader, character by character; used when the quick path cannot be trusted.
+ * It keeps the open lists and objects on a stack of its own instead of recursing, so any depth
+ * that fits in memory reads (as with JSON.parse) instead of overflowing the call stack.
+ */
 export function parseJsonStrict(text: string): unknown {
   let i = 0;
   const n = text.length;
@@ -172,6 +183,16 @@ export function parseJsonStrict(text: string): unknown {
     i++;
     return escaped ? (JSON.parse(text.slice(start, i)) as string) : text.slice(start + 1, i - 1);
   };
+  /** An object member's key and the ":" after it. */
+  const readKey = (): string => {
+    skipSpace();
+    if (text.charCodeAt(i) !== 34) fail();
+    const key = readString();
+    skipSpace();
+    if (text.charCodeAt(i) !== 58) fail();
+    i++;
+    return key;
+  };
   const readNumber = (): number | bigint => {
     NUMBER.lastIndex = i;
     const m = NUMBER.exec(text);
@@ -184,67 +205,66 @@ export function parseJsonStrict(text: string): unknown {
     i += word.length;
     return value;
   };
-  const readValue = (): unknown => {
+
+  // the lists and objects still open, innermost last; for an object, the key its next value goes to
+  const open: Array<unknown[] | Record<string, unknown>> = [];
+  const keys: string[] = [];
+  for (;;) {
+    // one value, or the start of a list or object that is not empty
     skipSpace();
     const c = text.charCodeAt(i);
-    if (c === 123) return readObject();
-    if (c === 91) return readArray();
-    if (c === 34) return readString();
-    if (c === 45 || (c >= 48 && c <= 57)) return readNumber();
-    if (c === 116) return readWord('true', true);
-    if (c === 102) return readWord('false', false);
-    if (c === 110) return readWord('null', null);
-    return fail();
-  };
-  const readObject = (): Record<string, unknown> => {
-    const obj: Record<string, unknown> = {};
-    i++;
-    skipSpace();
-    if (text.charCodeAt(i) === 125) {
+    let value: unknown;
+    if (c === 123) {
       i++;
-      return obj;
-    }
-    for (;;) {
       skipSpace();
-      if (text.charCodeAt(i) !== 34) fail();
-      const key = readString();
+      if (text.charCodeAt(i) !== 125) {
+        open.push({});
+        keys.push(readKey());
+        continue;
+      }
+      i++;
+      value = {};
+    } else if (c === 91) {
+      i++;
       skipSpace();
-      if (text.charCodeAt(i) !== 58) fail();
+      if (text.charCodeAt(i) !== 93) {
+        open.push([]);
+        keys.push('');
+        continue;
+      }
       i++;
-      setOwn(obj, key, readValue());
-      skipSpace();
-      const c = text.charCodeAt(i);
-      i++;
-      if (c === 44) continue;
-      if (c === 125) return obj;
-      i--;
-      fail();
-    }
-  };
-  const readArray = (): unknown[] => {
-    const arr: unknown[] = [];
-    i++;
-    skipSpace();
-    if (text.charCodeAt(i) === 93) {
-      i++;
-      return arr;
-    }
-    for (;;) {
-      arr.push(readValue());
-      skipSpace();
-      const c = text.charCodeAt(i);
-      i++;
-      if (c === 44) continue;
-      if (c === 93) return arr;
-      i--;
-      fail();
-    }
-  };
+      value = [];
+    } else if (c === 34) value = readString();
+    else if (c === 45 || (c >= 48 && c <= 57)) value = readNumber();
+    else if (c === 116) value = readWord('true', true);
+    else if (c === 102) value = readWord('false', false);
+    else if (c === 110) value = readWord('null', null);
+    else return fail();
 
-  const value = readValue();
-  skipSpace();
-  if (i < n) fail();
-  return value;
+    // the value joins its list or object; each one that closes here joins the one around it
+    for (;;) {
+      const top = open.length - 1;
+      if (top < 0) {
+        skipSpace();
+        if (i < n) fail();
+        return value;
+      }
+      const container = open[top];
+      if (Array.isArray(container)) container.push(value);
+      else setOwn(container, keys[top], value);
+      skipSpace();
+      const d = text.charCodeAt(i);
+      if (d === 44) {
+        i++;
+        if (!Array.isArray(container)) keys[top] = readKey();
+        break;
+      }
+      if (d !== (Array.isArray(container) ? 93 : 125)) fail();
+      i++;
+      value = open.pop();
+      keys.pop();
+    }
+  }
 }
 
 interface WithToJson {
@@ -254,12 +274,23 @@ interface WithToJSON {
   toJSON(): unknown;
 }
 
+/**
+ * A number as JSON. A whole double beyond 2^53 would print as a bare run of digits (up to 1e21,
+ * where the exponent form starts), which reads back as a 64-bit integer; it gets its shortest
+ * exponent form instead, which reads back as the same double.
+ */
+function writeNumber(value: number): string {
+  if (!Number.isFinite(value)) return 'null';
+  if (Number.isInteger(value) && !Number.isSafeInteger(value) && Math.abs(value) < 1e21) return value.toExponential();
+  return String(value);
+}
+
 function write(value: unknown): string | undefined {
   switch (typeof value) {
     case 'string':
       return JSON.stringify(value);
     case 'number':
-      return Number.isFinite(value) ? String(value) : 'null';
+      return writeNumber(value);
     case 'bigint':
       return value.toString();
     case 'boolean':

@@ -4,19 +4,9 @@
  * downloads fetch public addresses without credentials. Only http(s) addresses are downloaded.
  */
 import { Capacitor } from '@capacitor/core';
+import { isHttpUrl } from '@/ui/safe_address';
 
 export type FetchLike = typeof fetch;
-
-/** Whether an address may be downloaded (http or https only). */
-export function isDownloadableUrl(url: string | null | undefined): url is string {
-  if (!url) return false;
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** An address that `fetch` can read for a local path (blob:, data:, http(s): as they are; device paths through the host). */
 export function readableAddress(path: string): string | null {
@@ -67,7 +57,7 @@ export async function putFile(uploadUrl: string, body: Blob, fetchFn: FetchLike)
  * Answers the bytes, or null on any failure.
  */
 export async function downloadFile(url: string, fetchFn: FetchLike, onProgress: (fraction: number) => void): Promise<Blob | null> {
-  if (!isDownloadableUrl(url)) return null;
+  if (!isHttpUrl(url)) return null;
   try {
     const res = await fetchFn(url, { credentials: 'omit' });
     if (!res.ok) return null;

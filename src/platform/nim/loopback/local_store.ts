@@ -1,6 +1,6 @@
 /** The messages this device sent, received or saved during the current sign-in, by client id. */
 import type { NIMSessionType } from '../nim_enums';
-import { copyMessage } from '../nim_message_json';
+import { copyMessage } from '../protocol';
 import type { NIMMessage } from '../nim_records';
 
 export class LocalMessageStore {

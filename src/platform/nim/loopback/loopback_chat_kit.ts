@@ -1,7 +1,7 @@
 /** The chat kit's repository, contact provider, team provider, settings and page router of the loopback client. */
 import SparkMD5 from 'spark-md5';
 import { NIMMessagePinEventType, NIMMessageType, NIMResultCode, NIMSessionType, isSuccessCode } from '../nim_enums';
-import { copyMessage, messageFromJson, wireForm } from '../nim_message_json';
+import { copyMessage, messageFromJson, wireForm } from '../protocol';
 import {
   LocalExtensionKeys,
   RemoteExtensionKeys,
@@ -17,7 +17,8 @@ import {
   type RevokedMessageInfo,
 } from '../nim_records';
 import type { KitRouteBuilder, NimChatKitRepository, NimContactProvider, NimKitRouter, NimKitSettings, NimTeamProvider } from '../nim_sdk';
-import { downloadFile, isDownloadableUrl } from './file_transfer';
+import { isHttpUrl } from '@/ui/safe_address';
+import { downloadFile } from './file_transfer';
 import type { LoopbackCore } from './loopback_core';
 import type { LoopbackMessageService } from './loopback_messages';
 
@@ -123,7 +124,7 @@ export class LoopbackChatKit implements NimChatKitRepository {
   }
 
   async getMessagesFromMergedMessage(file: { url: string; md5?: string | null }, _carrierUuid?: string): Promise<NIMResult<NIMMessage[]>> {
-    if (!file || !isDownloadableUrl(file.url)) return nimFail(NIMResultCode.badArgument, 'the merged message has no address');
+    if (!file || !isHttpUrl(file.url)) return nimFail(NIMResultCode.badArgument, 'the merged message has no address');
     const blob = await downloadFile(file.url, this.core.fetchFn, () => {});
     if (!blob) return nimFail(NIMResultCode.localFailure, 'the merged messages could not be downloaded');
     const bytes = await blob.arrayBuffer();
@@ -157,7 +158,7 @@ export class LoopbackChatKit implements NimChatKitRepository {
     this.chatting = { sessionId, sessionType };
     void this.messages.fetchPinnedEntries(sessionId, sessionType).then((r) => {
       if (!r.isSuccess || this.chatting?.sessionId !== sessionId || this.chatting.sessionType !== sessionType) return;
-      this.core.events.messagePinChanged.emit({
+      this.core.events.emit('messagePinChanged', {
         type: NIMMessagePinEventType.init,
         sessionId,
         sessionType,

@@ -1,13 +1,13 @@
 /**
  * The loopback IM client: the `NimSdk` of a browser. It speaks the JSON protocol of
- * `nim_protocol.ts` to the stand-in relay, so two browsers (or a test acting as the peer) really
+ * `protocol/` to the stand-in relay, so two browsers (or a test acting as the peer) really
  * exchange messages, receipts, typing signals, revokes and pins.
  */
 import type { NIMAuthStatus } from '../nim_enums';
 import type { NIMLoginInfo, NIMResult, NIMSDKOptions } from '../nim_records';
 import type { NimAudioRecorder, NimSdk } from '../nim_sdk';
 import { LoopbackChatKit, LoopbackContacts, LoopbackKitRouter, LoopbackKitSettings, LoopbackTeams } from './loopback_chat_kit';
-import { LoopbackCore, type LoopbackOptions } from './loopback_core';
+import { log, LoopbackCore, type LoopbackOptions } from './loopback_core';
 import { LoopbackMessageService } from './loopback_messages';
 import { WebAudioRecorder } from './web_recorder';
 
@@ -28,12 +28,8 @@ export class LoopbackNimClient implements NimSdk {
     this.messages = new LoopbackMessageService(this.core);
     this.contacts = new LoopbackContacts(this.core);
     this.chatKit = new LoopbackChatKit(this.core, this.messages, this.contacts);
-    this.recorder = options.recorder ?? new WebAudioRecorder((info) => this.core.events.recordStatus.emit(info));
+    this.recorder = options.recorder ?? new WebAudioRecorder((info) => this.core.events.emit('recordStatus', info));
     this.core.onAccountCleared = () => this.chatKit.reset();
-  }
-
-  get logger() {
-    return this.core.logger;
   }
 
   get events() {
@@ -65,6 +61,6 @@ export class LoopbackNimClient implements NimSdk {
   }
 
   reportUsage(moduleName: string, version: string): void {
-    this.core.logger.info('NIM', `module ${moduleName} ${version}`, 'usage');
+    log.info(`module ${moduleName} ${version}`, 'usage');
   }
 }

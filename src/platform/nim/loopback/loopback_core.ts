@@ -11,9 +11,8 @@ import {
   NIMSessionType,
   isSuccessCode,
 } from '../nim_enums';
-import { MemoryNimLogger } from '../nim_logger';
-import { messageFromJson } from '../nim_message_json';
-import { RELAY_FILES_PATH, RelayCloseCode, type RelayAnswer, type RelayOp, type RelayOps, type RelayPush } from '../nim_protocol';
+import { addLogSecret, createLogger, removeLogSecret } from '@/platform/log/logger';
+import { messageFromJson, RELAY_FILES_PATH, RelayCloseCode, type RelayAnswer, type RelayOp, type RelayOps, type RelayPush } from '../protocol';
 import {
   nimFail,
   nimOk,
@@ -25,10 +24,13 @@ import {
   type NIMResult,
   type NIMSDKOptions,
 } from '../nim_records';
-import { NimEventHub } from '../nim_events';
+import { createNimEvents } from '../nim_sdk';
 import type { FetchLike } from './file_transfer';
 import { LocalMessageStore } from './local_store';
 import { RelayTransport, type SocketFactory } from './relay_transport';
+
+/** The IM layer's lines stay in memory (never the console): ids, kinds and codes only. */
+export const log = createLogger('NIM', { console: false });
 
 export interface LoopbackOptions {
   /** the relay socket, "ws(s)://<api host>/im" */
@@ -75,8 +77,7 @@ export function pinFromJson(v: unknown): NIMMessagePin | null {
 }
 
 export class LoopbackCore {
-  readonly logger = new MemoryNimLogger();
-  readonly events = new NimEventHub();
+  readonly events = createNimEvents();
   readonly store = new LocalMessageStore();
   readonly contacts = new Map<string, ContactInfo>();
   readonly fetchFn: FetchLike;
@@ -101,7 +102,7 @@ export class LoopbackCore {
     if (typeof appKey !== 'string' || appKey.length === 0) return false;
     this.appKey = appKey;
     this.initialized = true;
-    this.logger.info('NIM', 'sdk initialised');
+    log.info('sdk initialised');
     return true;
   }
 
@@ -130,7 +131,7 @@ export class LoopbackCore {
     if (this.account && this.account !== info.account) this.clearAccountState();
     this.stopTransport();
     this.credentials = { account: info.account, token: info.token };
-    this.logger.addSecret(info.token);
+    addLogSecret(info.token);
     this.setStatus(NIMAuthStatus.connecting);
     const result = new Promise<NIMResult<void>>((resolve) => {
       this.loginWaiters.push(resolve);
@@ -164,7 +165,7 @@ export class LoopbackCore {
     const t = this.transport;
     if (t && t.isReady) await t.requestOpen('logout', {});
     this.stopTransport();
-    if (this.credentials) this.logger.removeSecret(this.credentials.token);
+    if (this.credentials) removeLogSecret(this.credentials.token);
     this.credentials = null;
     this.clearAccountState();
     this.settleFirstLogin(nimFail(NIMResultCode.notLoggedIn, 'signed out'));
@@ -203,8 +204,8 @@ export class LoopbackCore {
 
   private setStatus(status: NIMAuthStatus, clientType?: string | null): void {
     this.status = status;
-    this.logger.info('NIM', `auth status ${status}`);
-    this.events.authStatus.emit({ status, clientType: clientType ?? null });
+    log.info(`auth status ${status}`);
+    this.events.emit('authStatus', { status, clientType: clientType ?? null });
   }
 
   private async handshake(transport: RelayTransport): Promise<boolean> {
@@ -287,7 +288,7 @@ export class LoopbackCore {
       this.store.put(m);
       batch.push(m);
     }
-    if (batch.length) this.events.receiveMessages.emit(batch);
+    if (batch.length) this.events.emit('receiveMessages', batch);
   }
 
   private onReceipts(list: unknown[]): void {
@@ -306,13 +307,13 @@ export class LoopbackCore {
         }
       }
     }
-    if (receipts.length) this.events.messageReceipts.emit(receipts);
+    if (receipts.length) this.events.emit('messageReceipts', receipts);
   }
 
   private onNotification(d: Record<string, unknown>): void {
     const sessionId = str(d?.sessionId);
     if (!sessionId) return;
-    this.events.customNotifications.emit({
+    this.events.emit('customNotifications', {
       sessionId,
       sessionType: d.sessionType === NIMSessionType.team ? NIMSessionType.team : NIMSessionType.p2p,
       fromAccount: str(d.fromAccount),
@@ -329,7 +330,7 @@ export class LoopbackCore {
     const local = remote ? this.store.get(remote.uuid) : undefined;
     // a revoked message is gone: queries no longer find it (the chat kit keeps its revoked form)
     if (remote) this.store.remove(remote.uuid);
-    this.events.messageRevoked.emit({
+    this.events.emit('messageRevoked', {
       message: local ?? remote,
       revokeAccount: str(d?.revokeAccount),
       customInfo: str(d?.customInfo),
@@ -340,7 +341,7 @@ export class LoopbackCore {
     const pin = pinFromJson(d?.pin);
     if (!pin) return;
     const type = d.type === 'remove' ? NIMMessagePinEventType.remove : NIMMessagePinEventType.add;
-    this.events.messagePinChanged.emit({ type, sessionId: pin.sessionId, sessionType: pin.sessionType, pin });
+    this.events.emit('messagePinChanged', { type, sessionId: pin.sessionId, sessionType: pin.sessionType, pin });
   }
 
   // --- contacts
@@ -361,7 +362,7 @@ export class LoopbackCore {
       const before = this.contacts.get(accountId);
       this.contacts.set(accountId, contact);
       if (before && (before.user.name !== contact.user.name || before.user.avatar !== contact.user.avatar)) {
-        this.events.contactChanged.emit(contact);
+        this.events.emit('contactChanged', contact);
       }
       out.push(contact);
     }

@@ -8,7 +8,7 @@ import {
   NIMSessionType,
   isSuccessCode,
 } from '../nim_enums';
-import { copyMessage, messageFromJson, messageToJson, newUuid, wireForm } from '../nim_message_json';
+import { copyMessage, messageFromJson, messageToJson, newUuid, wireForm } from '../protocol';
 import {
   DEFAULT_MESSAGE_CONFIG,
   NO_MESSAGE_ID,
@@ -23,8 +23,9 @@ import {
   type NIMTeamMessageReceiptDetail,
 } from '../nim_records';
 import type { NimMessageService } from '../nim_sdk';
-import { downloadFile, isDownloadableUrl, localAddressOf, putFile, readLocalFile } from './file_transfer';
-import { pinFromJson, type LoopbackCore } from './loopback_core';
+import { isHttpUrl } from '@/ui/safe_address';
+import { downloadFile, localAddressOf, putFile, readLocalFile } from './file_transfer';
+import { log, pinFromJson, type LoopbackCore } from './loopback_core';
 import { MessageFactory } from './message_factory';
 
 function answerFail<T>(code: number, error?: string, data?: T | null): NIMResult<T> {
@@ -100,7 +101,7 @@ export class LoopbackMessageService implements NimMessageService {
     });
     const finish = (m: NIMMessage, r: NIMResult<NIMMessage>): NIMResult<NIMMessage> => {
       this.core.store.put(m);
-      this.core.events.messageStatus.emit(copyMessage(m));
+      this.core.events.emit('messageStatus', copyMessage(m));
       return r;
     };
     const failWith = (code: number, error: string): NIMResult<NIMMessage> => {
@@ -132,11 +133,11 @@ export class LoopbackMessageService implements NimMessageService {
       msg.serverId = serverId;
       msg.messageId = serverId !== null ? String(serverId) : NO_MESSAGE_ID;
       msg.status = NIMMessageStatus.success;
-      this.core.logger.info('NIM', `message sent ${msg.uuid} serverId=${serverId}`);
+      log.info(`message sent ${msg.uuid} serverId=${serverId}`);
       return finish(msg, nimOk(copyMessage(msg)));
     }
     if (answer.code === NIMResultCode.blacklisted) msg.isInBlackList = true;
-    this.core.logger.error('NIM', `send failed ${msg.uuid} code=${answer.code}`);
+    log.error(`send failed ${msg.uuid} code=${answer.code}`);
     return failWith(answer.code, answer.error ?? 'send failed');
   }
 
@@ -240,7 +241,7 @@ export class LoopbackMessageService implements NimMessageService {
       if (!isSuccessCode(answer.code)) return answerFail(answer.code, answer.error);
       for (const m of items) this.core.store.remove(m.uuid);
     }
-    this.core.events.messagesDeleted.emit(list.map((m) => copyMessage(m, { isDeleted: true })));
+    this.core.events.emit('messagesDeleted', list.map((m) => copyMessage(m, { isDeleted: true })));
     return nimOk();
   }
 
@@ -259,9 +260,9 @@ export class LoopbackMessageService implements NimMessageService {
     if (!checked || !isFileBasedAttachment(a)) return answerFail(NIMResultCode.badArgument, 'the message has no file attachment');
     // pictures are their own thumbnails; a video has one only when the sender gave it
     const url = thumb ? (a.thumbUrl ?? (a.kind === 'image' ? a.url : null)) : a.url;
-    if (!isDownloadableUrl(url)) return answerFail(NIMResultCode.notFound, thumb ? 'no thumbnail to download' : 'no address to download');
+    if (!isHttpUrl(url)) return answerFail(NIMResultCode.notFound, thumb ? 'no thumbnail to download' : 'no address to download');
     const uuid = checked.uuid;
-    const blob = await downloadFile(url, this.core.fetchFn, (progress) => this.core.events.attachmentProgress.emit({ id: uuid, progress }));
+    const blob = await downloadFile(url, this.core.fetchFn, (progress) => this.core.events.emit('attachmentProgress', { id: uuid, progress }));
     const base = this.core.store.get(uuid) ?? checked;
     const att = base.messageAttachment;
     if (!isFileBasedAttachment(att)) return answerFail(NIMResultCode.notFound, 'the message changed meanwhile');
@@ -269,7 +270,7 @@ export class LoopbackMessageService implements NimMessageService {
       if (!thumb) {
         base.attachmentStatus = NIMMessageAttachmentStatus.failed;
         if (this.core.store.has(uuid)) this.core.store.put(base);
-        this.core.events.messageStatus.emit(copyMessage(base));
+        this.core.events.emit('messageStatus', copyMessage(base));
       }
       return answerFail(NIMResultCode.localFailure, 'the download failed');
     }
@@ -280,7 +281,7 @@ export class LoopbackMessageService implements NimMessageService {
       base.attachmentStatus = NIMMessageAttachmentStatus.transferred;
     }
     if (this.core.store.has(uuid)) this.core.store.put(base);
-    this.core.events.messageStatus.emit(copyMessage(base));
+    this.core.events.emit('messageStatus', copyMessage(base));
     return nimOk();
   }
 
@@ -351,7 +352,7 @@ export class LoopbackMessageService implements NimMessageService {
     const answer = await this.core.request('pinAdd', { sessionId: message.sessionId, uuid: message.uuid, ext: ext ?? null });
     const pin = pinFromJson(answer.data);
     if (!isSuccessCode(answer.code) || !pin) return answerFail(answer.code, answer.error);
-    this.core.events.messagePinChanged.emit({ type: NIMMessagePinEventType.add, sessionId: pin.sessionId, sessionType: pin.sessionType, pin });
+    this.core.events.emit('messagePinChanged', { type: NIMMessagePinEventType.add, sessionId: pin.sessionId, sessionType: pin.sessionType, pin });
     return nimOk(pin);
   }
 
@@ -361,7 +362,7 @@ export class LoopbackMessageService implements NimMessageService {
     const answer = await this.core.request('pinRemove', { sessionId: message.sessionId, uuid: message.uuid });
     if (!isSuccessCode(answer.code)) return answerFail(answer.code, answer.error);
     const pin = pinFromJson(answer.data);
-    if (pin) this.core.events.messagePinChanged.emit({ type: NIMMessagePinEventType.remove, sessionId: pin.sessionId, sessionType: pin.sessionType, pin });
+    if (pin) this.core.events.emit('messagePinChanged', { type: NIMMessagePinEventType.remove, sessionId: pin.sessionId, sessionType: pin.sessionType, pin });
     return nimOk();
   }
 

@@ -7,11 +7,11 @@ import {
   NIMResultCode,
   NIMSessionType,
 } from '../nim_enums';
-import { messageFromJson, newUuid } from '../nim_message_json';
+import { messageFromJson, newUuid } from '../protocol';
 import {
   DEFAULT_MESSAGE_CONFIG,
-  NO_MESSAGE_ID,
   nimFail,
+  nimMessage,
   nimOk,
   type NIMMessage,
   type NIMMessageAttachment,
@@ -63,37 +63,28 @@ export function newMessage(
   }
   const hasFile = fields.attachment && fields.attachment.kind !== 'custom' && fields.attachment.kind !== 'location' && fields.attachment.kind !== 'notification';
   // through the JSON form, so every field of the record is present
-  return nimOk(messageFromJson({
-    messageId: NO_MESSAGE_ID,
-    uuid: newUuid(),
-    serverId: null,
-    sessionId,
-    sessionType,
-    messageType: fields.messageType,
-    fromAccount: from,
-    fromNickname: null,
-    messageDirection: NIMMessageDirection.outgoing,
-    status: NIMMessageStatus.sending,
-    attachmentStatus: hasFile ? NIMMessageAttachmentStatus.initial : NIMMessageAttachmentStatus.transferred,
-    timestamp: fields.timestamp ?? Date.now(),
-    content: fields.content ?? null,
-    messageAttachment: fields.attachment ?? null,
-    remoteExtension: null,
-    localExtension: null,
-    pushContent: null,
-    memberPushOption: null,
-    config: { ...DEFAULT_MESSAGE_CONFIG },
-    messageAck: false,
-    hasSendAck: false,
-    isRemoteRead: false,
-    isInBlackList: false,
-    isChecked: false,
-    isDeleted: false,
-    clientAntiSpam: false,
-    sessionUpdate: true,
-    ackCount: 0,
-    unAckCount: 0,
-  } satisfies NIMMessage) as NIMMessage);
+  return nimOk(messageFromJson(
+    nimMessage({
+      uuid: newUuid(),
+      serverId: null,
+      sessionId,
+      sessionType,
+      messageType: fields.messageType,
+      fromAccount: from,
+      fromNickname: null,
+      messageDirection: NIMMessageDirection.outgoing,
+      status: NIMMessageStatus.sending,
+      attachmentStatus: hasFile ? NIMMessageAttachmentStatus.initial : NIMMessageAttachmentStatus.transferred,
+      timestamp: fields.timestamp ?? Date.now(),
+      content: fields.content ?? null,
+      messageAttachment: fields.attachment ?? null,
+      remoteExtension: null,
+      localExtension: null,
+      pushContent: null,
+      memberPushOption: null,
+      config: { ...DEFAULT_MESSAGE_CONFIG },
+    }),
+  ) as NIMMessage);
 }
 
 function requirePath(filePath: string): NIMResult<never> | null {

@@ -8,7 +8,7 @@
  * code 415 (connection lost) or 408 (no answer in time); it never rejects.
  */
 import { NIMResultCode } from '../nim_enums';
-import { RelayCloseCode, type RelayAnswer, type RelayOp, type RelayOps, type RelayPush } from '../nim_protocol';
+import { RelayCloseCode, type RelayAnswer, type RelayOp, type RelayOps, type RelayPush } from '../protocol';
 
 /** The part of a WebSocket the transport uses (the browser's, or the `ws` package's in tests). */
 export interface WebSocketLike {

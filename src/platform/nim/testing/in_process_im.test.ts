@@ -15,9 +15,9 @@ describe('the in-process IM service (jsdom, no sockets)', () => {
     const me = await im.signIn('u_1');
     const lawyer = await im.signIn('lawyer_1');
     const got: NIMMessage[] = [];
-    lawyer.events.receiveMessages.listen((b) => got.push(...b));
+    lawyer.events.on('receiveMessages', (b) => got.push(...b));
     const typing: string[] = [];
-    lawyer.events.customNotifications.listen((n) => typing.push(n.content ?? ''));
+    lawyer.events.on('customNotifications', (n) => typing.push(n.content ?? ''));
 
     const built = await me.messages.createTextMessage('lawyer_1', P2P, '在吗');
     const sent = await me.messages.sendMessage(built.data as NIMMessage);
@@ -38,12 +38,12 @@ describe('the in-process IM service (jsdom, no sockets)', () => {
     const me = await im.signIn('u_1');
     const lawyer = await im.signIn('lawyer_1');
     const got: NIMMessage[] = [];
-    lawyer.events.receiveMessages.listen((b) => got.push(...b));
+    lawyer.events.on('receiveMessages', (b) => got.push(...b));
     const file = await me.messages.createFileMessage('lawyer_1', P2P, 'data:text/plain;base64,5ZCI5ZCM', '合同.txt');
     await me.messages.sendMessage(file.data as NIMMessage);
     await im.settle();
     const statuses: NIMMessage[] = [];
-    lawyer.events.messageStatus.listen((m) => statuses.push(m));
+    lawyer.events.on('messageStatus', (m) => statuses.push(m));
     expect((await lawyer.messages.downloadAttachment(got[0], false)).isSuccess).toBe(true);
     const done = statuses.at(-1) as NIMMessage;
     expect(done.attachmentStatus).toBe(NIMMessageAttachmentStatus.transferred);

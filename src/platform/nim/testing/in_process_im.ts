@@ -14,7 +14,7 @@
  */
 import SparkMD5 from 'spark-md5';
 import { ImRelay, type RelayConnection } from '../../../../server/im/relay';
-import { newUuid } from '../nim_message_json';
+import { newUuid } from '../protocol';
 import { LoopbackNimClient } from '../loopback/loopback_client';
 import type { FetchLike } from '../loopback/file_transfer';
 import type { WebSocketLike } from '../loopback/relay_transport';

@@ -4,27 +4,30 @@ import { HttpManager } from '@/app/http/http_manager';
 import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
-import { UserDefaults } from '@/app/services/user_defaults';
-import { StreamController } from '@/app/utils/sse/event_stream';
+import { sessionManager } from '@/app/services/session/session_manager';
+import { Emitter, type Listener } from '@/platform/get';
+import { LawPaths } from '@/app/http/endpoints/law_api';
+import { SSEError, type SSEChannelEvents } from '@/app/utils/sse/sse_client';
 import { SSEModel } from '@/app/utils/sse/sse_parser';
-import type { AnswerStream } from './ai_answer_stream';
-import { AiDeepSeekLayerController, GREETING, NO_KEY_TEXT, STREAM_ERROR_TEXT } from './ai_deepseek_layer_controller';
+import { AiDeepSeekLayerController, GREETING, NO_KEY_TEXT, STREAM_ERROR_TEXT, type AnswerStream } from './ai_deepseek_layer_controller';
 import { DeepSeekChatType, TextMessageStatue, TextMessageType } from './ai_text_message_item_entity';
 
 /** An answer stream the test feeds by hand. */
 class FakeAnswer implements AnswerStream {
-  readonly channel = new StreamController<SSEModel>();
-  readonly stream = this.channel.stream;
+  readonly channel = new Emitter<SSEChannelEvents>();
   closed = false;
   constructor(
     readonly headers: Record<string, string>,
     readonly url: string,
   ) {}
+  on<K extends keyof SSEChannelEvents>(type: K, listener: Listener<SSEChannelEvents[K]>): () => void {
+    return this.channel.on(type, listener);
+  }
   close(): void {
     this.closed = true;
   }
   send(event: string, content = ''): void {
-    this.channel.add(new SSEModel('', event, `${JSON.stringify({ content })}\n`));
+    this.channel.emit('event', new SSEModel('', event, `${JSON.stringify({ content })}\n`));
   }
 }
 
@@ -109,8 +112,8 @@ describe('an answer, event by event', () => {
     expect(c.chatType.value).toBe(DeepSeekChatType.connected);
     for (const step of steps) {
       if (step[0] === 'event') answer.send(step[1], step[2]);
-      else if (step[0] === 'error') answer.channel.addError(new Error('broken'));
-      else if (step[0] === 'done') answer.channel.close();
+      else if (step[0] === 'error') answer.channel.emit('error', new SSEError('broken'));
+      else if (step[0] === 'done') answer.channel.emit('done');
       else void c.stop();
     }
     expect(rows(c)).toEqual([['user', '工资怎么要？', null], ...expected]);
@@ -122,11 +125,11 @@ describe('an answer, event by event', () => {
 
 describe('asking', () => {
   it('sends the question and the key as query components with the three headers, after the analytics event', async () => {
-    UserDefaults.currentToken = 'tok-9';
+    await sessionManager.saveToken('tok-9');
     const { c } = await openPage('k&1');
     await c.sendMessage('押金 & 工资 #1? 100%');
     const url = new URL(opened[0].url);
-    expect(url.pathname).toBe('/api/service/sales/ai/chat/ask/stream');
+    expect(url.pathname).toBe(LawPaths.aiChatAskStream('', '').split('?')[0]);
     expect(url.searchParams.get('chatKey')).toBe('k&1');
     expect(url.searchParams.get('message')).toBe('押金 & 工资 #1? 100%');
     expect(opened[0].headers).toEqual({ platformType: '4', token: 'tok-9', 'Cache-Control': 'no-cache' });
@@ -190,12 +193,12 @@ describe('asking', () => {
     const old = opened[0];
     old.send('think');
     old.send('content', '旧');
-    old.channel.addError(new Error('cut'));
+    old.channel.emit('error', new SSEError('cut'));
     await c.sendMessage('二');
     const next = opened[1];
     next.send('think');
     next.send('content', '新');
-    old.channel.addError(new Error('late'));
+    old.channel.emit('error', new SSEError('late'));
     old.send('content', '旧的迟到');
     expect(c.liveText?.value).toBe('新');
     expect(c.chatType.value).toBe(DeepSeekChatType.connected);
@@ -218,7 +221,7 @@ describe('asking', () => {
     await c.sendMessage('一');
     opened[0].send('content', '孤儿');
     opened[0].send('unknown', 'x');
-    opened[0].channel.add(new SSEModel('', 'think', 'not json'));
+    opened[0].channel.emit('event', new SSEModel('', 'think', 'not json'));
     opened[0].send('content', '好');
     expect(c.liveText?.value).toBe('好');
   });

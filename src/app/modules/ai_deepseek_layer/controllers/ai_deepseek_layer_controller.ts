@@ -1,19 +1,23 @@
-import { T } from '@/generated/json/base';
-import { debugPrint, Get, GetxController, obs, obsList, type Obs, type ObsList } from '@/platform/get';
+import { Get, GetxController, obs, obsList, type Obs, type ObsList } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
+import { LawApi, LawPaths } from '@/app/http/endpoints/law_api';
 import { apiBaseAddress } from '@/app/http/http_config';
-import { HttpManager } from '@/app/http/http_manager';
+import { sessionManager } from '@/app/services/session/session_manager';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
-import { UserDefaults } from '@/app/services/user_defaults';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
-import type { StreamSubscription } from '@/app/utils/sse/event_stream';
+import { SSEClient, type SSEChannel } from '@/app/utils/sse/sse_client';
 import type { SSEModel } from '@/app/utils/sse/sse_parser';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
-import { openAnswerStream, type AnswerStream, type AnswerStreamOpener } from './ai_answer_stream';
 import { AITextMessageItemEntity, DeepSeekChatType, TextMessageStatue, TextMessageType } from './ai_text_message_item_entity';
 
-export const CHAT_START_PATH = '/api/service/sales/ai/chat/start';
-export const ANSWER_STREAM_PATH = '/api/service/sales/ai/chat/ask/stream';
+const log = createLogger('AiChat');
+
+/** One open answer: its events, errors and the end of its body; `close` aborts it. */
+export type AnswerStream = Pick<SSEChannel, 'on' | 'close'>;
+
+/** Opens the answer stream of one question. */
+export type AnswerStreamOpener = (headers: Record<string, string>, url: string) => AnswerStream;
 export const DEFAULT_TITLE = '案件智库';
 export const GREETING = '您好，很高兴为您服务，有什么可以帮助您呢？';
 export const NO_KEY_TEXT = '链接异常,请稍后重试';
@@ -33,14 +37,14 @@ export function eventContent(data: string): string {
       return typeof content === 'string' ? content : content == null ? '' : String(content);
     }
   } catch {
-    debugPrint('AI event data is not JSON');
+    log.debug('AI event data is not JSON');
   }
   return '';
 }
 
 /** The address of one question's answer stream: the chat key and the question as query components. */
 export function answerStreamAddress(chatKey: string, message: string): string {
-  return `${apiBaseAddress()}${ANSWER_STREAM_PATH}?chatKey=${encodeURIComponent(chatKey)}&message=${encodeURIComponent(message)}`;
+  return `${apiBaseAddress()}${LawPaths.aiChatAskStream(chatKey, message)}`;
 }
 
 function titleOf(argument: unknown): string {
@@ -58,7 +62,7 @@ function titleOf(argument: unknown): string {
  */
 export class AiDeepSeekLayerController extends GetxController {
   /** how answer streams are opened (tests replace it) */
-  static openStream: AnswerStreamOpener = openAnswerStream;
+  static openStream: AnswerStreamOpener = (headers, url) => SSEClient.subscribeToSSE(headers, url);
 
   readonly title: string;
   readonly inputController = new TextEditingController();
@@ -75,7 +79,8 @@ export class AiDeepSeekLayerController extends GetxController {
   chatKey: string | undefined;
   /** the user has dragged the list away from its end */
   userScrolled = false;
-  subscription: StreamSubscription | undefined;
+  /** stops listening to the open answer stream */
+  subscription: (() => void) | undefined;
 
   /** the stream whose events count; any other stream is finished */
   private activeStream: AnswerStream | undefined;
@@ -107,7 +112,7 @@ export class AiDeepSeekLayerController extends GetxController {
     if (!this.keyRequest) {
       this.keyRequest = (async () => {
         try {
-          const envelope = await HttpManager.getInstance().postHttp(CHAT_START_PATH, T.string, { parameters: {} });
+          const envelope = await LawApi.aiChatStart();
           const key = envelope?.data;
           return key ? key : undefined;
         } finally {
@@ -147,13 +152,17 @@ export class AiDeepSeekLayerController extends GetxController {
         return;
       }
     }
-    const headers = { platformType: '4', token: UserDefaults.currentToken, 'Cache-Control': 'no-cache' };
+    const headers = { platformType: '4', ...sessionManager.tokenHeaders(), 'Cache-Control': 'no-cache' };
     const answer = AiDeepSeekLayerController.openStream(headers, answerStreamAddress(this.chatKey, text));
     this.activeStream = answer;
-    this.subscription = answer.stream.listen((event) => this.onEvent(answer, event), {
-      onError: (error) => this.handelError(answer, error),
-      onDone: () => this.onBodyEnd(answer),
-    });
+    const stops = [
+      answer.on('event', (event) => this.onEvent(answer, event)),
+      answer.on('error', (error) => this.handelError(answer, error)),
+      answer.on('done', () => this.onBodyEnd(answer)),
+    ];
+    this.subscription = () => {
+      for (const stop of stops) stop();
+    };
   }
 
   private onEvent(answer: AnswerStream, event: SSEModel): void {
@@ -201,7 +210,7 @@ export class AiDeepSeekLayerController extends GetxController {
   /** The server ended the body: the answer ends with what has arrived. */
   private onBodyEnd(answer: AnswerStream): void {
     if (answer !== this.activeStream) return;
-    debugPrint('AI answer stream ended');
+    log.debug('AI answer stream ended');
     void this.stop();
   }
 
@@ -220,7 +229,8 @@ export class AiDeepSeekLayerController extends GetxController {
     this.subscription = undefined;
     this.activeStream = undefined;
     stream?.close();
-    return subscription ? subscription.cancel() : Promise.resolve();
+    subscription?.();
+    return Promise.resolve();
   }
 
   /**
@@ -238,7 +248,7 @@ export class AiDeepSeekLayerController extends GetxController {
   /** A failure of the answer's stream: it is closed, and the user can ask again. */
   handelError(answer: AnswerStream, error: unknown): void {
     if (answer !== this.activeStream) return;
-    debugPrint(`AI answer stream failed: ${error instanceof Error ? error.message : String(error)}`);
+    log.debug(`AI answer stream failed: ${error instanceof Error ? error.message : String(error)}`);
     void this.stop();
     const message = new AITextMessageItemEntity({ type: TextMessageType.ai, content: STREAM_ERROR_TEXT, status: TextMessageStatue.finish });
     this.currentMessage = message;

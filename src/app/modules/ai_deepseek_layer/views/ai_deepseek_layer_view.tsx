@@ -2,12 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import sendIcon from '@/assets/images/icon_msg_send.svg';
 import stopIcon from '@/assets/images/icon_msg_stop.svg';
-import { debugPrint, useFind } from '@/platform/get';
+import { useFind } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import { AppBar } from '@/ui/app_bar';
 import { AiDeepSeekLayerController, type ScrollHandle } from '../controllers/ai_deepseek_layer_controller';
 import { DeepSeekChatType, TextMessageType } from '../controllers/ai_text_message_item_entity';
 import styles from './ai_deepseek_layer_view.module.css';
 import { AITextMessageItem, UserTextMessageItem } from './ai_text_message_item';
+
+const log = createLogger('AiChat');
 
 const SCROLL_END_QUIET_MS = 150;
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
@@ -90,7 +93,7 @@ const InputBar = observer(function InputBar({ controller }: { controller: AiDeep
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
     e.preventDefault();
-    debugPrint('AI chat: the keyboard action does not send');
+    log.debug('AI chat: the keyboard action does not send');
     e.currentTarget.blur();
   };
   return (

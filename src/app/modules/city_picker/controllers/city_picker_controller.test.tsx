@@ -89,20 +89,27 @@ describe('CityPickerController', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
-  it('letter groups without hot cities show no list, only the letter bar', async () => {
+  it('without hot cities the located city and the letter groups still show', async () => {
     requests.hotCityPage = async () => RegionHotCityTotalEntity.fromJson({ datas: [] });
-    open('位置');
+    const result = open();
     await settle();
-    expect(screen.queryByTestId('city-list')).toBeNull();
+    expect(screen.getByTestId('city-position-chip').textContent).toBe('杭州市');
+    expect(screen.queryByTestId('city-group-热门城市')).toBeNull();
     expect(screen.getByTestId('city-letters').textContent).toBe('ABC');
+    fireEvent.click(screen.getByTestId('city-group-B').querySelectorAll('button')[1]);
+    await expect(result).resolves.toBe('保定市');
   });
 
-  it('a failed request leaves its list empty', async () => {
-    requests.cityFirstPinyin = async () => undefined;
+  it.each([
+    { name: 'no letter groups', letters: undefined, hot: hot, list: true, groups: '' },
+    { name: 'neither list', letters: undefined, hot: undefined, list: false, groups: '' },
+  ])('$name: the list shows $list', async ({ letters: groupsReply, hot: hotReply, list, groups }) => {
+    requests.cityFirstPinyin = async () => groupsReply;
+    requests.hotCityPage = async () => hotReply;
     open('位置');
     await settle();
-    expect(screen.queryByTestId('city-list')).toBeNull();
-    expect(screen.getByTestId('city-letters').textContent).toBe('');
+    expect(screen.queryByTestId('city-list') !== null).toBe(list);
+    expect(screen.getByTestId('city-letters').textContent).toBe(groups);
   });
 
   it('the third letter scrolls to the third group; a city cell returns its name, one without a name nothing', async () => {

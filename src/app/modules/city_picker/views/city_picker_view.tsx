@@ -9,7 +9,8 @@ import styles from './city_picker_view.module.css';
 export const CityPickerView = observer(function CityPickerView() {
   const c = useFind(CityPickerController);
   const groups = c.letterGroups.value;
-  const ready = groups.size > 0 && c.hotCities.length > 0;
+  // either list is enough: without hot cities the located city and the letter groups still show
+  const ready = groups.size > 0 || c.hotCities.length > 0;
   return (
     <div className={styles.page} data-testid="city-picker">
       <AppBar title="选择城市" />

@@ -6,7 +6,7 @@ import { ImCreateSingleChatEntity } from '@/app/models/im/im_create_single_chat_
 import { Routes } from '@/app/routes/app_routes';
 import { ImChatService } from '@/app/services/im/im_chat_service';
 import { IMTool } from '@/app/services/im/im_tool';
-import { IMCallType } from '@/app/services/im/nim_avchat_attachment';
+import { IMCallType } from '@/platform/nim';
 import { ImChatPageBinding } from '../bindings/im_chat_page_binding';
 import { chatTitleOf } from '../views/im_chat_page_view';
 import { callTypeOfParameter, ImChatPageController } from './im_chat_page_controller';

@@ -3,7 +3,7 @@ import { Get, GetxController } from '@/platform/get';
 import { ImCreateSingleChatEntity } from '@/app/models/im/im_create_single_chat_entity';
 import { ImChatService } from '@/app/services/im/im_chat_service';
 import { IMTool } from '@/app/services/im/im_tool';
-import { IMCallType } from '@/app/services/im/nim_avchat_attachment';
+import { IMCallType } from '@/platform/nim';
 
 /** The call requested by the route parameter "callType": "1" audio, "2" video, anything else none. */
 export function callTypeOfParameter(value: string | undefined): IMCallType | undefined {

@@ -13,6 +13,7 @@ import { UserDefaults } from '@/app/services/user_defaults';
 import { LoginBinding } from '../bindings/login_binding';
 import { LoginView } from '../views/login_view';
 import { LoginController } from './login_controller';
+import { AccountPaths } from '@/app/http/endpoints/account_api';
 
 let server: StandIn;
 let client: ReturnType<typeof freshClient>;
@@ -88,8 +89,8 @@ async function closed(result: Promise<unknown>): Promise<unknown> {
 const tickAgreement = () => fireEvent.click(screen.getByTestId('login-agreement'));
 const codeButton = () => screen.getByTestId('login-code-button');
 const pathsPosted = () => post.mock.calls.map((c) => c[0]);
-const SMS_PATH = '/api/service/system/auth/getSmsCode';
-const LOGIN_PATH = '/api/service/system/auth/registerWithSmsNew';
+const SMS_PATH = AccountPaths.getSmsCode;
+const LOGIN_PATH = AccountPaths.registerWithSmsNew;
 
 describe('requesting a code', () => {
   it.each([

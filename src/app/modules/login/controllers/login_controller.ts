@@ -1,7 +1,7 @@
-import { debugPrint, Get, GetxController, obs } from '@/platform/get';
-import { T } from '@/generated/json/base';
+import { Get, GetxController, obs } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import { StringExtension } from '@/app/extension/string_extension';
-import { HttpManager } from '@/app/http/http_manager';
+import { AccountApi } from '@/app/http/endpoints/account_api';
 import { HttpUtil } from '@/app/http_util/http_util';
 import { SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
 import { DefaultMethodChannel, TrackEventType } from '@/app/services/default_method_channel';
@@ -13,6 +13,8 @@ import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { UserDefaults } from '@/app/services/user_defaults';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
+
+const log = createLogger('Login');
 
 export const FETCH_CODE_TEXT = '获取验证码';
 export const COUNTDOWN_SECONDS = 60;
@@ -65,9 +67,7 @@ export class LoginController extends GetxController {
       ToastUtils.showToast('请勾选用户相关协议');
       return;
     }
-    const res = await HttpManager.getInstance().postHttp('/api/service/system/auth/getSmsCode', T.any, {
-      parameters: { phone, smsType: 'register' },
-    });
+    const res = await AccountApi.getSmsCode(phone, 'register');
     if (res?.code === SUCCESS_CODE && !this.isClosed) this._startTimer();
   }
 
@@ -139,7 +139,7 @@ async function agentFromInstallLink(): Promise<string | undefined> {
   try {
     return await UmengLinkTool.getAgentUserId();
   } catch (e) {
-    debugPrint(`install link not readable: ${e instanceof Error ? e.message : String(e)}`);
+    log.debug(`install link not readable: ${e instanceof Error ? e.message : String(e)}`);
     return undefined;
   }
 }

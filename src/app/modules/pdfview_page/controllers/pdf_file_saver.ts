@@ -3,10 +3,16 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { debugPrint } from '@/platform/get';
 
+/** A file name that ends in ".pdf" once: "合同" → "合同.pdf", "合同.PDF" stays. */
+function withPdfExtension(name: string): string {
+  return /\.pdf$/i.test(name) ? name : `${name}.pdf`;
+}
+
 /**
  * The name a document is saved under: the title with every path separator removed, so the file
- * always lands directly in the documents folder. A title that leaves no usable name (empty, or
- * dots only, like "..") falls back to the address's last path segment, then to "document.pdf".
+ * always lands directly in the documents folder, ending in ".pdf" (added when the title lacks it).
+ * A title that leaves no usable name (empty, or dots only, like "..") falls back to the address's
+ * last path segment, then to "document.pdf".
  */
 export function pdfFileName(title: string | undefined, address: string): string {
   const reduce = (s: string) =>
@@ -17,11 +23,11 @@ export function pdfFileName(title: string | undefined, address: string): string 
       .trim();
   const usable = (s: string) => s !== '' && !/^\.+$/.test(s);
   const fromTitle = reduce(title ?? '');
-  if (usable(fromTitle)) return fromTitle;
+  if (usable(fromTitle)) return withPdfExtension(fromTitle);
   try {
     const segment = new URL(address, 'http://localhost/').pathname.split('/').pop() ?? '';
     const fromAddress = reduce(decodeURIComponent(segment));
-    if (usable(fromAddress)) return fromAddress;
+    if (usable(fromAddress)) return withPdfExtension(fromAddress);
   } catch {
     /* not an address with a usable name */
   }

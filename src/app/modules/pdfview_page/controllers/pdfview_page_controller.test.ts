@@ -6,12 +6,17 @@ import { PdfviewPageController, SHARE_TEXT } from './pdfview_page_controller';
 
 describe('pdfFileName', () => {
   it.each([
-    { title: '房屋租赁合同', address: 'https://a.example.com/x.pdf', name: '房屋租赁合同' },
-    { title: '合同/附件\\一', address: 'https://a.example.com/x.pdf', name: '合同附件一' },
-    { title: '../../secret', address: 'https://a.example.com/x.pdf', name: '....secret' },
+    { title: '房屋租赁合同', address: 'https://a.example.com/x.pdf', name: '房屋租赁合同.pdf' },
+    // ".pdf" once: a title that already ends with it (in any case) keeps its own
+    { title: '房屋租赁合同.pdf', address: 'https://a.example.com/x.pdf', name: '房屋租赁合同.pdf' },
+    { title: '合同.PDF', address: 'https://a.example.com/x.pdf', name: '合同.PDF' },
+    { title: '合同.pdf.txt', address: 'https://a.example.com/x.pdf', name: '合同.pdf.txt.pdf' },
+    { title: '合同/附件\\一', address: 'https://a.example.com/x.pdf', name: '合同附件一.pdf' },
+    { title: '../../secret', address: 'https://a.example.com/x.pdf', name: '....secret.pdf' },
     // a title that leaves no usable name falls back to the address, then to a fixed name
     { title: '..', address: 'https://a.example.com/files/%E5%90%88%E5%90%8C.pdf', name: '合同.pdf' },
     { title: '', address: 'https://a.example.com/files/a.pdf', name: 'a.pdf' },
+    { title: '', address: 'https://a.example.com/files/download?id=7', name: 'download.pdf' },
     { title: undefined, address: 'https://a.example.com/', name: 'document.pdf' },
     { title: '/', address: 'https://a.example.com/..%2F..', name: 'document.pdf' },
   ])('"$title" from $address is saved as "$name"', ({ title, address, name }) => {
@@ -50,8 +55,8 @@ describe('PdfviewPageController.downloadAndSaveFile', () => {
   it('downloads under the reduced title, dismisses the overlay, then opens the share sheet', async () => {
     await controller.downloadAndSaveFile();
     expect(Toast.showHud).toHaveBeenCalledWith('下载中...');
-    expect(saver.download).toHaveBeenCalledWith('https://a.example.com/x.pdf', '合同一');
-    expect(saver.share).toHaveBeenCalledWith({ name: '合同一' }, SHARE_TEXT);
+    expect(saver.download).toHaveBeenCalledWith('https://a.example.com/x.pdf', '合同一.pdf');
+    expect(saver.share).toHaveBeenCalledWith({ name: '合同一.pdf' }, SHARE_TEXT);
     expect(vi.mocked(Toast.dismiss).mock.invocationCallOrder[0]).toBeLessThan(saver.share.mock.invocationCallOrder[0]);
   });
 

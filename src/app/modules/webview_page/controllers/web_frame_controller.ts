@@ -1,12 +1,6 @@
 import { debugPrint } from '@/platform/get';
+import type { WebViewDriver, WebViewHandlers } from './web_view_driver';
 import type { LoadTarget } from './webview_rules';
-
-export interface WebFrameHandlers {
-  onProgress(percent: number): void;
-  onPageFinished(): void;
-  /** the decision for one navigation request */
-  onNavigationRequest(url: string): Promise<'navigate' | 'prevent'>;
-}
 
 /** What an HTML text's frame posts to the client when a link in it is tapped. */
 export const FRAME_MESSAGE = 'velmora-web-view';
@@ -32,7 +26,7 @@ export function frameScript(submitForm: boolean): string {
  * that navigate by themselves can only be counted; those steps are walked back through the
  * browser's history.
  */
-export class WebFrameController {
+export class WebFrameController implements WebViewDriver {
   private frame: HTMLIFrameElement | null = null;
   /** the pages shown, oldest first; the last one is on screen */
   private readonly entries: LoadTarget[] = [];
@@ -52,7 +46,7 @@ export class WebFrameController {
   };
 
   constructor(
-    private readonly handlers: WebFrameHandlers,
+    private readonly handlers: WebViewHandlers,
     /** draws the frame for the page on top (a new frame each time) */
     private readonly show: (target: LoadTarget) => void,
   ) {}
@@ -124,34 +118,35 @@ export class WebFrameController {
     return t?.kind === 'html' && this.selfNavigations === 0 ? t.title : '';
   }
 
-  /** Runs a script in a page of the client's own origin; other pages can't be scripted. */
-  runJavaScript(fn: (doc: Document) => void): boolean {
+  /** Submits the first form of a page of the client's own origin; other pages can't be scripted. */
+  submitFirstForm(): void {
     const doc = this.sameOriginDocument();
     if (!doc) {
       debugPrint('web view: the page is of another origin and cannot be scripted');
-      return false;
+      return;
     }
-    fn(doc);
-    return true;
+    doc.forms[0]?.submit();
   }
 
   canGoBack(): boolean {
     return this.selfNavigations > 0 || this.entries.length > 1;
   }
 
-  goBack(): void {
+  async goBack(): Promise<boolean> {
     if (this.selfNavigations > 0) {
       this.selfNavigations--;
       this.goingBack = true;
       this.handlers.onProgress(0);
       window.history.back();
-      return;
+      return true;
     }
     if (this.entries.length > 1) {
       this.entries.pop();
       this.handlers.onProgress(0);
       this.show(this.current!);
+      return true;
     }
+    return false;
   }
 
   private request(href: string): void {

@@ -17,17 +17,15 @@ function open(args: unknown, parameters: Record<string, string>): WebviewPageCon
   return Get.find(WebviewPageController);
 }
 
-function stubFrame(c: WebviewPageController, frame: { title?: string; canGoBack?: boolean; forms?: Array<() => void> }) {
+function stubFrame(c: WebviewPageController, frame: { title?: string; canGoBack?: boolean }) {
   const submitted: number[] = [];
   const stub = {
     onFirstPage: true,
+    load: () => {},
     documentTitle: () => frame.title ?? '',
-    runJavaScript: (fn: (doc: Document) => void) => {
-      fn({ forms: (frame.forms ?? []).map((submit, i) => ({ submit: () => (submitted.push(i), submit()) })) } as unknown as Document);
-      return true;
-    },
-    canGoBack: () => frame.canGoBack ?? false,
-    goBack: vi.fn(),
+    submitFirstForm: () => void submitted.push(0),
+    canGoBack: frame.canGoBack ?? false,
+    goBack: vi.fn(async () => stub.canGoBack),
     dispose: () => {},
   };
   (c as unknown as { webViewController: unknown }).webViewController = stub;
@@ -72,35 +70,38 @@ describe('WebviewPageController', () => {
     expect(fixed.title.value).toBe('用户协议');
   });
 
-  it('"isForm" submits the first form of the first page only', () => {
-    const c = open('https://a.example.com/', { isForm: '1' });
-    const { submitted } = stubFrame(c, { forms: [() => {}, () => {}] });
+  it.each([
+    { name: 'the form flag of the arguments submits the first form of the first page only', args: { url: 'https://a.example.com/', isForm: true }, params: {} as Record<string, string>, submitted: [0] },
+    { name: 'an "isForm" text parameter submits nothing', args: 'https://a.example.com/', params: { isForm: '1' } as Record<string, string>, submitted: [] },
+  ])('$name', ({ args, params, submitted: expected }) => {
+    const c = open(args, params);
+    const { submitted } = stubFrame(c, {});
     c.webViewOnFinished();
     c.webViewOnFinished();
-    expect(submitted).toEqual([0]);
+    expect(submitted).toEqual(expected);
   });
 
-  it('an HTML text gets the link script; with "isForm" the form script only the first time it shows', () => {
-    const c = open(undefined, { value: '<form action="/x"></form>', isHtml: '1', isForm: '1' });
+  it('an HTML text gets the link script; with the form flag the form script only the first time it shows', async () => {
+    const c = open({ html: '<form action="/x"></form>', isForm: true }, {});
     const first = c.content.value.target;
     expect(first.kind === 'html' && first.html).toContain('document.forms[0]');
     c.webViewController.load({ kind: 'url', url: 'https://a.example.com/' });
-    c.webViewController.goBack();
+    await c.webViewController.goBack();
     const again = c.content.value.target;
     expect(again.kind === 'html' && again.html).toContain('postMessage');
     expect(again.kind === 'html' && again.html).not.toContain('document.forms[0]');
     expect(c.content.value.generation).toBe(3);
   });
 
-  it('the progress starts running (0) and the back arrow walks the history before closing', () => {
+  it('the progress starts running (0) and the back arrow walks the history before closing', async () => {
     const c = open('https://a.example.com/', {});
     expect(c.progress.value).toBe(0);
     const { stub } = stubFrame(c, { canGoBack: true });
-    c.goback();
+    await c.goback();
     expect(stub.goBack).toHaveBeenCalledTimes(1);
     expect(Get.currentRoute).toBe('/webview-page');
-    stub.canGoBack = () => false;
-    c.goback();
+    stub.canGoBack = false;
+    await c.goback();
     expect(Get.currentRoute).toBe('/home');
   });
 });

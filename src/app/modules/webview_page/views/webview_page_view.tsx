@@ -1,7 +1,9 @@
 import { ProgressBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
+import type { NativeWebViewController } from '../controllers/native_web_view_controller';
 import { WebviewPageController } from '../controllers/webview_page_controller';
 import styles from './webview_page_view.module.css';
 
@@ -23,6 +25,24 @@ const LoadProgress = observer(function LoadProgress({ controller }: { controller
   );
 });
 
+/** The part of the page the native web view covers; it follows the area's size. */
+function NativeArea({ view }: { view: NativeWebViewController }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const report = () => {
+      const r = el.getBoundingClientRect();
+      view.setArea({ x: r.left, y: r.top, width: r.width, height: r.height });
+    };
+    report();
+    const observer = new ResizeObserver(report);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [view]);
+  return <div ref={box} className={styles.frame} data-testid="webview-native" />;
+}
+
 /** The page of "/webview-page". */
 export const WebviewPageView = observer(function WebviewPageView() {
   const controller = useFind(WebviewPageController);
@@ -30,8 +50,9 @@ export const WebviewPageView = observer(function WebviewPageView() {
   const title = controller.title.value;
   return (
     <div className={styles.page} data-testid="webview-page">
-      <AppBar title={title} onBack={() => controller.goback()} />
+      <AppBar title={title} onBack={() => void controller.goback()} />
       <LoadProgress controller={controller} />
+      {controller.nativeView ? <NativeArea view={controller.nativeView} /> : null}
       {target.kind === 'url' ? (
         <iframe
           key={generation}
@@ -39,8 +60,8 @@ export const WebviewPageView = observer(function WebviewPageView() {
           title={title || '网页'}
           src={target.url}
           sandbox={URL_SANDBOX}
-          ref={(el) => controller.webViewController.attach(el)}
-          onLoad={() => controller.webViewController.didLoad()}
+          ref={(el) => controller.frame?.attach(el)}
+          onLoad={() => controller.frame?.didLoad()}
           data-testid="webview-frame"
         />
       ) : null}
@@ -51,12 +72,12 @@ export const WebviewPageView = observer(function WebviewPageView() {
           title={title || '网页'}
           srcDoc={target.html}
           sandbox={HTML_SANDBOX}
-          ref={(el) => controller.webViewController.attach(el)}
-          onLoad={() => controller.webViewController.didLoad()}
+          ref={(el) => controller.frame?.attach(el)}
+          onLoad={() => controller.frame?.didLoad()}
           data-testid="webview-frame"
         />
       ) : null}
-      {target.kind === 'none' ? <div className={styles.blank} /> : null}
+      {target.kind === 'none' && !controller.nativeView ? <div className={styles.blank} /> : null}
     </div>
   );
 });

@@ -14,12 +14,15 @@ import { LocationTool } from '@/app/services/location_tool';
 import { PermissionUtils } from '@/app/services/permission_utils';
 import { UmengLinkTool } from '@/app/services/umeng_link_tool';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
+import { sessionManager } from '@/app/services/session/session_manager';
 import { UserDefaults } from '@/app/services/user_defaults';
 import { AppUpdateInfo, VersionUtils } from '@/app/utils/version_utils';
 import type { DialogItem } from '@/app/widgets/dialog/dialog_item';
 import { ALIAS_DELAY_MS, HomeController, LOCATION_PROMPT, NO_CITY } from './home_controller';
 import { HomeMenuAsset } from './home_menu';
 import type { Reachability } from './reachability';
+import { OrderPaths } from '@/app/http/endpoints/order_api';
+import { SystemPaths } from '@/app/http/endpoints/system_api';
 
 interface ShownDialog {
   message: string | null | undefined;
@@ -128,7 +131,7 @@ describe('the menu and where it comes from', () => {
         return read();
       });
     }
-    if (setup.server !== undefined) replies['/api/service/system/param/getAppParam'] = () => envelope({ code: 'app_home_menu', value: setup.server });
+    if (setup.server !== undefined) replies[SystemPaths.getAppParam('')] = () => envelope({ code: 'app_home_menu', value: setup.server });
     const c = start();
     await flush();
     await new Promise((r) => setTimeout(r, 40));
@@ -147,7 +150,7 @@ describe('start-up work', () => {
   it('offline at start: nothing networked until the connection returns; afterwards only what failed runs again', async () => {
     net.online = false;
     let bannerCalls = 0;
-    replies['/api/service/manager/banner'] = () => (++bannerCalls === 1 ? undefined : envelope([{ titleImg: 'https://img/1.png', urlStatus: 1 }]));
+    replies[SystemPaths.getBannerListByPosition] = () => (++bannerCalls === 1 ? undefined : envelope([{ titleImg: 'https://img/1.png', urlStatus: 1 }]));
     const c = start();
     await flush();
     expect(UmengPushTools.init).not.toHaveBeenCalled();
@@ -174,7 +177,7 @@ describe('start-up work', () => {
     expect(bannerCalls).toBe(2);
     expect(net.stopped).toBe(false);
 
-    replies['/api/service/system/param/getAppParam'] = () => envelope({ value: MENU_SERVER });
+    replies[SystemPaths.getAppParam('')] = () => envelope({ value: MENU_SERVER });
     net.emit(true);
     await flush();
     expect(menuTitles(c)).toEqual(['服务器菜单']);
@@ -290,8 +293,8 @@ describe('header, banners and the last order', () => {
   const order = () => envelope(LawOrderEntity.fromJson({ caseTitle: '劳动合同纠纷', statusName: '处理中' }));
 
   it('signed in: the header texts and the last order; signing out clears both', async () => {
-    await UserDefaults.saveToken('tok');
-    replies['/api/service/sales/order/getLastOrderByCustomerId'] = order;
+    await sessionManager.saveToken('tok');
+    replies[OrderPaths.getLastOrderByCustomerId] = order;
     const c = start();
     global.userInfo = UserInfoEntity.fromJson({ nickName: '张三', iconUrl: 'https://img/a.png' });
     global.isLoggedIn.value = true;
@@ -313,26 +316,26 @@ describe('header, banners and the last order', () => {
     await c.fetchLastOrder();
     expect(c.hasLastOrder.value).toBe(true);
     expect(HttpManager.getInstance().getHttp).not.toHaveBeenCalledWith(expect.stringContaining('getLastOrder'), expect.anything());
-    await UserDefaults.saveToken('tok');
+    await sessionManager.saveToken('tok');
     await c.fetchLastOrder();
     expect(c.hasLastOrder.value).toBe(false);
   });
 
   it('an order that arrives after the session ended is not shown', async () => {
-    await UserDefaults.saveToken('tok');
+    await sessionManager.saveToken('tok');
     let answer: (r: Reply) => void = () => {};
-    replies['/api/service/sales/order/getLastOrderByCustomerId'] = () => new Promise<Reply>((r) => (answer = r));
+    replies[OrderPaths.getLastOrderByCustomerId] = () => new Promise<Reply>((r) => (answer = r));
     const c = start();
     const pending = c.fetchLastOrder();
     await flush();
-    UserDefaults.currentToken = '';
+    await sessionManager.discardToken();
     answer(order());
     await pending;
     expect(c.hasLastOrder.value).toBe(false);
   });
 
   it('banners open only web addresses, and only those marked clickable', async () => {
-    replies['/api/service/manager/banner'] = () =>
+    replies[SystemPaths.getBannerListByPosition] = () =>
       envelope([
         BannerEntity.fromJson({ titleImg: 'https://img/1.png', url: 'https://example.com/a', urlStatus: 1 }),
         BannerEntity.fromJson({ titleImg: 'https://img/2.png', url: 'javascript:alert(1)', urlStatus: 1 }),

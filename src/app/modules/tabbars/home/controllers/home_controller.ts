@@ -1,8 +1,9 @@
 import { reaction } from 'mobx';
-import { listOf, T } from '@/generated/json/base';
-import { debugPrint, Get, GetxController, obs } from '@/platform/get';
-import { HttpManager } from '@/app/http/http_manager';
-import { ApiSystem } from '@/app/http/api/api_system';
+import { safeHttpUrl } from '@/ui/safe_address';
+import { Get, GetxController, obs } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
+import { OrderApi } from '@/app/http/endpoints/order_api';
+import { SystemApi } from '@/app/http/endpoints/system_api';
 import { BannerEntity } from '@/app/models/banner_entity';
 import type { FuncEntryEntity } from '@/app/models/func_entry_entity';
 import { LawOrderEntity } from '@/app/models/law_order_entity';
@@ -12,6 +13,7 @@ import { GlobalControler } from '@/app/services/global_controler';
 import { kuaishouChannel, KuaishouChannel } from '@/app/services/kuaishou_channel';
 import { LocationTool } from '@/app/services/location_tool';
 import { PermissionUtils } from '@/app/services/permission_utils';
+import { sessionManager } from '@/app/services/session/session_manager';
 import { UmengLinkTool } from '@/app/services/umeng_link_tool';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { UserDefaults } from '@/app/services/user_defaults';
@@ -34,8 +36,7 @@ export const ALIAS_DELAY_MS = 10_000;
 /** between a launched store page and the end of the process */
 export const EXIT_AFTER_STORE_MS = 500;
 
-const BANNER_PATH = '/api/service/manager/banner/getBannerListByPosition?bannerType=1&position=1';
-const LAST_ORDER_PATH = '/api/service/sales/order/getLastOrderByCustomerId?customerId=';
+const log = createLogger('Home');
 
 /** The networked start-up steps; each is repeated on a reconnection only until it has succeeded once. */
 type StartupStep = 'banners' | 'city' | 'menu' | 'deepLink' | 'push';
@@ -43,13 +44,7 @@ const STARTUP_STEPS: readonly StartupStep[] = ['banners', 'city', 'menu', 'deepL
 
 /** A banner address the client may open: an absolute http or https address, else nothing. */
 export function safeBannerAddress(url: string | null | undefined): string | undefined {
-  if (!url) return undefined;
-  try {
-    const parsed = new URL(url.trim());
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
+  return safeHttpUrl(url) ?? undefined;
 }
 
 /** The carousel item of a banner: clickable exactly when "urlStatus" is 1, and only with a web address. */
@@ -162,7 +157,7 @@ export class HomeController extends GetxController {
     }
     if (this.isClosed) return;
     this.stopReachability = HomeController.reachability.listen((status) => {
-      debugPrint(`InternetConnection ==> ${status.connected ? 'connected' : 'disconnected'} (${status.connectionType})`);
+      log.debug(`InternetConnection ==> ${status.connected ? 'connected' : 'disconnected'} (${status.connectionType})`);
       if (status.connected) this.initData();
     });
   }
@@ -187,7 +182,7 @@ export class HomeController extends GetxController {
         (succeeded) => {
           if (succeeded) this.stepDone.add(step);
         },
-        (e: unknown) => debugPrint(`start-up step ${step} failed: ${String(e)}`),
+        (e: unknown) => log.debug(`start-up step ${step} failed: ${String(e)}`),
       )
       .finally(() => {
         this.stepRunning.delete(step);
@@ -201,9 +196,9 @@ export class HomeController extends GetxController {
   /** The referring agent from the install link, once the deep-link SDK is registered. */
   private async registerDeepLink(): Promise<boolean> {
     const registered = await UmengLinkTool.registerUmengSDK();
-    debugPrint(`umeng log register ------ ${registered}`);
+    log.debug(`umeng log register ------ ${registered}`);
     const agentUserId = await UmengLinkTool.getAgentUserId();
-    debugPrint(`umeng log agentUserId ------ ${agentUserId ?? ''}`);
+    log.debug(`umeng log agentUserId ------ ${agentUserId ?? ''}`);
     this.global.agentId = agentUserId;
     return true;
   }
@@ -214,7 +209,7 @@ export class HomeController extends GetxController {
     const user = this.global.userInfo;
     if (user) {
       this.later(ALIAS_DELAY_MS, () => {
-        UmengPushTools.bindingUserId(user.id).catch((e: unknown) => debugPrint(`push alias binding failed: ${String(e)}`));
+        UmengPushTools.bindingUserId(user.id).catch((e: unknown) => log.debug(`push alias binding failed: ${String(e)}`));
       });
     }
     return true;
@@ -222,12 +217,12 @@ export class HomeController extends GetxController {
 
   /** The server's menu: stored exactly as received, but only when it decodes; then shown. */
   async fetchFuncList(): Promise<boolean> {
-    const envelope = await HttpManager.getInstance().getHttp(ApiSystem.getAppParam(HOME_MENU_PARAM), T.map);
+    const envelope = await SystemApi.getAppParam(HOME_MENU_PARAM);
     const value = envelope?.data?.value;
     if (typeof value !== 'string') return false;
     const entries = decodeHomeMenu(value);
     if (!entries) {
-      debugPrint('home menu from the server does not decode; the menu shown stays');
+      log.debug('home menu from the server does not decode; the menu shown stays');
       return false;
     }
     void UserDefaults.setStringValue(value);
@@ -248,7 +243,7 @@ export class HomeController extends GetxController {
   }
 
   async fetchBannerList(): Promise<boolean> {
-    const envelope = await HttpManager.getInstance().getHttp(BANNER_PATH, listOf(BannerEntity));
+    const envelope = await SystemApi.getBannerListByPosition();
     const list = envelope?.data;
     if (!list) return false;
     this.bannerList.value = list;
@@ -256,7 +251,7 @@ export class HomeController extends GetxController {
   }
 
   private setCity(name: string | undefined): void {
-    debugPrint(`cityName -->>> ${name ?? ''}`);
+    log.debug(`cityName -->>> ${name ?? ''}`);
     this.cityName.value = name ? name : NO_CITY;
   }
 
@@ -284,6 +279,8 @@ export class HomeController extends GetxController {
         contentStyle: { fontSize: rpx(14), fontWeight: 400 },
         margin: 40,
         contentPadding: { left: 22, right: 22, top: 12, bottom: 12 },
+        barrierDismissible: false,
+        backDismissible: true,
       },
     );
     return true;
@@ -304,7 +301,7 @@ export class HomeController extends GetxController {
 
   /** The update notice when the server publishes a newer version; a forced one offers only "更新". */
   async checkAppVersion(): Promise<void> {
-    const info = await VersionUtils.checkForUpdate();
+    const info = await VersionUtils.checkForUpdate(SystemApi.getAppVersion);
     if (!info || !info.hasNewVersion || this.isClosed) return;
     const actions = [new DialogItem({ title: '更新', color: 0xff0072d2 })];
     if (!info.needUpdate) actions.push(new DialogItem({ title: '忽略', color: 0xff666666 }));
@@ -314,7 +311,8 @@ export class HomeController extends GetxController {
         if (index === 0) void this.openStore();
       },
       `更新提醒(${info.appVersion ?? ''})`,
-      { actions, contentAlign: 'left', contentStyle: { fontWeight: 400 } },
+      // a forced update stays until "更新" is tapped; an optional one closes on the back key too
+      { actions, contentAlign: 'left', contentStyle: { fontWeight: 400 }, barrierDismissible: false, backDismissible: !info.needUpdate },
     );
   }
 
@@ -324,10 +322,10 @@ export class HomeController extends GetxController {
 
   /** Rewrites the header for every later change of the login flag. */
   listenLoginStatus(): void {
-    this.stopLoginWorker = this.global.isLoggedIn.ever((loggedIn) => {
-      if (loggedIn) this.showSignedIn();
-      else this.showSignedOut();
-    });
+    const stops = [sessionManager.on('signedIn', () => this.showSignedIn()), sessionManager.on('sessionEnded', () => this.showSignedOut())];
+    this.stopLoginWorker = () => {
+      for (const stop of stops) stop();
+    };
   }
 
   private showSignedOut(): void {
@@ -354,18 +352,18 @@ export class HomeController extends GetxController {
   /** The signed-in customer's latest order; a failure hides the card. Nothing without a stored session. */
   async fetchLastOrder(): Promise<void> {
     if (!(await UserDefaults.isLogin)) return;
-    const token = UserDefaults.currentToken;
-    const envelope = await HttpManager.getInstance().getHttp(LAST_ORDER_PATH, LawOrderEntity);
     // a reply that arrives after the session ended belongs to the previous user
-    if (UserDefaults.currentToken !== token || this.isClosed) return;
-    const order = envelope?.data;
-    if (order) {
-      this.lastOrder = order;
-      this.hasLastOrder.value = true;
-    } else {
-      this.hasLastOrder.value = false;
-      this.lastOrder = undefined;
-    }
+    await sessionManager.forCurrentSession(OrderApi.getLastOrderByCustomerId, (envelope) => {
+      if (this.isClosed) return;
+      const order = envelope?.data;
+      if (order) {
+        this.lastOrder = order;
+        this.hasLastOrder.value = true;
+      } else {
+        this.hasLastOrder.value = false;
+        this.lastOrder = undefined;
+      }
+    });
   }
 
   /** The tab was shown, or the page above it was closed: the header and the last order are brought up to date. */

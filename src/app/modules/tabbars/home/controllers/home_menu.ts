@@ -1,6 +1,8 @@
 import defaultMenuText from '@/assets/file/func_list.json?raw';
-import { debugPrint } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import { FuncEntryEntity } from '@/app/models/func_entry_entity';
+
+const log = createLogger('Home');
 
 /** The application parameter that holds the home menu's JSON text. */
 export const HOME_MENU_PARAM = 'app_home_menu';
@@ -15,23 +17,23 @@ export function decodeHomeMenu(text: string | null | undefined): FuncEntryEntity
   try {
     parsed = JSON.parse(text);
   } catch {
-    debugPrint('home menu: the text is not JSON');
+    log.debug('home menu: the text is not JSON');
     return undefined;
   }
   if (!Array.isArray(parsed)) {
-    debugPrint('home menu: the text is not a JSON array');
+    log.debug('home menu: the text is not a JSON array');
     return undefined;
   }
   const entries: FuncEntryEntity[] = [];
   for (const element of parsed) {
     if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-      debugPrint('home menu: an element is not an object');
+      log.debug('home menu: an element is not an object');
       return undefined;
     }
     try {
       entries.push(FuncEntryEntity.fromJson(element as Record<string, unknown>));
     } catch {
-      debugPrint('home menu: an element does not convert');
+      log.debug('home menu: an element does not convert');
       return undefined;
     }
   }

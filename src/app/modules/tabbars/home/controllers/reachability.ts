@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import { debugPrint } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
+
+const log = createLogger('Home');
 
 /** Whether the internet can be reached now, and the changes of that. */
 export interface Reachability {
@@ -15,7 +17,7 @@ const pluginReachability: Reachability = {
     try {
       return (await Network.getStatus()).connected;
     } catch (e) {
-      debugPrint(`network status unavailable: ${String(e)}`);
+      log.debug(`network status unavailable: ${String(e)}`);
       return true;
     }
   },
@@ -27,7 +29,7 @@ const pluginReachability: Reachability = {
         if (stopped) void handle.remove();
         else remove = () => void handle.remove();
       })
-      .catch((e: unknown) => debugPrint(`network status events unavailable: ${String(e)}`));
+      .catch((e: unknown) => log.debug(`network status events unavailable: ${String(e)}`));
     return () => {
       stopped = true;
       remove?.();

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { debugPrint, Get } from '@/platform/get';
+import { Get } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import { GetExtension } from '@/app/extension/get_extension';
 import { AiFuncEntity } from '@/app/models/ai_func_entity';
 import type { FuncEntryEntity } from '@/app/models/func_entry_entity';
@@ -9,6 +10,8 @@ import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { assetImage } from '@/ui/asset_images';
 import { ImageNetWork } from '@/ui/image_network';
 import styles from './home_func_hall.module.css';
+
+const log = createLogger('Home');
 
 export type FuncItemAxis = 'horizontal' | 'vertical';
 
@@ -30,7 +33,7 @@ export function splitHall(entries: FuncEntryEntity[]): { wideEntry: FuncEntryEnt
 /** What a tap on a hall entry does, by its code; an unknown code does nothing. */
 export function homeFuncItemOnTap(entry: FuncEntryEntity): void {
   const code = entry.code ?? '';
-  debugPrint(`点击了${code}`);
+  log.debug(`点击了${code}`);
   switch (code) {
     case 'flzx':
       UmengPushTools.onEvent(UmengEvents.legalAdvice);

@@ -9,6 +9,7 @@ import { FuncEntryEntity } from '@/app/models/func_entry_entity';
 import { LawOrderEntity } from '@/app/models/law_order_entity';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
+import { WorkbenchController } from '@/app/modules/workbench/workbench_tab/controllers/workbench_controller';
 import { HomeController } from '../controllers/home_controller';
 import { homeFuncItemOnTap, splitHall } from './home_func_hall';
 import { HomeOrderItem } from './home_order_item';
@@ -28,6 +29,7 @@ beforeEach(() => {
   vi.spyOn(UmengPushTools, 'onEvent').mockImplementation(() => {});
   home = Get.put(new QuietHome(), { token: HomeController });
   vi.spyOn(home, 'onShown');
+  vi.spyOn(Get.put(new WorkbenchController()), 'loadStatistics').mockResolvedValue();
   Get.setRoutes([
     { name: '/home', page: () => <HomeView /> },
     { name: '/other', page: () => <p>其他</p> },
@@ -79,7 +81,7 @@ describe('HomeView', () => {
     expect(screen.getByRole('button', { name: '查看更多' })).toBeTruthy();
   });
 
-  it('an agent sees "首页" and "工作台"; the workbench tab shows the temporary workbench and keeps the home content', async () => {
+  it('an agent sees "首页" and "工作台"; the workbench tab shows the workbench and keeps the home content', async () => {
     await showHome();
     expect(screen.queryByText('工作台')).toBeNull();
     act(() => {
@@ -87,7 +89,7 @@ describe('HomeView', () => {
     });
     act(() => fireEvent.click(within(screen.getByTestId('custom-tab-bar')).getByText('工作台')));
     expect(home.tabIndex.value).toBe(1);
-    expect(screen.getByTestId('workbench-placeholder')).toBeTruthy();
+    expect(screen.getByTestId('workbench-view')).toBeTruthy();
     expect(screen.getByTestId('home-content')).toBeTruthy();
     expect(screen.queryByTestId('home-header-row')).toBeNull();
   });

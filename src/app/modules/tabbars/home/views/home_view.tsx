@@ -7,12 +7,12 @@ import { ImageBanner } from '@/app/widgets/image/image_banner';
 import { ImageNetWork } from '@/ui/image_network';
 import { PageLifeCircle } from '@/app/widgets/page_life_circle';
 import { CustomTabBar } from '@/app/widgets/tabbar_view/custom_tab_bar';
+import { WorkbenchView } from '@/app/modules/workbench/workbench_tab/views/workbench_view';
 import { HomeController } from '../controllers/home_controller';
 import { HomeFuncHall } from './home_func_hall';
 import { HomeOrderItem } from './home_order_item';
 import styles from './home_view.module.css';
 import { useShown } from './use_shown';
-import { WorkbenchPlaceholderView } from './workbench_placeholder_view';
 
 const HEADER_TABS = ['首页', '工作台'];
 
@@ -124,7 +124,7 @@ export const HomeView = observer(function HomeView() {
               <HomeContent controller={controller} />
             </div>
             <div className={`${styles.layer} ${styles.workbenchLayer} ${tab === 1 ? '' : styles.hidden}`} aria-hidden={tab !== 1}>
-              <WorkbenchPlaceholderView />
+              <WorkbenchView shown={tab === 1} />
             </div>
           </div>
         ) : (

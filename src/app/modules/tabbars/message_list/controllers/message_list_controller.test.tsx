@@ -9,11 +9,11 @@ import { ImChatType } from '@/app/http_util/http_constants';
 import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
 import { ImChatEntity } from '@/app/models/im/im_chat_entity';
 import type { GlobalControler } from '@/app/services/global_controler';
-import { SessionEnd } from '@/app/services/session_end';
-import { UserDefaults } from '@/app/services/user_defaults';
+import { sessionManager } from '@/app/services/session/session_manager';
 import { MessageListBinding } from '../bindings/message_list_binding';
 import { MessageListView } from '../views/message_list_view';
-import { MessageListController, QUERY_CHAT_PATH } from './message_list_controller';
+import { MessageListController } from './message_list_controller';
+import { ImPaths } from '@/app/http/endpoints/im_api';
 
 let server: StandIn;
 let global: GlobalControler;
@@ -22,7 +22,7 @@ let queries: unknown[];
 beforeAll(async () => {
   server = await startStandIn((app) => {
     app.addHook('onRequest', async (req) => {
-      if (req.url === QUERY_CHAT_PATH) queries.push(req.url);
+      if (req.url === ImPaths.queryChat) queries.push(req.url);
     });
   });
 });
@@ -59,13 +59,13 @@ const rows = () => screen.queryAllByTestId('im-message-item');
 
 async function signIn(phone = '13800000001'): Promise<string> {
   const token = await server.signIn(phone);
-  await UserDefaults.saveToken(token);
+  await sessionManager.saveToken(token);
   global.isLoggedIn.value = true;
   return token;
 }
 
 async function createChat(token: string, body: Record<string, unknown>): Promise<void> {
-  await fetch(`${server.base}/api/service/sales/im/app/createSingleChat`, {
+  await fetch(`${server.base}${ImPaths.createSingleChat}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', token },
     body: JSON.stringify(body),
@@ -135,7 +135,7 @@ describe('the list', () => {
     await createChat(token, { chatTargetType: 2 });
     const c = await showTab();
     await waitFor(() => expect(rows()).toHaveLength(1));
-    server.fault({ path: QUERY_CHAT_PATH, status: 500 });
+    server.fault({ path: ImPaths.queryChat, status: 500 });
     await act(() => c.queryChatList());
     expect(rows()).toHaveLength(0);
     expect(screen.getByTestId('sys-message-item')).toBeTruthy();
@@ -148,16 +148,16 @@ describe('signing out', () => {
     await createChat(token, { chatTargetType: 2 });
     const c = await showTab();
     await waitFor(() => expect(rows()).toHaveLength(1));
-    act(() => SessionEnd.tokenInvalid());
+    act(() => sessionManager.tokenInvalid());
     expect(rows()).toHaveLength(0);
 
     const again = await signIn();
     await createChat(again, { chatTargetType: 1, toSysUserId: '1880000000000000201' });
-    server.fault({ path: QUERY_CHAT_PATH, delayMs: 300 });
+    server.fault({ path: ImPaths.queryChat, delayMs: 300 });
     const late = c.queryChatList();
     // the reply is held back by the server while the session ends
     await act(() => new Promise((r) => setTimeout(r, 100)));
-    act(() => SessionEnd.tokenInvalid());
+    act(() => sessionManager.tokenInvalid());
     await act(() => late);
     expect(rows()).toHaveLength(0);
   });

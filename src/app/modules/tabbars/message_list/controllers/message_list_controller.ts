@@ -1,13 +1,10 @@
-import { listOf } from '@/generated/json/base';
-import { Get, GetxController, obsList } from '@/platform/get';
+import { GetxController, obsList } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
-import { HttpManager } from '@/app/http/http_manager';
+import { ImApi } from '@/app/http/endpoints/im_api';
 import { ImChatType } from '@/app/http_util/http_constants';
-import { ImChatEntity } from '@/app/models/im/im_chat_entity';
-import { GlobalControler } from '@/app/services/global_controler';
+import type { ImChatEntity } from '@/app/models/im/im_chat_entity';
+import { sessionManager } from '@/app/services/session/session_manager';
 import { UserDefaults } from '@/app/services/user_defaults';
-
-export const QUERY_CHAT_PATH = '/api/service/sales/im/queryChat';
 
 /** The conversation list: the signed-in user's consultations as the server keeps them. */
 export class MessageListController extends GetxController {
@@ -18,11 +15,7 @@ export class MessageListController extends GetxController {
 
   override onInit(): void {
     super.onInit();
-    if (Get.isRegistered(GlobalControler)) {
-      this.stopWorker = Get.find(GlobalControler).isLoggedIn.ever((loggedIn) => {
-        if (!loggedIn) this.chatList.clear();
-      });
-    }
+    this.stopWorker = sessionManager.on('sessionEnded', () => this.chatList.clear());
   }
 
   override onClose(): void {
@@ -43,11 +36,8 @@ export class MessageListController extends GetxController {
       this.chatList.clear();
       return;
     }
-    const token = UserDefaults.currentToken;
-    const res = await HttpManager.getInstance().postHttp(QUERY_CHAT_PATH, listOf(ImChatEntity), { parameters: { scope: 10, userType: '80' } });
     // a reply for a session that has ended meanwhile belongs to nobody on this screen
-    if (UserDefaults.currentToken !== token) return;
-    this.chatList.replace(res?.data ?? []);
+    await sessionManager.forCurrentSession(ImApi.queryChat, (res) => this.chatList.replace(res?.data ?? []));
   }
 
   /** Reopens the conversation's consultation; one at a time. The list is reloaded on return. */

@@ -7,13 +7,15 @@ import { startStandIn, type StandIn } from '@/app/http/testing/stand_in_server';
 import { HttpUtil } from '@/app/http_util/http_util';
 import { ImChatType } from '@/app/http_util/http_constants';
 import type { GlobalControler } from '@/app/services/global_controler';
-import { SessionEnd } from '@/app/services/session_end';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
+import { sessionManager } from '@/app/services/session/session_manager';
 import { UserDefaults } from '@/app/services/user_defaults';
 import { MineBinding } from '../bindings/mine_binding';
 import { MineView } from '../views/mine_view';
 import { IntroductionType } from './introduction_type';
-import { LAST_ACTIVITY_PATH, LAST_ORDER_PATH, MineController } from './mine_controller';
+import { MineController } from './mine_controller';
+import { AccountPaths } from '@/app/http/endpoints/account_api';
+import { OrderPaths } from '@/app/http/endpoints/order_api';
 
 let server: StandIn;
 let global: GlobalControler;
@@ -78,7 +80,7 @@ const settle = () => act(async () => {});
 const api = (path: string) => sent.filter((u) => u.split('?')[0] === path.split('?')[0]).length;
 
 async function signIn(phone = ORDER_PHONE): Promise<void> {
-  await UserDefaults.saveToken(await server.signIn(phone));
+  await sessionManager.saveToken(await server.signIn(phone));
   global.userInfo = await HttpUtil.fetchUserInfo();
   global.isLoggedIn.value = true;
 }
@@ -101,7 +103,7 @@ describe('signed out', () => {
     expect(screen.queryByText('我的工单')).toBeNull();
     expect(subtitle()).toBeNull();
     expect(screen.getAllByTestId('mine-func-item').map((r) => r.textContent)).toEqual(['登录历史', '联系客服', '公司介绍', '产品服务介绍', '系统设置']);
-    expect(api(LAST_ORDER_PATH) + api(LAST_ACTIVITY_PATH)).toBe(0);
+    expect(api(OrderPaths.getLastOrderByCustomerId) + api(AccountPaths.getLastUserActivityLog)).toBe(0);
   });
 
   it('"登录" closed without signing in leaves the tab as it was and fetches nothing', async () => {
@@ -112,7 +114,7 @@ describe('signed out', () => {
     act(() => Get.back());
     await settle();
     expect(within(header()).getByTestId('mine-nickname').textContent).toBe('您还未登录');
-    expect(api(LAST_ORDER_PATH) + api(LAST_ACTIVITY_PATH)).toBe(0);
+    expect(api(OrderPaths.getLastOrderByCustomerId) + api(AccountPaths.getLastUserActivityLog)).toBe(0);
   });
 
   it('"登录历史" opens the login page instead; "系统设置" opens the settings without a login', async () => {
@@ -141,7 +143,7 @@ describe('signed in', () => {
   it('a customer without any order sees no order group', async () => {
     await signIn('13800000077');
     await showTab();
-    await waitFor(() => expect(api(LAST_ORDER_PATH)).toBe(1));
+    await waitFor(() => expect(api(OrderPaths.getLastOrderByCustomerId)).toBe(1));
     await settle();
     expect(screen.queryByTestId('mine-order-group')).toBeNull();
   });
@@ -149,16 +151,17 @@ describe('signed in', () => {
   it('fetches when the tab is shown and when it shows again, not on every repaint', async () => {
     await signIn();
     const c = await showTab();
-    await waitFor(() => expect(api(LAST_ORDER_PATH)).toBe(1));
-    expect(api(LAST_ACTIVITY_PATH)).toBe(1);
-    act(() => c.update());
-    act(() => c.update());
+    await waitFor(() => expect(api(OrderPaths.getLastOrderByCustomerId)).toBe(1));
+    expect(api(AccountPaths.getLastUserActivityLog)).toBe(1);
+    // two repaints of the tab
+    act(() => global.avatarUrl.refresh());
+    act(() => global.avatarUrl.refresh());
     await settle();
-    expect(api(LAST_ORDER_PATH)).toBe(1);
+    expect(api(OrderPaths.getLastOrderByCustomerId)).toBe(1);
     act(() => void Get.toNamed('/work-order-list'));
     act(() => Get.back());
-    await waitFor(() => expect(api(LAST_ORDER_PATH)).toBe(2));
-    expect(api(LAST_ACTIVITY_PATH)).toBe(2);
+    await waitFor(() => expect(api(OrderPaths.getLastOrderByCustomerId)).toBe(2));
+    expect(api(AccountPaths.getLastUserActivityLog)).toBe(2);
   });
 
   it('the order card opens the order\'s detail; "查看更多" the work-order list', async () => {
@@ -223,7 +226,7 @@ describe('signing out', () => {
     await signIn();
     await showTab();
     await screen.findByTestId('mine-order-group');
-    server.fault({ path: '/api/service/system/auth/appLogout', status: 500 });
+    server.fault({ path: AccountPaths.appLogout, status: 500 });
     await confirmSignOut('确定');
     await waitFor(() => expect(client.toastTexts()).toHaveLength(1));
     await settle();
@@ -237,25 +240,24 @@ describe('signing out', () => {
     const c = await showTab();
     await screen.findByTestId('mine-order-group');
     await waitFor(() => expect(subtitle()).not.toBeNull());
-    act(() => SessionEnd.tokenInvalid());
+    act(() => sessionManager.tokenInvalid());
     await settle();
     expect(c.hasLastOrder.value).toBe(false);
     expect(c.lastOrder).toBeUndefined();
     expect(c.loginSubtitle).toBe('');
     // the next user sees nothing of the previous one before their own order arrives
     await act(() => signIn('13800000077'));
-    act(() => c.update());
     expect(screen.queryByTestId('mine-order-group')).toBeNull();
     expect(subtitle()).toBeNull();
   });
 
   it('an order reply that arrives after the sign-out is not shown', async () => {
     await signIn();
-    server.fault({ path: LAST_ORDER_PATH.split('?')[0], delayMs: 300 });
+    server.fault({ path: OrderPaths.getLastOrderByCustomerId.split('?')[0], delayMs: 300 });
     const c = await showTab();
     // the reply is held back by the server while the session ends
     await act(() => new Promise((r) => setTimeout(r, 100)));
-    act(() => SessionEnd.tokenInvalid());
+    act(() => sessionManager.tokenInvalid());
     await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(c.hasLastOrder.value).toBe(false);
     expect(c.lastOrder).toBeUndefined();

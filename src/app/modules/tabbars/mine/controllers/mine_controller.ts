@@ -1,12 +1,13 @@
 import { Get, GetxController, obs, obsList } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
-import { HttpManager } from '@/app/http/http_manager';
+import { AccountApi } from '@/app/http/endpoints/account_api';
+import { OrderApi } from '@/app/http/endpoints/order_api';
 import { ImChatType } from '@/app/http_util/http_constants';
 import { HttpUtil } from '@/app/http_util/http_util';
-import { DeviceLoginTotalDatas } from '@/app/models/device_login_total_entity';
 import { LawOrderEntity } from '@/app/models/law_order_entity';
 import { Routes } from '@/app/routes/app_routes';
 import { GlobalControler } from '@/app/services/global_controler';
+import { sessionManager } from '@/app/services/session/session_manager';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { UserDefaults } from '@/app/services/user_defaults';
@@ -22,9 +23,6 @@ export interface MineFuncEntry {
   router?: string;
   subtitle?: string;
 }
-
-export const LAST_ORDER_PATH = '/api/service/sales/order/getLastOrderByCustomerId?customerId=';
-export const LAST_ACTIVITY_PATH = '/api/service/system/user/getLastUserActivityLog';
 
 export function defaultFuncItems(): MineFuncEntry[] {
   return [
@@ -47,8 +45,6 @@ export class MineController extends GetxController {
   readonly hasLastOrder = obs(false);
   private readonly _lastOrder = obs<LawOrderEntity | undefined>(undefined);
   readonly funcItems = obsList<MineFuncEntry>(defaultFuncItems());
-  /** bumped to repaint the tab after a page opened from it has closed */
-  readonly repaints = obs(0);
   private stopWorker: (() => void) | undefined;
 
   get lastOrder(): LawOrderEntity | undefined {
@@ -67,18 +63,12 @@ export class MineController extends GetxController {
   override onInit(): void {
     super.onInit();
     // whichever way the session ends, nothing of the previous user stays on this tab
-    this.stopWorker = globalControler()?.isLoggedIn.ever((loggedIn) => {
-      if (!loggedIn) this.clearAccountData();
-    });
+    this.stopWorker = sessionManager.on('sessionEnded', () => this.clearAccountData());
   }
 
   override onClose(): void {
     this.stopWorker?.();
     super.onClose();
-  }
-
-  update(): void {
-    this.repaints.value += 1;
   }
 
   /** The tab came on screen or shows again. */
@@ -106,6 +96,7 @@ export class MineController extends GetxController {
           if (index === 1) void this.logout();
         },
         '提示',
+        { barrierDismissible: false, backDismissible: true },
       );
       return;
     }
@@ -123,7 +114,6 @@ export class MineController extends GetxController {
         this.clearAccountData();
         const global = globalControler();
         if (global) global.isLoggedIn.value = false;
-        this.update();
       }
     } finally {
       ToastUtils.dismiss();
@@ -132,24 +122,20 @@ export class MineController extends GetxController {
 
   async fetchLastOrder(): Promise<void> {
     if (!(await UserDefaults.isLogin)) return;
-    const token = UserDefaults.currentToken;
-    const res = await HttpManager.getInstance().getHttp(LAST_ORDER_PATH, LawOrderEntity);
     // a reply for a session that has ended meanwhile is not shown to whoever comes next
-    if (UserDefaults.currentToken !== token) return;
-    const order = res?.data;
-    this.lastOrder = order ?? undefined;
-    this.hasLastOrder.value = order !== undefined && order !== null;
+    await sessionManager.forCurrentSession(OrderApi.getLastOrderByCustomerId, (res) => {
+      const order = res?.data;
+      this.lastOrder = order ?? undefined;
+      this.hasLastOrder.value = order !== undefined && order !== null;
+    });
   }
 
   async getLastUserActivityLog(): Promise<void> {
     if (!(await UserDefaults.isLogin)) return;
-    const token = UserDefaults.currentToken;
-    const res = await HttpManager.getInstance().getHttp(LAST_ACTIVITY_PATH, DeviceLoginTotalDatas);
-    if (UserDefaults.currentToken !== token) return;
-    const record = res?.data;
-    if (!record) return;
-    this.setLoginSubtitle(record.deviceInfoName ?? '');
-    this.update();
+    await sessionManager.forCurrentSession(AccountApi.getLastUserActivityLog, (res) => {
+      const record = res?.data;
+      if (record) this.setLoginSubtitle(record.deviceInfoName ?? '');
+    });
   }
 
   /** A tap on a menu row. */
@@ -163,13 +149,13 @@ export class MineController extends GetxController {
     } else if (entry.router === Routes.mySetting) {
       void Get.toNamed(Routes.mySetting);
     } else if (entry.router) {
-      void GetExtension.toNamedX(entry.router).then(() => this.update());
+      void GetExtension.toNamedX(entry.router);
     }
   }
 
   /** A tap on the header card outside its button: the profile, through the login gate. */
   onHeaderTap(): void {
-    void GetExtension.toNamedX(Routes.modifyUserinfo).then(() => this.update());
+    void GetExtension.toNamedX(Routes.modifyUserinfo);
   }
 
   private setLoginSubtitle(subtitle: string): void {

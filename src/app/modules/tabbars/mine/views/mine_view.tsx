@@ -14,10 +14,9 @@ import { UserExitWidget } from './user_exit_widget';
 const Header = observer(function Header({ controller }: { controller: MineController }) {
   const global = useFind(GlobalControler);
   const loggedIn = global.isLoggedIn.value;
-  // the name and avatar boxes follow the user record; repaints follow the profile page
+  // the name and avatar boxes follow the user record
   void global.nickname.value;
   void global.avatarUrl.value;
-  void controller.repaints.value;
   const user = global.userInfo;
   return (
     <UserExitWidget
@@ -52,7 +51,6 @@ const OrderGroup = observer(function OrderGroup({ controller }: { controller: Mi
 export const MineView = observer(function MineView() {
   const c = useFind(MineController);
   usePageShown(() => c.onShown());
-  void c.repaints.value;
   return (
     <div className={styles.page} data-testid="mine">
       <AppBar title="我的" showBack={false} />

@@ -1,17 +1,15 @@
-import { listOf } from '@/generated/json/base';
 import { GetxController, obs } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
-import { HttpManager } from '@/app/http/http_manager';
+import { LawApi } from '@/app/http/endpoints/law_api';
 import { ImChatType } from '@/app/http_util/http_constants';
-import { BaseItemEntity } from '@/app/models/entitys/base_item_entity';
-import { IMCallType } from '@/app/services/im/nim_avchat_attachment';
+import type { BaseItemEntity } from '@/app/models/entitys/base_item_entity';
+import { IMCallType } from '@/platform/nim';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import type { DialogItem } from '@/app/widgets/dialog/dialog_item';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
 
-export const CASE_TYPE_LIST_PATH = '/api/service/sales/caseInquiryConfig/getCaseTypeList';
 export const CHOOSE_AREA_TEXT = '请选择涉及领域';
 export const DESCRIBE_TEXT = '请描述您的法律需求';
 
@@ -55,7 +53,7 @@ export class QuickConsultController extends GetxController {
   }
 
   async getCaseTypeList(): Promise<void> {
-    const envelope = await HttpManager.getInstance().getHttp(CASE_TYPE_LIST_PATH, listOf(BaseItemEntity));
+    const envelope = await LawApi.getCaseTypeList();
     const list = envelope?.data;
     if (list) this.caseTypes.value = list;
   }

@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import arrowDown from '@/assets/images/icon_arrows_down.svg';
-import { debugPrint } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import type { BaseItemEntity } from '@/app/models/entitys/base_item_entity';
 import { DialogItem } from '@/app/widgets/dialog/dialog_item';
 import { ShowSheetDialog } from '@/app/widgets/dialog/show_sheet_dialog';
 import type { TextEditingController } from '@/app/widgets/text_editing_controller';
 import styles from './lawsuit_item.module.css';
+
+const log = createLogger('QuickConsult');
 
 export type LawsuitKeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone';
 
@@ -65,7 +67,7 @@ export const LawsuitItem = observer(function LawsuitItem({ hint, readOnly, contr
   const onKeyDown = (e: React.KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
     e.preventDefault();
-    debugPrint('LawsuitItem: done');
+    log.debug('LawsuitItem: done');
     (e.target as HTMLElement).blur();
   };
   const onChange = (value: string) => {

@@ -8,7 +8,7 @@ import { HttpManager } from '@/app/http/http_manager';
 import { ImChatType } from '@/app/http_util/http_constants';
 import { BaseItemEntity } from '@/app/models/entitys/base_item_entity';
 import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
-import { IMCallType } from '@/app/services/im/nim_avchat_attachment';
+import { IMCallType } from '@/platform/nim';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { DialogItem } from '@/app/widgets/dialog/dialog_item';

@@ -1,0 +1,47 @@
+import { observer } from 'mobx-react-lite';
+import { useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
+import { ImageNetWork } from '@/ui/image_network';
+import { BoxDecorationExtension } from '@/ui/screen_adapter';
+import { AiLawyerListController } from '../controllers/ai_lawyer_list_controller';
+import styles from './ai_lawyer_list_view.module.css';
+
+export interface AiFuncItemProps {
+  image: string;
+  title: string;
+  subtitle: string;
+  onTap: () => void;
+}
+
+/** One function: its picture as the card's background, the title over the English title. */
+export function AiFuncItem({ image, title, subtitle, onTap }: AiFuncItemProps) {
+  return (
+    <div className={styles.cell} style={BoxDecorationExtension.normalBoxDecoration()} onClick={onTap} data-testid="ai-func-item">
+      <div className={styles.cellImage}>
+        <ImageNetWork url={image} fit="cover" />
+      </div>
+      <div className={styles.cellText}>
+        <span className={styles.cellTitle}>{title}</span>
+        <span className={styles.cellSubtitle}>{subtitle}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The AI function list: a two-column grid of the server's functions. */
+export const AiLawyerListView = observer(function AiLawyerListView() {
+  const controller = useFind(AiLawyerListController);
+  const items = controller.funcItems.value;
+  return (
+    <div className={styles.page} data-testid="ai-lawyer-list-page">
+      <AppBar title={controller.title} />
+      {items.length === 0 ? null : (
+        <div className={styles.grid}>
+          {items.map((f, i) => (
+            <AiFuncItem key={i} image={f.backImg ?? ''} title={f.title ?? ''} subtitle={f.enTitle ?? ''} onTap={() => controller.funcOnTap(f)} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,4 @@
+import { GetxController } from '@/platform/get';
+
+/** The case-information page: a placeholder without state. */
+export class CaseInfoController extends GetxController {}

@@ -1,0 +1,33 @@
+import { observer } from 'mobx-react-lite';
+import { useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
+import { ClearTextField } from '@/app/widgets/clear_text_field';
+import { ThemeButton } from '@/app/widgets/theme_button';
+import { DeleteAccountController } from '../controllers/delete_account_controller';
+import styles from './delete_account_view.module.css';
+
+/** The page of "/delete-account". */
+export const DeleteAccountView = observer(function DeleteAccountView() {
+  const c = useFind(DeleteAccountController);
+  return (
+    <div className={styles.page} data-testid="delete-account">
+      <AppBar title="账号注销" />
+      <div className={styles.body}>
+        <p className={styles.prompt} data-testid="delete-account-prompt">
+          {c.promptText.value}
+        </p>
+        <div className={styles.codeRow}>
+          <div className={styles.field}>
+            <ClearTextField controller={c.codeController} hintText="请输验证码" keyboardType="number" maxLength={6} fillColor="#f7f8fa" inputTestId="delete-account-code" />
+          </div>
+          <button type="button" className={styles.codeButton} data-testid="delete-account-code-button" onClick={() => void c.fetchSmsCode()}>
+            {c.countdownText.value}
+          </button>
+        </div>
+        <div className={styles.submit}>
+          <ThemeButton text="注销" color="#0072d2" height={44} fontSize={16} fontWeight={600} onPressed={() => void c.logoff()} />
+        </div>
+      </div>
+    </div>
+  );
+});

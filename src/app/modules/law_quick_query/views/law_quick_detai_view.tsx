@@ -1,0 +1,18 @@
+import { AppBar } from '@/ui/app_bar';
+import { HtmlContentView } from '@/app/widgets/html/html_content_view';
+import styles from './law_quick_query_view.module.css';
+
+export interface LawQuickDetaiViewProps {
+  title: string | undefined;
+  content: string;
+}
+
+/** One rule's text: the server's HTML through the shared (sanitising) HTML view. */
+export function LawQuickDetaiView({ title, content }: LawQuickDetaiViewProps) {
+  return (
+    <div className={styles.detail} data-testid="law-rule-detail">
+      <AppBar title={title ?? ''} />
+      <div className={styles.detailBody}>{content ? <HtmlContentView html={content} padding={{ top: 12, left: 16, right: 16, bottom: 20 }} /> : null}</div>
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { observer } from 'mobx-react-lite';
+import logo from '@/assets/images/logo.svg';
+import { Get, useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
+import { argbToCss } from '@/ui/colors_util';
+import { UmengEvents } from '@/app/services/umeng_events';
+import { UmengPushTools } from '@/app/services/umeng_push_tools';
+import { LawsuitItem, showCaseTypePicker } from '@/app/modules/tabbars/quick_consult/views/lawsuit_item';
+import { ShowCityPicker } from '@/app/widgets/region_picker/show_city_picker';
+import { ThemeButton } from '@/app/widgets/theme_button';
+import { amountFormatter, CHOOSE_CASE_TYPE_TEXT, CHOOSE_REGION_TEXT, type CaseFormState, LawsuitPriceController } from '../controllers/lawsuit_price_controller';
+import { LawsuitDialogContentView } from './lawsuit_dialog_content_view';
+import styles from './lawsuit_form.module.css';
+
+const FOCUS_DROP_MS = 300;
+
+function dropFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** The case-type row and the region row of a consultation form, with their pickers. */
+export function CaseTypeAndRegionRows({ form, pickerTitle }: { form: CaseFormState; pickerTitle: string }) {
+  const showTypeDialog = () => showCaseTypePicker(form.caseTypes.value, pickerTitle, (item) => form.chooseType(item));
+  const showCityPick = () => void ShowCityPicker.show((p, c, k) => form.chooseRegion(p, c, k));
+  return (
+    <>
+      <div className={styles.label}>案件类型</div>
+      <div onClick={showTypeDialog} data-testid="case-type-row">
+        <LawsuitItem hint={CHOOSE_CASE_TYPE_TEXT} readOnly controller={form.typeController} />
+      </div>
+      <div className={styles.label}>案件地区</div>
+      <div onClick={showCityPick} data-testid="case-region-row">
+        <LawsuitItem hint={CHOOSE_REGION_TEXT} readOnly controller={form.regionController} />
+      </div>
+    </>
+  );
+}
+
+/** The fee estimate ("案件询价"): the form, "立即计算" and the result dialog. */
+export const LawsuitPriceView = observer(function LawsuitPriceView() {
+  const controller = useFind(LawsuitPriceController);
+
+  const showPriceView = async () => {
+    setTimeout(dropFocus, FOCUS_DROP_MS);
+    const estimate = await controller.getCaseInquiryPrice();
+    dropFocus();
+    if (!estimate) return;
+    UmengPushTools.onEvent(UmengEvents.caseInquiry1);
+    void Get.dialog(() => <LawsuitDialogContentView estimate={estimate} onFindLawyer={() => controller.findLawyer(estimate)} />, {
+      name: 'lawsuit-price-dialog',
+    });
+  };
+
+  return (
+    <div className={styles.page} data-testid="lawsuit-price">
+      <AppBar title="案件询价" />
+      <div
+        className={styles.scroll}
+        onPointerDown={(e) => {
+          if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) dropFocus();
+        }}
+      >
+        <div className={styles.logoBox}>
+          <img className={styles.logo} src={logo} alt="Velmora" draggable={false} />
+        </div>
+        <CaseTypeAndRegionRows form={controller.form} pickerTitle={CHOOSE_CASE_TYPE_TEXT} />
+        <div className={styles.label}>标的额</div>
+        <div data-testid="case-amount-row">
+          <LawsuitItem
+            hint="请输入您的标的额"
+            readOnly={false}
+            controller={controller.amountController}
+            maxLines={1}
+            keyboardType="decimal"
+            inputFormatters={[amountFormatter]}
+          />
+        </div>
+        <div className={styles.button}>
+          <ThemeButton text="立即计算" color={argbToCss(0xff0072d2)} fontWeight={600} onPressed={() => void showPriceView()} />
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,19 @@
+import { GetxController, obsList } from '@/platform/get';
+import { LawyerApi } from '@/app/http/endpoints/lawyer_api';
+import type { LawyerInfoEntity } from '@/app/models/lawyer_info_list_entity';
+
+/** The lawyers the signed-in user follows. */
+export class MyFollowedController extends GetxController {
+  readonly lawyerList = obsList<LawyerInfoEntity>();
+
+  override onInit(): void {
+    super.onInit();
+    void this.findLawyerList();
+  }
+
+  /** A failed request leaves the list as it was (the HTTP layer has told the user). */
+  async findLawyerList(): Promise<void> {
+    const res = await LawyerApi.findAttentionList();
+    if (res?.data && !this.isClosed) this.lawyerList.replace(res.data);
+  }
+}

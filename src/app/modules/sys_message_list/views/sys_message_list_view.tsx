@@ -1,0 +1,44 @@
+import { FilterOutline } from 'antd-mobile-icons';
+import { observer } from 'mobx-react-lite';
+import { useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
+import { PagedList } from '@/app/widgets/refresh/paged_list';
+import { SysMessageListController } from '../controllers/sys_message_list_controller';
+import styles from './sys_message_list_view.module.css';
+import { SysMessageTips } from './sys_message_tips';
+
+function Separator() {
+  return (
+    <div className={styles.separator} aria-hidden="true">
+      <div />
+    </div>
+  );
+}
+
+/** The page of "/sys-message-list". */
+export const SysMessageListView = observer(function SysMessageListView() {
+  const c = useFind(SysMessageListController);
+  // rows read their read mark from the record: a repaint draws them again
+  void c.repaints.value;
+  return (
+    <div className={styles.page} data-testid="sys-message-list">
+      <AppBar
+        title="系统消息"
+        actions={
+          <button type="button" className={styles.readAll} onClick={() => void c.readAllMessage()} data-testid="read-all">
+            <FilterOutline />
+            全部已读
+          </button>
+        }
+      />
+      <PagedList
+        controller={c}
+        contentClassName={styles.list}
+        separator={<Separator />}
+        empty={<div className={styles.empty}>暂无系统消息~</div>}
+        itemKey={(m, i) => (m.id !== undefined && m.id !== null ? String(m.id) : `i${i}`)}
+        renderItem={(m) => <SysMessageTips message={m} onTap={() => void c.itemOnTap(m)} />}
+      />
+    </div>
+  );
+});

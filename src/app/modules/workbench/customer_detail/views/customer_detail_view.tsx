@@ -1,0 +1,18 @@
+import { useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
+import { DetailRows } from '../../common/detail_rows';
+import page from '../../common/workbench_page.module.css';
+import { CustomerDetailController } from '../controllers/customer_detail_controller';
+
+/** "/customer-detail": the customer's rows. */
+export function CustomerDetailView() {
+  const controller = useFind(CustomerDetailController);
+  return (
+    <div className={page.page} data-testid="customer-detail">
+      <AppBar title="客户详情" />
+      <div className={page.scroll}>
+        <DetailRows items={controller.itemList} />
+      </div>
+    </div>
+  );
+}

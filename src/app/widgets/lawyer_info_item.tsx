@@ -1,0 +1,140 @@
+import { useState, type ReactNode } from 'react';
+import arrowTag from '@/assets/images/icon_arrow_tag.svg';
+import followIcon from '@/assets/images/icon_follow.svg';
+import followedIcon from '@/assets/images/icon_followed.svg';
+import messageIcon from '@/assets/images/icon_message_2.svg';
+import telIcon from '@/assets/images/icon_tel.svg';
+import { ImageNetWork } from '@/ui/image_network';
+import { BoxDecorationExtension } from '@/ui/screen_adapter';
+import { argbToCss } from '@/ui/colors_util';
+import { GetExtension } from '@/app/extension/get_extension';
+import { ImChatType } from '@/app/http_util/http_constants';
+import type { LawyerInfoEntity } from '@/app/models/lawyer_info_list_entity';
+import { LawyerFollow } from '@/app/services/lawyer_follow';
+import { CommonTool } from '@/app/utils/common_tool';
+import { ThemeButton } from './theme_button';
+import styles from './lawyer_info_item.module.css';
+
+/** The years in practice on the photo's badge: "workYears", or 1 when absent. */
+export function practiceYears(lawyer: LawyerInfoEntity): number {
+  const years = lawyer.workYears;
+  return years === undefined || years === null ? 1 : Number(years);
+}
+
+export interface LawyerSummaryProps {
+  lawyerInfo: LawyerInfoEntity;
+  /** drawn at the end of the name row (the card's follow button) */
+  nameTrailing?: ReactNode;
+  /** drawn under the good-at lines (the card's buttons) */
+  children?: ReactNode;
+}
+
+/**
+ * A lawyer's photo with the years-in-practice badge, the name, the region and law-office tags and
+ * one good-at line per field of expertise: the lawyer card and the lawyer detail's header.
+ */
+export function LawyerSummary({ lawyerInfo, nameTrailing, children }: LawyerSummaryProps) {
+  const expertise = lawyerInfo.expertiseTypeList ?? [];
+  return (
+    <div className={styles.summary}>
+      <div className={styles.photo}>
+        <ImageNetWork url={lawyerInfo.fullImg ?? ''} width={80} height={100} fit="cover" alt={lawyerInfo.name ?? ''} />
+        <span className={styles.badge} data-testid="lawyer-years">{`执业${practiceYears(lawyerInfo)}年`}</span>
+      </div>
+      <div className={styles.column}>
+        <div className={styles.nameRow}>
+          <div className={styles.nameBox}>
+            <span className={styles.dot} />
+            <span className={styles.name} data-testid="lawyer-name">{lawyerInfo.name ?? ''}</span>
+          </div>
+          {nameTrailing}
+        </div>
+        {lawyerInfo.procity || lawyerInfo.lawOfficeName ? (
+          <div className={styles.tags}>
+            {lawyerInfo.procity ? <span className={styles.tag}>{lawyerInfo.procity}</span> : null}
+            {lawyerInfo.lawOfficeName ? <span className={styles.tag}>{lawyerInfo.lawOfficeName}</span> : null}
+          </div>
+        ) : null}
+        {expertise.length > 0 ? (
+          <div className={styles.goodAt}>
+            {expertise.map((e, i) => (
+              <div key={i} className={styles.goodAtLine}>
+                <img src={arrowTag} alt="" draggable={false} />
+                <span>{e}</span>
+              </div>
+            ))}
+          </div>
+        ) : null}
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface LawyerInfoItemProps {
+  lawyerInfo: LawyerInfoEntity;
+}
+
+/**
+ * The lawyer card of the lawyer lists: the summary, a follow button, "立即咨询" (a consultation
+ * with this lawyer) and "拨打电话". The follow state is read from the record when the card is
+ * made; a confirmed toggle flips it and writes it back into the record, which the list and the
+ * detail page share.
+ */
+export function LawyerInfoItem({ lawyerInfo }: LawyerInfoItemProps) {
+  const [isFollowed, setFollowed] = useState(lawyerInfo.attentionFlag === true);
+
+  const changeFollowState = async () => {
+    const next = !isFollowed;
+    if (!(await LawyerFollow.changeFollowState(lawyerInfo.lawyerNo))) return;
+    lawyerInfo.attentionFlag = next;
+    setFollowed(next);
+  };
+
+  const follow = (
+    <button
+      type="button"
+      className={styles.follow}
+      data-testid="lawyer-follow"
+      onClick={(e) => {
+        // the card sits in a tap target that opens the detail page
+        e.stopPropagation();
+        void changeFollowState();
+      }}
+    >
+      <img src={isFollowed ? followedIcon : followIcon} alt="" draggable={false} />
+      <span>{isFollowed ? '取消关注' : '关注'}</span>
+    </button>
+  );
+
+  return (
+    <div className={styles.card} style={BoxDecorationExtension.normalBoxDecoration()} data-testid="lawyer-info-item">
+      <LawyerSummary lawyerInfo={lawyerInfo} nameTrailing={follow}>
+        <div className={styles.buttons} onClick={(e) => e.stopPropagation()}>
+          <div>
+            <ThemeButton
+              text="立即咨询"
+              color={argbToCss(0xff0072d2)}
+              height={34}
+              fontSize={14}
+              fontWeight={600}
+              image={<img className={styles.buttonIcon} src={messageIcon} alt="" />}
+              onPressed={() => void GetExtension.toChatPage(ImChatType.lawyer, { lawyerID: lawyerInfo.userId })}
+            />
+          </div>
+          <div>
+            <ThemeButton
+              text="拨打电话"
+              color={argbToCss(0xff44caac)}
+              height={34}
+              fontSize={14}
+              fontWeight={600}
+              image={<img className={styles.buttonIcon} src={telIcon} alt="" />}
+              onPressed={() => CommonTool.callPhone(lawyerInfo.phone)}
+            />
+          </div>
+        </div>
+      </LawyerSummary>
+    </div>
+  );
+}
