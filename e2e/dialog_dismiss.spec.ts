@@ -71,10 +71,34 @@ test.describe('the update notice', () => {
   });
 });
 
+/** Resolves once the page's IM client has been answered on its sign-in without an error. */
+function imSignedIn(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (ws) => {
+      const logins = new Set<unknown>();
+      const read = (payload: string | Buffer): { id?: unknown; op?: string; error?: string } | null => {
+        try {
+          return JSON.parse(String(payload)) as { id?: unknown; op?: string; error?: string };
+        } catch {
+          return null;
+        }
+      };
+      ws.on('framesent', (f) => {
+        const m = read(f.payload);
+        if (m?.op === 'login') logins.add(m.id);
+      });
+      ws.on('framereceived', (f) => {
+        const m = read(f.payload);
+        if (m && logins.has(m.id) && !m.error) resolve();
+      });
+    });
+  });
+}
+
 async function deviceOf(browser: Browser, token: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   await seedReturningUser(page, token);
-  const signedIn = page.waitForEvent('console', { predicate: (m) => m.text().includes('authStatus -->> loggedIn'), timeout: 15_000 });
+  const signedIn = imSignedIn(page);
   await page.goto('/');
   await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });
   await signedIn;

@@ -105,6 +105,20 @@ test.describe('city picker', () => {
     await expect.poll(() => resultOf(page, id)).toEqual({ done: true, value: '苏州市' });
   });
 
+  test('without hot cities from the server the current city and the letter groups still show', async ({ page, request }) => {
+    await request.post('/__test/fault', {
+      data: { path: '/api/service/system/region/getRegionHotCityPage', body: '{"code":"S000000","success":true,"data":{"datas":[]}}' },
+    });
+    await openShell(page);
+    const id = await openRoute(page, '/city-picker', { arguments: '杭州市' });
+    await expect(page.getByTestId('city-position-chip')).toHaveText('杭州市');
+    await expect(page.getByTestId('city-group-A')).toBeVisible();
+    await expect(page.getByTestId('city-group-热门城市')).toHaveCount(0);
+    await shot(page, 'city_picker_no_hot');
+    await page.getByTestId('city-group-A').getByRole('button').first().click();
+    await expect.poll(() => resultOf(page, id)).toMatchObject({ done: true });
+  });
+
   test('the current city chip returns the city it shows; back returns nothing', async ({ page }) => {
     await openShell(page);
     const first = await openRoute(page, '/city-picker', { arguments: '位置' });
@@ -175,6 +189,7 @@ test.describe('web view and PDF pages', () => {
     await expect(page.getByTestId('webview-frame')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     await page.goBack();
+    await expect(page.getByTestId('webview-page')).toHaveCount(0);
 
     // a route name as it could come from outside: its text parameters give no page, form or title
     const form = encodeURIComponent('<form action="/cs/"><input name="q"></form>');

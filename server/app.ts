@@ -70,8 +70,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   app.setNotFoundHandler(async (req, reply) => {
     if (req.url.startsWith(`${API}/`)) return reply.status(404).send(fail('F000404', '接口不存在'));
     // a page of the client's own routes gets its index.html; the customer-service site has its own pages
-    const isCustomerService = req.url === CS || req.url.startsWith(`${CS}/`);
-    if (req.method === 'GET' && opts.distDir && !isCustomerService && !path.extname(req.url.split('?')[0])) {
+    const urlPath = req.url.split('?')[0];
+    const isCustomerService = urlPath === CS || urlPath.startsWith(`${CS}/`);
+    if (req.method === 'GET' && opts.distDir && !isCustomerService && !path.extname(urlPath)) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html', opts.distDir);
     }
     return reply.status(404).send('not found');

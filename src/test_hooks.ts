@@ -8,6 +8,7 @@ import { installConsultTestHooks } from '@/app/modules/im_chat_page/consult_test
 import { installRouteTestHooks } from '@/app/routes/route_test_hooks';
 import { installDeviceTestHooks } from '@/app/services/device_test_hooks';
 import { installWidgetTestHooks } from '@/app/widgets/widget_test_hooks';
+import { installLauncherTestHooks } from '@/platform/app_launcher/launcher_test_hooks';
 import { installWebHostTestHooks } from '@/platform/web_host/web_host_test_hooks';
 
 export function installTestHooks(): void {
@@ -17,4 +18,5 @@ export function installTestHooks(): void {
   installWidgetTestHooks();
   installConsultTestHooks();
   installMediaTestHooks();
+  installLauncherTestHooks();
 }

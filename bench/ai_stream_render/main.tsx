@@ -7,9 +7,9 @@ import { AiDeepSeekLayerController } from '../../src/app/modules/ai_deepseek_lay
 import { AiDeepSeekLayerView } from '../../src/app/modules/ai_deepseek_layer/views/ai_deepseek_layer_view';
 import { AppTheme } from '../../src/app/utils/app_theme';
 import { ScreenAdapter } from '../../src/ui/screen_adapter';
-import { StreamController } from '../../src/app/utils/sse/event_stream';
+import type { SSEChannelEvents } from '../../src/app/utils/sse/sse_client';
 import { SSEModel } from '../../src/app/utils/sse/sse_parser';
-import { Get } from '../../src/platform/get';
+import { Emitter, Get } from '../../src/platform/get';
 
 declare global {
   interface Window {
@@ -42,8 +42,8 @@ function pace(fragments: string[], perMs: number, deliver: (f: string) => void):
 }
 
 async function runMarkdown(fragments: string[], perMs: number): Promise<number> {
-  const channel = new StreamController<SSEModel>();
-  AiDeepSeekLayerController.openStream = () => ({ stream: channel.stream, close() {} });
+  const channel = new Emitter<SSEChannelEvents>();
+  AiDeepSeekLayerController.openStream = () => ({ on: (type, listener) => channel.on(type, listener), close() {} });
   const controller = new AiDeepSeekLayerController({ title: 'AI律师' });
   controller.chatKey = 'bench';
   Get.put(controller);
@@ -55,13 +55,13 @@ async function runMarkdown(fragments: string[], perMs: number): Promise<number> 
   await frame();
   await frame();
   await controller.sendMessage('公司拖欠工资怎么办？');
-  channel.add(new SSEModel('1', 'think', '{"content":""}\n'));
-  channel.add(new SSEModel('2', 'answer', '{"content":""}\n'));
+  channel.emit('event', new SSEModel('1', 'think', '{"content":""}\n'));
+  channel.emit('event', new SSEModel('2', 'answer', '{"content":""}\n'));
   await frame();
   await frame();
   const t0 = performance.now();
-  await pace(fragments, perMs, (f) => channel.add(new SSEModel('', 'content', `${JSON.stringify({ content: f })}\n`)));
-  channel.add(new SSEModel('', 'finish', '{"content":""}\n'));
+  await pace(fragments, perMs, (f) => channel.emit('event', new SSEModel('', 'content', `${JSON.stringify({ content: f })}\n`)));
+  channel.emit('event', new SSEModel('', 'finish', '{"content":""}\n'));
   await frame();
   await frame();
   const ms = performance.now() - t0;

@@ -83,6 +83,7 @@ export interface Device extends DeviceSeed {
 export interface Customer extends Omit<CustomerSeed, 'agent' | keyof Dated | 'lastOperatingDaysAgo'> {
   /** the sub-agent it belongs to; null = the agent itself */
   agent: string | null;
+  iconUrl: string;
   createAt: string;
   lastOperatingTime?: string;
 }
@@ -93,6 +94,9 @@ export interface Order extends Omit<OrderSeed, 'customer' | keyof Dated | 'first
   updateAt: string;
   firstChatTime?: string;
 }
+
+/** The sample portraits of the fixtures' people, in turn. */
+const portrait = (i: number) => `/fixtures/avatar_${(i % 4) + 1}.svg`;
 
 function dated(daysAgo: number, time: string, plusMinutes = 0): string {
   const [h, m, s] = time.split(':').map(Number);
@@ -139,12 +143,13 @@ export class AgentBook {
 }
 
 function bookFromSeed(seed: WorkbenchSeed['agents'][number], names: Map<string, string>): AgentBook {
-  const subAgents = seed.subAgents.map((s) => ({ id: s.id, name: names.get(s.id) ?? '', phone: s.phone, iconUrl: '' }));
+  const subAgents = seed.subAgents.map((s, i) => ({ id: s.id, name: names.get(s.id) ?? '', phone: s.phone, iconUrl: portrait(i + 2) }));
   const boundTo = new Map<string, string>();
   for (const s of seed.subAgents) for (const d of s.deviceIds) boundTo.set(d, s.id);
   const devices = seed.devices.map((d) => ({ ...d, boundTo: boundTo.get(d.id) ?? null }));
-  const customers = seed.customers.map(({ agent, daysAgo, time, lastOperatingDaysAgo, ...rest }) => ({
+  const customers = seed.customers.map(({ agent, daysAgo, time, lastOperatingDaysAgo, ...rest }, i) => ({
     ...rest,
+    iconUrl: portrait(i),
     agent: agent === 'self' ? null : agent,
     createAt: dated(daysAgo, time),
     lastOperatingTime: lastOperatingDaysAgo === undefined ? undefined : dated(lastOperatingDaysAgo, '20:30:00'),

@@ -9,6 +9,8 @@ export interface BuildSettings {
   readonly apiHost: string;
   /** Host of the customer-service web pages (agreement, privacy, invite). */
   readonly customerServiceHost: string;
+  /** The deep-link identifier that the promotion link carries as "ulinkid". */
+  readonly deepLinkId: string;
   /** Push and analytics app key on Android. */
   readonly umengAndroidAppKey: string;
   /** Push and analytics app key on iOS. */
@@ -53,6 +55,7 @@ export function readSettings(env: Env): BuildSettings {
   return {
     apiHost,
     customerServiceHost: text(env, 'VITE_CS_HOST', `${apiHost || origin()}/cs`),
+    deepLinkId: text(env, 'VITE_ULINK_ID', ''),
     umengAndroidAppKey: text(env, 'VITE_UMENG_ANDROID_KEY', ''),
     umengIosAppKey: text(env, 'VITE_UMENG_IOS_KEY', ''),
     umengMessageSecret: text(env, 'VITE_UMENG_MESSAGE_SECRET', ''),

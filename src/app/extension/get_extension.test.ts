@@ -59,8 +59,16 @@ beforeEach(() => {
   toasts = [];
   hud = [];
   vi.spyOn(Toast, 'showToast').mockImplementation((t: string) => void toasts.push(t));
-  vi.spyOn(Toast, 'showHud').mockImplementation((...a: [(string | null)?]) => void hud.push(a.length ? String(a[0]) : 'default'));
-  vi.spyOn(Toast, 'dismiss').mockImplementation(() => void hud.push('dismiss'));
+  // the overlay really shows the indicator, so that closing it can be told from closing a toast
+  const { showHud, dismiss } = Toast;
+  vi.spyOn(Toast, 'showHud').mockImplementation((...a: [(string | null)?]) => {
+    hud.push(a.length ? String(a[0]) : 'default');
+    showHud(...a);
+  });
+  vi.spyOn(Toast, 'dismiss').mockImplementation(() => {
+    hud.push('dismiss');
+    dismiss();
+  });
   checkTalkAuth = vi.spyOn(HttpUtil, 'checkTalkAuth').mockResolvedValue(TalkAuthResult.open);
   createChat = vi.spyOn(HttpUtil, 'createSingleChart').mockResolvedValue(chat(1));
   vi.spyOn(HttpUtil, 'stopChat').mockResolvedValue(true);

@@ -113,7 +113,8 @@ export const GetExtension = {
       try {
         answer = await HttpUtil.createSingleChart(chat, lawyerID);
       } finally {
-        ToastUtils.dismiss();
+        // the failure the HTTP layer toasted stays on screen
+        ToastUtils.dismissHud();
       }
       const parameters = chatPageParameters(callType, defaultText);
 

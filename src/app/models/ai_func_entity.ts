@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base';
+import { defineEntity, f } from '@/generated/json/base/core';
 
 /** One function of the AI-lawyer function list; also the route argument of the AI lawyer. */
 export class AiFuncEntity extends defineEntity('AiFuncEntity', {

@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base';
+import { defineEntity, f } from '@/generated/json/base/core';
 
 /** One answer option of a prepared answer. */
 export class AiQuestionAnswers extends defineEntity('AiQuestionAnswers', {

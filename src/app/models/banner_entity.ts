@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base';
+import { defineEntity, f } from '@/generated/json/base/core';
 
 /** One banner of the home tab. */
 export class BannerEntity extends defineEntity('BannerEntity', {

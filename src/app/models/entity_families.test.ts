@@ -1,4 +1,4 @@
-import { jsonConvert, listOf, parseJsonLossless, stringifyJsonLossless, type JsonEntity, type JsonMap } from '@/generated/json/base';
+import { jsonConvert, listOf, parseJsonLossless, stringifyJsonLossless, type JsonEntity, type JsonMap } from '@/generated/json/base/core';
 import { setDebugSink } from '@/platform/get/debug';
 import { AiFuncEntity } from './ai_func_entity';
 import { AiQuestionAnswers, AiQuestionEntity, AiQuestionFile } from './ai_question_entity';

@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base';
+import { defineEntity, f } from '@/generated/json/base/core';
 
 /** One entry of the home tab's function menu. */
 export class FuncEntryEntity extends defineEntity('FuncEntryEntity', {

@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base';
+import { defineEntity, f } from '@/generated/json/base/core';
 
 /** One legal-education video. */
 export class LawExplainTotalDatas extends defineEntity('LawExplainTotalDatas', {

@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base';
+import { defineEntity, f } from '@/generated/json/base/core';
 
 /** One file attached to a work order or to a communication record. */
 export class LawOrderAdjunctListVo extends defineEntity('LawOrderAdjunctListVo', {

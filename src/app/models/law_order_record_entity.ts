@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base';
+import { defineEntity, f } from '@/generated/json/base/core';
 import { LawOrderAdjunctListVo } from './law_order_entity';
 
 /** One communication record of a work order. */

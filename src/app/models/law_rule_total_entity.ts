@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base';
+import { defineEntity, f } from '@/generated/json/base/core';
 
 /** One law rule of the law quick query. */
 export class LawRuleTotalDatas extends defineEntity('LawRuleTotalDatas', {

@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base';
+import { defineEntity, f } from '@/generated/json/base/core';
 
 /** One consultation that a lawyer served, with the user's rating. */
 export class LawyerServiceRecordsEntity extends defineEntity('LawyerServiceRecordsEntity', {

@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base';
+import { defineEntity, f } from '@/generated/json/base/core';
 
 /** One system message. */
 export class MessageItemEntity extends defineEntity('MessageItemEntity', {

@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base';
+import { defineEntity, f } from '@/generated/json/base/core';
 
 /** A message-broker configuration; registered, but no request returns it. */
 export class MqttConfigEntity extends defineEntity('MqttConfigEntity', {

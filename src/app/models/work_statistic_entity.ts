@@ -1,4 +1,4 @@
-import { defineEntity, f, stringifyJsonLossless } from '@/generated/json/base';
+import { defineEntity, f, stringifyJsonLossless } from '@/generated/json/base/core';
 
 /** The agent's totals and today's figures. */
 export class WorkStatisticEntity extends defineEntity('WorkStatisticEntity', {

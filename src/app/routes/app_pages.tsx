@@ -40,6 +40,15 @@ import { PopularizeLawBinding } from '../modules/popularize_law/bindings/popular
 import { ProductIntroductionBinding } from '../modules/product_introduction/bindings/product_introduction_binding';
 import { LawyerListBinding } from '../modules/lawyer_list/bindings/lawyer_list_binding';
 import { LawyerDetailBinding } from '../modules/lawyer_detail/bindings/lawyer_detail_binding';
+import { DataStatisticsBinding } from '../modules/workbench/data_statistics/bindings/data_statistics_binding';
+import { MyCustomerBinding } from '../modules/workbench/my_customer/bindings/my_customer_binding';
+import { CustomerDetailBinding } from '../modules/workbench/customer_detail/bindings/customer_detail_binding';
+import { MyWorkOrderBinding } from '../modules/workbench/my_work_order/bindings/my_work_order_binding';
+import { MyOrderDetailBinding } from '../modules/workbench/my_order_detail/bindings/my_order_detail_binding';
+import { MyDelegateBinding } from '../modules/workbench/my_delegate/bindings/my_delegate_binding';
+import { MyDelegateCreateBinding } from '../modules/workbench/my_delegate_create/bindings/my_delegate_create_binding';
+import { MyDeviceBinding } from '../modules/workbench/my_device/bindings/my_device_binding';
+import { MyQrcodeBinding } from '../modules/workbench/my_qrcode/bindings/my_qrcode_binding';
 import { Routes } from './app_routes';
 
 
@@ -86,6 +95,16 @@ const ProductIntroductionView = lazyView(() => import('../modules/product_introd
 const LawyerListView = lazyView(() => import('../modules/lawyer_list/views/lawyer_list_view').then((m) => m.LawyerListView));
 const LawyerDetailView = lazyView(() => import('../modules/lawyer_detail/views/lawyer_detail_view').then((m) => m.LawyerDetailView));
 
+const DataStatisticsView = lazyView(() => import('../modules/workbench/data_statistics/views/data_statistics_view').then((m) => m.DataStatisticsView));
+const MyCustomerView = lazyView(() => import('../modules/workbench/my_customer/views/my_customer_view').then((m) => m.MyCustomerView));
+const CustomerDetailView = lazyView(() => import('../modules/workbench/customer_detail/views/customer_detail_view').then((m) => m.CustomerDetailView));
+const MyWorkOrderView = lazyView(() => import('../modules/workbench/my_work_order/views/my_work_order_view').then((m) => m.MyWorkOrderView));
+const MyOrderDetailView = lazyView(() => import('../modules/workbench/my_order_detail/views/my_order_detail_view').then((m) => m.MyOrderDetailView));
+const MyDelegateView = lazyView(() => import('../modules/workbench/my_delegate/views/my_delegate_view').then((m) => m.MyDelegateView));
+const MyDelegateCreateView = lazyView(() => import('../modules/workbench/my_delegate_create/views/my_delegate_create_view').then((m) => m.MyDelegateCreateView));
+const MyDeviceView = lazyView(() => import('../modules/workbench/my_device/views/my_device_view').then((m) => m.MyDeviceView));
+const MyQrcodeView = lazyView(() => import('../modules/workbench/my_qrcode/views/my_qrcode_view').then((m) => m.MyQrcodeView));
+
 /** The table of named routes (those whose module exists), built once on first use. */
 export const AppPages = {
   _routes: null as GetPage[] | null,
@@ -127,6 +146,15 @@ export const AppPages = {
       { name: Routes.productIntroduction, page: ProductIntroductionView, binding: new ProductIntroductionBinding() },
       { name: Routes.lawyerList, page: LawyerListView, binding: new LawyerListBinding() },
       { name: Routes.lawyerDetail, page: LawyerDetailView, binding: new LawyerDetailBinding() },
+      { name: Routes.dataStatistics, page: DataStatisticsView, binding: new DataStatisticsBinding() },
+      { name: Routes.myCustomer, page: MyCustomerView, binding: new MyCustomerBinding() },
+      { name: Routes.customerDetail, page: CustomerDetailView, binding: new CustomerDetailBinding() },
+      { name: Routes.myWorkOrder, page: MyWorkOrderView, binding: new MyWorkOrderBinding() },
+      { name: Routes.myOrderDetail, page: MyOrderDetailView, binding: new MyOrderDetailBinding() },
+      { name: Routes.myDelegate, page: MyDelegateView, binding: new MyDelegateBinding() },
+      { name: Routes.myDelegateCreate, page: MyDelegateCreateView, binding: new MyDelegateCreateBinding() },
+      { name: Routes.myDevice, page: MyDeviceView, binding: new MyDeviceBinding() },
+      { name: Routes.myQrcode, page: MyQrcodeView, binding: new MyQrcodeBinding() },
     ];
     return this._routes;
   },

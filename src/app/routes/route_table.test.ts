@@ -6,19 +6,7 @@ import { Routes } from './app_routes';
  * Route names that screens already open but whose pages are not built yet. Opening one logs an
  * error and changes nothing. Remove a name here in the change that adds its page to the table.
  */
-export const ROUTES_NOT_YET_BUILT: readonly string[] = [
-  Routes.lawConsult,
-  Routes.lawsuitEntrance,
-  Routes.loginHistory,
-  Routes.modifyUserinfo,
-  Routes.mySetting,
-  Routes.popularizeLaw,
-  Routes.productIntroduction,
-  Routes.sysMessageList,
-  Routes.workOrderDetail,
-  Routes.workOrderList,
-  Routes.aiLawyer,
-];
+export const ROUTES_NOT_YET_BUILT: readonly string[] = [];
 
 /** The client's sources (tests left out), by path. */
 const sources = import.meta.glob(['/src/**/*.{ts,tsx}', '!/src/**/*.test.{ts,tsx}', '!/src/**/*.d.ts'], {

@@ -115,11 +115,20 @@ describe('PermissionUtils.checkPermission: the 500 ms banner race', () => {
     expect(bottomToast).toHaveBeenCalledWith(toast);
   });
 
-  it('requestAddStoragePermission gives true without asking', async () => {
-    const layer = fakeLayer();
-    await expect(PermissionUtils.requestAddStoragePermission()).resolves.toBe(true);
-    expect(layer.check).not.toHaveBeenCalled();
-    expect(layer.request).not.toHaveBeenCalled();
+  it.each<[string, PermissionStatus, PermissionStatus | null, boolean]>([
+    ['already granted: no prompt', 'granted', null, true],
+    ['granted at the prompt', 'denied', 'granted', true],
+    ['refused at the prompt', 'denied', 'denied', false],
+    ['refused for good', 'permanentlyDenied', 'permanentlyDenied', false],
+  ])('requestAddStoragePermission asks for the gallery permission: %s', async (_name, status, answer, expected) => {
+    const layer = fakeLayer({ status, answer: answer ?? 'granted' });
+    const result = PermissionUtils.requestAddStoragePermission();
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(result).resolves.toBe(expected);
+    expect(layer.check).toHaveBeenCalledWith({ permission: 'photos' });
+    if (answer) expect(layer.request).toHaveBeenCalledWith({ permission: 'photos' });
+    else expect(layer.request).not.toHaveBeenCalled();
+    expect(bottomToast).not.toHaveBeenCalled();
   });
 
   it.each<[PermissionStatus, boolean]>([

@@ -137,8 +137,15 @@ export const PermissionUtils = {
     return p !== LocationPermission.denied && p !== LocationPermission.deniedForever;
   },
 
-  /** Saving pictures to the gallery needs no runtime permission here. */
+  /**
+   * Whether pictures may be added to the photo gallery: the granted permission, or the user's
+   * answer when the system may still ask. No toast: the caller says what a refusal means.
+   */
   async requestAddStoragePermission(): Promise<boolean> {
-    return true;
+    const layer = appPermissions();
+    if (isGranted((await layer.check({ permission: 'photos' })).status)) return true;
+    const { status } = await layer.request({ permission: 'photos' });
+    log.debug(`permission photos: ${status}`);
+    return isGranted(status);
   },
 };

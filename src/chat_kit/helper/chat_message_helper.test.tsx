@@ -3,9 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, GetNavigatorView } from '@/platform/get';
 import {
   DEFAULT_MESSAGE_CONFIG,
-  NIMMessageAttachmentStatus,
-  NIMMessageDirection,
-  NIMMessageStatus,
   NIMMessageType,
   NIMSessionType,
   setNimForTesting,
@@ -14,7 +11,7 @@ import {
   type NIMMessageAttachment,
   type NimSdk,
 } from '@/platform/nim';
-import type { MemoryNimLogger } from '@/platform/nim/nim_logger';
+import { addLogSink } from '@/platform/log/logger';
 import { InProcessIm } from '@/platform/nim/testing/in_process_im';
 import { testMessage } from '@/platform/nim/testing/test_messages';
 import { setDeviceLocaleForTesting } from '../l10n';
@@ -134,9 +131,10 @@ describe('mentions in a text', () => {
 
   it('keeps the mentions read before a broken part and logs the failure without the text', () => {
     const lines: string[] = [];
-    (me.logger as MemoryNimLogger).sink = (l) => lines.push(`${l.level} ${l.tag} ${l.text}`);
+    const stop = addLogSink((l) => lines.push(`${l.level} ${l.module} ${l.text}`));
     const ext = ait({ lawyer_1: { text: '@王律师', segments: [{ start: 0, end: 3 }] }, u_2: { text: '@李四', segments: 'oops' } });
     expect(spans(ChatMessageHelper.textSpan(null, '@王律师 你好', 0, null, ext))).toEqual(['<@王律师|lawyer_1>', ' 你好']);
+    stop();
     expect(lines).toEqual(['error ChatKitMessageTextItem aitContactsModel.fromMap error: mention of u_2 has no segment list']);
   });
 

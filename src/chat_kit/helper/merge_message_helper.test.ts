@@ -1,21 +1,20 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { HttpUtil } from '@/app/http_util/http_util';
-import { eventually, freshImClient, startImTestServer, type ImTestServer, type TestImClient } from '@/app/services/im/im_test_support';
 import { NIMMessageType, NIMSessionType, setNimForTesting, type NIMMessage } from '@/platform/nim';
+import { eventually, startRelayTestServer, type RelayTestServer, type TestImClient } from '@/platform/nim/testing/relay_test_server';
 import { setDeviceLocaleForTesting } from '../l10n';
 import { MergeMessageHelper, type MergedMessage } from './merge_message_helper';
 import { safeFileExtension, safeHttpUrl } from '@/ui/safe_address';
 
 const P2P = NIMSessionType.p2p;
 
-let server: ImTestServer;
+let server: RelayTestServer;
 let me: TestImClient;
 let lawyer: TestImClient;
 let account: string;
 
 beforeAll(async () => {
-  server = await startImTestServer();
+  server = await startRelayTestServer();
 });
 
 afterAll(async () => {
@@ -23,12 +22,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await freshImClient(server);
-  await server.newUser();
-  const info = (await HttpUtil.fetchImInfo())!;
-  account = info.imUserId!;
-  me = await server.signIn(account, info.imUserToken!);
-  lawyer = await server.signIn(server.lawyer, await server.tokenOf(server.lawyer));
+  ({ account, me, lawyer } = await server.openPeers());
   setNimForTesting(me);
   setDeviceLocaleForTesting('zh-CN');
 });

@@ -70,7 +70,6 @@ beforeEach(() => {
   overrideAudioPlayback(facility);
   setNimForTesting({
     settings: { getAudioPlayMode: async () => playMode },
-    logger: { debug: () => {}, info: () => {}, error: () => {} },
   } as unknown as NimSdk);
   ChatAudioPlayer.resetForTests();
 });

@@ -3,10 +3,9 @@ import { Toast } from '@/ui/toast/toast';
 import {
   NIMMessageAttachmentStatus,
   NIMMessageDirection,
-  NIMMessageStatus,
   NIMMessageType,
-  NIMSessionType,
-  NimEmitter,
+  createNimEvents,
+  type NimEvents,
   setNimForTesting,
   type NIMMessage,
   type NimSdk,
@@ -34,23 +33,22 @@ function message(uuid: string, extra: Partial<NIMMessage> = {}, attachment: Reco
 const downloaded = (uuid: string, path: string, extra: Partial<NIMMessage> = {}, attachment: Record<string, unknown> = {}) =>
   message(uuid, { attachmentStatus: NIMMessageAttachmentStatus.transferred, ...extra }, { path, ...attachment });
 
-let statusEvents: NimEmitter<NIMMessage>;
+let statusEvents: NimEvents;
 let downloads: string[];
 let permission: PermissionStatus;
 let permissionAsks: string[];
 let toasts: string[];
 
 beforeEach(() => {
-  statusEvents = new NimEmitter<NIMMessage>();
+  statusEvents = createNimEvents();
   downloads = [];
   permission = 'granted';
   permissionAsks = [];
   toasts = [];
   setDeviceLocaleForTesting('zh-CN');
   setNimForTesting({
-    events: { messageStatus: statusEvents },
+    events: statusEvents,
     messages: { downloadAttachment: async (m: NIMMessage) => void downloads.push(m.uuid) },
-    logger: { debug: () => {}, info: () => {}, error: () => {} },
   } as unknown as NimSdk);
   const perms: AppPermissionsPlugin = {
     check: async () => ({ status: permission }),
@@ -97,22 +95,22 @@ describe('PictureViewer', () => {
   it('a finished download replaces its picture; events of other messages or unfinished ones change nothing', () => {
     const s = new PictureViewerState(gallery(), 0);
     s.mount();
-    statusEvents.emit(message('p2', { attachmentStatus: NIMMessageAttachmentStatus.transferring }));
-    statusEvents.emit(downloaded('other', 'blob:x'));
+    statusEvents.emit('messageStatus', message('p2', { attachmentStatus: NIMMessageAttachmentStatus.transferring }));
+    statusEvents.emit('messageStatus', downloaded('other', 'blob:x'));
     expect(s._galleryItems.map((m) => m.attachmentStatus)).toEqual(Array(4).fill(NIMMessageAttachmentStatus.initial));
     const done = downloaded('p2', 'blob:http://app/p2');
-    statusEvents.emit(done);
+    statusEvents.emit('messageStatus', done);
     expect(s._galleryItems[2]).toBe(done);
     expect(s._galleryItems).toHaveLength(4);
     s.disposeNow();
-    expect(statusEvents.listenerCount).toBe(0);
+    expect(statusEvents.listenerCount('messageStatus')).toBe(0);
   });
 
   it('history pictures (no client id) are told apart by their message ids', () => {
     const s = new PictureViewerState([message('', { messageId: 'h1' }), message('', { messageId: 'h2' })], 0);
     s.mount();
     const done = downloaded('', 'blob:h2', { messageId: 'h2' });
-    statusEvents.emit(done);
+    statusEvents.emit('messageStatus', done);
     expect(s._galleryItems[0].messageId).toBe('h1');
     expect(s._galleryItems[1]).toBe(done);
     s.disposeNow();

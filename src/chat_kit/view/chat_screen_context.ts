@@ -30,6 +30,7 @@ export type ChatListViewModel = Pick<
   | 'reeditMessage'
   | 'sendStateOf'
   | 'teamInfo'
+  | 'startCall'
 >;
 
 /** The connectivity flag of the screen (true while the device is online). */

@@ -1,11 +1,8 @@
 /** Messages and a small view model for the chat view tests. */
 import {
   DEFAULT_MESSAGE_CONFIG,
-  NIMMessageAttachmentStatus,
   NIMMessageDirection,
-  NIMMessageStatus,
   NIMMessageType,
-  NIMSessionType,
   type ChatMessage,
   type NIMMessage,
   type NIMMessageAttachment,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NIMMessageAttachmentStatus, NIMMessageDirection, NIMMessageStatus, NIMMessageType, NIMSessionType, type ChatMessage } from '@/platform/nim';
+import { NIMMessageDirection, type ChatMessage } from '@/platform/nim';
 import { testMessage } from '@/platform/nim/testing/test_messages';
 import { insertBatch, withoutKnown } from './chat_message_list';
 

@@ -1,20 +1,27 @@
 /** The pinned-message view model against the stand-in IM relay over real sockets. */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StandIn } from '@/app/http/testing/stand_in_server';
-import { NIMMessagePinEventType, NIMSessionType, type NIMMessage } from '@/platform/nim';
+import { NIMMessagePinEventType, NIMSessionType, setNimForTesting, type NIMMessage } from '@/platform/nim';
+import {
+  CUSTOMER_SERVICE,
+  eventually,
+  sleep,
+  startRelayTestServer,
+  type Peers,
+  type RelayTestServer,
+} from '@/platform/nim/testing/relay_test_server';
 import { setDeviceLocaleForTesting } from '../l10n';
 import { ChatPinViewModel } from './chat_pin_view_model';
-import { closeClients, CUSTOMER_SERVICE, eventually, openConsultation, sleep, startChatServer, type ChatFixture } from './chat_test_support';
 import { ChatConnectivity } from './connectivity';
 
 const P2P = NIMSessionType.p2p;
 
-let server: StandIn;
-let f: ChatFixture;
+let server: RelayTestServer;
+/** the user and the lawyer, signed in; the user's client is the layer's instance */
+let f: Peers & Pick<RelayTestServer, 'hook' | 'signInAs'>;
 const models: ChatPinViewModel[] = [];
 
 beforeAll(async () => {
-  server = await startChatServer();
+  server = await startRelayTestServer();
 });
 
 afterAll(async () => {
@@ -23,14 +30,16 @@ afterAll(async () => {
 
 beforeEach(async () => {
   setDeviceLocaleForTesting('zh-CN');
-  f = await openConsultation(server);
+  f = { ...(await server.openPeers()), hook: server.hook, signInAs: server.signInAs };
+  setNimForTesting(f.me);
 });
 
 afterEach(async () => {
   setDeviceLocaleForTesting(null);
   ChatConnectivity.setCheckForTesting(null);
   for (const vm of models.splice(0)) vm.dispose();
-  await closeClients();
+  await server.closeClients();
+  setNimForTesting(null);
 });
 
 /** The lawyer sends texts to the user, one after the other; the messages as the lawyer holds them. */
@@ -90,15 +99,14 @@ describe('following the session', () => {
     expect(contents(vm)).toEqual(['c', 'b', 'a']);
     // the same pin announced again
     const pin = vm.pinnedMessages[2].pinOption!;
-    (f.me.events.messagePinChanged as unknown as { emit(e: unknown): void }).emit({ type: NIMMessagePinEventType.add, sessionId: f.lawyerAccount, sessionType: P2P, pin });
+    f.me.events.emit('messagePinChanged', { type: NIMMessagePinEventType.add, sessionId: f.lawyerAccount, sessionType: P2P, pin });
     await sleep(30);
     expect(contents(vm)).toEqual(['c', 'b', 'a']);
   });
 
   it('ignores an added pin that names no message', async () => {
     const vm = await pinsOf(f.lawyerAccount);
-    const emit = (f.me.events.messagePinChanged as unknown as { emit(e: unknown): void }).emit.bind(f.me.events.messagePinChanged);
-    emit({ type: NIMMessagePinEventType.add, sessionId: f.lawyerAccount, sessionType: P2P, pin: { sessionId: f.lawyerAccount, sessionType: P2P, messageUuid: '' } });
+    f.me.events.emit('messagePinChanged', { type: NIMMessagePinEventType.add, sessionId: f.lawyerAccount, sessionType: P2P, pin: { sessionId: f.lawyerAccount, sessionType: P2P, messageUuid: '' } });
     await sleep(30);
     expect(vm.pinnedMessages).toEqual([]);
     expect(vm.isEmpty).toBe(true);

@@ -13,7 +13,7 @@
  * never lost.
  */
 import { reaction } from 'mobx';
-import type { Int64 } from '@/generated/json/base';
+import type { Int64 } from '@/generated/json/base/json_lossless';
 import type { Emitter } from '@/platform/get';
 import {
   getNim,

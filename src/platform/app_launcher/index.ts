@@ -1,6 +1,5 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { isHttpUrl } from '@/ui/safe_address';
-import { exposeTestEntry } from '@/platform/web_host/test_entry';
 
 /**
  * Opening other applications by address. On Android the native plugin "AppLauncher" asks the
@@ -17,8 +16,12 @@ function isTelUrl(url: string): boolean {
   return /^tel:[0-9+*#,;-]+$/i.test(url);
 }
 
-/** The "tel:" addresses handed to the system in this run (end-to-end tests read them). */
-const handOffs: string[] = [];
+/** Told of every "tel:" address the browser hands to the system (a test build listens). */
+let handOffListener: ((url: string) => void) | undefined;
+
+export function onDiallerHandOff(listener: ((url: string) => void) | undefined): void {
+  handOffListener = listener;
+}
 
 export class AppLauncherWeb extends WebPlugin implements AppLauncherPlugin {
   async canOpenUrl(options: { url: string }): Promise<{ value: boolean }> {
@@ -28,7 +31,7 @@ export class AppLauncherWeb extends WebPlugin implements AppLauncherPlugin {
   async openUrl(options: { url: string }): Promise<{ completed: boolean }> {
     if (isTelUrl(options.url)) {
       // the browser hands a "tel:" address to the system's dialler; the page stays
-      handOffs.push(options.url);
+      handOffListener?.(options.url);
       window.location.href = options.url;
       return { completed: true };
     }
@@ -40,8 +43,6 @@ export class AppLauncherWeb extends WebPlugin implements AppLauncherPlugin {
 }
 
 const plugin = registerPlugin<AppLauncherPlugin>('AppLauncher', { web: () => new AppLauncherWeb() });
-
-exposeTestEntry('launcher', { handOffs: () => handOffs.slice() });
 
 let current: AppLauncherPlugin = plugin;
 

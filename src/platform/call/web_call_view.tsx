@@ -1,7 +1,7 @@
 /** The call view of the browser's call component: full screen while ringing or connected, or a small bubble when minimised. */
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { isHttpUrl } from '@/ui/safe_address';
+import { safeHttpUrl } from '@/ui/safe_address';
 import type { WebCallComponent } from './web_call_component';
 import styles from './web_call_view.module.css';
 
@@ -13,7 +13,7 @@ export function callClock(seconds: number): string {
 
 /** Avatars load only from http(s) or the app's own origin. */
 function safeAvatar(url: string): string | null {
-  if (isHttpUrl(url)) return url;
+  if (safeHttpUrl(url) !== null) return url;
   if (url.startsWith('/') && !url.startsWith('//')) return url;
   return null;
 }

@@ -1,10 +1,11 @@
-import { addLogSecret, addLogSink, clearLogLines, createLogger, logLines, removeLogSecret, type LogLine } from './logger';
+import { addLogSecret, addLogSink, clearLogLines, createLogger, logLines, removeLogSecret, setLogConsole, type LogLine } from './logger';
 
 describe('logger', () => {
   afterEach(() => clearLogLines());
 
   it('redacts registered secrets, keeps short ones, and routes console output by the logger', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    setLogConsole(true);
     const heard: LogLine[] = [];
     const stop = addLogSink((l) => heard.push(l));
     addLogSecret('tok-123456');
@@ -19,6 +20,7 @@ describe('logger', () => {
     ]);
     expect(debug.mock.calls.map((c) => c[0])).toEqual(['[Http] sent *** abc']);
     expect(logLines('ChatKit')).toHaveLength(1);
+    setLogConsole(false);
     debug.mockRestore();
   });
 });

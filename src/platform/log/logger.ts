@@ -32,6 +32,7 @@ const CAPACITY = 1000;
 const ring: LogLine[] = [];
 const sinks = new Set<LogSink>();
 const secrets = new Set<string>();
+let consoleOn = true;
 
 function redact(text: string): string {
   let out = text;
@@ -44,7 +45,7 @@ function write(level: LogLevel, context: string, toConsole: boolean, text: strin
   if (module) line.module = redact(String(module));
   ring.push(line);
   if (ring.length > CAPACITY) ring.splice(0, ring.length - CAPACITY);
-  if (toConsole) {
+  if (toConsole && consoleOn) {
     const where = line.module ? `${context}/${line.module}` : context;
     const out = `[${where}] ${line.text}`;
     if (level === 'error') console.error(out);
@@ -61,6 +62,11 @@ export function createLogger(context: string, opts: { console?: boolean } = {}):
     info: (text, module) => write('info', context, toConsole, text, module),
     error: (text, module) => write('error', context, toConsole, text, module),
   };
+}
+
+/** Switches console output off (unit tests) or on again; lines are still kept and handed to the sinks. */
+export function setLogConsole(on: boolean): void {
+  consoleOn = on;
 }
 
 /** Hears every line (tests, diagnostics); returns the function that stops it. */

@@ -1,5 +1,5 @@
-/** The runtime permissions the client asks for. */
-export type AppPermission = 'camera' | 'microphone' | 'storage' | 'phone' | 'notification' | 'location';
+/** The runtime permissions the client asks for ("photos": adding pictures to the photo gallery). */
+export type AppPermission = 'camera' | 'microphone' | 'storage' | 'phone' | 'notification' | 'location' | 'photos';
 
 /** The platform's answer for one permission ("granted" and "limited" both let the client go on). */
 export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied' | 'restricted' | 'provisional';

@@ -52,8 +52,8 @@ async function askMedia(constraints: MediaStreamConstraints): Promise<boolean> {
 }
 
 /**
- * Permissions in a browser. Storage and the phone state have no browser counterpart and count as
- * granted; the others go through the browser's own prompts.
+ * Permissions in a browser. Storage, the phone state and adding to the gallery (a download) have no
+ * browser counterpart and count as granted; the others go through the browser's own prompts.
  */
 export class AppPermissionsWeb extends WebPlugin implements AppPermissionsPlugin {
   async check(options: { permission: AppPermission }): Promise<{ status: PermissionStatus }> {

@@ -1,4 +1,4 @@
-import { jsonConvert, listOf, stringifyJsonLossless, T } from '@/generated/json/base';
+import { jsonConvert, listOf, stringifyJsonLossless, T } from '@/generated/json/base/core';
 import { setDebugSink } from '@/platform/get/debug';
 import { ImChatEntity } from '../im/im_chat_entity';
 import { LawOrderTotalEntity } from '../law_order_entity';

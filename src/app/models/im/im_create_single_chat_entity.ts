@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base';
+import { defineEntity, f } from '@/generated/json/base/core';
 
 /** The consultation chat that the server created or reused. */
 export class ImCreateSingleChatEntity extends defineEntity('ImCreateSingleChatEntity', {

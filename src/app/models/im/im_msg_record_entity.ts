@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base';
+import { defineEntity, f } from '@/generated/json/base/core';
 
 /** One message of a chat as the application server stored it. */
 export class ImMsgRecordEntity extends defineEntity('ImMsgRecordEntity', {

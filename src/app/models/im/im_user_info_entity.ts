@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base';
+import { defineEntity, f } from '@/generated/json/base/core';
 
 /** The IM account of the signed-in user. Signing in needs "imUserId", "imUserToken" and "imAppKey". */
 export class ImUserInfoEntity extends defineEntity('ImUserInfoEntity', {

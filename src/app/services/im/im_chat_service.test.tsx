@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Int64 } from '@/generated/json/base';
-import { Get, GetNavigatorView, setDebugSink } from '@/platform/get';
+import { Get, GetNavigatorView } from '@/platform/get';
+import { addLogSink } from '@/platform/log/logger';
 import { NIMMessageDirection, NIMMessageType, NIMSessionType, type NIMMessage } from '@/platform/nim';
+import { ImPaths } from '@/app/http/endpoints/im_api';
 import { ImChatType } from '@/app/http_util/http_constants';
 import { HttpUtil } from '@/app/http_util/http_util';
 import { ImChatService } from './im_chat_service';
@@ -98,12 +100,12 @@ describe('loading the history', () => {
     await lawyerSends({ custom: { type: 2, stopType: 6, duration: 30 } });
     await lawyerSends({ custom: { type: 101, data: { sessionId: 's', sessionName: 'n', url: 'https://x.test/m', abstracts: [] } } });
     const lines: string[] = [];
-    const prev = setDebugSink((l) => lines.push(l));
+    const stop = addLogSink((l) => lines.push(l.text));
     let page;
     try {
       page = await ImChatService.fetchMoreMessage(chatId, null);
     } finally {
-      setDebugSink(prev);
+      stop();
     }
     const data = (m: NIMMessage) => (m.messageAttachment?.kind === 'custom' ? m.messageAttachment.data : m.content);
     // newest first, as the server orders the page
@@ -138,7 +140,7 @@ describe('loading the history', () => {
 
   it('gives an empty page when the request fails', async () => {
     await lawyerSends({ text: '您好' });
-    server.standIn.fault({ path: '/api/service/sales/im/queryHistoryMsg', status: 500 });
+    server.standIn.fault({ path: ImPaths.queryHistoryMsg, status: 500 });
     expect(await ImChatService.fetchMoreMessage(chatId, null)).toEqual([]);
   });
 });

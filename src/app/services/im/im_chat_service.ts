@@ -29,8 +29,8 @@ import type { ImMsgAttachment } from '@/chat_kit/chat_backend';
 import { NIMAvchatAttachment } from '@/platform/nim';
 import { ImSaveMsgModel, messageSummaryOf, messageTypeOfCode } from './im_save_msg_model';
 
-/** The message mirror's lines stay in memory: ids, kinds and codes, never content. */
-const log = createLogger('IM', { console: false });
+/** Ids, kinds and codes only, never message content. */
+const log = createLogger('ImChatService');
 
 /** Custom body kinds ("type") that are not call records. */
 export const CustomMessageType = {

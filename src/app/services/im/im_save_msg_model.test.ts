@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
   DEFAULT_MESSAGE_CONFIG,
-  NIMMessageAttachmentStatus,
-  NIMMessageDirection,
   NIMMessageStatus,
   NIMMessageType,
-  NIMSessionType,
   type NIMMessage,
   type NIMMessageAttachment,
 } from '@/platform/nim';
 import { testMessage } from '@/platform/nim/testing/test_messages';
-import { ImSaveMsgModel, type ImMsgAttachment } from './im_save_msg_model';
+import type { ImMsgAttachment } from '@/chat_kit/chat_backend';
+import { ImSaveMsgModel } from './im_save_msg_model';
 
 function message(type: NIMMessageType, extra: Partial<NIMMessage> = {}): NIMMessage {
   return testMessage({

@@ -6,13 +6,14 @@
  */
 import { freshClient } from '@/app/http/testing/client_state';
 import { startStandIn, type StandIn } from '@/app/http/testing/stand_in_server';
+import { sessionManager } from '../session/session_manager';
 import { UserDefaults } from '../user_defaults';
-import type { NimEvents, NimSdk } from '@/platform/nim';
+import type { TestImClient } from '@/platform/nim/testing/relay_test_server';
+
+export { eventually, sleep, type TestImClient } from '@/platform/nim/testing/relay_test_server';
 
 const KIT = ['..', '..', '..', '..', 'server', 'im', 'relay_test_kit.ts'].join('/');
 const IM_STATE = ['..', '..', '..', '..', 'server', 'im', 'im_state.ts'].join('/');
-
-export type TestImClient = NimSdk & { seen: { [K in keyof NimEvents]: unknown[] } };
 
 interface RelayKit {
   LAWYER: string;
@@ -71,7 +72,7 @@ export async function startImTestServer(): Promise<ImTestServer> {
     async newUser() {
       phoneSeq += 1;
       const session = await standIn.signIn(`1370000${String(1000 + phoneSeq).slice(-4)}`);
-      await UserDefaults.saveToken(session);
+      await sessionManager.saveToken(session);
       await UserDefaults.setLoginState(true);
       return session;
     },
@@ -109,16 +110,3 @@ export async function freshImClient(server: ImTestServer): Promise<ReturnType<ty
   await server.hook('/__test/im-queue', { polls: 0 });
   return client;
 }
-
-/** Waits until `check` answers a truthy value and answers it (or fails after `ms`). */
-export async function eventually<T>(check: () => T | undefined | null | false | 0 | '', ms = 3000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = check();
-    if (v) return v;
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -3,9 +3,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ChatKitClient } from '@/chat_kit/chat_kit_client';
 import { webChannelHost } from '@/platform/channel/method_channel';
 import { WebCallComponent } from '@/platform/call/web_call_component';
-import { Get, GetNavigatorView, setDebugSink } from '@/platform/get';
-import { NIMAuthStatus, setNimForTesting, type NimEmitter, type NIMAuthStatusEvent } from '@/platform/nim';
+import { Get, GetNavigatorView } from '@/platform/get';
+import { addLogSink } from '@/platform/log/logger';
+import { IMCallType, NIMAuthStatus, setNimForTesting, type NIMAvchatAttachment } from '@/platform/nim';
+import type { OpenChat } from '@/chat_kit/chat_backend';
 import { settings } from '@/app/config/settings';
+import { AccountPaths } from '@/app/http/endpoints/account_api';
+import { ImPaths } from '@/app/http/endpoints/im_api';
 import { putGlobalControler } from '@/app/http/testing/client_state';
 import { ImChatType } from '@/app/http_util/http_constants';
 import { HttpUtil } from '@/app/http_util/http_util';
@@ -14,8 +18,8 @@ import { UserInfoEntity } from '@/app/models/user_info_entity';
 import type { GlobalControler } from '../global_controler';
 import { PermissionUtils } from '../permission_utils';
 import { UserDefaults } from '../user_defaults';
-import { IMTool, type IMToolViewModel } from './im_tool';
-import { IMCallType, type NIMAvchatAttachment } from '@/platform/nim';
+import { sessionManager } from '../session/session_manager';
+import { IMTool } from './im_tool';
 import { eventually, freshImClient, sleep, startImTestServer, type ImTestServer, type TestImClient } from './im_test_support';
 
 const CHANNEL = settings.callChannelName;
@@ -90,7 +94,7 @@ describe('start-up', () => {
 
   it('without a stored account fetches one and signs in to the call component even when IM refuses it', async () => {
     server.standIn.fault({
-      path: '/api/service/sales/im/myImInfo',
+      path: ImPaths.myImInfo,
       body: JSON.stringify({ code: 'S000000', msg: 'ok', data: { imUserId: issued.imUserId, imUserToken: 'not-the-token', imAppKey: issued.imAppKey } }),
     });
     await IMTool.init();
@@ -115,12 +119,12 @@ describe('start-up', () => {
     // a component that echoes what it was given
     webChannelHost.setHandler(CHANNEL, 'imLogin', (args) => ({ result: { code: 200 }, args }));
     const lines: string[] = [];
-    const prev = setDebugSink((l) => lines.push(l));
+    const stop = addLogSink((l) => lines.push(l.text));
     try {
       await IMTool.init();
       await eventually(() => lines.some((l) => l.startsWith('登录账号结果')));
     } finally {
-      setDebugSink(prev);
+      stop();
     }
     expect(lines.find((l) => l.startsWith('登录账号结果'))).toBe('登录账号结果 code=200');
     expect(lines.join('\n')).not.toContain(issued.imUserToken);
@@ -135,7 +139,7 @@ describe('start-up', () => {
 
 describe('signed in on another device', () => {
   let chatId: bigint;
-  let vm: IMToolViewModel;
+  let vm: OpenChat;
 
   beforeEach(async () => {
     vi.mocked(Get.toNamed).mockRestore();
@@ -152,18 +156,18 @@ describe('signed in on another device', () => {
     await eventually(() => nim.currentAccount() === issued.imUserId);
     chatId = (await HttpUtil.createSingleChart(ImChatType.lawyer, server.lawyerSysId))!.id as bigint;
     vm = { chatId, sendCustomMessage: vi.fn() };
-    IMTool.currentViewModel = vm;
+    IMTool.instance.chatOpened(vm);
   });
 
   it.each([
     ['the server confirms the sign-out', false],
     ['the sign-out request fails', true],
   ])('%s: one warning, the chat stopped with score 0, signed out here once, back on the tabs', async (_name, failLogout) => {
-    if (failLogout) server.standIn.fault({ path: '/api/service/system/auth/appLogout', status: 500 });
+    if (failLogout) server.standIn.fault({ path: AccountPaths.appLogout, status: 500 });
     // the account signs in elsewhere; the service reports it, and a second report follows
     await server.signIn(issued.imUserId!, issued.imUserToken!);
     await act(() => eventually(() => screen.queryByText('您的账号已经在其他处登录！')));
-    act(() => (nim.events.authStatus as NimEmitter<NIMAuthStatusEvent>).emit({ status: NIMAuthStatus.kickOut }));
+    act(() => nim.events.emit('authStatus', { status: NIMAuthStatus.kickOut }));
     expect(screen.getAllByText('您的账号已经在其他处登录！')).toHaveLength(1);
     expect(screen.getByText('警告')).toBeTruthy();
 
@@ -173,10 +177,10 @@ describe('signed in on another device', () => {
     });
     await eventually(() => server.im.chats.get(String(chatId))?.status === 2);
     expect(server.im.chats.get(String(chatId))?.score).toBe(0);
-    expect(IMTool.currentViewModel).toBeNull();
+    expect(IMTool.instance.currentViewModel).toBeNull();
     expect(global.isLoggedIn.value).toBe(false);
     await eventually(async () => !(await UserDefaults.isLogin));
-    expect(UserDefaults.currentToken).toBe('');
+    expect(sessionManager.token).toBe('');
     await eventually(() => channelCalls('imLogout').length === 1);
     await sleep(50);
     expect(channelCalls('imLogout')).toHaveLength(1);
@@ -192,7 +196,7 @@ describe('the call channel', () => {
     await eventually(() => call.account === issued.imUserId);
     global.userInfo = UserInfoEntity.fromJson({ id: 9, username: '张三', iconUrl: 'https://img.test/me.png' });
     sent = [];
-    IMTool.currentViewModel = { chatId: 1n, sendCustomMessage: (r: NIMAvchatAttachment) => sent.push(r) };
+    IMTool.instance.chatOpened({ chatId: 1n, sendCustomMessage: async (r: NIMAvchatAttachment) => void sent.push(r) });
     IMTool.installCallHandler();
   });
 
@@ -243,7 +247,7 @@ describe('the call channel', () => {
     await expect(webChannelHost.callClient(CHANNEL, 'onCallEnd', { type: 'video', stopType: 5 })).rejects.toThrow();
     await expect(webChannelHost.callClient(CHANNEL, 'onSomething', {})).rejects.toMatchObject({ code: 'Unimplemented', message: 'Method onSomething not implemented' });
     expect(sent).toHaveLength(0);
-    IMTool.currentViewModel = null;
+    IMTool.instance.chatClosed();
     await expect(webChannelHost.callClient(CHANNEL, 'onCallEnd', { type: 1, stopType: 1 })).resolves.toBeNull();
     IMTool.removeCallHandler();
     await expect(webChannelHost.callClient(CHANNEL, 'onCallEnd', { type: 1, stopType: 1 })).rejects.toThrow();

@@ -7,10 +7,11 @@
  * One instance for the whole run: `IMTool.instance` (also `new IMTool()`); the static members
  * forward to it, so `IMTool.isInCall()` and `IMTool.instance.isInCall()` are the same call.
  */
-import type { Int64 } from '@/generated/json/base';
 import { MethodChannel, PlatformException } from '@/platform/channel/method_channel';
-import { debugPrint, Get } from '@/platform/get';
-import { getNim, NIMAuthStatus, type NIMAuthStatusEvent, type NimSubscription } from '@/platform/nim';
+import { Get } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
+import { getNim, IMCallType, NIMAuthStatus, NIMAvchatAttachment, type NIMAuthStatusEvent } from '@/platform/nim';
+import type { ChatBackend, OpenChat } from '@/chat_kit/chat_backend';
 import { ChatKitClient } from '@/chat_kit/chat_kit_client';
 import { settings } from '@/app/config/settings';
 import { HttpUtil } from '@/app/http_util/http_util';
@@ -22,15 +23,10 @@ import { GlobalControler } from '../global_controler';
 import { setLoginStateHooks } from '../login_state_hooks';
 import { PermissionUtils } from '../permission_utils';
 import { UserDefaults } from '../user_defaults';
-import { IMCallType, NIMAvchatAttachment } from '@/platform/nim';
+import { createImChatBackend } from './im_chat_backend';
 
-/** What the IM tool needs of the open chat's view model. */
-export interface IMToolViewModel {
-  /** the consultation's chat id on the application server */
-  readonly chatId?: Int64 | null;
-  /** sends a call record as a call-record message of the chat */
-  sendCustomMessage(record: NIMAvchatAttachment): unknown;
-}
+/** Statuses and codes only, never tokens or the host's whole replies. */
+const log = createLogger('IMTool');
 
 export const KICK_OUT_TITLE = '警告';
 export const KICK_OUT_MESSAGE = '您的账号已经在其他处登录！';
@@ -62,10 +58,12 @@ export class IMTool {
 
   /** the channel to the host's call component */
   readonly callChannel!: MethodChannel;
-  /** the view model of the chat screen that is open */
-  currentViewModel: IMToolViewModel | null = null;
+  /** what the chat kit needs of the app; the consultation page hands it to the chat page */
+  readonly chatBackend!: ChatBackend;
 
-  private authSubscription: NimSubscription | null = null;
+  /** the chat of the chat screen that is open (told by the chat through `chatBackend`) */
+  private openChat: OpenChat | null = null;
+  private stopAuthStatus: (() => void) | null = null;
   /** a kick-out is being handled (dialog open or sign-out running): further ones are dropped */
   private kickOutActive = false;
 
@@ -73,9 +71,10 @@ export class IMTool {
     if (IMTool._instance) return IMTool._instance;
     IMTool._instance = this;
     this.callChannel = new MethodChannel(settings.callChannelName);
-    ChatKitClient.init();
+    this.chatBackend = createImChatBackend(this);
+    ChatKitClient.init({ backend: this.chatBackend });
     // kept for the whole run
-    this.authSubscription = getNim().events.authStatus.listen((e) => this.onAuthStatus(e));
+    this.stopAuthStatus = getNim().events.on('authStatus', (e) => this.onAuthStatus(e));
     setLoginStateHooks({
       reinitImSDK: () => this.reinitImSDK(),
       imLogout: () => this.logout(),
@@ -90,12 +89,6 @@ export class IMTool {
 
   // --- the static forms
 
-  static get currentViewModel(): IMToolViewModel | null {
-    return IMTool.instance.currentViewModel;
-  }
-  static set currentViewModel(vm: IMToolViewModel | null | undefined) {
-    IMTool.instance.currentViewModel = vm ?? null;
-  }
   static get callChannel(): MethodChannel {
     return IMTool.instance.callChannel;
   }
@@ -133,6 +126,23 @@ export class IMTool {
     IMTool.instance.removeCallHandler();
   }
 
+  // --- the open chat
+
+  /** The view model of the chat screen that is open, or null. */
+  get currentViewModel(): OpenChat | null {
+    return this.openChat;
+  }
+
+  /** A chat screen made its view model (through `chatBackend`). */
+  chatOpened(chat: OpenChat): void {
+    this.openChat = chat;
+  }
+
+  /** The consultation page closed: call records and the forced sign-out no longer reach the chat. */
+  chatClosed(): void {
+    this.openChat = null;
+  }
+
   // --- start-up and sign-in
 
   /** Start-up: signs in with the stored IM account, or fetches one when there is none. Not awaited by start-up. */
@@ -145,7 +155,7 @@ export class IMTool {
     }
     const { imUserId, imAppKey, imUserToken } = info;
     if (!imUserId || !imAppKey || !imUserToken) {
-      debugPrint('stored IM account is incomplete; IM is not signed in');
+      log.debug('stored IM account is incomplete; IM is not signed in');
       return;
     }
     const ok = await this.initImSDK(imUserId, imAppKey, imUserToken);
@@ -166,7 +176,7 @@ export class IMTool {
       await this.initImSDK(account, appKey, token);
       await this.initCallSdk(account, appKey, token);
     }
-    debugPrint(` IM --- >> init ${getNim().isInitialized()}`);
+    log.debug(` IM --- >> init ${getNim().isInitialized()}`);
   }
 
   /** True when the SDK was initialised and the user signed in. */
@@ -175,7 +185,7 @@ export class IMTool {
     try {
       ok = await getNim().init(appKey, { appKey, disableAwake: true });
     } catch (e) {
-      debugPrint(`IM SDK initialisation failed: ${errorName(e)}`);
+      log.debug(`IM SDK initialisation failed: ${errorName(e)}`);
       return false;
     }
     if (!ok) return false;
@@ -187,7 +197,7 @@ export class IMTool {
       const r = await getNim().login({ account, token, authType: 'default' });
       return r.isSuccess;
     } catch (e) {
-      debugPrint(`IM sign-in failed: ${errorName(e)}`);
+      log.debug(`IM sign-in failed: ${errorName(e)}`);
       return false;
     }
   }
@@ -202,7 +212,7 @@ export class IMTool {
       code = errorName(e);
     }
     // the reply may echo the credentials: only its code is logged
-    debugPrint(`登录账号结果 code=${String(code)}`);
+    log.debug(`登录账号结果 code=${String(code)}`);
     return code === 200;
   }
 
@@ -211,19 +221,19 @@ export class IMTool {
     try {
       await getNim().logout();
     } catch (e) {
-      debugPrint(`IM sign-out failed: ${errorName(e)}`);
+      log.debug(`IM sign-out failed: ${errorName(e)}`);
     }
     try {
       await this.callChannel.invokeMethod('imLogout');
     } catch (e) {
-      debugPrint(`call component sign-out failed: ${errorName(e)}`);
+      log.debug(`call component sign-out failed: ${errorName(e)}`);
     }
   }
 
   // --- being signed in elsewhere
 
   private onAuthStatus(event: NIMAuthStatusEvent): void {
-    debugPrint(`im listener authStatus -->> ${event.status}`);
+    log.debug(`im listener authStatus -->> ${event.status}`);
     if (event.status !== NIMAuthStatus.kickOut) return;
     // one account, one kick-out: a repeated report while it is handled changes nothing
     if (this.kickOutActive) return;
@@ -242,10 +252,10 @@ export class IMTool {
   /** Ends the open chat, signs out on the server and, whatever it answers, here; then back to the tabs. */
   private async signOutAfterKickOut(): Promise<void> {
     try {
-      const vm = this.currentViewModel;
+      const vm = this.openChat;
       if (vm) {
         const chatId = vm.chatId;
-        this.currentViewModel = null;
+        this.openChat = null;
         // the stop must reach the server while the session still holds: the sign-out below ends it
         if (chatId !== null && chatId !== undefined) await HttpUtil.stopChat(chatId, 0).catch(() => false);
       }
@@ -253,7 +263,7 @@ export class IMTool {
       try {
         signedOut = (await HttpUtil.logout()) === true;
       } catch (e) {
-        debugPrint(`sign-out request failed: ${errorName(e)}`);
+        log.debug(`sign-out request failed: ${errorName(e)}`);
       }
       if (!signedOut) {
         // the server did not confirm: the IM session is gone all the same, so the session ends here
@@ -293,7 +303,7 @@ export class IMTool {
       userInfoAvatarMap: { [own]: user?.iconUrl ?? '', [peerAccount]: peerAvatar ?? '' },
       channelName: 'android',
     };
-    void this.callChannel.invokeMethod('startCall', args).catch((e: unknown) => debugPrint(`startCall failed: ${errorName(e)}`));
+    void this.callChannel.invokeMethod('startCall', args).catch((e: unknown) => log.debug(`startCall failed: ${errorName(e)}`));
   }
 
   /** Whether a call is running (false when the component cannot be asked). */
@@ -302,9 +312,9 @@ export class IMTool {
     try {
       reply = await this.callChannel.invokeMethod('isInCall');
     } catch (e) {
-      debugPrint(`isInCall failed: ${errorName(e)}`);
+      log.debug(`isInCall failed: ${errorName(e)}`);
     }
-    debugPrint(`是否通话中 ${String(reply)}`);
+    log.debug(`是否通话中 ${String(reply)}`);
     return reply === true;
   }
 
@@ -313,7 +323,7 @@ export class IMTool {
     try {
       await this.callChannel.invokeMethod('restoreNormalView');
     } catch (e) {
-      debugPrint(`restoreNormalView failed: ${errorName(e)}`);
+      log.debug(`restoreNormalView failed: ${errorName(e)}`);
     }
   }
 
@@ -325,7 +335,7 @@ export class IMTool {
     } catch (e) {
       code = errorName(e);
     }
-    debugPrint(`挂断结果 code=${String(code)}`);
+    log.debug(`挂断结果 code=${String(code)}`);
     return code === 200;
   }
 
@@ -336,9 +346,9 @@ export class IMTool {
   readonly onCallMethod = async (method: string, args: unknown): Promise<unknown> => {
     if (method !== 'onCallEnd') throw new PlatformException('Unimplemented', `Method ${method} not implemented`);
     const m = isMap(args) ? args : null;
-    debugPrint(`onCallEnd >>> type=${String(m?.type)} stopType=${String(m?.stopType)} endsChat=${m?.extraString === '1'} isMap=${m !== null}`);
+    log.debug(`onCallEnd >>> type=${String(m?.type)} stopType=${String(m?.stopType)} endsChat=${m?.extraString === '1'} isMap=${m !== null}`);
     const record = NIMAvchatAttachment.fromCallEnd(args);
-    const vm = this.currentViewModel;
+    const vm = this.openChat;
     if (vm) await vm.sendCustomMessage(record);
     return null;
   };
@@ -354,7 +364,7 @@ export class IMTool {
 
   /** Forgets the tool and its subscription (tests; the next use creates a new one on the current IM layer). */
   static resetForTesting(): void {
-    IMTool._instance?.authSubscription?.cancel();
+    IMTool._instance?.stopAuthStatus?.();
     IMTool._instance = undefined;
   }
 }

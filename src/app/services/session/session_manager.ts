@@ -181,14 +181,14 @@ export class SessionManager implements SessionTokenSource {
   }
 
   /**
-   * Runs `request` and hands its reply to `use`, unless the session changed while it ran: a reply
-   * to a request made under an older session is dropped. Answers whether the reply was used.
+   * Runs `request` and hands its reply to `apply`, unless the session changed while it ran: a reply
+   * to a request made under an older session is dropped. Answers whether the reply was applied.
    */
-  async forCurrentSession<T>(request: () => Promise<T>, use: (reply: T) => void): Promise<boolean> {
+  async forCurrentSession<T>(request: () => Promise<T>, apply: (reply: T) => void): Promise<boolean> {
     const token = this.currentToken;
     const reply = await request();
     if (this.currentToken !== token) return false;
-    use(reply);
+    apply(reply);
     return true;
   }
 

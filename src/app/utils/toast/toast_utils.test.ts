@@ -56,6 +56,16 @@ describe('progress overlay', () => {
     expect(toastOverlay.current).toBeNull();
   });
 
+  it.each([
+    ['the indicator alone: it closes', false, null],
+    ['a toast shown since it opened (a failure): the toast stays', true, 'toast'],
+  ] as const)('dismissHud with %s', (_n, toasted, left) => {
+    ToastUtils.showHud();
+    if (toasted) ToastUtils.showToast('网络连接异常');
+    ToastUtils.dismissHud();
+    expect(toastOverlay.current?.kind ?? null).toBe(left);
+  });
+
   it('is replaced by a toast, one thing at a time', () => {
     ToastUtils.showHud();
     ToastUtils.showToast('网络异常，请稍后重试！');

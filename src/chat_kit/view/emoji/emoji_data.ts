@@ -105,6 +105,14 @@ export function emojiOfTag(tag: string): EmojiRecord | undefined {
   return emojiData.find((e) => e.tag === tag);
 }
 
+const pictures = import.meta.glob('../../../assets/emoji/default/*.png', { eager: true, query: '?url', import: 'default' }) as Record<string, string>;
+const pictureByName = new Map<string, string>(Object.entries(pictures).map(([file, url]) => [`emoji/default/${file.split('/').pop()}`, url]));
+
+/** The address of an emoji's picture ("emoji/default/emoji_NN.png", drawn from an emoji font), or undefined. */
+export function emojiPictureOf(name: string): string | undefined {
+  return pictureByName.get(name);
+}
+
 /** The record whose picture name this is, or undefined. */
 export function emojiOfName(name: string): EmojiRecord | undefined {
   return emojiData.find((e) => e.name === name);

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NIMSessionType, type ChatMessage, type RevokedMessageInfo } from '@/platform/nim';
 import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
-import { ViewModelNotifier } from '@/chat_kit/view_model/view_model_notifier';
+import { Emitter } from '@/platform/get';
+import type { ChatViewModelEvents } from '@/chat_kit/view_model/chat_view_model';
 import { text } from '../view_test_support';
 import { BottomInputState, dropLastCharacter, PANEL_HEIGHT, type InputViewModel } from './bottom_input_state';
 import { TypingNotifier } from './typing_notifier';
 
-class FakeViewModel extends ViewModelNotifier {
+class FakeViewModel {
+  readonly events = new Emitter<ChatViewModelEvents>();
   sessionId = 'cs_1';
   sessionType = NIMSessionType.p2p;
   teamInfo = null;
@@ -33,6 +35,9 @@ class FakeViewModel extends ViewModelNotifier {
   notify() {
     this.notifyListeners();
   }
+  private notifyListeners() {
+    this.events.emit('changed');
+  }
 }
 
 let vm: FakeViewModel;
@@ -57,7 +62,7 @@ beforeEach(() => {
       },
     },
     scrollListToBottom: scrolls,
-    requestMicrophone: async () => micGranted,
+    requestPermission: async () => micGranted,
     toast: (t) => toasts.push(t),
   });
   state.start();

@@ -33,21 +33,21 @@ export function EmojiPanel({ onEmojiSelected, onDelete, onSend }: EmojiPanelProp
         }}
       >
         {pages.map(([start, end]) => (
-          <div key={start} className={`${styles.page} ${styles.emojiPage}`}>
+          <div key={start} className={`${styles.page} ${styles.emojiPage}`} data-testid="emoji-page">
             {emojiData.slice(start, end).map((e) => (
-              <button key={e.id} type="button" className={styles.emojiCell} aria-label={e.tag} onClick={() => onEmojiSelected(emojiText(e))}>
+              <button key={e.id} type="button" className={styles.emojiCell} aria-label={e.tag} data-testid="emoji-cell" onClick={() => onEmojiSelected(emojiText(e))}>
                 <span className={styles.emojiGlyph}>{emojiText(e)}</span>
               </button>
             ))}
           </div>
         ))}
       </div>
-      <div className={styles.dots}>
-        {pages.map(([start], i) => (
-          <span key={start} className={`${styles.dot} ${i === page ? styles.dotOn : ''}`} />
-        ))}
-      </div>
       <div className={styles.emojiBar}>
+        <div className={styles.dots} aria-hidden>
+          {pages.map(([start], i) => (
+            <span key={start} className={`${styles.dot} ${i === page ? styles.dotOn : ''}`} />
+          ))}
+        </div>
         <button type="button" className={styles.emojiDelete} aria-label="删除" data-testid="emoji-delete" onClick={onDelete}>
           <img src={deleteIcon} alt="" />
         </button>

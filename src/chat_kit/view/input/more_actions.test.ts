@@ -43,7 +43,12 @@ afterEach(async () => {
   await im.close();
 });
 
-const deps = (vm: ReturnType<typeof fakeVm>) => ({ vm: vm as unknown as MoreViewModel, connectivity: { isOnline: true }, toast: (t: string) => toasts.push(t) });
+const deps = (vm: ReturnType<typeof fakeVm>) => ({
+  vm: vm as unknown as MoreViewModel,
+  connectivity: { isOnline: true },
+  requestPermission: async () => true,
+  toast: (t: string) => toasts.push(t),
+});
 
 describe('paging', () => {
   it.each([

@@ -21,6 +21,7 @@ import { TintedIcon } from '../input/tinted_icon';
 import { voiceBubbleWidthOf, voiceSecondsOf } from './media_rules';
 import { isOwnMessage } from './message_row_rules';
 import { kitLog } from './media_view_hooks';
+import bubbles from './message_views.module.css';
 import styles from './media_views.module.css';
 
 const OWN_FRAMES = [to1, to2, to3];
@@ -103,7 +104,7 @@ export const ChatKitMessageAudioItem = observer(function ChatKitMessageAudioItem
   return (
     <button
       type="button"
-      className={`${styles.voice} ${own ? styles.own : styles.peer} ${ownLayout ? styles.voiceEnd : ''}`}
+      className={`${bubbles.bubble} ${own ? bubbles.own : bubbles.peer} ${styles.voice}`}
       style={{ width: rpx(voiceBubbleWidthOf(seconds)) }}
       data-testid="message-audio"
       data-playing={animation.playing.value || undefined}
@@ -111,17 +112,19 @@ export const ChatKitMessageAudioItem = observer(function ChatKitMessageAudioItem
       aria-label={`${seconds}s`}
       onClick={() => (animation.playing.value ? stop(message, animation) : void start(message, animation))}
     >
-      {ownLayout ? (
-        <>
-          {label}
-          {mark}
-        </>
-      ) : (
-        <>
-          {mark}
-          {label}
-        </>
-      )}
+      <span className={`${styles.voiceRow} ${ownLayout ? styles.voiceEnd : ''}`}>
+        {ownLayout ? (
+          <>
+            {label}
+            {mark}
+          </>
+        ) : (
+          <>
+            {mark}
+            {label}
+          </>
+        )}
+      </span>
     </button>
   );
 });

@@ -11,8 +11,8 @@ import { Get, Obs } from '@/platform/get';
 import { getNim, type NIMMessage } from '@/platform/nim';
 import { rpx } from '@/ui/screen_adapter';
 import { ChatAudioPlayer } from '@/chat_kit/media/chat_audio_player';
-import { downloadOnce, runningDownload } from '@/chat_kit/media/media_downloads';
-import { mediaFiles, safePathPart } from '@/chat_kit/media/media_files';
+import { downloadOnce, runningDownload, type MediaDownload } from '@/chat_kit/media/media_downloads';
+import { mediaFiles, safePathPart, type MediaFileSystem } from '@/chat_kit/media/media_files';
 import { fileAttachmentOf, isAttachmentDownloaded } from '@/chat_kit/media/media_message';
 import { formatVideoTime, VideoViewer } from '@/chat_kit/media/video_viewer';
 import { ChatThumbView } from './chat_thumb_view';
@@ -24,10 +24,35 @@ import styles from './media_views.module.css';
 const MODULE = 'video item -->> ';
 const log = (line: string) => kitLog.debug(line, MODULE);
 
-/** The file a video is downloaded to: the temporary directory, its client id, ".mp4"; null when the id can't name a file. */
-export async function videoTargetOf(message: NIMMessage): Promise<string | null> {
+/**
+ * The file a video is downloaded to: the temporary directory, its client id, ".mp4" (the client id,
+ * not the MD5 the sender states, so no message can name another's file); null when the id can't name a file.
+ */
+export async function videoTargetOf(message: NIMMessage, files: MediaFileSystem = mediaFiles()): Promise<string | null> {
   const name = safePathPart(message.uuid);
-  return name ? mediaFiles().pathIn('temp', `${name}.mp4`) : null;
+  return name ? files.pathIn('temp', `${name}.mp4`) : null;
+}
+
+export interface VideoTapDeps {
+  files: MediaFileSystem;
+  openViewer: (message: NIMMessage, target: string) => Promise<void>;
+  onDownload: (job: MediaDownload) => void;
+}
+
+/** A tap: the viewer when the video is in the temporary directory, else its download (the next tap opens it). */
+export async function tapVideoMessage(message: NIMMessage, deps: VideoTapDeps): Promise<'opened' | 'downloading' | 'nothing'> {
+  const target = await videoTargetOf(message, deps.files);
+  if (!target) return 'nothing';
+  if (await deps.files.exists(target)) {
+    await deps.openViewer(message, target);
+    return 'opened';
+  }
+  const a = fileAttachmentOf(message);
+  if (a?.kind !== 'video' || !a.url) return 'nothing';
+  const job = downloadOnce(a.url, target, deps.files);
+  deps.onDownload(job);
+  void job.done.then((ok) => log(`download ${message.uuid} ${ok ? 'finished' : 'failed'}`));
+  return 'downloading';
 }
 
 /** Opens the viewer over a copy of the message whose attachment names the downloaded file. */
@@ -109,20 +134,15 @@ export function ChatKitMessageVideoItem({ message, allowThumbUrl = false }: { me
   const box = { width: rpx(size.width), height: rpx(size.height) };
   if (!ready) return <span className={styles.videoBox} style={box} data-testid="message-video" data-deferred />;
 
-  const tap = async () => {
-    const target = await videoTargetOf(message);
-    if (!target) return;
-    if (await mediaFiles().exists(target)) {
-      await openViewer(message, target);
-      return;
-    }
-    if (!video?.url) return;
-    const job = downloadOnce(video.url, target);
-    progress.value = job.progress.value;
-    job.listen(() => (progress.value = job.progress.value));
-    const ok = await job.done;
-    log(`download ${uuid} ${ok ? 'finished' : 'failed'}`);
-  };
+  const tap = () =>
+    tapVideoMessage(message, {
+      files: mediaFiles(),
+      openViewer,
+      onDownload: (job) => {
+        progress.value = job.progress.value;
+        job.listen(() => (progress.value = job.progress.value));
+      },
+    });
 
   const duration = video?.duration;
   return (

@@ -5,7 +5,6 @@
  */
 import { useEffect, useState, type CSSProperties } from 'react';
 import { getNim, NIMMessageAttachmentStatus, type NIMMessage } from '@/platform/nim';
-import { ImageNetWork } from '@/ui/image_network';
 import { safeHttpUrl } from '@/ui/safe_address';
 import { rpx } from '@/ui/screen_adapter';
 import { localFileAddress } from '@/chat_kit/media/media_address';
@@ -31,6 +30,29 @@ export function heroTagOf(message: NIMMessage): string {
 
 const transparent = <span className={styles.clear} />;
 
+/**
+ * A picture that fills the thumbnail; one that cannot be loaded leaves the box transparent. It
+ * reports the picture's own ratio, for a message that does not give its size.
+ */
+function ThumbPicture({ src, position, onRatio }: { src: string; position: string; onRatio?: (ratio: number) => void }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!src || failed === src) return transparent;
+  return (
+    <img
+      className={styles.thumbImage}
+      style={{ objectPosition: position }}
+      src={src}
+      alt=""
+      draggable={false}
+      onError={() => setFailed(src)}
+      onLoad={(e) => {
+        const img = e.currentTarget;
+        if (onRatio && img.naturalWidth > 0 && img.naturalHeight > 0) onRatio(img.naturalWidth / img.naturalHeight);
+      }}
+    />
+  );
+}
+
 export function ChatThumbView({ message, onTap, allowThumbUrl = false, box }: ChatThumbViewProps) {
   const a = fileAttachmentOf(message);
   const own = isOwnMessage(message);
@@ -55,7 +77,13 @@ export function ChatThumbView({ message, onTap, allowThumbUrl = false, box }: Ch
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [needsThumb, uuid, localPath, status]);
 
-  const ratio = aspectRatioOf(a && 'width' in a ? a.width : null, a && 'height' in a ? a.height : null);
+  const width = a && 'width' in a ? a.width : null;
+  const height = a && 'height' in a ? a.height : null;
+  // a message without its size takes the picture's own ratio once the picture is there
+  const [loadedRatio, setLoadedRatio] = useState<number | null>(null);
+  const sized = !!width && !!height;
+  const ratio = sized ? aspectRatioOf(width, height) : (loadedRatio ?? aspectRatioOf(null, null));
+  const onRatio = sized || box ? undefined : (r: number) => setLoadedRatio((old) => old ?? r);
   const size = box ?? thumbBoxOf(ratio);
   const frame: CSSProperties = { width: rpx(size.width), height: rpx(size.height) };
   if (!isImage && !isVideo) return <span className={styles.thumbEmpty} style={frame} data-testid="chat-thumb" />;
@@ -64,10 +92,11 @@ export function ChatThumbView({ message, onTap, allowThumbUrl = false, box }: Ch
   const position = own ? 'right top' : 'left top';
   let content;
   if (local) {
-    content = <img className={styles.thumbImage} style={{ objectPosition: position }} src={local} alt="" draggable={false} />;
+    content = <ThumbPicture src={local} position={position} onRatio={onRatio} />;
   } else if (isImage || (allowThumbUrl && a.thumbUrl)) {
+    // the network copy, from an http or https address only
     const url = safeHttpUrl(isImage ? a.url || a.thumbUrl : a.thumbUrl) ?? '';
-    content = <ImageNetWork url={url} fit="cover" placeholder={transparent} errorImage={transparent} />;
+    content = <ThumbPicture src={url} position={position} onRatio={onRatio} />;
   } else {
     // the first frame of the video itself, drawn without controls and without taking taps
     const src = safeHttpUrl(a.url) ?? localFileAddress(a.path) ?? '';

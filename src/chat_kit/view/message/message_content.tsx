@@ -1,15 +1,21 @@
 /**
- * The content view of a message by its kind. Pictures, videos, voice, files and call records get
- * their own views later; until then they show the unsupported view.
+ * The content view of a message by its kind; a kind without a view of its own (a merged forward,
+ * an unknown type) shows the unsupported view.
  */
 import type { ReactNode } from 'react';
 import type { NIMMessage } from '@/platform/nim';
 import type { ChatUIConfig } from '@/chat_kit/chat_ui_config';
 import { customDataOf, titledTextOf } from '@/chat_kit/helper/custom_body';
+import { ChatKitMessageAudioItem } from './chat_kit_message_audio_item';
+import { ChatKitMessageAvchatItem } from './chat_kit_message_avchat_item';
+import { ChatKitMessageFileItem } from './chat_kit_message_file_item';
+import { ChatKitMessageImageItem } from './chat_kit_message_image_item';
 import { ChatKitMessageMultiLineItem } from './chat_kit_message_multi_line_item';
 import { ChatKitMessageNonsupportItem } from './chat_kit_message_nonsupport_item';
+import { ChatKitMessageNotificationItem } from './chat_kit_message_notification_item';
 import { ChatKitMessageTextItem } from './chat_kit_message_text_item';
 import { ChatKitMessageTipsItem } from './chat_kit_message_tips_item';
+import { ChatKitMessageVideoItem } from './chat_kit_message_video_item';
 import { isOwnMessage, type ContentKind } from './message_row_rules';
 
 /** A builder of one kind's content, handed down by a creator of the chat screen. */
@@ -24,9 +30,9 @@ export class ChatKitMessageBuilder {
   }
 }
 
-/** Whether a row shows the unsupported view for a kind (its own view is not there yet). */
+/** Whether a row shows the unsupported view for a kind (it has no view of its own). */
 export function showsUnsupported(kind: ContentKind): boolean {
-  return !(kind === 'text' || kind === 'titledText' || kind === 'tip' || kind === 'hidden');
+  return kind === 'mergedForward' || kind === 'unsupported';
 }
 
 export function MessageContent({
@@ -49,6 +55,18 @@ export function MessageContent({
       const titled = titledTextOf(customDataOf(message));
       return <ChatKitMessageMultiLineItem message={message} config={config} title={titled?.title ?? ''} body={titled?.body} inBubble />;
     }
+    case 'image':
+      return <ChatKitMessageImageItem message={message} />;
+    case 'video':
+      return <ChatKitMessageVideoItem message={message} />;
+    case 'audio':
+      return <ChatKitMessageAudioItem message={message} />;
+    case 'file':
+      return <ChatKitMessageFileItem message={message} />;
+    case 'callRecord':
+      return <ChatKitMessageAvchatItem message={message} />;
+    case 'notification':
+      return <ChatKitMessageNotificationItem message={message} />;
     case 'tip':
       return <ChatKitMessageTipsItem message={message} />;
     case 'hidden':

@@ -4,11 +4,13 @@
  */
 import { Fragment } from 'react';
 import type { ChatTextSpan } from '@/chat_kit/helper/chat_message_helper';
-import { emojiOfName, emojiText } from '../emoji/emoji_data';
+import { emojiOfName, emojiPictureOf, emojiText } from '../emoji/emoji_data';
 import styles from './message_views.module.css';
 
-/** The inline emoji of a tag (24 × 24), drawn from the emoji table. */
+/** The inline emoji of a tag (24 × 24): its picture from the emoji table, else its character. */
 export function EmojiSpan({ name, tag }: { name: string; tag: string }) {
+  const picture = emojiPictureOf(name);
+  if (picture) return <img className={styles.emoji} src={picture} alt={tag} data-testid="emoji-span" draggable={false} />;
   const record = emojiOfName(name);
   return (
     <span className={styles.emoji} role="img" aria-label={tag} data-testid="emoji-span">

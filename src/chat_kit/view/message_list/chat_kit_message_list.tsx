@@ -9,7 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { Toast } from '@/ui/toast/toast';
-import { getNim, NIMSessionType, type ChatMessage, type NIMMessage, type NIMTeam } from '@/platform/nim';
+import { NIMSessionType, type ChatMessage, type NIMMessage, type NIMTeam } from '@/platform/nim';
 import { chatKitLog } from '@/chat_kit/chat_kit_log';
 import type { ChatUIConfig } from '@/chat_kit/chat_ui_config';
 import { S } from '@/chat_kit/l10n/s';

@@ -3,11 +3,14 @@ import { NIMSessionType, setNimForTesting } from '@/platform/nim';
 import { InProcessIm } from '@/platform/nim/testing/in_process_im';
 import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
 import type { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
-import { ViewModelNotifier } from '@/chat_kit/view_model/view_model_notifier';
+import { Emitter } from '@/platform/get';
+import type { ChatViewModelEvents } from '@/chat_kit/view_model/chat_view_model';
+import { fakeChatBackend } from '@/chat_kit/testing/fake_chat_backend';
 import { CLOSE_AFTER_TIP_MS, ChatPageState, type EndFlowDeps } from './chat_page_state';
 import { ChatConnectivityState } from './connectivity_state';
 
-class FakeChat extends ViewModelNotifier {
+class FakeChat {
+  readonly events = new Emitter<ChatViewModelEvents>();
   chatId = 42;
   sessionId = 'cs_1';
   sessionType = NIMSessionType.p2p;
@@ -34,6 +37,9 @@ class FakeChat extends ViewModelNotifier {
   }
   notify() {
     this.notifyListeners();
+  }
+  private notifyListeners() {
+    this.events.emit('changed');
   }
 }
 
@@ -71,7 +77,7 @@ beforeEach(async () => {
     close: vi.fn(),
   } as typeof deps;
   state = new ChatPageState(
-    { sessionId: 'cs_1', sessionType: NIMSessionType.p2p, chatId: 42, chatTitle: '客服小慧' },
+    { backend: fakeChatBackend(), sessionId: 'cs_1', sessionType: NIMSessionType.p2p, chatId: 42, chatTitle: '客服小慧' },
     { deps, connectivity: new ChatConnectivityState(async () => true), createViewModel: () => vm as unknown as ChatViewModel },
   );
   state.mount();

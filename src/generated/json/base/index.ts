@@ -1,9 +1,6 @@
 /**
  * The JSON layer: decoder tokens, lossless JSON text, the conversion registry and the entity schema.
- * Import from here; this module also installs the registry's entity list.
+ * Import from here (entities import ./core instead); this module also installs the registry's entity list.
  */
-export * from './json_token';
-export * from './json_lossless';
-export * from './json_convert_content';
-export * from './json_field';
+export * from './core';
 import './json_convert_entries';

@@ -1,7 +1,7 @@
 /**
  * The entity list of the registry: every entity's type name and factory, in registry order (the
- * order in which a list's element type is searched). Loaded through ./index, which every entity
- * imports, so the registry knows all entities whichever module is loaded first.
+ * order in which a list's element type is searched). Installed by ./index, which everything but the
+ * entities imports, so the registry knows all entities before the first conversion.
  */
 import { AiFuncEntity } from '@/app/models/ai_func_entity';
 import { AiQuestionAnswers, AiQuestionEntity, AiQuestionFile } from '@/app/models/ai_question_entity';

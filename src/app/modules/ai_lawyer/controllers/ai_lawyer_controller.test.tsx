@@ -122,9 +122,8 @@ describe('opening a document', () => {
     ['a script address opens nothing', 'javascript:alert(1)', ''],
     ['a local file address opens nothing', 'file:///data/a.pdf', ''],
   ])('%s', async (_name, fileUrl, opened) => {
-    const { render: draw } = { render };
     const c = open('X');
-    draw(<AiLawyerView />);
+    render(<AiLawyerView />);
     await waiting.get('X')!({ file: { fileType: 'pdf', fileName: '合同.pdf', fileUrl } });
     const toNamed = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
     fireEvent.click(screen.getByText('合同.pdf'));

@@ -29,7 +29,7 @@ describe('consultation page', () => {
 
   afterEach(() => {
     Get.reset();
-    IMTool.currentViewModel = null;
+    IMTool.instance.chatClosed();
     vi.restoreAllMocks();
   });
 
@@ -76,14 +76,14 @@ describe('consultation page', () => {
     expect(read).toHaveBeenCalledWith(1870000000000000003n);
 
     const vm = { chatId: 1870000000000000003n, sendCustomMessage: vi.fn() };
-    IMTool.currentViewModel = vm;
+    IMTool.instance.chatOpened(vm);
     await webChannelHost.callClient(settings.callChannelName, 'onCallEnd', { type: 2, stopType: 5, duration: 30, extraString: '1' });
     expect(vm.sendCustomMessage).toHaveBeenCalledTimes(1);
     await expect(webChannelHost.callClient(settings.callChannelName, 'onCallEnd', { type: 'x' })).rejects.toThrow();
     await expect(webChannelHost.callClient(settings.callChannelName, 'ring')).rejects.toMatchObject({ code: 'Unimplemented' });
 
     Get.back();
-    expect(IMTool.currentViewModel).toBeNull();
+    expect(IMTool.instance.currentViewModel).toBeNull();
     await expect(webChannelHost.callClient(settings.callChannelName, 'onCallEnd', { type: 1 })).rejects.toThrow();
     expect(vm.sendCustomMessage).toHaveBeenCalledTimes(1);
   });

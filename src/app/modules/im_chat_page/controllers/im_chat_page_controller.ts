@@ -1,9 +1,10 @@
 import type { Int64 } from '@/generated/json/base';
 import { Get, GetxController } from '@/platform/get';
+import { IMCallType } from '@/platform/nim';
+import type { ChatBackend } from '@/chat_kit/chat_backend';
 import { ImCreateSingleChatEntity } from '@/app/models/im/im_create_single_chat_entity';
 import { ImChatService } from '@/app/services/im/im_chat_service';
 import { IMTool } from '@/app/services/im/im_tool';
-import { IMCallType } from '@/platform/nim';
 
 /** The call requested by the route parameter "callType": "1" audio, "2" video, anything else none. */
 export function callTypeOfParameter(value: string | undefined): IMCallType | undefined {
@@ -14,7 +15,8 @@ export function callTypeOfParameter(value: string | undefined): IMCallType | und
 
 /**
  * The consultation page: reads the chat and the route parameters, marks the chat read on the
- * server, and turns the call component's call-end reports into call-record messages of the chat.
+ * server, gives the chat page the app's backend, and turns the call component's call-end reports
+ * into call-record messages of the chat.
  */
 export class ImChatPageController extends GetxController {
   chartEntity: ImCreateSingleChatEntity = new ImCreateSingleChatEntity();
@@ -23,6 +25,11 @@ export class ImChatPageController extends GetxController {
   chatId: Int64 | undefined;
   defaultText: string | undefined;
   callType: IMCallType | undefined;
+
+  /** what the chat page needs of the app */
+  get chatBackend(): ChatBackend {
+    return IMTool.instance.chatBackend;
+  }
 
   override onInit(): void {
     super.onInit();
@@ -52,7 +59,7 @@ export class ImChatPageController extends GetxController {
 
   override onClose(): void {
     IMTool.removeCallHandler();
-    IMTool.currentViewModel = null;
+    IMTool.instance.chatClosed();
     super.onClose();
   }
 }

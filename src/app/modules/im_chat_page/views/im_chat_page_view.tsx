@@ -60,6 +60,7 @@ export const ImChatPageView = observer(function ImChatPageView() {
   return (
     <div className={styles.page} data-testid="im-chat-page">
       <ChatPage
+        backend={controller.chatBackend}
         sessionId={controller.sectionId}
         sessionType={NIMSessionType.p2p}
         chatTitle={title}

@@ -124,6 +124,20 @@ describe('the rows', () => {
   });
 });
 
+describe('the cache size', () => {
+  it.each([
+    [0, '0.00B'],
+    [1024, '1024.00B'],
+    [1536, '1.50K'],
+    [3_250_585, '3.10M'],
+  ])('%d bytes read %s', async (bytes, text) => {
+    fs.files.clear();
+    if (bytes > 0) fs.files.set(`${Directory.Cache}/f.bin`, bytes);
+    await open();
+    expect(row('2').textContent).toContain(text);
+  });
+});
+
 describe('clearing the cache', () => {
   it('deletes the cached files, keeps the user\'s downloads and documents, and shows the new size', async () => {
     const hud = vi.spyOn(Toast, 'showHud');

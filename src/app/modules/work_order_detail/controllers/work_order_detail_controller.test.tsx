@@ -92,6 +92,9 @@ describe('the work-order list', () => {
     fireEvent.click(within(screen.getAllByTestId('home-order-item')[0]).getByText('合同违约纠纷'));
     await waitFor(() => expect(Get.currentRoute).toBe('/work-order-detail'));
     expect((opened.at(-1)?.args as LawOrderEntity).orderNo).toBe('GD202402120012');
+    // the detail's own first load, so that it does not land in the next test
+    await waitFor(() => expect(bodiesOf(OrderPaths.getRecordPage)).toHaveLength(1));
+    await settle();
   });
 });
 

@@ -71,7 +71,7 @@ export function RecordContent({ record, step, onOpenFile }: { record: LawOrderRe
     <div className={styles.record} data-testid="record-content">
       <div className={styles.marker} aria-hidden="true">
         <span className={first ? styles.stepOn : styles.stepOff}>{StringExtension.doubleDigit(String(step))}</span>
-        <span className={styles.line} style={{ backgroundImage: `url(${first ? stepLine : stepLineUn})` }} />
+        <span className={styles.line} style={{ backgroundImage: `url("${first ? stepLine : stepLineUn}")` }} />
       </div>
       <div className={styles.recordBody}>
         <div className={styles.recordTime}>{CommonTool.parseDate(record.createAt ?? '')}</div>

@@ -10,13 +10,14 @@ import styles from './workbench_filter_views.module.css';
 /** The white search bar of a workbench list, in its bordered box. */
 export function WorkbenchSearchBox({ controller, hint, onSearch }: { controller: TextEditingController; hint: string; onSearch: (text: string) => void }) {
   return (
-    <div className={styles.box} data-testid="workbench-search">
+    <div className={`${styles.box} ${styles.search}`} data-testid="workbench-search">
       <CustomSearchBar controller={controller} hintText={hint} backgroundColor="#ffffff" onSearch={onSearch} />
     </div>
   );
 }
 
-const fieldText = { fontSize: rpx(14), color: '#181c35' };
+/** the field's text, with little padding so that the hint fits the narrow boxes */
+const fieldText = { fontSize: rpx(14), color: '#181c35', paddingLeft: rpx(6), paddingRight: rpx(4) };
 
 /** The registration-date box: label, the chosen range (read-only) and the calendar icon. */
 export function DateFilterBox({ filter, onTap, label }: { filter: DateRangeFilter; onTap: () => void; label?: string }) {

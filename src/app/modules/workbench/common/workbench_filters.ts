@@ -1,4 +1,4 @@
-import { debugPrint } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import { HttpWorkUtil } from '@/app/http_util/http_work_util';
 import { CommonUtil } from '@/app/utils/common_util';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
@@ -7,6 +7,8 @@ import { showDateRangeDialog } from '@/app/widgets/date_picker/show_date_range_d
 import type { DialogItem } from '@/app/widgets/dialog/dialog_item';
 import { ShowSheetDialog } from '@/app/widgets/dialog/show_sheet_dialog';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
+
+const log = createLogger('WorkbenchFilters');
 
 /**
  * The registration-date filter of the statistics and the customer list: a range of days that can
@@ -75,7 +77,7 @@ export class DelegateFilter {
    * outside changes nothing. Without any sub-agent nothing opens.
    */
   async showDelegateDialog(opts: DelegateDialogOptions): Promise<void> {
-    if (opts.debugLine) debugPrint(opts.debugLine);
+    if (opts.debugLine) log.debug(opts.debugLine);
     if (this.delegateList.length === 0) {
       if (opts.hud) ToastUtils.showHud();
       try {

@@ -150,7 +150,7 @@ describe('signed in', () => {
 
   it('fetches when the tab is shown and when it shows again, not on every repaint', async () => {
     await signIn();
-    const c = await showTab();
+    await showTab();
     await waitFor(() => expect(api(OrderPaths.getLastOrderByCustomerId)).toBe(1));
     expect(api(AccountPaths.getLastUserActivityLog)).toBe(1);
     // two repaints of the tab

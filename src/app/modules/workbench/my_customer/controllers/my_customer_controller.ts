@@ -1,4 +1,4 @@
-import { debugPrint } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import type { JsonMap } from '@/generated/json/base';
 import { GetExtension } from '@/app/extension/get_extension';
 import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
@@ -8,6 +8,8 @@ import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import { PagedListController } from '@/app/widgets/refresh/paged_list_controller';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
 import { DateRangeFilter, DelegateFilter } from '../../common/workbench_filters';
+
+const log = createLogger('MyCustomer');
 
 /** The agent's customers page by page, searched by phone or name, filtered by registration date and sub-agent. */
 export class MyCustomerController extends PagedListController<ManagerUserEntity> {
@@ -51,7 +53,7 @@ export class MyCustomerController extends PagedListController<ManagerUserEntity>
   }
 
   search(text: string): void {
-    debugPrint(`search ${text}`);
+    log.debug(`search ${text}`);
     void this.refreshData();
   }
 

@@ -1,4 +1,5 @@
-import { debugPrint, Get, GetxController, obs } from '@/platform/get';
+import { Get, GetxController, obs } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import { GetExtension } from '@/app/extension/get_extension';
 import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
 import { SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
@@ -7,6 +8,8 @@ import type { WorkStatisticEntity } from '@/app/models/work_statistic_entity';
 import { Routes } from '@/app/routes/app_routes';
 import { GlobalControler } from '@/app/services/global_controler';
 import { amountText, countText } from '../../common/workbench_format';
+
+const log = createLogger('Workbench');
 
 /** The six workbench entries, in order; entry n shows the icon "assets/images/icon_my_n.png". */
 export const WORKBENCH_MENU: readonly { title: string; route: string }[] = [
@@ -37,7 +40,7 @@ export class WorkbenchController extends GetxController {
 
   /** The workbench came into view (the header switched to it, or it was uncovered). */
   onShown(): void {
-    debugPrint('home_func_hall is show');
+    log.debug('home_func_hall is show');
     void this.loadStatistics();
   }
 

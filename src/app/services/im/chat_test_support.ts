@@ -1,5 +1,5 @@
 /**
- * A consultation for view-model tests, over real sockets: the stand-in server on a free port
+ * A consultation for tests of the chat view model over the app's backend, over real sockets: the stand-in server on a free port
  * (application REST API and IM relay), a signed-in app user with an open lawyer chat, the user's
  * IM client (the layer's `getNim()`), and a second real client signed in as the lawyer.
  *
@@ -10,26 +10,21 @@ import { HttpUtil } from '@/app/http_util/http_util';
 import { ImChatType, setHttpUtilHooks } from '@/app/http_util/http_constants';
 import { freshClient } from '@/app/http/testing/client_state';
 import { startStandIn, type StandIn } from '@/app/http/testing/stand_in_server';
-import { UserDefaults } from '@/app/services/user_defaults';
+import { sessionManager } from '../session/session_manager';
 import type { Int64 } from '@/generated/json/base';
-import { setNimForTesting, type NimEvents, type NimSdk } from '@/platform/nim';
+import { setNimForTesting } from '@/platform/nim';
+import type { TestImClient } from '@/platform/nim/testing/relay_test_server';
 
-const KIT = ['..', '..', '..', 'server', 'im', 'relay_test_kit.ts'].join('/');
-const IM_STATE = ['..', '..', '..', 'server', 'im', 'im_state.ts'].join('/');
+export { CUSTOMER_SERVICE, eventually, sleep, type TestImClient } from '@/platform/nim/testing/relay_test_server';
 
-type SeenEvents = { [K in keyof NimEvents]: unknown[] };
-
-/** A loopback client that keeps every event it emitted. */
-export type TestImClient = NimSdk & { seen: SeenEvents };
+const KIT = ['..', '..', '..', '..', 'server', 'im', 'relay_test_kit.ts'].join('/');
+const IM_STATE = ['..', '..', '..', '..', 'server', 'im', 'im_state.ts'].join('/');
 
 interface RelayKit {
   LAWYER: string;
   LAWYER_SYS_ID: string;
   RecordingClient: new (base: string, port: number) => TestImClient;
 }
-
-/** The customer-service agent's IM account (another session than the lawyer's). */
-export const CUSTOMER_SERVICE = 'cs_1880000000000000101';
 
 /** The parts of the server's IM state the tests read. */
 export interface ServerImState {
@@ -92,7 +87,7 @@ export async function openConsultation(server: StandIn): Promise<ChatFixture> {
   await hook('/__test/im-queue', { polls: 0 });
   phoneSeq += 1;
   const session = await server.signIn(`1380000${String(1000 + phoneSeq).slice(-4)}`);
-  await UserDefaults.saveToken(session);
+  await sessionManager.saveToken(session);
   const info = await HttpUtil.fetchImInfo();
   if (!info?.imUserId || !info.imUserToken) throw new Error('no IM account');
   const me = await signIn(server, info.imUserId, info.imUserToken);
@@ -127,16 +122,3 @@ export async function closeClients(): Promise<void> {
   for (const c of clients.splice(0)) await c.logout();
   setNimForTesting(null);
 }
-
-/** Waits until `check` answers a truthy value and answers it (or fails after `ms`). */
-export async function eventually<T>(check: () => T | undefined | null | false | 0 | '', ms = 3000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = check();
-    if (v) return v;
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -1,30 +1,45 @@
 /**
- * The chat view model against the stand-in server and IM relay over real sockets: a user with an
- * open lawyer consultation, the user's IM client under test and a real client acting as the lawyer.
+ * The chat kit's view model over the app's backend, against the stand-in server and IM relay over
+ * real sockets: a user with an open lawyer consultation, the user's IM client under test and a
+ * real client acting as the lawyer.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtil } from '@/app/http_util/http_util';
-import type { StandIn } from '@/app/http/testing/stand_in_server';
-import { ImChatService } from '@/app/services/im/im_chat_service';
-import { IMCallType, ImAvchatStopType, NIMAvchatAttachment } from '@/platform/nim';
+import { logLines } from '@/platform/log/logger';
 import {
+  IMCallType,
+  ImAvchatStopType,
+  NIMAvchatAttachment,
   NIMMessageStatus,
   NIMMessageType,
   NIMSessionType,
   type NIMMessage,
   type NIMMessageReceipt,
 } from '@/platform/nim';
-import type { MemoryNimLogger } from '@/platform/nim/nim_logger';
-import { ChatViewModel, END_CHAT_MESSAGE_WAIT_MS, TYPING_QUIET_MS } from './chat_view_model';
+import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
+import { ChatConnectivity } from '@/chat_kit/view_model/connectivity';
+import { ChatViewModel, END_CHAT_MESSAGE_WAIT_MS, TYPING_QUIET_MS } from '@/chat_kit/view_model/chat_view_model';
+import { ImPaths } from '@/app/http/endpoints/im_api';
+import { SystemPaths } from '@/app/http/endpoints/system_api';
+import type { StandIn } from '@/app/http/testing/stand_in_server';
+import { HttpUtil } from '@/app/http_util/http_util';
 import { closeClients, CUSTOMER_SERVICE, eventually, openConsultation, sleep, startChatServer, type ChatFixture } from './chat_test_support';
-import { ChatConnectivity } from './connectivity';
-import { setDeviceLocaleForTesting } from '../l10n';
+import { createImChatBackend } from './im_chat_backend';
+import { ImChatService } from './im_chat_service';
 
 const P2P = NIMSessionType.p2p;
-const SAVE = '/api/service/sales/im/saveMsg';
-const REPORT = '/api/service/sales/im/updateMsgResult';
-const HISTORY = '/api/service/sales/im/queryHistoryMsg';
-const SIGN = '/api/service/system/sts/getSignedUri';
+const SAVE = ImPaths.saveMsg;
+const REPORT = ImPaths.updateMsgResult;
+const HISTORY = ImPaths.queryHistoryMsg;
+const SIGN = SystemPaths.getSignedUri;
+
+/** the app's backend; these tests place no calls */
+const backend = createImChatBackend({
+  startCall: async () => {},
+  isInCall: async () => false,
+  restoreNormalView: async () => {},
+  hangup: async () => false,
+  chatOpened: () => {},
+});
 
 let server: StandIn;
 let f: ChatFixture;
@@ -55,7 +70,7 @@ afterEach(async () => {
 
 /** The chat's view model, with its first history page loaded. */
 async function openChat(): Promise<ChatViewModel> {
-  const vm = new ChatViewModel(f.chatId, f.lawyerAccount, P2P, (force) => tips.push(force), 'peer.png', '王律师', 'me.png');
+  const vm = new ChatViewModel(f.chatId, f.lawyerAccount, P2P, (force) => tips.push(force), 'peer.png', '王律师', 'me.png', { backend });
   models.push(vm);
   await vm.fetchMoreMessage(); // joins the first fetch
   return vm;
@@ -186,7 +201,7 @@ describe('the send pipeline: save, stamp, send, report', () => {
     }
     expect(f.im.chats.get(String(f.chatId))?.msgTitle ?? null).toBe(summary);
     // the IM log keeps ids and kinds, never the text
-    expect((f.me.logger as MemoryNimLogger).lines().some((l) => l.text.includes('hello'))).toBe(false);
+    expect([...logLines('NIM'), ...logLines('ChatKit')].some((l) => l.text.includes('hello'))).toBe(false);
   });
 
   it('a resend after a failed save saves first, once, even when tapped twice', async () => {
@@ -376,7 +391,7 @@ describe('receiving', () => {
     const text = await lawyerSays('one');
     const received = await eventually(() => (f.me.seen.receiveMessages.flat() as NIMMessage[]).find((m) => m.uuid === text.uuid));
     const tip = { ...received, uuid: 'tip-uuid', messageType: NIMMessageType.tip, content: '当前会话已结束', serverId: 99 };
-    (f.me.events.receiveMessages as unknown as { emit(batch: NIMMessage[]): void }).emit([received, tip]);
+    f.me.events.emit('receiveMessages', [received, tip]);
     expect(tips).toEqual([true]);
   });
 
@@ -588,7 +603,7 @@ describe('history from the server', () => {
 
   it('does not list twice a message sent while the first page was loading', async () => {
     server.fault({ path: HISTORY, delayMs: 300 });
-    const vm = new ChatViewModel(f.chatId, f.lawyerAccount, P2P, () => {}, null, null, null);
+    const vm = new ChatViewModel(f.chatId, f.lawyerAccount, P2P, () => {}, null, null, null, { backend });
     models.push(vm);
     await vm.sendTextMessage('meanwhile');
     await vm.fetchMoreMessage();
