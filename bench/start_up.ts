@@ -38,8 +38,8 @@ function initialJsGzip(dist: string): number {
 }
 
 export async function run(): Promise<{ name: string; lines: string[] }> {
-  const appDist = path.join(ROOT, 'dist');
-  execSync('npx vite build', { cwd: ROOT, stdio: 'ignore' });
+  const appDist = path.join(ROOT, '.tmp', 'bench-app');
+  execSync(`npx vite build --outDir ${appDist} --emptyOutDir`, { cwd: ROOT, stdio: 'ignore' });
   const bareDist = path.join(ROOT, '.tmp', 'bench-bare');
   await build({
     root: path.join(ROOT, 'bench', 'bare'),

@@ -227,6 +227,15 @@ test.describe('the agent workbench', () => {
     const png = PNG.sync.read(readFileSync(await file.path()));
     expect([png.width, png.height]).toEqual([Math.round(cardBox!.width * 3), Math.round(cardBox!.height * 3)]);
     expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(link);
+    // the code sits in the middle of the picture (the card's own margins are not drawn)
+    let [left, right] = [png.width, -1];
+    for (let y = 0; y < png.height / 2; y++) {
+      for (let x = 0; x < png.width; x++) {
+        const i = (y * png.width + x) * 4;
+        if (png.data[i + 3] > 200 && png.data[i] < 60 && png.data[i + 1] < 60 && png.data[i + 2] < 60) [left, right] = [Math.min(left, x), Math.max(right, x)];
+      }
+    }
+    expect(Math.abs(left - (png.width - 1 - right))).toBeLessThanOrEqual(6);
   });
 });
 

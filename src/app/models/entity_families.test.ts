@@ -1,5 +1,5 @@
 import { jsonConvert, listOf, parseJsonLossless, stringifyJsonLossless, type JsonEntity, type JsonMap } from '@/generated/json/base/core';
-import { setDebugSink } from '@/platform/get/debug';
+import { addLogSink } from '@/platform/log/logger';
 import { AiFuncEntity } from './ai_func_entity';
 import { AiQuestionAnswers, AiQuestionEntity, AiQuestionFile } from './ai_question_entity';
 import { BannerEntity } from './banner_entity';
@@ -43,13 +43,13 @@ import { UserInfoEntity } from './user_info_entity';
 import { WorkStatisticEntity } from './work_statistic_entity';
 
 let lines: string[] = [];
-let restore: ((line: string) => void) | undefined;
+let restore: (() => void) | undefined;
 beforeEach(() => {
   lines = [];
-  restore = setDebugSink((line) => lines.push(line));
+  restore = addLogSink((line) => lines.push(line.text));
 });
 afterEach(() => {
-  if (restore) setDebugSink(restore);
+  if (restore) restore();
 });
 
 interface Entity {

@@ -7,7 +7,8 @@ import { toPng } from 'html-to-image';
  */
 export type RegionRenderer = (element: HTMLElement, pixelRatio: number) => Promise<string>;
 
-const renderWithCanvas: RegionRenderer = (element, pixelRatio) => toPng(element, { pixelRatio, cacheBust: false });
+// the picture is the element alone: its outer margins stay out of it
+const renderWithCanvas: RegionRenderer = (element, pixelRatio) => toPng(element, { pixelRatio, cacheBust: false, style: { margin: '0' } });
 
 let current: RegionRenderer = renderWithCanvas;
 

@@ -1,18 +1,18 @@
 import { jsonConvert, listOf, stringifyJsonLossless, T } from '@/generated/json/base/core';
-import { setDebugSink } from '@/platform/get/debug';
+import { addLogSink } from '@/platform/log/logger';
 import { ImChatEntity } from '../im/im_chat_entity';
 import { LawOrderTotalEntity } from '../law_order_entity';
 import { BaseItemEntity } from './base_item_entity';
 import { BaseResponseEntity } from './base_response_entity';
 
 let lines: string[] = [];
-let restore: ((line: string) => void) | undefined;
+let restore: (() => void) | undefined;
 beforeEach(() => {
   lines = [];
-  restore = setDebugSink((line) => lines.push(line));
+  restore = addLogSink((line) => lines.push(line.text));
 });
 afterEach(() => {
-  if (restore) setDebugSink(restore);
+  if (restore) restore();
 });
 
 const ALL_NULL = { code: null, msg: null, flag: null, data: null, time: null, now: null, success: null };

@@ -1,16 +1,16 @@
 import { LawOrderEntity } from '@/app/models/law_order_entity';
 import { LawyerInfoEntity } from '@/app/models/lawyer_info_list_entity';
-import { setDebugSink } from '@/platform/get/debug';
+import { addLogSink } from '@/platform/log/logger';
 import { defineEntity, f, jsonConvert, JsonConvertError, listOf, T, type DecoderToken } from './index';
 
 let lines: string[] = [];
-let restore: ((line: string) => void) | undefined;
+let restore: (() => void) | undefined;
 beforeEach(() => {
   lines = [];
-  restore = setDebugSink((line) => lines.push(line));
+  restore = addLogSink((line) => lines.push(line.text));
 });
 afterEach(() => {
-  if (restore) setDebugSink(restore);
+  if (restore) restore();
 });
 
 /** An entity that the registry does not hold. */

@@ -7,7 +7,9 @@
  * caller: a value that cannot be converted yields `undefined` and one debug line.
  */
 import { parseIsoDate } from '@/app/utils/date_pattern';
-import { debugPrint } from '@/platform/get/debug';
+import { createLogger } from '@/platform/log/logger';
+
+const log = createLogger('JsonConvert');
 import { int64FromText, stringifyJsonLossless, type Int64 } from './json_lossless';
 import { isEntityToken, type DecoderToken, type JsonMap, type ListToken } from './json_token';
 
@@ -180,7 +182,7 @@ export class JsonConvert {
     try {
       return this._asT(value, token);
     } catch (error) {
-      debugPrint(`asT<${token.typeName}> ${failureText(error)}`);
+      log.debug(`asT<${token.typeName}> ${failureText(error)}`);
       return undefined;
     }
   }
@@ -229,7 +231,7 @@ export class JsonConvert {
   static _getListChildType<V>(list: readonly unknown[], token: ListToken<V>): V | undefined {
     const element = token.element;
     if (isEntityToken(element) && !jsonConvert.convertFuncMap.typeNames.includes(element.typeName)) {
-      debugPrint(`${token.typeName} not found`);
+      log.debug(`${token.typeName} not found`);
       return undefined;
     }
     return jsonConvert._listFrom(list, element, token.typeName) as V;
@@ -252,7 +254,7 @@ export class JsonConvert {
         try {
           converted = this._asT(raw, element);
         } catch (error) {
-          debugPrint(`asT<${element.typeName}> ${elementPlace(where, key, i)} skipped: ${failureText(error)}`);
+          log.debug(`asT<${element.typeName}> ${elementPlace(where, key, i)} skipped: ${failureText(error)}`);
           continue;
         }
         if (converted !== undefined) {
@@ -260,7 +262,7 @@ export class JsonConvert {
           continue;
         }
       }
-      debugPrint(`asT<${element.typeName}> ${elementPlace(where, key, i)} skipped: no value`);
+      log.debug(`asT<${element.typeName}> ${elementPlace(where, key, i)} skipped: no value`);
     }
     return out;
   }

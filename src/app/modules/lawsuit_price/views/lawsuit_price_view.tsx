@@ -48,7 +48,7 @@ export const LawsuitPriceView = observer(function LawsuitPriceView() {
     if (!estimate) return;
     UmengPushTools.onEvent(UmengEvents.caseInquiry1);
     void Get.dialog(() => <LawsuitDialogContentView estimate={estimate} onFindLawyer={() => controller.findLawyer(estimate)} />, {
-      name: 'lawsuit-price-dialog',
+      name: 'lawsuit-price-dialog', barrierDismissible: true, backDismissible: true,
     });
   };
 

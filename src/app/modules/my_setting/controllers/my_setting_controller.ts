@@ -139,7 +139,7 @@ export class MySettingController extends GetxController {
         if (index === 1) void Get.toNamed(Routes.deleteAccount);
       },
       '警告',
-      { contentPadding: { left: 50, right: 50 } },
+      { contentPadding: { left: 50, right: 50 }, barrierDismissible: false, backDismissible: true },
     );
   }
 
@@ -165,7 +165,7 @@ export class MySettingController extends GetxController {
         if (actions[index]?.title === '更新') void VersionUtils.openAppStore();
       },
       `发现新版本(${info.appVersion ?? ''})`,
-      { actions, contentAlign: 'left' },
+      { actions, contentAlign: 'left', barrierDismissible: false, backDismissible: !info.needUpdate },
     );
   }
 }

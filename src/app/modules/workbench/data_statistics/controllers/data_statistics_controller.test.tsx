@@ -96,6 +96,26 @@ describe('the figures', () => {
     expect(values('data-total')).toEqual(['12', '11', '5', '2']);
   });
 
+  it('a reply that arrives after a newer request was sent is not shown', async () => {
+    const c = await open();
+    const pending: Array<() => void> = [];
+    vi.mocked(WorkbenchApi.statisticData).mockImplementation(
+      (body) =>
+        new Promise((resolve) => {
+          const agentId = (body as { agentId: string | null }).agentId;
+          pending.push(() => resolve(envelope(WorkStatisticEntity.fromJson({ customerTotal: agentId === null ? 1 : 2 })) as never));
+        }),
+    );
+    c.delegate.selectedDelegate = new DialogItem({ title: '下级代理李四', value: '1880000000000000301' });
+    const older = c.loadStatisticData();
+    c.delegate.selectedDelegate = undefined;
+    const newer = c.loadStatisticData();
+    await act(async () => pending[1]());
+    await act(async () => pending[0]());
+    await act(() => Promise.all([older, newer]));
+    expect(values('data-total')[0]).toBe('1');
+  });
+
   it('before a reply, or for a record without figures, today\'s cells are empty and the totals read "-"', async () => {
     reply = envelope(WorkStatisticEntity.fromJson({ customerTotal: 3 }));
     await open();

@@ -19,6 +19,8 @@ export class DataStatisticsController extends GetxController {
   readonly date = new DateRangeFilter();
   /** the last figures received; none at start */
   readonly statisticData = obs<WorkStatisticEntity | undefined>(undefined);
+  /** numbers the requests: only the reply of the latest one is shown */
+  private requestSeq = 0;
 
   override onInit(): void {
     super.onInit();
@@ -36,8 +38,9 @@ export class DataStatisticsController extends GetxController {
     return { agentId: this.delegate.agentId, startTime: this.date.startDateText, endTime: this.date.endDateText };
   }
 
-  /** Loads the figures under the progress overlay; only a success replaces them. */
+  /** Loads the figures under the progress overlay; only a success of the latest request replaces them. */
   async loadStatisticData(): Promise<void> {
+    const seq = ++this.requestSeq;
     ToastUtils.showHud();
     let res;
     try {
@@ -45,7 +48,7 @@ export class DataStatisticsController extends GetxController {
     } finally {
       ToastUtils.dismiss();
     }
-    if (this.isClosed || res?.code !== SUCCESS_CODE) return;
+    if (this.isClosed || seq !== this.requestSeq || res?.code !== SUCCESS_CODE) return;
     this.statisticData.value = res.data ?? undefined;
   }
 

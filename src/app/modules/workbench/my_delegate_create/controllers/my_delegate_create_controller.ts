@@ -124,6 +124,7 @@ export class MyDelegateCreateController extends GetxController {
         if (index === 1) void this.confirmedDelete();
       },
       '提示',
+      { barrierDismissible: false, backDismissible: true },
     );
   }
 

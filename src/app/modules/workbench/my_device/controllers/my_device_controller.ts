@@ -6,7 +6,8 @@ import { TextEditingController } from '@/app/widgets/text_editing_controller';
 
 /**
  * The agent's devices, searched by device number. The whole list comes in one request: every load
- * asks for page 1 and replaces the list (a failed one empties it).
+ * asks for page 1 and replaces the list (a failed one empties it). A search goes through
+ * `refreshData`, so that the reply of an earlier search that arrives late is dropped.
  */
 export class MyDeviceController extends PagedListController<DeviceRobotEntity> {
   readonly keywordController = new TextEditingController();

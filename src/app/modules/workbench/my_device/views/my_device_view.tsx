@@ -57,7 +57,7 @@ export function MyDeviceView() {
     <div className={page.page} data-testid="my-device">
       <AppBar title="我的设备" />
       <div className={page.filters}>
-        <WorkbenchSearchBox controller={controller.keywordController} hint="请输入设备号" onSearch={() => void controller.loadData()} />
+        <WorkbenchSearchBox controller={controller.keywordController} hint="请输入设备号" onSearch={() => void controller.refreshData()} />
       </div>
       <DeviceList controller={controller} />
     </div>
