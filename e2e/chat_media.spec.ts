@@ -222,7 +222,8 @@ test('pictures, videos, voice messages, files and call records show, open and pl
   await expect(ownFile).toHaveCount(1, { timeout: 10_000 });
   await expect(ownFile.getByTestId('file-name')).toHaveText('证据清单.pdf');
   await expect(list.locator('[data-direction="out"][data-status="sending"], [data-direction="out"][data-status="failed"]')).toHaveCount(0, { timeout: 10_000 });
-  await list.click({ position: { x: 180, y: 60 } });
+  await chat.getByTestId('input-more').click();
+  await expect(more).toHaveCount(0);
   await shot(page, 'sent');
 
   // at the lawyer: the same picture and the same file, from their addresses
@@ -285,6 +286,20 @@ test('pictures, videos, voice messages, files and call records show, open and pl
   await page.waitForTimeout(500);
   await expect(ownVoice).toHaveCount(1);
 
+  // the emoji panel: pages of 21; a chosen emoji goes to the end of the text, delete takes it off whole
+  const input = chat.getByTestId('chat-input');
+  await chat.getByTestId('input-emoji').click();
+  const emoji = chat.getByTestId('emoji-panel');
+  await expect(emoji.getByTestId('emoji-page')).toHaveCount(4);
+  await input.fill('收到');
+  await emoji.getByRole('button', { name: '[大笑]' }).click();
+  await emoji.getByRole('button', { name: '[赞]' }).click();
+  await expect(input).toHaveValue('收到😀👍');
+  await shot(page, 'emoji_panel');
+  await emoji.getByTestId('emoji-delete').click();
+  await expect(input).toHaveValue('收到😀');
+  await input.fill('');
+
   // 8. a video call from the chat ends in a call record; a tap on it calls again
   await chat.getByTestId('input-more').click();
   await chat.getByTestId('more-panel').getByTestId('more-action').filter({ hasText: '视频通话' }).click();
@@ -298,7 +313,8 @@ test('pictures, videos, voice messages, files and call records show, open and pl
   const record = records.getByTestId('message-call-record');
   await expect(record).toHaveAttribute('data-call-type', 'video');
   await expect(record).toHaveText(/^通话时长 00:0[2-9]$/);
-  await list.click({ position: { x: 180, y: 60 } });
+  await chat.getByTestId('input-more').click();
+  await expect(chat.getByTestId('more-panel')).toHaveCount(0);
   await shot(page, 'call_record');
   await record.click();
   await expect(call).toBeVisible();

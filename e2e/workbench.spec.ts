@@ -19,11 +19,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shotsDir}/workbench_${name}.png` });
 }
 
-/** The value texts of the figure cells inside `area`, in order. */
-async function figures(area: Locator): Promise<string[]> {
-  return area.getByTestId('data-value').allTextContents();
-}
-
 /** Opens one of the workbench entries and waits for its screen. */
 async function openEntry(page: Page, title: string, testId: string): Promise<Locator> {
   await page.getByTestId('workbench-view').getByRole('button', { name: title }).click();
@@ -32,7 +27,7 @@ async function openEntry(page: Page, title: string, testId: string): Promise<Loc
   return screen;
 }
 
-async function back(page: Page, screen: Locator): Promise<void> {
+async function back(screen: Locator): Promise<void> {
   await screen.getByRole('button', { name: '返回' }).first().click();
   await expect(screen).toHaveCount(0);
 }
@@ -97,7 +92,7 @@ test.describe('the agent workbench', () => {
     await expect(stats.getByTestId('delegate-filter-input')).toHaveValue('下级代理李四');
     await expect(stats.getByTestId('data-total').getByTestId('data-value')).toHaveText(['2', '2', '2', '0']);
     await shot(page, 'statistics_filtered');
-    await back(page, stats);
+    await back(stats);
     // coming back reloads the figures once
     await expect.poll(() => statisticRequests.length).toBe(5);
     await page.waitForTimeout(300);
@@ -159,7 +154,7 @@ test.describe('the agent workbench', () => {
     await expect(page.getByText('删除成功')).toBeVisible();
     await expect(editor).toHaveCount(0);
     await expect(delegates.getByTestId('delegate-item')).toHaveCount(2);
-    await back(page, delegates);
+    await back(delegates);
 
     // customers: the first page, then one customer's detail
     const customers = await openEntry(page, '我的客户', 'my-customer');
@@ -173,8 +168,8 @@ test.describe('the agent workbench', () => {
     await expect(customer.getByTestId('detail-row').nth(5)).toHaveText('代理手机13900000090');
     await expect(customer.getByTestId('detail-row').nth(8)).toHaveText('是否咨询是');
     await shot(page, 'customer_detail');
-    await back(page, customer);
-    await back(page, customers);
+    await back(customer);
+    await back(customers);
 
     // work orders: the deal amount on the card, then the order's rows
     const orders = await openEntry(page, '我的工单', 'my-work-order');
@@ -190,8 +185,8 @@ test.describe('the agent workbench', () => {
     await expect(order.getByTestId('detail-row')).toHaveCount(18);
     await expect(order.getByTestId('detail-row').nth(10)).toHaveText('成交金额1200.0');
     await shot(page, 'order_detail');
-    await back(page, order);
-    await back(page, orders);
+    await back(order);
+    await back(orders);
 
     // devices: their status colours, and a search by number
     const devices = await openEntry(page, '我的设备', 'my-device');
@@ -207,7 +202,7 @@ test.describe('the agent workbench', () => {
     await devices.getByPlaceholder('请输入设备号').fill('nothing');
     await devices.getByRole('button', { name: '搜索' }).click();
     await expect(devices.getByTestId('empty-view')).toHaveText('暂无数据');
-    await back(page, devices);
+    await back(devices);
 
     // the promotion QR card: the agent's invite link, saved as a PNG at three times the card's size
     const qr = await openEntry(page, '我的推广码', 'my-qrcode');

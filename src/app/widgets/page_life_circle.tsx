@@ -1,5 +1,8 @@
+import { createLogger } from '@/platform/log/logger';
 import { useMemo, useRef, type ReactNode } from 'react';
-import { Get, debugPrint, useRouteAware, type RouteAware } from '@/platform/get';
+import { Get, useRouteAware, type RouteAware } from '@/platform/get';
+
+const log = createLogger('PageLifeCircle');
 
 /** The app-wide page-route observer: pushes and pops of page routes, never of dialogs or sheets. */
 export const routeObserver = Get.routeObserver;
@@ -16,13 +19,13 @@ export function PageLifeCircle({ children, onResume }: PageLifeCircleProps) {
   latest.current = onResume;
   const aware = useMemo<RouteAware>(
     () => ({
-      didPush: () => debugPrint('PageLifeCircle didPush'),
-      didPushNext: () => debugPrint('PageLifeCircle didPushNext'),
+      didPush: () => log.debug('PageLifeCircle didPush'),
+      didPushNext: () => log.debug('PageLifeCircle didPushNext'),
       didPopNext: () => {
-        debugPrint('PageLifeCircle didPopNext');
+        log.debug('PageLifeCircle didPopNext');
         latest.current();
       },
-      didPop: () => debugPrint('PageLifeCircle didPop'),
+      didPop: () => log.debug('PageLifeCircle didPop'),
     }),
     [],
   );

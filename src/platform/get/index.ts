@@ -1,7 +1,6 @@
 export { Get } from './get';
 export { obs, obsList, batch, Obs, type ObsList } from './obs';
 export { GetxController, GetxService } from './controller';
-export { debugPrint, setDebugSink } from './debug';
 export { Emitter, type Listener } from './emitter';
 export { RouteEntry, type Bindings, type GetPage, type Parameters, type DialogOptions } from './route_entry';
 export type { RouteAware, RouteEvent, RouteEventKind } from './route_observer';

@@ -1,7 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { createLogger } from '@/platform/log/logger';
-import { debugPrint } from './debug';
 import type { Registry } from './registry';
 import { RouteObserver } from './route_observer';
 import { RouteEntry, type Bindings, type DialogOptions, type GetPage, type Parameters, type RouteKind } from './route_entry';
@@ -178,7 +177,7 @@ export class GetNavigator {
   back(result?: unknown): void {
     const top = this.top;
     if (!top || (this.stack.length <= 1 && top.kind === 'page')) {
-      debugPrint('back: nothing to pop');
+      log.debug('back: nothing to pop');
       return;
     }
     this.popEntry(top, result);

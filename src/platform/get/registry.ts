@@ -1,5 +1,7 @@
+import { createLogger } from '../log/logger';
 import { GetxController } from './controller';
-import { debugPrint } from './debug';
+
+const log = createLogger('Get');
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Token<T> = abstract new (...args: any[]) => T;
@@ -105,7 +107,7 @@ export class Registry {
     const entry = this.slot(token, opts.tag);
     if (!entry) return false;
     if (entry.permanent && !opts.force) {
-      debugPrint(`"${nameOf(token)}" is permanent and was not deleted`);
+      log.debug(`"${nameOf(token)}" is permanent and was not deleted`);
       return false;
     }
     this.entries.get(token)?.delete(keyOf(opts.tag));

@@ -1,8 +1,11 @@
+import { createLogger } from '@/platform/log/logger';
 import { Swiper } from 'antd-mobile';
-import { Get, debugPrint } from '@/platform/get';
+import { Get } from '@/platform/get';
 import { Routes } from '@/app/routes/app_routes';
 import { ImageNetWork } from '@/ui/image_network';
 import styles from './image_banner.module.css';
+
+const log = createLogger('ImageBanner');
 
 /** One banner of the carousel. */
 export class ImageBannerModel {
@@ -62,7 +65,7 @@ ImageBanner.buildBanner = function buildBanner(items: ImageBannerModel[]) {
 
 /** A tap on a banner: a clickable one with a link opens it in the web-view page. */
 ImageBanner.bannerClicked = function bannerClicked(model: ImageBannerModel): void {
-  debugPrint(`banner tapped: imageUrl=${model.imageUrl ?? ''} type=${model.type ?? ''} url=${model.url ?? ''} clickable=${model.clickable}`);
+  log.debug(`banner tapped: imageUrl=${model.imageUrl ?? ''} type=${model.type ?? ''} url=${model.url ?? ''} clickable=${model.clickable}`);
   if (model.clickable !== true) return;
   if (!model.url) return;
   void Get.toNamed(Routes.webviewPage, { arguments: model.url });

@@ -1,9 +1,11 @@
+import { createLogger } from '@/platform/log/logger';
 import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { useRef, useState, type ReactNode } from 'react';
-import { debugPrint } from '@/platform/get';
 import { ScreenAdapter } from '@/ui/screen_adapter';
 import styles from './custom_refresh.module.css';
+
+const log = createLogger('CustomRefresh');
 
 /** The pull-to-refresh and load-more texts, header and footer alike. */
 export const RefreshTexts = {
@@ -57,7 +59,7 @@ export function CustomRefreshHeader({ onRefresh, children, disabled }: CustomRef
         try {
           result = (await onRefresh()) || 'finished';
         } catch (e) {
-          debugPrint(`refresh failed: ${String(e)}`);
+          log.debug(`refresh failed: ${String(e)}`);
           result = 'failed';
         }
         setOutcome(result);

@@ -1,5 +1,7 @@
+import { createLogger } from '@/platform/log/logger';
 import { makeAutoObservable } from 'mobx';
-import { debugPrint } from '@/platform/get';
+
+const log = createLogger('RegionPicker');
 
 /** One entry the sheet shows: the name, the code, and its position in its level as a key. */
 export interface RegionEntry {
@@ -68,7 +70,7 @@ export class RegionPickerFlow {
     try {
       entries = await this.source.onDataLoad(level, code);
     } catch (e) {
-      debugPrint(`region picker: level ${level} failed: ${String(e)}`);
+      log.debug(`region picker: level ${level} failed: ${String(e)}`);
       this.setLoaded(() => {
         if (level === 0) this.levels = [{ entries: [] }];
       });

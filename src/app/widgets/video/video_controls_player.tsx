@@ -1,8 +1,10 @@
+import { createLogger } from '@/platform/log/logger';
 import { DotLoading } from 'antd-mobile';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { debugPrint } from '@/platform/get';
 import { rpx } from '@/ui/screen_adapter';
 import styles from './video_controls_player.module.css';
+
+const log = createLogger('VideoControlsPlayer');
 
 /** Width over height once the video is known and both are non-zero; 1.0 before. */
 export function aspectRatioOf(width: number, height: number, initialized: boolean): number {
@@ -88,7 +90,7 @@ function AddressPlayer({ url, showControls, showPlayButton, allowFullScreen }: V
   const ratio = aspectRatioOf(size.w, size.h, initialized);
 
   useEffect(() => {
-    if (showControls) debugPrint(`aspectRatio ${ratio}`);
+    if (showControls) log.debug(`aspectRatio ${ratio}`);
   }, [ratio, showControls]);
 
   useEffect(
@@ -111,11 +113,11 @@ function AddressPlayer({ url, showControls, showPlayButton, allowFullScreen }: V
     const v = video.current;
     if (!v) return;
     if (!v.paused && !v.ended) {
-      debugPrint('暂停');
+      log.debug('暂停');
       v.pause();
     } else {
-      debugPrint('播放');
-      v.play().catch((e: unknown) => debugPrint(`video play failed: ${String(e)}`));
+      log.debug('播放');
+      v.play().catch((e: unknown) => log.debug(`video play failed: ${String(e)}`));
     }
     poke();
   };
@@ -126,7 +128,7 @@ function AddressPlayer({ url, showControls, showPlayButton, allowFullScreen }: V
     const buffered = v.buffered.length ? v.buffered.end(v.buffered.length - 1) : 0;
     setTime({ position: v.currentTime, duration: Number.isFinite(v.duration) ? v.duration : 0, buffered });
     if (v.duration > 0 && v.currentTime >= v.duration) {
-      debugPrint('视频播放完成');
+      log.debug('视频播放完成');
       setPlaying(false);
       setControlsShown(true);
     }
@@ -151,7 +153,7 @@ function AddressPlayer({ url, showControls, showPlayButton, allowFullScreen }: V
         const v = e.currentTarget;
         setInitialized(true);
         setSize({ w: v.videoWidth, h: v.videoHeight });
-        debugPrint(`video initialize: ${aspectRatioOf(v.videoWidth, v.videoHeight, true)}`);
+        log.debug(`video initialize: ${aspectRatioOf(v.videoWidth, v.videoHeight, true)}`);
         onChanged();
       }}
       onPlay={() => {
@@ -239,7 +241,7 @@ function AddressPlayer({ url, showControls, showPlayButton, allowFullScreen }: V
                   const el = box.current;
                   if (!el) return;
                   if (document.fullscreenElement) void document.exitFullscreen();
-                  else el.requestFullscreen?.().catch((e: unknown) => debugPrint(`full screen failed: ${String(e)}`));
+                  else el.requestFullscreen?.().catch((e: unknown) => log.debug(`full screen failed: ${String(e)}`));
                 }}
               >
                 <FullScreenIcon />

@@ -1,8 +1,11 @@
-import { Get, GetxController, debugPrint, obs, obsList } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
+import { Get, GetxController, obs, obsList } from '@/platform/get';
 import { MethodChannel } from '@/platform/channel/method_channel';
 import { RegionCityItemEntity } from '@/app/models/region/region_city_item_entity';
 import type { RegionHotCityTotalEntity } from '@/app/models/region/region_hot_city_total_entity';
 import { IndexScroller } from './index_scroller';
+
+const log = createLogger('CityPicker');
 
 /** The two requests of the page. */
 export interface CityPickerRequests {
@@ -49,8 +52,8 @@ export class CityPickerController extends GetxController {
   override onReady(): void {
     // the location helper is asked when the page shows; its answer is only logged
     this.locationChannel.invokeMethod('location').then(
-      (v) => debugPrint(`location-helper location: ${String(v)}`),
-      (e: unknown) => debugPrint(`location-helper location failed: ${String(e)}`),
+      (v) => log.debug(`location-helper location: ${String(v)}`),
+      (e: unknown) => log.debug(`location-helper location failed: ${String(e)}`),
     );
   }
 
@@ -81,7 +84,7 @@ export class CityPickerController extends GetxController {
     try {
       name = await this.locator.getCityName(openSetting);
     } catch (e) {
-      debugPrint(`city lookup failed: ${String(e)}`);
+      log.debug(`city lookup failed: ${String(e)}`);
       name = null;
     }
     if (this.isClosed) return;

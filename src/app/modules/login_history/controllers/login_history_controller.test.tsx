@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView, setDebugSink } from '@/platform/get';
+import { Get, GetNavigatorView } from '@/platform/get';
 import { addLogSink } from '@/platform/log/logger';
 import { AccountPaths } from '@/app/http/endpoints/account_api';
 import { freshClient, putGlobalControler } from '@/app/http/testing/client_state';
@@ -84,7 +84,6 @@ describe('the login-history request', () => {
     const token = await signIn();
     const lines: string[] = [];
     const stopSink = addLogSink((l) => lines.push(l.text));
-    const previous = setDebugSink((l) => lines.push(l));
     const consoleLines = vi.spyOn(console, 'debug');
     try {
       const c = await open();
@@ -95,7 +94,6 @@ describe('the login-history request', () => {
       await act(() => c.refreshData());
     } finally {
       stopSink();
-      setDebugSink(previous);
     }
     const printed = [...lines, ...consoleLines.mock.calls.map((call) => call.join(' '))];
     expect(printed.some((l) => l.includes(token))).toBe(false);

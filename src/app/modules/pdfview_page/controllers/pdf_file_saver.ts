@@ -1,7 +1,9 @@
+import { createLogger } from '@/platform/log/logger';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import { debugPrint } from '@/platform/get';
+
+const log = createLogger('PdfviewPage');
 
 /** A file name that ends in ".pdf" once: "合同" → "合同.pdf", "合同.PDF" stays. */
 function withPdfExtension(name: string): string {
@@ -53,7 +55,7 @@ export interface PdfFileSaver {
 export const nativeFileSaver: PdfFileSaver = {
   async download(address, name) {
     const handle = await Filesystem.addListener('progress', (p) => {
-      if (p.url === address && p.contentLength > 0) debugPrint(`pdf download ${Math.round((p.bytes / p.contentLength) * 100)}%`);
+      if (p.url === address && p.contentLength > 0) log.debug(`pdf download ${Math.round((p.bytes / p.contentLength) * 100)}%`);
     });
     try {
       await Filesystem.downloadFile({ url: address, path: name, directory: Directory.Documents, progress: true });
@@ -74,7 +76,7 @@ export const webFileSaver: PdfFileSaver = {
     const reply = await fetch(address, { credentials: 'omit' });
     if (!reply.ok) throw new Error(`download failed: ${reply.status}`);
     const total = Number(reply.headers.get('content-length') || 0);
-    if (total > 0) debugPrint(`pdf download ${total} bytes`);
+    if (total > 0) log.debug(`pdf download ${total} bytes`);
     return { name, blob: await reply.blob() };
   },
   async share(file, text) {

@@ -1,7 +1,10 @@
-import { Get, GetxController, debugPrint, obs } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
+import { Get, GetxController, obs } from '@/platform/get';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import { pdfFileName, platformFileSaver, type PdfFileSaver } from './pdf_file_saver';
 import type { PDFDocumentProxy } from './pdf_loader';
+
+const log = createLogger('PdfviewPage');
 
 export type PdfState =
   | { kind: 'loading'; progress: number }
@@ -56,7 +59,7 @@ export class PdfviewPageController extends GetxController {
       this.state.value = { kind: 'loaded', document };
     } catch (e) {
       if (this.isClosed) return;
-      debugPrint(`pdf load failed: ${String(e)}`);
+      log.debug(`pdf load failed: ${String(e)}`);
       this.state.value = { kind: 'failed', message: e instanceof Error ? e.message : String(e) };
     }
   }
@@ -70,7 +73,7 @@ export class PdfviewPageController extends GetxController {
       ToastUtils.dismiss();
       await this.saver.share(file, SHARE_TEXT);
     } catch (e) {
-      debugPrint(`pdf download failed: ${String(e)}`);
+      log.debug(`pdf download failed: ${String(e)}`);
       ToastUtils.dismiss();
     }
   }

@@ -1,12 +1,15 @@
+import { createLogger } from '@/platform/log/logger';
 import { ProgressBar } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { debugPrint, useFind } from '@/platform/get';
+import { useFind } from '@/platform/get';
 import { ScreenAdapter } from '@/ui/screen_adapter';
 import { AppBar } from '@/ui/app_bar';
 import { PdfviewPageController } from '../controllers/pdfview_page_controller';
 import type { PDFDocumentProxy } from '../controllers/pdf_loader';
 import styles from './pdfview_page_view.module.css';
+
+const log = createLogger('PdfviewPage');
 
 /** One page of the document, drawn when it comes near the visible area. */
 function PdfPage({ document, pageNumber, width }: { document: PDFDocumentProxy; pageNumber: number; width: number }) {
@@ -42,7 +45,7 @@ function PdfPage({ document, pageNumber, width }: { document: PDFDocumentProxy; 
         task = render;
         await render.promise;
       } catch (e) {
-        if (!cancelled) debugPrint(`pdf page ${pageNumber}: ${String(e)}`);
+        if (!cancelled) log.debug(`pdf page ${pageNumber}: ${String(e)}`);
       }
     })();
     return () => {

@@ -1,7 +1,9 @@
-import { debugPrint } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import type { InAppBrowserEvent, InAppBrowserHost, NativeArea } from '@/platform/in_app_browser';
 import type { WebViewDriver, WebViewHandlers } from './web_view_driver';
 import { EXTERNAL_APP_SCHEMES, type LoadTarget } from './webview_rules';
+
+const log = createLogger('WebviewPage');
 
 /** The type of the messages the page script posts back. */
 export const NATIVE_MESSAGE = 'velmora-web-view';
@@ -66,7 +68,7 @@ export class NativeWebViewController implements WebViewDriver {
   /** The area of the page's body it covers, in CSS pixels of the app's view. */
   setArea(area: NativeArea): void {
     this.area = area;
-    if (this.id && this.host) void this.host.setArea(this.id, area).catch((e: unknown) => debugPrint(`web view: resize failed: ${String(e)}`));
+    if (this.id && this.host) void this.host.setArea(this.id, area).catch((e: unknown) => log.debug(`web view: resize failed: ${String(e)}`));
     else void this.openWhenReady();
   }
 
@@ -76,7 +78,7 @@ export class NativeWebViewController implements WebViewDriver {
     this.visible = visible;
     if (!this.id || !this.host) return;
     const id = this.id;
-    void (visible ? this.host.show(id) : this.host.hide(id)).catch((e: unknown) => debugPrint(`web view: show/hide failed: ${String(e)}`));
+    void (visible ? this.host.show(id) : this.host.hide(id)).catch((e: unknown) => log.debug(`web view: show/hide failed: ${String(e)}`));
   }
 
   documentTitle(): string {
@@ -92,7 +94,7 @@ export class NativeWebViewController implements WebViewDriver {
     try {
       return await this.host.goBack(this.id);
     } catch (e) {
-      debugPrint(`web view: back failed: ${String(e)}`);
+      log.debug(`web view: back failed: ${String(e)}`);
       return false;
     }
   }
@@ -125,7 +127,7 @@ export class NativeWebViewController implements WebViewDriver {
       // the area may have changed while the view opened
       if (this.area !== area) void host.setArea(id, this.area).catch(() => {});
     } catch (e) {
-      debugPrint(`web view: the native view could not be opened: ${String(e)}`);
+      log.debug(`web view: the native view could not be opened: ${String(e)}`);
       this.handlers.onProgress(100);
     } finally {
       this.opening = false;
@@ -136,7 +138,7 @@ export class NativeWebViewController implements WebViewDriver {
     if (this.disposed || (e.id !== undefined && this.id !== null && e.id !== this.id)) return;
     switch (e.kind) {
       case 'url':
-        debugPrint(`web view: address changed: ${e.url}`);
+        log.debug(`web view: address changed: ${e.url}`);
         this.handlers.onProgress(0);
         break;
       case 'loaded':
@@ -146,7 +148,7 @@ export class NativeWebViewController implements WebViewDriver {
         break;
       case 'load-error':
         // the web view shows its own error page
-        debugPrint('web view: the page failed to load');
+        log.debug('web view: the page failed to load');
         this.handlers.onProgress(100);
         break;
       case 'message':
@@ -166,7 +168,7 @@ export class NativeWebViewController implements WebViewDriver {
       const href = detail.href;
       void this.handlers.onNavigationRequest(href).then((decision) => {
         // the script hands over only links to other apps, which the web view can't load itself
-        if (decision === 'navigate') debugPrint(`web view: not an address the web view loads: ${href}`);
+        if (decision === 'navigate') log.debug(`web view: not an address the web view loads: ${href}`);
       });
       return;
     }

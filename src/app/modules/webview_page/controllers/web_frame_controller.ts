@@ -1,6 +1,8 @@
-import { debugPrint } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import type { WebViewDriver, WebViewHandlers } from './web_view_driver';
 import type { LoadTarget } from './webview_rules';
+
+const log = createLogger('WebviewPage');
 
 /** What an HTML text's frame posts to the client when a link in it is tapped. */
 export const FRAME_MESSAGE = 'velmora-web-view';
@@ -122,7 +124,7 @@ export class WebFrameController implements WebViewDriver {
   submitFirstForm(): void {
     const doc = this.sameOriginDocument();
     if (!doc) {
-      debugPrint('web view: the page is of another origin and cannot be scripted');
+      log.debug('web view: the page is of another origin and cannot be scripted');
       return;
     }
     doc.forms[0]?.submit();

@@ -1,11 +1,14 @@
+import { createLogger } from '@/platform/log/logger';
 import { reaction } from 'mobx';
 import { appLauncher } from '@/platform/app_launcher';
-import { Get, GetxController, debugPrint, obs, type RouteEntry } from '@/platform/get';
+import { Get, GetxController, obs, type RouteEntry } from '@/platform/get';
 import { inAppBrowser } from '@/platform/in_app_browser';
 import { NativeWebViewController } from './native_web_view_controller';
 import { WebFrameController, frameScript } from './web_frame_controller';
 import type { WebViewDriver, WebViewHandlers } from './web_view_driver';
 import { isExternalAppLink, isForeignPage, readWebviewRoute, safeWebAddress, type LoadTarget, type WebviewRequest } from './webview_rules';
+
+const log = createLogger('WebviewPage');
 
 /** What the view draws: the page on show, and a number that changes for every new frame. */
 export interface FrameContent {
@@ -87,7 +90,7 @@ export class WebviewPageController extends GetxController {
   loadWebView(): void {
     const { target } = this.request;
     if (target.kind === 'none') {
-      if (target.refused !== undefined) debugPrint(`web view: not a web address, not loaded: ${target.refused}`);
+      if (target.refused !== undefined) log.debug(`web view: not a web address, not loaded: ${target.refused}`);
       return;
     }
     this.webViewController.load(target);
@@ -103,17 +106,17 @@ export class WebviewPageController extends GetxController {
       try {
         can = (await appLauncher().canOpenUrl({ url })).value;
       } catch (e) {
-        debugPrint(`web view: canOpenUrl failed: ${String(e)}`);
+        log.debug(`web view: canOpenUrl failed: ${String(e)}`);
       }
       if (can) {
         appLauncher()
           .openUrl({ url })
-          .catch((e: unknown) => debugPrint(`web view: openUrl failed: ${String(e)}`));
+          .catch((e: unknown) => log.debug(`web view: openUrl failed: ${String(e)}`));
         return 'prevent';
       }
     }
     if (safeWebAddress(url)) return 'navigate';
-    debugPrint(`web view: navigation refused: ${url}`);
+    log.debug(`web view: navigation refused: ${url}`);
     return 'prevent';
   }
 

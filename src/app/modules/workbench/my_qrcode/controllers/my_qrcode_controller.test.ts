@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Toast } from '@/ui/toast/toast';
 import { Get } from '@/platform/get';
 import { overridePictureGallery, type PictureGallery } from '@/platform/gallery';
 import { overrideAppPermissions, type AppPermissionsPlugin, type PermissionStatus } from '@/platform/permissions';
-import { overrideRegionRenderer } from '@/platform/snapshot';
+import { overrideRegionRenderer, type RegionRenderer } from '@/platform/snapshot';
 import { freshClient, putGlobalControler } from '@/app/http/testing/client_state';
 import { UserInfoEntity } from '@/app/models/user_info_entity';
 import { buildInviteLink, MyQrcodeController } from './my_qrcode_controller';
@@ -12,7 +12,7 @@ let client: ReturnType<typeof freshClient>;
 let bottomToasts: string[];
 let saves: Array<{ dataUrl: string; name: string }>;
 let galleryAnswer: { isSuccess: boolean; errorMessage?: string };
-let renderer: ReturnType<typeof vi.fn>;
+let renderer: Mock<RegionRenderer>;
 
 function permissions(status: PermissionStatus, answer: PermissionStatus = status): AppPermissionsPlugin {
   return {
@@ -36,7 +36,7 @@ beforeEach(() => {
     },
   };
   overridePictureGallery(gallery);
-  renderer = vi.fn(async () => 'data:image/png;base64,iVBORw0KGgo=');
+  renderer = vi.fn<RegionRenderer>(async () => 'data:image/png;base64,iVBORw0KGgo=');
   overrideRegionRenderer(renderer);
   overrideAppPermissions(permissions('granted'));
 });
