@@ -47,8 +47,6 @@ export class MySettingController extends GetxController {
   readonly cacheSize = obs('');
   /** the installed version, "" until read */
   readonly versionText = obs('');
-  /** bumped to repaint the page */
-  readonly repaints = obs(0);
 
   override onInit(): void {
     super.onInit();
@@ -60,10 +58,6 @@ export class MySettingController extends GetxController {
       },
       (e: unknown) => log.error(`version not read: ${String(e)}`),
     );
-  }
-
-  update(): void {
-    this.repaints.value += 1;
   }
 
   private async measure(): Promise<void> {
@@ -97,7 +91,7 @@ export class MySettingController extends GetxController {
   onRowTap(row: SettingRow): void {
     switch (row.code) {
       case '0':
-        void Get.toNamed(Routes.modifyUserinfo).then(() => this.update());
+        void Get.toNamed(Routes.modifyUserinfo);
         return;
       case '2':
         void this.clearCacheMemory();
@@ -126,7 +120,6 @@ export class MySettingController extends GetxController {
       log.error(`cache clearing failed: ${String(e)}`);
     } finally {
       await delay(CLEAR_SETTLE_MS);
-      this.update();
       ToastUtils.dismiss();
     }
   }

@@ -20,7 +20,6 @@ const Row = observer(function Row({ controller, row }: { controller: MySettingCo
 /** The page of "/my-setting". */
 export const MySettingView = observer(function MySettingView() {
   const c = useFind(MySettingController);
-  void c.repaints.value;
   const version = c.versionText.value;
   return (
     <div className={styles.page} data-testid="my-setting">

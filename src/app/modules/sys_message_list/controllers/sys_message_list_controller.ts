@@ -1,4 +1,4 @@
-import { Get, obs } from '@/platform/get';
+import { Get } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { parseJsonLossless, type Int64 } from '@/generated/json/base';
 import { SystemApi } from '@/app/http/endpoints/system_api';
@@ -49,8 +49,6 @@ export function isUnread(message: MessageItemEntity): boolean {
 
 /** The system messages, page by page; a tap reads a message and opens its work order. */
 export class SysMessageListController extends PagedListController<MessageItemEntity> {
-  /** bumped to repaint the rows (read marks) */
-  readonly repaints = obs(0);
   /** a message whose order is being looked up or shown: a second tap opens nothing */
   private opening = false;
 
@@ -66,10 +64,6 @@ export class SysMessageListController extends PagedListController<MessageItemEnt
   override onInit(): void {
     super.onInit();
     void this.refreshData();
-  }
-
-  update(): void {
-    this.repaints.value += 1;
   }
 
   protected async requestPage(page: number, size: number): Promise<MessageItemEntity[] | undefined> {
@@ -104,7 +98,6 @@ export class SysMessageListController extends PagedListController<MessageItemEnt
     }
     void Get.toNamed(Routes.workOrderDetail, { arguments: order }).then(() => {
       this.opening = false;
-      this.update();
     });
   }
 
@@ -114,7 +107,9 @@ export class SysMessageListController extends PagedListController<MessageItemEnt
     const res = await SystemApi.readMessage(message.id as Int64, this.userId, message.type ?? null);
     if (res?.data === true) {
       message.status = READ_STATUS;
-      this.update();
+      // the row reads its mark from the record: put the record back so the list shows it
+      const at = this.items.indexOf(message);
+      if (at >= 0) this.items.splice(at, 1, message);
     }
     return res?.data;
   }

@@ -18,8 +18,6 @@ function Separator() {
 /** The page of "/sys-message-list". */
 export const SysMessageListView = observer(function SysMessageListView() {
   const c = useFind(SysMessageListController);
-  // rows read their read mark from the record: a repaint draws them again
-  void c.repaints.value;
   return (
     <div className={styles.page} data-testid="sys-message-list">
       <AppBar
