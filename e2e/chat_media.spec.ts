@@ -288,10 +288,10 @@ test('pictures, videos, voice messages, files and call records show, open and pl
 
   // the emoji panel: pages of 21; a chosen emoji goes to the end of the text, delete takes it off whole
   const input = chat.getByTestId('chat-input');
+  await input.fill('收到');
   await chat.getByTestId('input-emoji').click();
   const emoji = chat.getByTestId('emoji-panel');
   await expect(emoji.getByTestId('emoji-page')).toHaveCount(4);
-  await input.fill('收到');
   await emoji.getByRole('button', { name: '[大笑]' }).click();
   await emoji.getByRole('button', { name: '[赞]' }).click();
   await expect(input).toHaveValue('收到😀👍');
@@ -322,6 +322,12 @@ test('pictures, videos, voice messages, files and call records show, open and pl
   await call.getByRole('button', { name: '取消' }).click();
   await expect(records).toHaveCount(2);
   await expect(records.nth(1).getByTestId('message-call-record')).toHaveText('已取消');
+
+  // a call record from the lawyer's side reads from the user's side
+  const peerRecord = await request.post('/__test/im/send', { data: { from: LAWYER, to: customer, custom: { type: 1, stopType: 2, duration: 0 } } });
+  const peerRecordUuid = ((await peerRecord.json()) as { data: { uuid: string } }).data.uuid;
+  await expect(row(list, peerRecordUuid).getByTestId('message-call-record')).toHaveText('对方已取消');
+  await expect(row(list, peerRecordUuid)).toHaveAttribute('data-direction', 'in');
 
   // no row of the walk is an unsupported message
   await expect(list.getByTestId('message-nonsupport')).toHaveCount(0);

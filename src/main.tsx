@@ -4,28 +4,65 @@ import './styles/global.css';
 // the JSON registry's entity list, before the first reply is converted
 import './generated/json/base';
 import { RootApp, startRootApp } from './app/root_app';
-import { IMTool } from './app/services/im/im_tool';
+import { appFirstFrame } from './app/modules/splash/first_frame';
+import { loginStateHooks, setLoginStateHooks } from './app/services/login_state_hooks';
 import { sessionManager } from './app/services/session/session_manager';
-import { UmengPushTools } from './app/services/umeng_push_tools';
 import { UserDefaults } from './app/services/user_defaults';
 import { AppTheme } from './app/utils/app_theme';
 import { ScreenAdapter } from './ui/screen_adapter';
 import { settings } from './app/config/settings';
-import { installWebCallComponent } from './platform/call';
-import { configureNim } from './platform/nim';
 import { installWebHost } from './platform/web_host/install';
 
+type ImToolClass = (typeof import('./app/services/im/im_tool'))['IMTool'];
+
+/** Runs `load` once; later calls get the same promise. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => (loading ??= load());
+}
+
+/**
+ * The IM layer: the IM SDK layer is told the API host's relay, the browser's stand-in for the
+ * host's call component answers the call channel, then the IM tool is created (and installs its
+ * login-state hooks).
+ */
+const loadImTool = once(async (): Promise<ImToolClass> => {
+  const [nim, call, im] = await Promise.all([import('./platform/nim'), import('./platform/call'), import('./app/services/im/im_tool')]);
+  nim.configureNim({ apiHost: settings.apiHost });
+  call.installWebCallComponent(settings.callChannelName);
+  void im.IMTool.instance;
+  return im.IMTool;
+});
+
+/** The push service, with its login-state hooks (the push alias). */
+const loadPush = once(async () => {
+  const { UmengPushTools } = await import('./app/services/umeng_push_tools');
+  UmengPushTools.installLoginStateHooks();
+});
+
+/**
+ * The services behind the login-state hooks load once the first frame is on screen; IM
+ * initialisation and sign-in then run while start-up goes on. A hook called before its service
+ * is here loads the service and is handed to the hook that the service installed.
+ */
+function startLoginStateServices(): void {
+  setLoginStateHooks({
+    bindPushAlias: (userId) => void loadPush().then(() => loginStateHooks.bindPushAlias(userId)),
+    unbindPushAlias: (userId) => void loadPush().then(() => loginStateHooks.unbindPushAlias(userId)),
+    reinitImSDK: () => loadImTool().then(() => loginStateHooks.reinitImSDK()),
+    imLogout: () => loadImTool().then(() => loginStateHooks.imLogout()),
+  });
+  void appFirstFrame.then(() => {
+    void loadPush();
+    void loadImTool().then((im) => im.init());
+  });
+}
+
 async function main(): Promise<void> {
-  // the IM layer talks to the API host's relay
-  configureNim({ apiHost: settings.apiHost });
   installWebHost();
   // entry points for the end-to-end tests: in test builds only (vite build --mode e2e)
   if (import.meta.env.MODE === 'e2e') (await import('./test_hooks')).installTestHooks();
-  UmengPushTools.installLoginStateHooks();
-  // the browser's stand-in for the host's call component answers the call channel before IM signs in to it
-  installWebCallComponent(settings.callChannelName);
-  // IM initialisation and sign-in run while start-up goes on
-  void IMTool.init();
+  startLoginStateServices();
   await sessionManager.restoreToken();
   await UserDefaults.initInfo();
   ScreenAdapter.install();

@@ -1,7 +1,7 @@
 /**
- * The stand-in IM service: signs accounts in, stores and delivers one-to-one messages, assigns
- * server ids, relays read receipts, custom notifications, revokes and pins, and keeps what an
- * offline account should get when it signs in. It knows nothing of sockets: a connection is
+ * The stand-in IM service: signs accounts in, stores and delivers one-to-one and team messages,
+ * assigns server ids, relays read receipts (team receipts with who has read), custom
+ * notifications, revokes and pins, and keeps what an offline account should get when it signs in. It knows nothing of sockets: a connection is
  * anything that can send a frame and close (see server/routes/im_relay.ts), and the scripted
  * peers and test hooks act through `act` with the same rules as a client.
  *
@@ -12,6 +12,7 @@
  * (src/platform/nim/testing/in_process_im.ts).
  */
 import { messageFromJson, messageToJson, RelayCloseCode, type RelayOp, type RelayPush, type RelayPushKind, type RelayPushes } from '../../src/platform/nim/protocol';
+import { memberJson, teamJson, TeamRegistry, type TeamRecord, type TeamSpec } from './teams';
 
 /** Result codes, as the client's `NIMResultCode` names them. */
 export const Code = {
@@ -45,7 +46,13 @@ export interface StoredMessage {
   serverId: number;
   uuid: string;
   from: string;
+  /** the peer's account, or the team id */
   to: string;
+  sessionType: 'p2p' | 'team';
+  /** team messages: the members it was delivered to (the sender's team at sending, without the sender) */
+  recipients: string[];
+  /** team messages: the recipients who have read it */
+  readBy: Set<string>;
   body: Record<string, unknown>;
   time: number;
   /** when the relay accepted it (revoke limits count from here, not from the client's clock) */
@@ -57,6 +64,8 @@ export interface StoredMessage {
 }
 
 interface PinRecord {
+  /** the team of a team message's pin; null in a one-to-one conversation */
+  teamId: string | null;
   messageUuid: string;
   messageServerId: number;
   messageFromAccount: string;
@@ -66,6 +75,18 @@ interface PinRecord {
   ext: string | null;
   createTime: number;
   updateTime: number;
+}
+
+/** The push a team member was offered for a message that mentions them (forced push), as test hooks read it. */
+export interface PushRecord {
+  to: string;
+  teamId: string;
+  uuid: string;
+  from: string;
+  content: string | null;
+  /** the accounts the message mentions ("ait_all" for everyone), from its "yxAitMsg" */
+  mentions: string[];
+  time: number;
 }
 
 /** A custom notification as it was offered to its receiver (test hooks read these). */
@@ -127,6 +148,21 @@ function convKey(a: string, b: string): string {
   return a < b ? `${a}\u0000${b}` : `${b}\u0000${a}`;
 }
 
+/** The session an operation names: a peer's account, or a team with `sessionType` "team". */
+interface SessionRef {
+  id: string;
+  team: boolean;
+}
+
+function sessionOf(args: Args): SessionRef | null {
+  const id = text(args.sessionId);
+  return id ? { id, team: args.sessionType === 'team' } : null;
+}
+
+function teamKey(teamId: string): string {
+  return `team\u0000${teamId}`;
+}
+
 export class ImRelay {
   private readonly connections = new Set<RelayConnection>();
   private readonly byAccount = new Map<string, RelayConnection>();
@@ -138,6 +174,8 @@ export class ImRelay {
   private readonly collections = new Map<string, Set<string>>();
   private readonly tickets = new Map<string, { account: string; size: number; mime: string | null; expires: number }>();
   readonly notifications: NotificationRecord[] = [];
+  readonly pushes: PushRecord[] = [];
+  readonly teams = new TeamRegistry();
   private nextServerId = 1;
   private nextConnId = 1;
   revokeLimitMs: number;
@@ -166,6 +204,8 @@ export class ImRelay {
     this.collections.clear();
     this.tickets.clear();
     this.notifications.length = 0;
+    this.pushes.length = 0;
+    this.teams.reset();
     this.nextServerId = 1;
     this.revokeLimitMs = this.defaultRevokeLimit;
   }
@@ -283,6 +323,22 @@ export class ImRelay {
         return this.search(caller, args);
       case 'upload':
         return this.upload(caller, args);
+      case 'teamReceipt':
+        return this.teamReceipt(caller, args);
+      case 'teamReceiptDetail':
+        return this.teamReceiptDetail(caller, args);
+      case 'team': {
+        const team = this.teams.ofMember(args.teamId, caller);
+        return team ? { code: Code.ok, data: teamJson(team) } : fail(Code.notFound, 'no such team');
+      }
+      case 'teamMembers': {
+        const team = this.teams.ofMember(args.teamId, caller);
+        return team ? { code: Code.ok, data: [...team.members.values()].map((m) => memberJson(team, m)) } : fail(Code.notFound, 'no such team');
+      }
+      case 'teams':
+        return { code: Code.ok, data: this.teams.teamsOf(caller).map(teamJson) };
+      case 'contacts':
+        return this.contacts(caller);
       default:
         return fail(Code.badArgument, `unknown operation ${String(op)}`);
     }
@@ -314,10 +370,18 @@ export class ImRelay {
   viewOf(m: StoredMessage, viewer: string): Record<string, unknown> {
     const v = JSON.parse(JSON.stringify(m.body)) as Args;
     const own = viewer === m.from;
-    v.sessionId = own ? m.to : m.from;
     v.messageDirection = own ? 'outgoing' : 'received';
-    v.isRemoteRead = own && m.readByPeer;
-    v.hasSendAck = !own && m.readByPeer;
+    if (m.sessionType === 'team') {
+      v.sessionId = m.to;
+      v.sessionType = 'team';
+      v.hasSendAck = !own && m.readBy.has(viewer);
+      v.isRemoteRead = false;
+      if (own) Object.assign(v, this.teamCounts(m));
+    } else {
+      v.sessionId = own ? m.to : m.from;
+      v.isRemoteRead = own && m.readByPeer;
+      v.hasSendAck = !own && m.readByPeer;
+    }
     if (!own && isMap(v.messageAttachment) && 'url' in v.messageAttachment) v.attachmentStatus = 'initial';
     return v;
   }
@@ -325,9 +389,32 @@ export class ImRelay {
   /** A message of the conversation between `caller` and `peer` that the caller can still see. */
   private visible(caller: string, peer: string, uuid: unknown): StoredMessage | undefined {
     const m = typeof uuid === 'string' ? this.byUuid.get(uuid) : undefined;
-    if (!m || m.revoked || m.deletedFor.has(caller)) return undefined;
+    if (!m || m.revoked || m.deletedFor.has(caller) || m.sessionType !== 'p2p') return undefined;
     const parties = (m.from === caller && m.to === peer) || (m.to === caller && m.from === peer);
     return parties ? m : undefined;
+  }
+
+  /** A message of the session (a conversation with a peer, or a team the caller belongs to) that the caller can still see. */
+  private visibleIn(caller: string, s: SessionRef, uuid: unknown): StoredMessage | undefined {
+    if (!s.team) return this.visible(caller, s.id, uuid);
+    const m = typeof uuid === 'string' ? this.byUuid.get(uuid) : undefined;
+    if (!m || m.revoked || m.deletedFor.has(caller) || m.sessionType !== 'team' || m.to !== s.id) return undefined;
+    return this.teams.ofMember(s.id, caller) ? m : undefined;
+  }
+
+  /** Who else is in the session: the peer, or the team's other members. */
+  private othersIn(caller: string, s: SessionRef): string[] {
+    if (!s.team) return [s.id];
+    const team = this.teams.get(s.id);
+    return team ? [...team.members.keys()].filter((a) => a !== caller) : [];
+  }
+
+  private pinKey(caller: string, s: SessionRef): string {
+    return s.team ? teamKey(s.id) : convKey(caller, s.id);
+  }
+
+  private teamCounts(m: StoredMessage): { ackCount: number; unAckCount: number } {
+    return { ackCount: m.readBy.size, unAckCount: Math.max(0, m.recipients.length - m.readBy.size) };
   }
 
   // --- operations
@@ -335,10 +422,16 @@ export class ImRelay {
   private send(caller: string, args: Args): RelayResult {
     const m = messageFromJson(args.message);
     if (!m) return fail(Code.badArgument, 'not a message');
-    if (m.sessionType !== 'p2p') return fail(Code.unsupported, 'one-to-one sessions only');
+    if (m.sessionType !== 'p2p' && m.sessionType !== 'team') return fail(Code.unsupported, 'one-to-one and team sessions only');
     const to = m.sessionId;
-    if (!to || to === caller) return fail(Code.badArgument, 'a message needs another account as its session');
-    if (!this.opts.accounts.isKnown(to)) return fail(Code.notFound, 'unknown account');
+    const team = m.sessionType === 'team' ? this.teams.get(to) : undefined;
+    if (m.sessionType === 'team') {
+      if (!team) return fail(Code.notFound, 'no such team');
+      if (!team.members.has(caller)) return fail(Code.forbidden, 'not a member of the team');
+    } else {
+      if (!to || to === caller) return fail(Code.badArgument, 'a message needs another account as its session');
+      if (!this.opts.accounts.isKnown(to)) return fail(Code.notFound, 'unknown account');
+    }
     if ((m.content?.length ?? 0) > MAX_CONTENT) return fail(Code.badArgument, 'text too long');
     const existing = this.byUuid.get(m.uuid);
     if (existing) {
@@ -346,7 +439,7 @@ export class ImRelay {
       if (existing.from === caller) return { code: Code.ok, data: { serverId: existing.serverId, timestamp: existing.time } };
       return fail(Code.badArgument, 'client id already in use');
     }
-    if (this.blacklists.get(to)?.has(caller)) return fail(Code.blacklisted, 'blacklisted by the peer');
+    if (!team && this.blacklists.get(to)?.has(caller)) return fail(Code.blacklisted, 'blacklisted by the peer');
     const serverId = this.nextServerId++;
     const body = messageToJson(m);
     Object.assign(body, {
@@ -369,6 +462,9 @@ export class ImRelay {
       uuid: m.uuid,
       from: caller,
       to,
+      sessionType: team ? 'team' : 'p2p',
+      recipients: team ? [...team.members.keys()].filter((a) => a !== caller) : [to],
+      readBy: new Set(),
       body,
       time: m.timestamp,
       acceptedAt: this.now(),
@@ -379,9 +475,28 @@ export class ImRelay {
     };
     this.messages.push(stored);
     this.byUuid.set(stored.uuid, stored);
-    this.deliver(to, 'messages', [this.viewOf(stored, to)], stored.persist);
+    for (const account of stored.recipients) this.deliver(account, 'messages', [this.viewOf(stored, account)], stored.persist);
+    if (team) this.recordMentionPushes(team, stored);
     this.onStored?.(stored);
     return { code: Code.ok, data: { serverId, timestamp: stored.time } };
+  }
+
+  /**
+   * A team message with a forced push (the members it mentions) offers each of those members a
+   * push with the message's push content and the mentions it carries.
+   */
+  private recordMentionPushes(team: TeamRecord, m: StoredMessage): void {
+    const option = m.body.memberPushOption;
+    if (!isMap(option) || option.isForcePush !== true || !Array.isArray(option.forcePushList)) return;
+    const ext = m.body.remoteExtension;
+    const ait = isMap(ext) && isMap(ext.yxAitMsg) ? Object.keys(ext.yxAitMsg) : [];
+    const content = text(option.forcePushContent) ?? text(m.body.pushContent);
+    const wanted = new Set(option.forcePushList.filter((a): a is string => typeof a === 'string'));
+    for (const account of m.recipients) {
+      if (!wanted.has(account) || !team.members.has(account)) continue;
+      this.pushes.push({ to: account, teamId: team.id, uuid: m.uuid, from: m.from, content, mentions: ait, time: this.now() });
+    }
+    if (this.pushes.length > 1000) this.pushes.splice(0, this.pushes.length - 1000);
   }
 
   /** The caller has read what `sessionId` sent up to a message's time (by client id, or the given time). */
@@ -432,22 +547,24 @@ export class ImRelay {
   }
 
   private revoke(caller: string, args: Args): RelayResult {
-    const sessionId = text(args.sessionId);
-    const m = sessionId ? this.visible(caller, sessionId, args.uuid) : undefined;
-    if (!m || m.from !== caller) return fail(Code.notFound, 'no such sent message');
+    const session = sessionOf(args);
+    const m = session ? this.visibleIn(caller, session, args.uuid) : undefined;
+    if (!session || !m || m.from !== caller) return fail(Code.notFound, 'no such sent message');
     if (this.now() - m.acceptedAt > this.revokeLimitMs) return fail(Code.revokeTooLate, 'too late to revoke');
     m.revoked = true;
     // a revoked message leaves the pins of its conversation
-    const key = convKey(m.from, m.to);
+    const key = this.pinKey(caller, session);
     this.pins.set(key, (this.pins.get(key) ?? []).filter((p) => p.messageUuid !== m.uuid));
-    this.deliver(m.to, 'revoke', { message: this.viewOf(m, m.to), revokeAccount: caller, customInfo: text(args.customInfo) }, true);
+    for (const account of this.othersIn(caller, session)) {
+      this.deliver(account, 'revoke', { message: this.viewOf(m, account), revokeAccount: caller, customInfo: text(args.customInfo) }, true);
+    }
     return { code: Code.ok };
   }
 
   private pinView(p: PinRecord, viewer: string): Record<string, unknown> {
     return {
-      sessionId: viewer === p.messageFromAccount ? p.messageToAccount : p.messageFromAccount,
-      sessionType: 'p2p',
+      sessionId: p.teamId ?? (viewer === p.messageFromAccount ? p.messageToAccount : p.messageFromAccount),
+      sessionType: p.teamId ? 'team' : 'p2p',
       messageUuid: p.messageUuid,
       messageId: String(p.messageServerId),
       messageServerId: p.messageServerId,
@@ -462,15 +579,16 @@ export class ImRelay {
   }
 
   private pinAdd(caller: string, args: Args): RelayResult {
-    const peer = text(args.sessionId);
-    const m = peer ? this.visible(caller, peer, args.uuid) : undefined;
-    if (!peer || !m) return fail(Code.notFound, 'no such message');
-    const key = convKey(caller, peer);
+    const session = sessionOf(args);
+    const m = session ? this.visibleIn(caller, session, args.uuid) : undefined;
+    if (!session || !m) return fail(Code.notFound, 'no such message');
+    const key = this.pinKey(caller, session);
     const list = this.pins.get(key) ?? [];
     const existing = list.find((p) => p.messageUuid === m.uuid);
     if (existing) return { code: Code.ok, data: this.pinView(existing, caller) };
     const t = this.now();
     const pin: PinRecord = {
+      teamId: session.team ? session.id : null,
       messageUuid: m.uuid,
       messageServerId: m.serverId,
       messageFromAccount: m.from,
@@ -483,15 +601,16 @@ export class ImRelay {
     };
     list.push(pin);
     this.pins.set(key, list);
-    this.deliver(peer, 'pin', { type: 'add', pin: this.pinView(pin, peer) }, true);
+    for (const account of this.othersIn(caller, session)) this.deliver(account, 'pin', { type: 'add', pin: this.pinView(pin, account) }, true);
     return { code: Code.ok, data: this.pinView(pin, caller) };
   }
 
   private pinRemove(caller: string, args: Args): RelayResult {
-    const peer = text(args.sessionId);
+    const session = sessionOf(args);
     const uuid = text(args.uuid);
-    if (!peer || !uuid) return fail(Code.badArgument, 'session and message are required');
-    const key = convKey(caller, peer);
+    if (!session || !uuid) return fail(Code.badArgument, 'session and message are required');
+    if (session.team && !this.teams.ofMember(session.id, caller)) return fail(Code.notFound, 'no such team');
+    const key = this.pinKey(caller, session);
     const list = this.pins.get(key) ?? [];
     const pin = list.find((p) => p.messageUuid === uuid);
     if (!pin) return fail(Code.notFound, 'the message is not pinned');
@@ -499,44 +618,45 @@ export class ImRelay {
       key,
       list.filter((p) => p !== pin),
     );
-    this.deliver(peer, 'pin', { type: 'remove', pin: this.pinView(pin, peer) }, true);
+    for (const account of this.othersIn(caller, session)) this.deliver(account, 'pin', { type: 'remove', pin: this.pinView(pin, account) }, true);
     return { code: Code.ok, data: this.pinView(pin, caller) };
   }
 
   private pinList(caller: string, args: Args): RelayResult {
-    const peer = text(args.sessionId);
-    if (!peer) return fail(Code.badArgument, 'session is required');
+    const session = sessionOf(args);
+    if (!session) return fail(Code.badArgument, 'session is required');
+    if (session.team && !this.teams.ofMember(session.id, caller)) return fail(Code.notFound, 'no such team');
     const out = [];
-    for (const p of this.pins.get(convKey(caller, peer)) ?? []) {
-      const m = this.visible(caller, peer, p.messageUuid);
+    for (const p of this.pins.get(this.pinKey(caller, session)) ?? []) {
+      const m = this.visibleIn(caller, session, p.messageUuid);
       if (m) out.push({ pin: this.pinView(p, caller), message: this.viewOf(m, caller) });
     }
     return { code: Code.ok, data: out };
   }
 
   private query(caller: string, args: Args): RelayResult {
-    const peer = text(args.sessionId);
-    if (!peer || !Array.isArray(args.uuids)) return fail(Code.badArgument, 'session and client ids are required');
+    const session = sessionOf(args);
+    if (!session || !Array.isArray(args.uuids)) return fail(Code.badArgument, 'session and client ids are required');
     const out = [];
     for (const u of args.uuids.slice(0, 500)) {
-      const m = this.visible(caller, peer, u);
+      const m = this.visibleIn(caller, session, u);
       if (m) out.push(this.viewOf(m, caller));
     }
     return { code: Code.ok, data: out };
   }
 
   private delete(caller: string, args: Args): RelayResult {
-    const peer = text(args.sessionId);
-    if (!peer || !Array.isArray(args.uuids)) return fail(Code.badArgument, 'session and client ids are required');
-    const found = args.uuids.map((u) => this.visible(caller, peer, u));
+    const session = sessionOf(args);
+    if (!session || !Array.isArray(args.uuids)) return fail(Code.badArgument, 'session and client ids are required');
+    const found = args.uuids.map((u) => this.visibleIn(caller, session, u));
     if (found.some((m) => !m)) return fail(Code.notFound, 'a message is not on the service');
     for (const m of found) m?.deletedFor.add(caller);
     return { code: Code.ok };
   }
 
   private collect(caller: string, args: Args): RelayResult {
-    const peer = text(args.sessionId);
-    const m = peer ? this.visible(caller, peer, args.uuid) : undefined;
+    const session = sessionOf(args);
+    const m = session ? this.visibleIn(caller, session, args.uuid) : undefined;
     if (!m) return fail(Code.notFound, 'no such message');
     const set = this.collections.get(caller) ?? new Set<string>();
     set.add(m.uuid);
@@ -554,18 +674,52 @@ export class ImRelay {
     return { code: Code.ok, data: out };
   }
 
+  /** The accounts the caller has one-to-one messages with (newest conversation first). */
+  private contacts(caller: string): RelayResult {
+    const peers: string[] = [];
+    for (let i = this.messages.length - 1; i >= 0 && peers.length < 200; i--) {
+      const m = this.messages[i];
+      if (m.sessionType !== 'p2p' || m.deletedFor.has(caller)) continue;
+      const peer = m.from === caller ? m.to : m.to === caller ? m.from : null;
+      if (peer && !peers.includes(peer)) peers.push(peer);
+    }
+    return { code: Code.ok, data: peers.map((a) => this.opts.accounts.profile(a)).filter((p) => p !== null) };
+  }
+
   private search(caller: string, args: Args): RelayResult {
-    const peer = text(args.sessionId);
+    const session = sessionOf(args);
     const keyword = text(args.keyword);
-    if (!peer || !keyword) return fail(Code.badArgument, 'session and keyword are required');
+    if (!session || !keyword) return fail(Code.badArgument, 'session and keyword are required');
     const limit = Math.min(100, Math.max(1, typeof args.limit === 'number' ? args.limit : 100));
     const out = [];
     for (const m of this.messages) {
       if (out.length >= limit) break;
-      if (!this.visible(caller, peer, m.uuid)) continue;
+      if (!this.visibleIn(caller, session, m.uuid)) continue;
       if (m.body.messageType === 'text' && typeof m.body.content === 'string' && m.body.content.includes(keyword)) out.push(this.viewOf(m, caller));
     }
     return { code: Code.ok, data: out };
+  }
+
+  /** The caller has read a team message: its sender learns the new counts. */
+  private teamReceipt(caller: string, args: Args): RelayResult {
+    const teamId = text(args.teamId);
+    const m = teamId ? this.visibleIn(caller, { id: teamId, team: true }, args.uuid) : undefined;
+    if (!m) return fail(Code.notFound, 'no such message');
+    if (m.from === caller || !m.recipients.includes(caller) || m.readBy.has(caller)) return { code: Code.ok };
+    m.readBy.add(caller);
+    this.deliver(m.from, 'teamReceipts', [{ messageId: m.uuid, ...this.teamCounts(m), newReaderAccount: caller }], true);
+    return { code: Code.ok };
+  }
+
+  /** Who of the recipients has read a team message and who has not (members of the team only). */
+  private teamReceiptDetail(caller: string, args: Args): RelayResult {
+    const teamId = text(args.teamId);
+    const m = teamId ? this.visibleIn(caller, { id: teamId, team: true }, args.uuid) : undefined;
+    if (!m) return fail(Code.notFound, 'no such message');
+    return {
+      code: Code.ok,
+      data: { ackAccountList: m.recipients.filter((a) => m.readBy.has(a)), unAckAccountList: m.recipients.filter((a) => !m.readBy.has(a)) },
+    };
   }
 
   private upload(caller: string, args: Args): RelayResult {
@@ -588,8 +742,13 @@ export class ImRelay {
   /** Messages an account sent or received, oldest first, in its own form (revoked ones marked). */
   messagesOf(account: string): Record<string, unknown>[] {
     return this.messages
-      .filter((m) => m.from === account || m.to === account)
+      .filter((m) => m.from === account || m.to === account || (m.sessionType === 'team' && m.recipients.includes(account)))
       .map((m) => ({ ...this.viewOf(m, account), revoked: m.revoked }));
+  }
+
+  /** A team with its members (test hooks); undefined when the spec names an unknown account or a taken id. */
+  createTeam(spec: TeamSpec): TeamRecord | undefined {
+    return this.teams.create(spec, (a) => this.opts.accounts.isKnown(a));
   }
 
   setBlacklisted(owner: string, blocked: string, on: boolean): void {

@@ -2,7 +2,9 @@
  * Test hooks of the IM stand-in (test mode only). A test can act as any account, read what an
  * account sent and received, and steer the scripted peers:
  *
- *   POST /__test/im/send          {from, to, text? | custom? | tip?, messageAck?} → {serverId, uuid}
+ *   POST /__test/im/send          {from, to, sessionType?, text? | custom? | tip?, messageAck?} → {serverId, uuid}  ("team": `to` is the team id)
+ *   POST /__test/im/team          {name, owner, members: [account | {account, teamNick?, type?}], id?, extension?} → the team
+ *   GET  /__test/im/pushes?account=…              forced pushes offered to the account (team mentions)
  *   POST /__test/im/act           {as, op, args}  any relay operation as an account (notify, revoke, receipt, pinAdd, ...)
  *   GET  /__test/im/messages?account=…            the account's messages, oldest first, in its own form
  *   GET  /__test/im/notifications?account=…       custom notifications offered to the account
@@ -17,6 +19,7 @@ import { newUuid, type RelayOp } from '../../src/platform/nim/protocol';
 import { fail, ok } from '../envelope';
 import { bodyOf, queryText } from '../routes/api_support';
 import type { ImService } from './service';
+import { teamJson, type TeamSpec } from './teams';
 
 function str(v: unknown): string | null {
   return typeof v === 'string' && v.length > 0 ? v : null;
@@ -34,7 +37,8 @@ export function registerImTestHooks(app: FastifyInstance, im: ImService): void {
     const from = str(b.from);
     const to = str(b.to);
     if (!from || !to) return fail('F000400', 'from and to are required');
-    const message: Record<string, unknown> = { uuid: newUuid(), sessionId: to, sessionType: 'p2p', timestamp: Date.now(), messageAck: b.messageAck === true };
+    const sessionType = b.sessionType === 'team' ? 'team' : 'p2p';
+    const message: Record<string, unknown> = { uuid: newUuid(), sessionId: to, sessionType, timestamp: Date.now(), messageAck: b.messageAck === true };
     if (typeof b.text === 'string') Object.assign(message, { messageType: 'text', content: b.text });
     else if (typeof b.tip === 'string') Object.assign(message, { messageType: 'tip', content: b.tip });
     else if (typeof b.custom === 'object' && b.custom !== null) {
@@ -43,6 +47,22 @@ export function registerImTestHooks(app: FastifyInstance, im: ImService): void {
     const r = relay.act(from, 'send', { message });
     if (r.code !== 200) return fail(String(r.code), r.error ?? 'send failed');
     return ok({ ...(r.data as object), uuid: message.uuid });
+  });
+
+  app.post('/__test/im/team', async (req) => {
+    const b = bodyOf(req);
+    const name = str(b.name);
+    const owner = str(b.owner);
+    if (!name || !owner || !Array.isArray(b.members)) return fail('F000400', 'name, owner and members are required');
+    const members = b.members.map((m) => (typeof m === 'string' ? { account: m } : (m as TeamSpec['members'][number])));
+    const team = relay.createTeam({ id: str(b.id), name, owner, members, extension: str(b.extension) });
+    if (!team) return fail('F000400', 'the team cannot be made (unknown account or id taken)');
+    return ok(teamJson(team));
+  });
+
+  app.get('/__test/im/pushes', async (req) => {
+    const account = queryText(req, 'account');
+    return ok(relay.pushes.filter((p) => p.to === account));
   });
 
   app.post('/__test/im/act', async (req) => {

@@ -1,5 +1,3 @@
-import { LocationTool } from '../services/location_tool';
-
 /** The target of a consultation, with its wire value "chatTargetType". */
 export enum ImChatType {
   lawyer = 1,
@@ -28,8 +26,8 @@ export interface HttpUtilHooks {
 }
 
 export const httpUtilHooks: HttpUtilHooks = {
-  /** the location service's last known position */
-  cachedPosition: () => LocationTool.cachedPosition,
+  /** the location service's last known position; none until the location service has loaded and put its own here */
+  cachedPosition: () => undefined,
 };
 
 export function setHttpUtilHooks(hooks: Partial<HttpUtilHooks>): void {

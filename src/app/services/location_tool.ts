@@ -1,4 +1,5 @@
 import { MethodChannel } from '@/platform/channel/method_channel';
+import { setHttpUtilHooks } from '@/app/http_util/http_constants';
 import { createLogger } from '@/platform/log/logger';
 import { Geocoder } from '@/platform/geocoder';
 import { appPermissions } from '@/platform/permissions';
@@ -93,3 +94,6 @@ export class LocationTool {
     showLocationSettingAlert(() => void appPermissions().openAppSettings());
   }
 }
+
+// the shared requests read the last position from here (the HTTP layer does not load this service)
+setHttpUtilHooks({ cachedPosition: () => LocationTool.cachedPosition });

@@ -36,6 +36,10 @@ class GetInterface {
   addRoutes(pages: GetPage[]): void {
     this.navigator.addRoutes(pages);
   }
+  /** Loads a named route's code ahead of its opening. */
+  preloadRoute(name: string): Promise<void> {
+    return this.navigator.preload(name);
+  }
   toNamed<T = unknown>(name: string, opts?: NavOptions): Promise<T | undefined> {
     return this.navigator.toNamed<T>(name, opts);
   }

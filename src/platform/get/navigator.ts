@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { createLogger } from '@/platform/log/logger';
+import { deferredElement } from './deferred_element';
 import type { Registry } from './registry';
 import { RouteObserver } from './route_observer';
 import { RouteEntry, type Bindings, type DialogOptions, type GetPage, type Parameters, type RouteKind } from './route_entry';
@@ -47,6 +48,9 @@ export class GetNavigator {
 
   private readonly table = new Map<string, GetPage>();
   private settingUp: number | null = null;
+  /** routes whose code (`GetPage.load`) is loading, and those whose code has loaded */
+  private readonly loads = new WeakMap<GetPage, Promise<void>>();
+  private readonly loaded = new WeakSet<GetPage>();
 
   constructor(private readonly registry: Registry) {
     registry.ownerProvider = () => this.settingUp ?? this.topPage?.id ?? null;
@@ -69,6 +73,18 @@ export class GetNavigator {
 
   get routeNames(): string[] {
     return [...this.table.keys()];
+  }
+
+  /**
+   * Loads the code of a named route without opening it, so that opening it later draws at once.
+   * Resolves when the code is here, or when it failed to load (the opening then tries again).
+   */
+  preload(name: string): Promise<void> {
+    const page = this.table.get(splitName(name).path);
+    if (!page?.load || this.loaded.has(page)) return Promise.resolve();
+    return this.loadCode(page).catch((e: unknown) => {
+      log.debug(`preloading route "${page.name}" failed (${e instanceof Error ? e.message : String(e)})`);
+    });
   }
 
   // ---- queries ----
@@ -245,16 +261,53 @@ export class GetNavigator {
 
   private setUp(kind: RouteKind, name: string, opts: NavOptions, page: GetPage, dialogOpts?: DialogOptions): RouteEntry {
     const entry = new RouteEntry(kind, name, opts.arguments, opts.parameters ?? {}, dialogOpts);
+    if (page.load && !this.loaded.has(page)) {
+      // drawn empty until the code is here; a route that left the stack meanwhile is not set up
+      entry.element = deferredElement(
+        this.loadCode(page).then(
+          () => (this.stack.includes(entry) ? this.build(entry, page) : null),
+          (e: unknown) => {
+            log.error(`the code of route "${name}" did not load (${e instanceof Error ? e.message : String(e)}); the route is closed`);
+            this.removeRoute(entry);
+            return null;
+          },
+        ),
+      );
+      return entry;
+    }
+    entry.element = this.build(entry, page);
+    return entry;
+  }
+
+  /** Runs the route's bindings and builds its page; what they register belongs to the route. */
+  private build(entry: RouteEntry, page: GetPage): ReactNode {
     const before = this.settingUp;
     this.settingUp = entry.id;
     try {
       page.binding?.dependencies();
       for (const b of page.bindings ?? []) b.dependencies();
-      entry.element = page.page();
+      return page.page();
     } finally {
       this.settingUp = before;
     }
-    return entry;
+  }
+
+  /** One load of a route's code at a time; a failed load is forgotten, so the next opening tries again. */
+  private loadCode(page: GetPage): Promise<void> {
+    let loading = this.loads.get(page);
+    if (!loading) {
+      loading = page.load!().then(
+        () => {
+          this.loaded.add(page);
+        },
+        (e: unknown) => {
+          this.loads.delete(page);
+          throw e;
+        },
+      );
+      this.loads.set(page, loading);
+    }
+    return loading;
   }
 
   private pushEntry(entry: RouteEntry): Promise<unknown> {

@@ -14,6 +14,12 @@ export interface GetPage {
   page: () => ReactNode;
   binding?: Bindings;
   bindings?: Bindings[];
+  /**
+   * Loads the code that `binding` and `page` need, when the route is first opened (or preloaded).
+   * Until it has loaded, a pushed route is on the stack with nothing drawn; its binding runs and
+   * its page is built when the code has arrived, exactly as for a route whose code is at hand.
+   */
+  load?: () => Promise<void>;
 }
 
 export type Parameters = Record<string, string>;

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import launchImage from '@/assets/images/bg_launch_image.svg';
 import ratingImage from '@/assets/images/icon_app_rating.svg';
 import { Get } from '@/platform/get';
@@ -8,6 +8,7 @@ import { UserDefaults } from '@/app/services/user_defaults';
 import { showCloseViewDailog } from '@/app/widgets/dialog/show_close_view_dialog';
 import { ThemeButton } from '@/app/widgets/theme_button';
 import { Routes } from '@/app/routes/app_routes';
+import { frameShown, noteFirstFrame, type StartUpFrame } from './first_frame';
 import styles from './splash_screen.module.css';
 
 const NBSP5 = '\u00a0'.repeat(5);
@@ -51,7 +52,10 @@ export class SplashScreenState {
 
   async hideScreen(): Promise<void> {
     const flag = await UserDefaults.getValue();
-    if (flag === null) {
+    const firstLaunch = flag === null;
+    // the tab shell's code loads behind the splash screen or the dialog, once that is on screen
+    void frameShown(firstLaunch ? 'agreement' : 'splash').then(() => Get.preloadRoute(Routes.tabs));
+    if (firstLaunch) {
       this.showProtocolDialog();
       return;
     }
@@ -95,23 +99,31 @@ export class SplashScreenState {
   }
 }
 
-/** Marks the first frame a view is on screen (read by the start-up benchmark). */
-function FirstFrameMark({ name }: { name: string }) {
-  useEffect(() => {
-    const mark = `velmora:first-frame:${name}`;
-    requestAnimationFrame(() => {
-      if (performance.getEntriesByName(mark).length === 0) performance.mark(mark);
-    });
-  }, [name]);
+/** Notes the first frame that shows a start-up view. */
+function FirstFrameMark({ name }: { name: StartUpFrame }) {
+  useEffect(() => noteFirstFrame(name), [name]);
   return null;
 }
 
-/** The launch image, covering the screen. */
+/** The launch screen that the page draws before any script runs (index.html). */
+export const LAUNCH_SCREEN_ID = 'launch-screen';
+
+/**
+ * The launch image, covering the screen. The page's own launch screen is already on screen when
+ * the app starts: the splash screen moves that element into itself before its first frame is
+ * drawn, so the take-over shows the same pixels (the image is not decoded again). Without one
+ * (a page that has none) it draws the image itself.
+ */
 export function SplashScreen() {
+  const [launchScreen] = useState(() => document.getElementById(LAUNCH_SCREEN_ID));
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (launchScreen && box.current && launchScreen.parentElement !== box.current) box.current.appendChild(launchScreen);
+  }, [launchScreen]);
   return (
-    <div className={styles.splash} data-testid="splash">
+    <div className={styles.splash} data-testid="splash" ref={box}>
       <FirstFrameMark name="splash" />
-      <img className={styles.launch} src={launchImage} alt="Velmora" />
+      {launchScreen ? null : <img className={styles.launch} src={launchImage} alt="Velmora" />}
     </div>
   );
 }

@@ -7,10 +7,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import recordIcon from '@/assets/images/ic_record.svg';
 import { Toast } from '@/ui/toast/toast';
+import { readFileBytes } from '@/platform/files/read_file_bytes';
 import { voiceRecorder } from '@/platform/recorder';
 import { S } from '@/chat_kit/l10n/s';
 import { ChatAudioPlayer } from '@/chat_kit/media/chat_audio_player';
-import { localFileAddress } from '@/chat_kit/media/media_address';
 import type { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
 import { md5OfBlob } from './file_md5';
 import { RECORD_BUTTON_RADIUS, RecordPanelState } from './record_panel_state';
@@ -18,11 +18,8 @@ import styles from './panels.module.css';
 
 /** The MD5 of a recorded file (an object URL in a browser, a device path in the app). */
 async function md5OfRecording(path: string): Promise<string | null> {
-  const address = localFileAddress(path);
-  if (!address) return null;
   try {
-    const res = await fetch(address);
-    return res.ok ? await md5OfBlob(await res.blob()) : null;
+    return await md5OfBlob(new Blob([await readFileBytes(path)]));
   } catch {
     return null;
   }

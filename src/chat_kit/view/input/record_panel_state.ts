@@ -56,7 +56,9 @@ export class RecordPanelState {
     this.off ??= this.deps.recorder.onStatus((r) => this.onStatus(r));
   }
 
+  /** The panel goes away: a recording still held is thrown away, so the microphone goes off. */
   detach(): void {
+    if (this.pressed) this.deps.recorder.cancel();
     this.off?.();
     this.off = null;
     this.clearTimer();

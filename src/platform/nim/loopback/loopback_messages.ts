@@ -109,7 +109,7 @@ export class LoopbackMessageService implements NimMessageService {
       return finish(msg, answerFail(code, error, copyMessage(msg)));
     };
     if (!this.me) return failWith(NIMResultCode.notLoggedIn, 'not signed in');
-    if (msg.sessionType !== NIMSessionType.p2p) return failWith(NIMResultCode.unsupported, 'only one-to-one sessions are offered');
+    if (msg.sessionType !== NIMSessionType.p2p && msg.sessionType !== NIMSessionType.team) return failWith(NIMResultCode.unsupported, 'one-to-one and team sessions only');
     this.core.store.put(msg);
 
     const a = msg.messageAttachment;
@@ -212,8 +212,8 @@ export class LoopbackMessageService implements NimMessageService {
       if (m && m.sessionId === sessionId && m.sessionType === sessionType && !isRevokedMessage(m)) found.set(u, m);
     }
     const missing = wanted.filter((u) => !found.has(u));
-    if (missing.length && this.me && sessionType === NIMSessionType.p2p) {
-      const answer = await this.core.request('query', { sessionId, uuids: missing });
+    if (missing.length && this.me) {
+      const answer = await this.core.request('query', { sessionId, sessionType, uuids: missing });
       if (!isSuccessCode(answer.code)) return answerFail(answer.code, answer.error);
       for (const item of Array.isArray(answer.data) ? answer.data : []) {
         const m = messageFromJson(item);
@@ -233,11 +233,12 @@ export class LoopbackMessageService implements NimMessageService {
     if (!this.me) return answerFail(NIMResultCode.notLoggedIn, 'not signed in');
     const bySession = new Map<string, NIMMessage[]>();
     for (const m of list) {
-      if (m.sessionType !== NIMSessionType.p2p) return answerFail(NIMResultCode.unsupported, 'only one-to-one sessions are offered');
-      bySession.set(m.sessionId, [...(bySession.get(m.sessionId) ?? []), m]);
+      const key = `${m.sessionType}\u0000${m.sessionId}`;
+      bySession.set(key, [...(bySession.get(key) ?? []), m]);
     }
-    for (const [sessionId, items] of bySession) {
-      const answer = await this.core.request('delete', { sessionId, uuids: items.map((m) => m.uuid) });
+    for (const items of bySession.values()) {
+      const { sessionId, sessionType } = items[0];
+      const answer = await this.core.request('delete', { sessionId, sessionType, uuids: items.map((m) => m.uuid) });
       if (!isSuccessCode(answer.code)) return answerFail(answer.code, answer.error);
       for (const m of items) this.core.store.remove(m.uuid);
     }
@@ -295,7 +296,7 @@ export class LoopbackMessageService implements NimMessageService {
 
   async collectMessage(message: NIMMessage): Promise<NIMResult<void>> {
     if (!message?.uuid) return answerFail(NIMResultCode.badArgument, 'not a message');
-    const answer = await this.core.request('collect', { sessionId: message.sessionId, uuid: message.uuid });
+    const answer = await this.core.request('collect', { sessionId: message.sessionId, sessionType: message.sessionType, uuid: message.uuid });
     return isSuccessCode(answer.code) ? nimOk() : answerFail(answer.code, answer.error);
   }
 
@@ -312,12 +313,23 @@ export class LoopbackMessageService implements NimMessageService {
     return nimOk();
   }
 
-  async fetchTeamMessageReceiptDetail(_message: NIMMessage): Promise<NIMResult<NIMTeamMessageReceiptDetail>> {
-    return answerFail(NIMResultCode.unsupported, 'team sessions are not offered');
+  async fetchTeamMessageReceiptDetail(message: NIMMessage): Promise<NIMResult<NIMTeamMessageReceiptDetail>> {
+    if (!message?.uuid || message.sessionType !== NIMSessionType.team) return answerFail(NIMResultCode.badArgument, 'not a team message');
+    const answer = await this.core.request('teamReceiptDetail', { teamId: message.sessionId, uuid: message.uuid });
+    if (!isSuccessCode(answer.code)) return answerFail(answer.code, answer.error);
+    const d = (answer.data ?? {}) as Record<string, unknown>;
+    const accounts = (v: unknown) => (Array.isArray(v) ? v.filter((a): a is string => typeof a === 'string') : []);
+    return nimOk({ ackAccountList: accounts(d.ackAccountList), unAckAccountList: accounts(d.unAckAccountList) });
   }
 
-  async sendTeamMessageReceipt(_message: NIMMessage): Promise<NIMResult<void>> {
-    return answerFail(NIMResultCode.unsupported, 'team sessions are not offered');
+  async sendTeamMessageReceipt(message: NIMMessage): Promise<NIMResult<void>> {
+    if (!message?.uuid || message.sessionType !== NIMSessionType.team) return answerFail(NIMResultCode.badArgument, 'not a team message');
+    const answer = await this.core.request('teamReceipt', { teamId: message.sessionId, uuid: message.uuid });
+    if (!isSuccessCode(answer.code)) return answerFail(answer.code, answer.error);
+    this.core.store.update(message.uuid, (m) => {
+      m.hasSendAck = true;
+    });
+    return nimOk();
   }
 
   // --- notifications, revoke, pins
@@ -339,8 +351,7 @@ export class LoopbackMessageService implements NimMessageService {
 
   async revokeMessage(message: NIMMessage): Promise<NIMResult<void>> {
     if (!message?.uuid) return answerFail(NIMResultCode.badArgument, 'not a message');
-    if (message.sessionType !== NIMSessionType.p2p) return answerFail(NIMResultCode.unsupported, 'one-to-one sessions only');
-    const answer = await this.core.request('revoke', { sessionId: message.sessionId, uuid: message.uuid });
+    const answer = await this.core.request('revoke', { sessionId: message.sessionId, sessionType: message.sessionType, uuid: message.uuid });
     if (!isSuccessCode(answer.code)) return answerFail(answer.code, answer.error);
     this.core.store.remove(message.uuid);
     return nimOk();
@@ -348,8 +359,7 @@ export class LoopbackMessageService implements NimMessageService {
 
   async addMessagePin(message: NIMMessage, ext?: string | null): Promise<NIMResult<NIMMessagePin>> {
     if (!message?.uuid) return answerFail(NIMResultCode.badArgument, 'not a message');
-    if (message.sessionType !== NIMSessionType.p2p) return answerFail(NIMResultCode.unsupported, 'one-to-one sessions only');
-    const answer = await this.core.request('pinAdd', { sessionId: message.sessionId, uuid: message.uuid, ext: ext ?? null });
+    const answer = await this.core.request('pinAdd', { sessionId: message.sessionId, sessionType: message.sessionType, uuid: message.uuid, ext: ext ?? null });
     const pin = pinFromJson(answer.data);
     if (!isSuccessCode(answer.code) || !pin) return answerFail(answer.code, answer.error);
     this.core.events.emit('messagePinChanged', { type: NIMMessagePinEventType.add, sessionId: pin.sessionId, sessionType: pin.sessionType, pin });
@@ -358,8 +368,7 @@ export class LoopbackMessageService implements NimMessageService {
 
   async removeMessagePin(message: NIMMessage): Promise<NIMResult<void>> {
     if (!message?.uuid) return answerFail(NIMResultCode.badArgument, 'not a message');
-    if (message.sessionType !== NIMSessionType.p2p) return answerFail(NIMResultCode.unsupported, 'one-to-one sessions only');
-    const answer = await this.core.request('pinRemove', { sessionId: message.sessionId, uuid: message.uuid });
+    const answer = await this.core.request('pinRemove', { sessionId: message.sessionId, sessionType: message.sessionType, uuid: message.uuid });
     if (!isSuccessCode(answer.code)) return answerFail(answer.code, answer.error);
     const pin = pinFromJson(answer.data);
     if (pin) this.core.events.emit('messagePinChanged', { type: NIMMessagePinEventType.remove, sessionId: pin.sessionId, sessionType: pin.sessionType, pin });
@@ -373,8 +382,7 @@ export class LoopbackMessageService implements NimMessageService {
 
   /** The pins of a session with their messages (this device's copy when it has one). */
   async fetchPinnedEntries(sessionId: string, sessionType: NIMSessionType): Promise<NIMResult<PinnedEntry[]>> {
-    if (sessionType !== NIMSessionType.p2p) return answerFail(NIMResultCode.unsupported, 'one-to-one sessions only');
-    const answer = await this.core.request('pinList', { sessionId });
+    const answer = await this.core.request('pinList', { sessionId, sessionType });
     if (!isSuccessCode(answer.code)) return answerFail(answer.code, answer.error);
     const out: PinnedEntry[] = [];
     for (const item of Array.isArray(answer.data) ? (answer.data as Record<string, unknown>[]) : []) {

@@ -8,7 +8,13 @@
  *
  * The relay takes the sender from the signed-in connection, never from the arguments.
  * Messages travel in their wire form (`wireForm`: no local extension, no local paths).
+ *
+ * A session is the peer's account (one-to-one) or a team id; operations on messages name it with
+ * `sessionId` and, for a team, `sessionType` "team" (one-to-one when absent).
  */
+
+/** "p2p" (the default) or "team". */
+type SessionTypeArg = { sessionType?: string | null };
 
 /** Requests and their arguments. */
 export interface RelayOps {
@@ -31,21 +37,33 @@ export interface RelayOps {
     enableUnreadCount?: boolean;
     sendToOnlineUserOnly: boolean;
   };
-  revoke: { sessionId: string; uuid: string; customInfo?: string | null };
+  revoke: { sessionId: string; uuid: string; customInfo?: string | null } & SessionTypeArg;
   /** answers the pin */
-  pinAdd: { sessionId: string; uuid: string; ext?: string | null };
-  pinRemove: { sessionId: string; uuid: string };
+  pinAdd: { sessionId: string; uuid: string; ext?: string | null } & SessionTypeArg;
+  pinRemove: { sessionId: string; uuid: string } & SessionTypeArg;
   /** answers [{pin, message}] */
-  pinList: { sessionId: string };
+  pinList: { sessionId: string } & SessionTypeArg;
   /** answers messages (viewer's form) with these uuids in the session */
-  query: { sessionId: string; uuids: string[] };
+  query: { sessionId: string; uuids: string[] } & SessionTypeArg;
   /** delete for this account only */
-  delete: { sessionId: string; uuids: string[] };
-  collect: { sessionId: string; uuid: string };
+  delete: { sessionId: string; uuids: string[] } & SessionTypeArg;
+  collect: { sessionId: string; uuid: string } & SessionTypeArg;
   /** answers [{accountId, name, avatar}] of the known accounts */
   users: { accounts: string[] };
   /** answers messages of the session whose text contains the keyword, oldest first */
-  search: { sessionId: string; keyword: string; limit?: number };
+  search: { sessionId: string; keyword: string; limit?: number } & SessionTypeArg;
+  /** team read receipt: the caller has read the team message `uuid` */
+  teamReceipt: { teamId: string; uuid: string };
+  /** answers {ackAccountList, unAckAccountList} of a team message */
+  teamReceiptDetail: { teamId: string; uuid: string };
+  /** answers the team record of a team the caller belongs to */
+  team: { teamId: string };
+  /** answers the members [{teamId, account, teamNick, type}] of a team the caller belongs to */
+  teamMembers: { teamId: string };
+  /** answers the teams the caller belongs to */
+  teams: Record<string, never>;
+  /** answers [{accountId, name, avatar}] of the accounts the caller has one-to-one conversations with */
+  contacts: Record<string, never>;
   /** answers {ticket}: PUT the bytes to /im/files/<ticket>, which answers {url, md5, size} */
   upload: { size: number; mime?: string | null; name?: string | null };
 }
@@ -86,6 +104,8 @@ export interface RelayPushes {
   revoke: { message: Record<string, unknown>; revokeAccount: string; customInfo?: string | null };
   /** a pin changed by the other party */
   pin: { type: 'add' | 'remove'; pin: Record<string, unknown> };
+  /** read counts of the caller's team messages: {messageId: the client id, ackCount, unAckCount, newReaderAccount} */
+  teamReceipts: { messageId: string; ackCount: number; unAckCount: number; newReaderAccount: string }[];
   /** the account signed in elsewhere; the relay closes the socket next */
   kicked: { reason: 'otherClient'; clientType?: string };
 }

@@ -3,9 +3,12 @@ import { GetxController, obs } from '@/platform/get';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { HomeView } from '@/app/modules/tabbars/home/views/home_view';
-import { MessageListView } from '@/app/modules/tabbars/message_list/views/message_list_view';
-import { MineView } from '@/app/modules/tabbars/mine/views/mine_view';
-import { QuickConsultView } from '@/app/modules/tabbars/quick_consult/views/quick_consult_view';
+import { lazyView } from '@/app/routes/app_pages';
+
+// the home tab comes with the shell; the other tabs' views load on their first visit
+const QuickConsultView = lazyView(() => import('@/app/modules/tabbars/quick_consult/views/quick_consult_view').then((m) => m.QuickConsultView));
+const MessageListView = lazyView(() => import('@/app/modules/tabbars/message_list/views/message_list_view').then((m) => m.MessageListView));
+const MineView = lazyView(() => import('@/app/modules/tabbars/mine/views/mine_view').then((m) => m.MineView));
 
 /** The tab shell's state: the selected tab and the four tab pages. */
 export class TabsController extends GetxController {
@@ -14,7 +17,7 @@ export class TabsController extends GetxController {
   pages: Array<() => ReactNode> = [];
 
   override onInit(): void {
-    this.pages = [() => <HomeView />, () => <QuickConsultView />, () => <MessageListView />, () => <MineView />];
+    this.pages = [() => <HomeView />, QuickConsultView, MessageListView, MineView];
     super.onInit();
   }
 

@@ -1,0 +1,40 @@
+/** The first frames of the start-up: the splash screen (the app's first frame) and the agreement dialog. */
+export type StartUpFrame = 'splash' | 'agreement';
+
+const shown = new Map<StartUpFrame, { promise: Promise<void>; resolve: () => void }>();
+
+function slot(name: StartUpFrame) {
+  let s = shown.get(name);
+  if (!s) {
+    let resolve: () => void = () => {};
+    const promise = new Promise<void>((r) => {
+      resolve = r;
+    });
+    s = { promise, resolve };
+    shown.set(name, s);
+  }
+  return s;
+}
+
+/**
+ * Settles just after the first frame that shows `name` has been drawn. Work and code that the
+ * frame does not need wait for it.
+ */
+export function frameShown(name: StartUpFrame): Promise<void> {
+  return slot(name).promise;
+}
+
+/** The app's first frame (the splash screen taking the launch screen over) is on screen. */
+export const appFirstFrame: Promise<void> = frameShown('splash');
+
+/**
+ * Called while the frame that first shows `name` is being prepared: marks it for the start-up
+ * benchmark (`velmora:first-frame:<name>`) and settles `frameShown(name)` once it is drawn.
+ */
+export function noteFirstFrame(name: StartUpFrame): void {
+  requestAnimationFrame(() => {
+    const mark = `velmora:first-frame:${name}`;
+    if (performance.getEntriesByName(mark).length === 0) performance.mark(mark);
+    setTimeout(slot(name).resolve, 0);
+  });
+}
