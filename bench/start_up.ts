@@ -1,46 +1,152 @@
+// Cold start of the client beside a bare Vite + React page, in headless Chromium at 4x CPU
+// throttling with the cache off, median of 7 loads each, all in one run:
+// - first launch: the launch screen's first frame (first contentful paint: it is the page's own
+//   markup), the app's first frame (the splash screen taking the launch screen over) and the
+//   agreement dialog's first frame, each beside the bare page's first frame;
+// - the initial JavaScript (what index.html loads) and the chunks loaded before the app's first frame;
+// - a returning, signed-in user on the stand-in server: the tab shell's first frame, the first
+//   banner image and the function hall, each counted from the end of the splash screen's 2 seconds.
 import { chromium, type Browser } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { buildServer } from '../server/app';
 import { chromiumPath, ROOT, serve } from './support';
 
 const RUNS = 7;
+const SPLASH_WAIT_MS = 2000;
+const PHONE = '13800138000';
 
+const MARK = {
+  bare: 'bench:first-frame',
+  launch: 'first-contentful-paint',
+  splash: 'velmora:first-frame:splash',
+  agreement: 'velmora:first-frame:agreement',
+  wait: 'velmora:splash-wait',
+  tabs: 'velmora:first-frame:tabs',
+  banner: 'bench:home:banner',
+  hall: 'bench:home:func-hall',
+} as const;
 
-/** Milliseconds from navigation start to each mark, median of several cold loads. */
-async function measure(browser: Browser, url: string, marks: string[]): Promise<Record<string, number>> {
-  const samples: Record<string, number[]> = Object.fromEntries(marks.map((m) => [m, []]));
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+// text script, run before the page's own: marks the frame in which the home tab first shows a
+// loaded banner image, and the one in which its function hall shows every entry with its icon settled
+const WATCH_HOME = `(() => {
+  const seen = new Set();
+  const mark = (name) => { if (!seen.has(name)) { seen.add(name); performance.mark(name); } };
+  const settled = (root) => [...root.querySelectorAll('[data-testid="image-network"]')].every((i) => i.dataset.phase !== 'loading');
+  const tick = () => {
+    if (document.querySelector('[data-testid="image-banner"] [data-testid="image-network"][data-phase="loaded"]')) mark('${MARK.banner}');
+    const items = [...document.querySelectorAll('[data-testid="home-func-hall"] [data-testid="home-func-item"]')];
+    if (items.length > 0 && items.every(settled)) mark('${MARK.hall}');
+    if (seen.size < 2) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+interface Resource {
+  path: string;
+  start: number;
+}
+
+interface Load {
+  marks: Record<string, number>;
+  resources: Resource[];
+}
+
+interface LoadOptions {
+  /** what to put into the page's storage before its scripts run */
+  storage?: Record<string, string>;
+  /** a text script run before the page's own */
+  script?: string;
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+
+/** One cold load: milliseconds from navigation start to each mark, and the scripts and styles fetched. */
+async function coldLoad(browser: Browser, url: string, marks: string[], opts: LoadOptions = {}): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  try {
+    if (opts.storage) {
+      await context.addInitScript((entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }, opts.storage);
+    }
+    if (opts.script) await context.addInitScript(opts.script);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto(url);
+    const at: Record<string, number> = {};
     for (const m of marks) {
       await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, m, { timeout: 30_000 });
-      samples[m].push(await page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, m));
+      at[m] = await page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, m);
     }
+    const resources = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((r) => ({ path: new URL(r.name).pathname, start: r.startTime }))
+        .filter((r) => /\.(js|css)$/.test(r.path)),
+    );
+    return { marks: at, resources };
+  } finally {
     await context.close();
   }
-  const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  return Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, median(v)]));
 }
 
-function initialJsGzip(dist: string): number {
+/** Several cold loads: the median of each mark (and of each named difference), and the loads themselves. */
+async function measure(browser: Browser, url: string, marks: string[], opts?: LoadOptions): Promise<{ median: Record<string, number>; loads: Load[] }> {
+  const loads: Load[] = [];
+  for (let i = 0; i < RUNS; i++) loads.push(await coldLoad(browser, url, marks, opts));
+  return { median: Object.fromEntries(marks.map((m) => [m, median(loads.map((l) => l.marks[m]))])), loads };
+}
+
+/** The scripts that index.html loads before anything else: its module entry and the preloaded modules. */
+function initialScripts(dist: string): string[] {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
-  return refs.reduce((sum, ref) => sum + gzipSync(readFileSync(path.join(dist, ref))).length, 0);
+  return [...html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+}
+
+const gzipOf = (dist: string, file: string) => gzipSync(readFileSync(path.join(dist, file))).length;
+
+/** The chunks of a load fetched before `before` (ms), with their gzip sizes, in the order fetched. */
+function chunksBefore(dist: string, load: Load, before: number): string[] {
+  const seen = new Set<string>();
+  const lines: string[] = [];
+  let total = 0;
+  for (const r of [...load.resources].sort((a, b) => a.start - b.start)) {
+    if (r.start > before || seen.has(r.path)) continue;
+    seen.add(r.path);
+    const file = r.path.replace(/^\//, '');
+    if (!existsSync(path.join(dist, file))) continue;
+    const size = gzipOf(dist, file);
+    if (file.endsWith('.js')) total += size;
+    lines.push(`    ${file.padEnd(48)} ${kib(size).padStart(10)} gzip`);
+  }
+  return [...lines, `    (${kib(total)} gzip of JavaScript)`];
+}
+
+async function signIn(base: string): Promise<string> {
+  const res = await fetch(`${base}api/service/system/auth/registerWithSmsNew`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: PHONE, type: '80', verifyCode: '123456', latitude: '30.5', longitude: '114.3', agentUserId: null }),
+  });
+  const json = (await res.json()) as { code: string; data?: { token?: string } };
+  if (json.code !== 'S000000' || !json.data?.token) throw new Error(`sign-in on the stand-in server failed: ${json.code}`);
+  return json.data.token;
 }
 
 export async function run(): Promise<{ name: string; lines: string[] }> {
+  // builds of its own, so that it never touches another build's folder
   const appDist = path.join(ROOT, '.tmp', 'bench-app');
-  execSync(`npx vite build --outDir ${appDist} --emptyOutDir`, { cwd: ROOT, stdio: 'ignore' });
   const bareDist = path.join(ROOT, '.tmp', 'bench-bare');
+  execSync(`npx vite build --outDir ${appDist} --emptyOutDir`, { cwd: ROOT, stdio: 'ignore' });
   await build({
     root: path.join(ROOT, 'bench', 'bare'),
     configFile: false,
@@ -51,30 +157,60 @@ export async function run(): Promise<{ name: string; lines: string[] }> {
 
   const app = await serve(appDist);
   const bare = await serve(bareDist);
+  const { app: standIn } = await buildServer({ testMode: true, distDir: appDist });
+  await standIn.listen({ host: '127.0.0.1', port: 0 });
+  const address = standIn.server.address();
+  const standInUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const b = await measure(browser, bare.url, ['bench:first-frame']);
-    const a = await measure(browser, app.url, ['velmora:first-frame:splash', 'velmora:first-frame:agreement']);
-    const base = b['bench:first-frame'];
-    const splash = a['velmora:first-frame:splash'];
-    const next = a['velmora:first-frame:agreement'];
-    const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+    const b = await measure(browser, bare.url, [MARK.bare]);
+    const first = await measure(browser, app.url, [MARK.launch, MARK.splash, MARK.agreement]);
+    const token = await signIn(standInUrl);
+    const returning = await measure(browser, standInUrl, [MARK.wait, MARK.tabs, MARK.banner, MARK.hall], {
+      script: WATCH_HOME,
+      storage: {
+        'CapacitorStorage.isFirstLaunch': JSON.stringify('1'),
+        'CapacitorStorage.isLaunchLocation': JSON.stringify(true),
+        'CapacitorStorage.isLogin': JSON.stringify(true),
+        'capacitor-storage_user_token': JSON.stringify(token),
+      },
+    });
+
+    const base = b.median[MARK.bare];
+    const vsBare = (ms: number) => `${ms.toFixed(0)} ms (ratio ${(ms / base).toFixed(2)})`;
+    const afterWait = (mark: string) => median(returning.loads.map((l) => l.marks[mark] - (l.marks[MARK.wait] + SPLASH_WAIT_MS)));
+    const initial = initialScripts(appDist);
+    const initialGzip = initial.reduce((sum, f) => sum + gzipOf(appDist, f), 0);
+    const bareGzip = initialScripts(bareDist).reduce((sum, f) => sum + gzipOf(bareDist, f), 0);
     const jsFiles = readdirSync(path.join(appDist, 'assets')).filter((f) => f.endsWith('.js')).length;
+    // the load whose app frame is the median one
+    const typical = first.loads.find((l) => l.marks[MARK.splash] === first.median[MARK.splash]) ?? first.loads[0];
+    const signedIn = returning.loads.find((l) => l.marks[MARK.tabs] === returning.median[MARK.tabs]) ?? returning.loads[0];
     return {
-      name: 'cold start (4x CPU throttling, median of 7)',
+      name: `cold start (4x CPU throttling, cache off, median of ${RUNS})`,
       lines: [
         `bare Vite + React page, first frame: ${base.toFixed(0)} ms`,
-        `client, first frame of the splash screen: ${splash.toFixed(0)} ms (ratio ${(splash / base).toFixed(2)})`,
-        `client, first frame after it (first-launch agreement): ${next.toFixed(0)} ms (ratio ${(next / base).toFixed(2)})`,
-        `initial JavaScript: client ${kb(initialJsGzip(appDist))} gzip, bare page ${kb(initialJsGzip(bareDist))} gzip; ${jsFiles} JS files in the build`,
+        `first launch: launch screen's first frame (first contentful paint, the page's own markup): ${vsBare(first.median[MARK.launch])}`,
+        `first launch: the app's first frame (the splash screen takes the launch screen over): ${vsBare(first.median[MARK.splash])}`,
+        `first launch: agreement dialog's first frame: ${vsBare(first.median[MARK.agreement])}`,
+        `initial JavaScript: client ${kib(initialGzip)} gzip (${initial.join(', ')}), bare page ${kib(bareGzip)} gzip; ${jsFiles} JS files in the build`,
+        `chunks loaded before the app's first frame (first launch, the median load):`,
+        ...chunksBefore(appDist, typical, typical.marks[MARK.splash]),
+        `returning signed-in user (stand-in server), after the splash screen's ${SPLASH_WAIT_MS / 1000} seconds end:`,
+        `    tab shell with the home tab, first frame: +${afterWait(MARK.tabs).toFixed(0)} ms`,
+        `    first banner image shown: +${afterWait(MARK.banner).toFixed(0)} ms`,
+        `    function hall shown (every entry, icons settled): +${afterWait(MARK.hall).toFixed(0)} ms`,
+        `chunks loaded before the tab shell's first frame (returning user, the median load):`,
+        ...chunksBefore(appDist, signedIn, signedIn.marks[MARK.tabs]),
       ],
     };
   } finally {
     await browser.close();
     app.close();
     bare.close();
+    await standIn.close();
   }
 }

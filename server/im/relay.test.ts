@@ -305,6 +305,83 @@ describe('pins', () => {
   });
 });
 
+describe('teams', () => {
+  const TEAM = NIMSessionType.team;
+
+  /** Alice (owner), Bob and Carol in a team made through the hook; Dave is no member. */
+  async function team(): Promise<{ a: RecordingClient; b: RecordingClient; c: RecordingClient; d: RecordingClient; teamId: string; bob: ImUser; carol: ImUser }> {
+    const bob = await server.user('13800000002');
+    const carol = await server.user('13800000003');
+    const dave = await server.user('13800000004');
+    const made = await server.post('/__test/im/team', { name: '合同纠纷群', owner: alice.account, members: [bob.account, { account: carol.account, teamNick: '卡萝' }] });
+    const teamId = (made.data as { id: string }).id;
+    const sign = (u: ImUser) => server.signIn(u.account, u.token, u.appKey);
+    return { a: await sign(alice), b: await sign(bob), c: await sign(carol), d: await sign(dave), teamId, bob, carol };
+  }
+
+  async function say(c: RecordingClient, teamId: string, body: string, change: Partial<NIMMessage> = {}): Promise<NIMMessage> {
+    const built = await c.messages.createTextMessage(teamId, TEAM, body);
+    const sent = await c.messages.sendMessage({ ...(built.data as NIMMessage), messageAck: true, ...change });
+    expect(sent.code).toBe(200);
+    return sent.data as NIMMessage;
+  }
+
+  it('delivers to every other member, counts who read it and tells only members', async () => {
+    const { a, b, c, d, teamId, bob, carol } = await team();
+    expect((await a.teams.queryTeam(teamId)).data).toMatchObject({ id: teamId, name: '合同纠纷群', creator: alice.account, memberCount: 3 });
+    expect((await a.teams.fetchTeamMembers(teamId)).data?.map((m) => [m.account, m.teamNick, m.type])).toEqual([
+      [alice.account, null, 'owner'],
+      [bob.account, null, 'normal'],
+      [carol.account, '卡萝', 'normal'],
+    ]);
+    const m = await say(a, teamId, '大家好');
+    const [got] = await eventually(() => b.seen.receiveMessages.flat().length && b.seen.receiveMessages.flat());
+    expect(got).toMatchObject({ uuid: m.uuid, sessionId: teamId, sessionType: TEAM, messageDirection: NIMMessageDirection.received });
+    await eventually(() => c.seen.receiveMessages.flat().length);
+    expect(d.seen.receiveMessages).toEqual([]);
+
+    expect((await b.messages.sendTeamMessageReceipt(got)).isSuccess).toBe(true);
+    const [receipt] = await eventually(() => a.seen.teamMessageReceipts.length && a.seen.teamMessageReceipts.flat());
+    expect(receipt).toEqual({ messageId: m.uuid, ackCount: 1, unAckCount: 1, newReaderAccount: bob.account });
+    expect((await a.messages.fetchTeamMessageReceiptDetail(m)).data).toEqual({ ackAccountList: [bob.account], unAckAccountList: [carol.account] });
+
+    // an outsider can neither read the team, its messages nor who read them
+    expect((await d.teams.queryTeam(teamId)).code).toBe(404);
+    expect((await d.messages.fetchTeamMessageReceiptDetail(m)).code).toBe(404);
+    expect((await d.messages.queryMessageListByUuid([m.uuid], teamId, TEAM)).data).toEqual([]);
+    const outsider = await d.messages.createTextMessage(teamId, TEAM, '我也来');
+    expect((await d.messages.sendMessage(outsider.data as NIMMessage)).code).toBe(403);
+  });
+
+  it('revokes, pins and searches within the team', async () => {
+    const { a, b, c, teamId } = await team();
+    const m = await say(a, teamId, '会议改到周五');
+    await say(a, teamId, '周五见');
+    await eventually(() => b.seen.receiveMessages.flat().length === 2);
+    expect((await b.chatKit.searchMessages('周五', teamId, TEAM)).data?.map((i) => i.nimMessage.content)).toEqual(['周五见', '会议改到周五']);
+
+    expect((await b.messages.addMessagePin({ ...m, sessionId: teamId })).data).toMatchObject({ sessionId: teamId, sessionType: TEAM, messageUuid: m.uuid });
+    await eventually(() => a.seen.messagePinChanged.some((e) => e.type === NIMMessagePinEventType.add && e.sessionType === TEAM));
+    expect((await c.chatKit.fetchPinMessages(teamId, TEAM)).data?.map((i) => i.nimMessage.content)).toEqual(['会议改到周五']);
+
+    expect((await a.messages.revokeMessage(m)).isSuccess).toBe(true);
+    await eventually(() => b.seen.messageRevoked.length && c.seen.messageRevoked.length);
+    expect((await c.chatKit.fetchPinMessages(teamId, TEAM)).data).toEqual([]);
+    expect((await b.messages.revokeMessage({ ...m, uuid: (await say(a, teamId, '不是你的')).uuid })).code).toBe(404);
+  });
+
+  it('offers the members a message mentions a forced push with its mentions', async () => {
+    const { a, teamId, bob, carol } = await team();
+    const m = await say(a, teamId, '@鲍勃 请看合同 ', {
+      remoteExtension: { yxAitMsg: { [bob.account]: { text: '@鲍勃 ', segments: [{ start: 0, end: 3, broken: false }] } } },
+      memberPushOption: { forcePushList: [bob.account], forcePushContent: '@鲍勃 请看合同 ', isForcePush: true },
+    });
+    const pushesOf = async (account: string) => (await server.get(`/__test/im/pushes?account=${account}`)).data as Record<string, unknown>[];
+    expect(await pushesOf(bob.account)).toEqual([expect.objectContaining({ teamId, uuid: m.uuid, from: alice.account, content: '@鲍勃 请看合同 ', mentions: [bob.account] })]);
+    expect(await pushesOf(carol.account)).toEqual([]);
+  });
+});
+
 describe('scripted peers', () => {
   it('greet a newly opened consultation, answer texts and keep their messages in its history', async () => {
     await server.post('/__test/im/peers', { enabled: true, replyDelayMs: 0, greetingDelayMs: 0 });

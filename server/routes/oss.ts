@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Readable } from 'node:stream';
 import { API, type EndpointModule, type ServerContext } from '../context';
 import { fail, ok } from '../envelope';
 import { bodyOf, originOf, queryText, stateOf } from './api_support';
@@ -90,6 +91,29 @@ function pathParam(params: unknown): string {
   }
 }
 
+function isReadable(body: unknown): body is Readable {
+  return typeof (body as Readable | null)?.on === 'function';
+}
+
+/** The whole body, 'too large' past `limit` bytes, or null when the stream broke off. */
+function readWithin(body: Readable, limit: number): Promise<Buffer | 'too large' | null> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    body.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        body.removeAllListeners('data');
+        body.resume();
+        resolve('too large');
+      } else chunks.push(chunk);
+    });
+    body.once('end', () => resolve(size > limit ? 'too large' : Buffer.concat(chunks, size)));
+    body.once('error', () => resolve(null));
+    body.once('close', () => resolve(null));
+  });
+}
+
 const CODES = new Set(['PUBLIC', 'IM_CHAT_FILE']);
 const FILE_TYPE = /^[A-Za-z0-9]{1,10}$/;
 
@@ -144,9 +168,10 @@ export const ossEndpoints: EndpointModule = (app, ctx) => {
     return sendObject(reply, objectPath, o.bytes);
   });
 
-  // the raw bytes arrive as application/octet-stream; the parser lives in this scope only
+  // the raw bytes arrive as application/octet-stream, sent whole or streamed in chunks; the body
+  // stays a stream until the signature has been checked, and is read within the server's body limit
   void app.register(async (scope: FastifyInstance) => {
-    scope.addContentTypeParser('application/octet-stream', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
+    scope.addContentTypeParser('application/octet-stream', (_req, payload, done) => done(null, payload));
     scope.put('/oss/upload/*', async (req, reply) => {
       const objectPath = pathParam(req.params);
       const expires = Number(queryText(req, 'expires'));
@@ -154,8 +179,14 @@ export const ossEndpoints: EndpointModule = (app, ctx) => {
       const o = store.objects.get(objectPath);
       if (!o || !store.verify(objectPath, expires, signature)) return reply.status(403).send('signature does not match');
       if (o.bytes) return reply.status(409).send('already uploaded');
-      if (!Buffer.isBuffer(req.body)) return reply.status(400).send('no body');
-      o.bytes = req.body;
+      if (!isReadable(req.body)) return reply.status(400).send('no body');
+      const limit = req.routeOptions.bodyLimit;
+      if (Number(req.headers['content-length'] ?? 0) > limit) return reply.status(413).send('too large');
+      const bytes = await readWithin(req.body, limit);
+      if (bytes === 'too large') return reply.status(413).send('too large');
+      if (!bytes) return reply.status(400).send('incomplete body');
+      if (o.bytes) return reply.status(409).send('already uploaded');
+      o.bytes = bytes;
       return reply.status(200).send('');
     });
   });

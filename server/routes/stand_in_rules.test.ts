@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
 import { buildServer } from '../app';
 import type { ServerContext } from '../context';
 import { parseJsonLossless, stringifyJsonLossless } from '../../src/generated/json/base/json_lossless';
@@ -95,6 +96,31 @@ describe('the object store', () => {
     const url = new URL(signed.signedUrl);
     expect((await put(url.pathname + url.search)).statusCode).toBe(200);
     expect((await put(url.pathname + url.search)).statusCode).toBe(409);
+  });
+
+  it('takes a body streamed in chunks, checks the signature before reading one, and keeps to the body limit', async () => {
+    const a = await signIn('13800000001');
+    const sign = async () => new URL(((await call('POST', 'system/sts/getSignedUri', a.token, { code: 'IM_CHAT_FILE', fileType: 'pdf' })).data as { signedUrl: string }).signedUrl);
+    const octets = { 'content-type': 'application/octet-stream' };
+    const streamed = await sign();
+    const chunks = [Buffer.from('%PDF-1.4\n'), Buffer.alloc(70_000, 7), Buffer.from('%%EOF')];
+    const put = await app.inject({ method: 'PUT', url: streamed.pathname + streamed.search, headers: octets, payload: Readable.from(chunks) });
+    expect(put.statusCode).toBe(200);
+    const stored = [...objectStoreOf(ctx).objects.values()].find((o) => o.bytes)?.bytes;
+    expect(stored?.equals(Buffer.concat(chunks))).toBe(true);
+
+    // a forged signature is answered while the body is still on its way (it never ends here)
+    const forged = await sign();
+    forged.searchParams.set('signature', '00');
+    const endless = new Readable({ read() {} });
+    endless.push(Buffer.alloc(1024));
+    expect((await app.inject({ method: 'PUT', url: forged.pathname + forged.search, headers: octets, payload: endless })).statusCode).toBe(403);
+    endless.destroy();
+
+    const tooLarge = await sign();
+    const declared = { ...octets, 'content-length': String(251 * 1024 * 1024) };
+    expect((await app.inject({ method: 'PUT', url: tooLarge.pathname + tooLarge.search, headers: declared, payload: Buffer.from([1]) })).statusCode).toBe(413);
+    expect([...objectStoreOf(ctx).objects.values()].filter((o) => o.bytes)).toHaveLength(1);
   });
 
   it.each(['../x', 'a.b', ''])('refuses the file type "%s"', async (fileType) => {

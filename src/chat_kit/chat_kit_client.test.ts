@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNimForTesting, type NimSdk } from '../platform/nim';
 import { InProcessIm } from '../platform/nim/testing/in_process_im';
 import { CHAT_KIT_TIME_GAP_MILLIS, ChatKitClient, ChatKitRoutes } from './chat_kit_client';
+import { KitRoutes } from './helper/chat_message_helper';
 import { ChatUIConfig, needsTimeSeparator } from './chat_ui_config';
 import { ChatKitClientLocalizationsEn, lookupChatKitClientLocalizations, S, setDeviceLocaleForTesting } from './l10n';
 
@@ -64,7 +65,7 @@ describe('the text set follows the device language', () => {
 });
 
 describe('the chat-kit client', () => {
-  it('registers its three routes in order and reports itself once', () => {
+  it('registers its three routes in order, then the forward pickers, and reports itself once', () => {
     const registered: string[] = [];
     const register = nim.router.register.bind(nim.router);
     vi.spyOn(nim.router, 'register').mockImplementation((name, b) => {
@@ -74,7 +75,7 @@ describe('the chat-kit client', () => {
     const usage = vi.spyOn(nim, 'reportUsage');
     ChatKitClient.init();
     ChatKitClient.init();
-    expect(registered).toEqual([ChatKitRoutes.chatPage, ChatKitRoutes.searchMessage, ChatKitRoutes.pinPage]);
+    expect(registered).toEqual([ChatKitRoutes.chatPage, ChatKitRoutes.searchMessage, ChatKitRoutes.pinPage, KitRoutes.contactSelector, KitRoutes.teamList]);
     expect(usage.mock.calls).toEqual([['ChatUIKit', '9.7.2']]);
   });
 

@@ -1,11 +1,14 @@
 /**
- * The chat kit's one client: its default chat options, its pages in the IM kit's own router, and
- * the text that stands for a revoked message.
+ * The chat kit's one client: its default chat options, its pages in the IM kit's own router
+ * (pushed onto the client's stack by name, never through the client's route table), and the text
+ * that stands for a revoked message.
  */
 import type { ReactNode } from 'react';
+import { Get } from '@/platform/get';
 import { getNim, type NIMMessage, type NIMSessionType } from '@/platform/nim';
 import type { ChatBackend } from './chat_backend';
 import { ChatUIConfig } from './chat_ui_config';
+import { registerForwardTargetPages } from './helper/forward_targets';
 import { S } from './l10n/s';
 
 export const ChatKitRoutes = {
@@ -113,6 +116,10 @@ export class ChatKitClient {
       };
       return this.pages.pinPage?.(page) ?? null;
     });
+    // the forward sheet's pickers are kit pages too
+    registerForwardTargetPages(nim.router);
+    // the kit's pages go on the client's stack; the client's own route table never holds them
+    nim.router.setNavigator((name, builder, args) => Get.to(() => builder(args) as ReactNode, { name, arguments: args, preventDuplicates: false }));
     nim.reportUsage(CHAT_KIT_MODULE_NAME, CHAT_KIT_VERSION);
   }
 

@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localFileAddress } from '@/platform/files/picked_files';
+import { blobBytes } from '@/platform/files/read_file_bytes';
 import { freshClient } from '../http/testing/client_state';
 import { startStandIn, type StandIn } from '../http/testing/stand_in_server';
 import { SystemPaths } from '../http/endpoints/system_api';
@@ -9,9 +11,13 @@ let server: StandIn;
 let client: ReturnType<typeof freshClient>;
 /** the "token" header of every PUT that reached the object store */
 let puts: (string | string[] | undefined)[];
+/** the body of every PUT as the upload handed it to fetch */
+let putBodies: unknown[];
 
 const SIGN = SystemPaths.getSignedUri;
 const bytes = new Uint8Array([0, 1, 2, 250, 255, 10, 13]);
+
+const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
   server = await startStandIn((app) => {
@@ -29,6 +35,15 @@ beforeEach(async () => {
   server.reset();
   client = freshClient();
   puts = [];
+  putBodies = [];
+  // Node's fetch does not know the test DOM's Blob (it would send "[object Blob]"): hand it the
+  // bytes, after noting what the upload itself passed
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    if (init?.method !== 'PUT') return realFetch(input, init);
+    putBodies.push(init.body);
+    const body = init.body instanceof Blob ? new Uint8Array(await blobBytes(init.body)) : init.body;
+    return realFetch(input, { ...init, body });
+  });
   await sessionManager.saveToken(await server.signIn('13800000001'));
 });
 
@@ -47,6 +62,18 @@ describe('uploadFile', () => {
     expect(await fetchBytes(result.url!)).toEqual([...bytes]);
     expect(puts).toEqual([undefined]);
     expect(client.toastTexts()).toEqual([]);
+  });
+
+  it.each([
+    ['the file', (f: Blob) => f],
+    ['the local address it was picked under', (f: Blob) => localFileAddress(f)],
+  ])('sends the picked file itself as the body, given %s, not a copy of its bytes', async (_n, given) => {
+    const file = new File([bytes], '证据.pdf', { type: 'application/pdf' });
+    const result = await OssUploadUtil.uploadFile(given(file), OssFileType.FILE, { extension: 'pdf' });
+    expect(result.type).toBe(OssUploadResultType.success);
+    expect(putBodies).toHaveLength(1);
+    expect(putBodies[0]).toBe(file);
+    expect(await fetchBytes(result.url!)).toEqual([...bytes]);
   });
 
   it('signs a document with its own extension and an avatar as public', async () => {

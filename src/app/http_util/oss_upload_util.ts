@@ -1,4 +1,5 @@
-import { readFileBytes, type LocalFile } from '@/platform/files/read_file_bytes';
+import { putLocalFile } from '@/platform/files/put_local_file';
+import type { LocalFile } from '@/platform/files/read_file_bytes';
 import { createLogger } from '@/platform/log/logger';
 import { SystemApi } from '@/app/http/endpoints/system_api';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
@@ -92,20 +93,16 @@ export class OssUploadUtil {
     return result;
   }
 
-  /** One PUT of the whole file to the signed address; true when it answered 200. */
+  /**
+   * One PUT of the whole file to the signed address; true when it answered 200. The file itself is
+   * the body, streamed from the disk, so a large file is never held in memory.
+   */
   async _uploadFileStream(signedUrl: string, file: LocalFile): Promise<boolean> {
     try {
       const target = new URL(signedUrl);
       if (target.protocol !== 'https:' && target.protocol !== 'http:') return false;
-      const bytes = await readFileBytes(file);
-      const resp = await fetch(target, {
-        method: 'PUT',
-        headers: { 'Content-Type': 'application/octet-stream' },
-        body: bytes,
-        credentials: 'omit',
-      });
-      const body = await resp.text();
-      log.debug(`resp.body: ${body.slice(0, 200)}  xxx${resp.status}`);
+      const resp = await putLocalFile(target.href, file, { 'Content-Type': 'application/octet-stream' });
+      log.debug(`resp.body: ${resp.body.slice(0, 200)}  xxx${resp.status}`);
       return resp.status === 200;
     } catch (e) {
       log.debug(`upload failed: ${e instanceof Error ? e.message : String(e)}`);

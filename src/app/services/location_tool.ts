@@ -1,8 +1,8 @@
 import { MethodChannel } from '@/platform/channel/method_channel';
-import { setHttpUtilHooks } from '@/app/http_util/http_constants';
 import { createLogger } from '@/platform/log/logger';
 import { Geocoder } from '@/platform/geocoder';
 import { appPermissions } from '@/platform/permissions';
+import { setHttpUtilHooks } from '@/app/http_util/http_constants';
 import { showLocationSettingAlert } from './location_setting_alert';
 import { LocationPermission, locationPermissionOf, raceWithBanner } from './permission_utils';
 

@@ -172,7 +172,7 @@ describe('choosing forward targets', () => {
     });
     ChatMessageHelper.setForwardDialog(async (title) => {
       titles.push(title);
-      return { isSend: true, postScript: '附言' };
+      return { confirmed: true, postScript: '附言' };
     });
   });
 
@@ -200,6 +200,12 @@ describe('choosing forward targets', () => {
       ['b', P2P, { postScript: '附言', isLastUser: false }],
       ['c', P2P, { postScript: '附言', isLastUser: true }],
     ]);
+  });
+
+  it('never sends to a filtered account nor to more than six contacts, whatever the picker answers', async () => {
+    me.router.setNavigator(async () => ['lawyer_1', 'a', 'b', 'c', 'd', 'e', 'f', 'g'].map(contact));
+    const calls = await choose('转发到个人', ForwardType.normal);
+    expect(calls.map((c) => (c as unknown[])[0])).toEqual(['a', 'b', 'c', 'd', 'e', 'f']);
   });
 
   it('sends once to a chosen team', async () => {

@@ -21,10 +21,13 @@ import type { ChatUIConfig } from '../chat_ui_config';
 import { S } from '../l10n/s';
 import { ForwardType } from '../view_model/forward_type';
 import { showBottomChoiceSheet } from './bottom_choice_sheet';
+import { showChatForwardDialog, type ForwardResult, type ForwardTarget } from './forward_dialog';
 import { customDataOf, CUSTOM_TYPE_TITLED_TEXT, isJsonMap, isMergedForwardBody, titledTextOf, type JsonMap } from './custom_body';
 import { getUserNickInTeam, MessageUserHelper } from './message_user_helper';
 
 export const MENTION_ALL = 'ait_all';
+/** The contact picker of a forward offers at most this many contacts. */
+export const MOST_CONTACTS = 6;
 export const TEXT_COLOR = argbToCss(0xff333333);
 export const MENTION_COLOR = argbToCss(0xff007aff);
 export const TEXT_SIZE = 16;
@@ -63,18 +66,8 @@ export interface AitItem {
   segment: AitSegment;
 }
 
-/** The answer of the forward confirmation: whether to send, and a post-script to send after. */
-export interface ForwardResult {
-  isSend: boolean;
-  postScript?: string | null;
-}
-
 /** The chat UI's forward confirmation dialog. */
-export type ForwardDialog = (
-  title: string,
-  context: unknown,
-  target: { contacts: ContactInfo[]; team?: undefined } | { team: NIMTeam; contacts?: undefined },
-) => Promise<ForwardResult | null | undefined>;
+export type ForwardDialog = (title: string, context: unknown, target: ForwardTarget) => Promise<ForwardResult | null | undefined>;
 
 export type ForwardCallback = (
   sessionId: string,
@@ -83,7 +76,7 @@ export type ForwardCallback = (
 ) => void;
 
 let emojiTable: readonly EmojiEntry[] = [];
-let forwardDialog: ForwardDialog | null = null;
+let forwardDialog: ForwardDialog | null = showChatForwardDialog;
 
 function isInt(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v);
@@ -254,12 +247,16 @@ export class ChatMessageHelper {
           : s.chatMessageForwardTitle(sessionName);
     const router = getNim().router;
     if (choice === 1) {
-      const picked = await router.push(KitRoutes.contactSelector, { mostCount: 6, filterUser: filterUser ?? null, returnContact: true });
+      const picked = await router.push(KitRoutes.contactSelector, { mostCount: MOST_CONTACTS, filterUser: filterUser ?? null, returnContact: true });
       if (!Array.isArray(picked) || !forwardDialog) return;
-      const contacts = picked.filter((c): c is ContactInfo => isJsonMap(c) && isJsonMap(c.user) && typeof c.user.accountId === 'string');
+      // whatever the picker answered: contacts only, never a filtered account, at most six
+      const contacts = picked
+        .filter((c): c is ContactInfo => isJsonMap(c) && isJsonMap(c.user) && typeof c.user.accountId === 'string' && !(filterUser ?? []).includes(c.user.accountId))
+        .slice(0, MOST_CONTACTS);
       if (!contacts.length) return;
       const result = await forwardDialog(title, context, { contacts });
-      if (result?.isSend !== true) return;
+      hideKeyboard();
+      if (result?.confirmed !== true) return;
       contacts.forEach((c, i) => callback(c.user.accountId, NIMSessionType.p2p, { postScript: result.postScript, isLastUser: i === contacts.length - 1 }));
       return;
     }
@@ -267,7 +264,7 @@ export class ChatMessageHelper {
     if (!isJsonMap(team) || typeof team.id !== 'string' || !forwardDialog) return;
     const result = await forwardDialog(title, context, { team: team as unknown as NIMTeam });
     hideKeyboard();
-    if (result?.isSend !== true) return;
+    if (result?.confirmed !== true) return;
     callback(team.id, NIMSessionType.team, { postScript: result.postScript, isLastUser: true });
   }
 
@@ -276,9 +273,9 @@ export class ChatMessageHelper {
     emojiTable = [...table];
   }
 
-  /** The chat UI's forward confirmation dialog (null: forwarding ends before it). */
+  /** Replaces the forward confirmation dialog (tests); null restores the kit's own. */
   static setForwardDialog(dialog: ForwardDialog | null): void {
-    forwardDialog = dialog;
+    forwardDialog = dialog ?? showChatForwardDialog;
   }
 }
 
@@ -286,3 +283,4 @@ export class ChatMessageHelper {
 export const MessageHelper = ChatMessageHelper;
 
 export { getUserNickInTeam, MessageUserHelper, UserAvatarInfo } from './message_user_helper';
+export type { ForwardResult, ForwardTarget } from './forward_dialog';

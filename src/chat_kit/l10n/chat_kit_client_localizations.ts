@@ -245,6 +245,24 @@ export abstract class ChatKitClientLocalizations {
   /** " 更新了群权限\"群资料修改权限\"为\"" + permission + "\"" */
   abstract chatTeamNotifyUpdateResourcePermission(permission: string): string;
 
+  // --- the forward targets, collecting and merged pages (texts of this client's own)
+  /** "收藏失败" */
+  abstract readonly chatMessageCollectFailed: string;
+  /** "选择联系人" */
+  abstract readonly chatSelectContacts: string;
+  /** "选择群组" */
+  abstract readonly chatSelectTeam: string;
+  /** "暂无联系人" */
+  abstract readonly chatNoContacts: string;
+  /** "暂无群组" */
+  abstract readonly chatNoTeams: string;
+  /** "确定(" + count + ")" */
+  abstract chatConfirmWithCount(count: string | number): string;
+  /** "最多选择" + count + "人" */
+  abstract chatContactLimit(count: string | number): string;
+  /** the merged page's notice that names and avatars come from the forwarder */
+  abstract readonly chatMergedSendersNotice: string;
+
   /**
    * The set that a view context's localisations hold. The client registers no localisation entry
    * for the kit, so this is always none; `S.of()` then follows the device language.

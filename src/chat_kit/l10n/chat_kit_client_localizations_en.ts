@@ -161,4 +161,17 @@ export class ChatKitClientLocalizationsEn extends ChatKitClientLocalizations {
   chatTeamNotifyUpdateResourcePermission(permission: string): string {
     return ` had updated team resource permission: ${DQ}${permission}${DQ}`;
   }
+
+  readonly chatMessageCollectFailed = 'Collect failed';
+  readonly chatSelectContacts = 'Select contacts';
+  readonly chatSelectTeam = 'Select a team';
+  readonly chatNoContacts = 'No contacts';
+  readonly chatNoTeams = 'No teams';
+  chatConfirmWithCount(count: string | number): string {
+    return `OK (${count})`;
+  }
+  chatContactLimit(count: string | number): string {
+    return `At most ${count} contacts`;
+  }
+  readonly chatMergedSendersNotice = 'Forwarded chat history: names and avatars are as the forwarder sent them';
 }

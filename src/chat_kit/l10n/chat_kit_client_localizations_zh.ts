@@ -161,4 +161,17 @@ export class ChatKitClientLocalizationsZh extends ChatKitClientLocalizations {
   chatTeamNotifyUpdateResourcePermission(permission: string): string {
     return ` 更新了群权限${DQ}群资料修改权限${DQ}为${DQ}${permission}${DQ}`;
   }
+
+  readonly chatMessageCollectFailed = '收藏失败';
+  readonly chatSelectContacts = '选择联系人';
+  readonly chatSelectTeam = '选择群组';
+  readonly chatNoContacts = '暂无联系人';
+  readonly chatNoTeams = '暂无群组';
+  chatConfirmWithCount(count: string | number): string {
+    return `确定(${count})`;
+  }
+  chatContactLimit(count: string | number): string {
+    return `最多选择${count}人`;
+  }
+  readonly chatMergedSendersNotice = '以下为转发的聊天记录，发送者名称与头像由转发者提供';
 }

@@ -1,6 +1,7 @@
 /**
  * Sending and resending. Every message is saved on the application server first, stamped with
- * the server's id ("sysMsgId") and then sent through the IM service; the send registry keeps each
+ * the server's id ("sysMsgId") and then sent through the IM service (a chat without a chat id has
+ * no copy there and sends at once); the send registry keeps each
  * attempt, so a failed save or send stays listed as failed with its resend, and a resend after a
  * failed save saves first. Tips are not saved on the server.
  */
@@ -68,7 +69,8 @@ export class ChatSending {
     const isTip = message.messageType === NIMMessageType.tip;
     const msg = copyMessage(message);
     const stamped = stampedMirrorId(msg) ?? c.sends.sysMsgIdOf(uuid);
-    const needSave = !isTip && (!resend || !stamped);
+    // a chat that is no consultation (no chat id: a team chat of the kit's own page) has no copy on the application server
+    const needSave = !isTip && c.chatId !== null && (!resend || !stamped);
     const handedBefore = c.sends.wasHandedToIm(uuid);
     const inputs = c.sends.begin(uuid, needSave ? 'saving' : 'sending', {
       attachUrl: opts.attachUrl,

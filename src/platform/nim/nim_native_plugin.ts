@@ -15,7 +15,17 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { addLogSecret } from '@/platform/log/logger';
 import { NIMAuthStatus, NIMResultCode, type NIMSessionType } from './nim_enums';
 import { messageFromJson, messageToJson } from './protocol';
-import { nimFail, type ContactInfo, type NIMAuthStatusEvent, type NIMLoginInfo, type NIMResult, type NIMSDKOptions } from './nim_records';
+import {
+  mayMentionAll,
+  nimFail,
+  type ContactInfo,
+  type NIMAuthStatusEvent,
+  type NIMLoginInfo,
+  type NIMResult,
+  type NIMSDKOptions,
+  type NIMTeam,
+  type NIMTeamMember,
+} from './nim_records';
 import type {
   NimAudioRecorder,
   NimChatKitRepository,
@@ -110,7 +120,17 @@ export class NativeNimClient implements NimSdk {
       },
       chattingAccount: () => (this.chatting ? { ...this.chatting } : null),
     });
-    this.teams = forward<NimTeamProvider>(plugin, 'teams', { currentTeam: () => null, cachedTeamMember: () => null });
+    const teams = forward<NimTeamProvider>(plugin, 'teams');
+    const teamCache = new Map<string, NIMTeam>();
+    const memberCache = new Map<string, NIMTeamMember[]>();
+    this.teams = forward<NimTeamProvider>(plugin, 'teams', {
+      queryTeam: (id: string) => remember(teams.queryTeam(id), (r) => r?.isSuccess && r.data && teamCache.set(id, r.data)),
+      fetchTeamMembers: (id: string) => remember(teams.fetchTeamMembers(id), (r) => r?.isSuccess && r.data && memberCache.set(id, r.data)),
+      currentTeam: () => (this.chatting?.sessionType === 'team' ? (teamCache.get(this.chatting.sessionId) ?? null) : null),
+      cachedTeamMember: (id: string, account: string) => memberCache.get(id)?.find((m) => m.account === account) ?? null,
+      cachedTeamMembers: (id: string) => [...(memberCache.get(id) ?? [])],
+      canMentionAll: (id: string) => mayMentionAll(teamCache.get(id), this.account ? memberCache.get(id)?.find((m) => m.account === this.account) : null),
+    });
     this.settings = forward<NimKitSettings>(plugin, 'settings');
     this.recorder = forward<NimAudioRecorder>(plugin, 'recorder');
   }

@@ -13,7 +13,7 @@ import {
   type NIMMessageType,
   type NIMRecordState,
   type NIMSessionType,
-  type NIMTeamMemberType,
+  NIMTeamMemberType,
 } from './nim_enums';
 
 // ---------------------------------------------------------------------------------------------
@@ -428,6 +428,22 @@ export interface NIMTeamMember {
   teamNick?: string | null;
   type?: NIMTeamMemberType | null;
   isMute?: boolean | null;
+}
+
+/**
+ * Whether a member may mention everyone in the team: the owner and the managers may; every other
+ * member only when the team's extension (a JSON text) does not hold "yxAllowAt": "manager".
+ */
+export function mayMentionAll(team: NIMTeam | null | undefined, member: NIMTeamMember | null | undefined): boolean {
+  if (!team || !member) return false;
+  if (member.type === NIMTeamMemberType.owner || member.type === NIMTeamMemberType.manager || team.creator === member.account) return true;
+  let ext: unknown = null;
+  try {
+    ext = team.extension ? JSON.parse(team.extension) : null;
+  } catch {
+    ext = null;
+  }
+  return !(typeof ext === 'object' && ext !== null && (ext as Record<string, unknown>).yxAllowAt === 'manager');
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -101,8 +101,9 @@ export interface NimMessageService {
   // --- receipts
   /** Marks a received one-to-one message read: the sender gets a receipt ({session, time}). */
   sendMessageReceipt(message: NIMMessage): Promise<NIMResult<void>>;
-  /** Team sessions only; the loopback service answers `unsupported`. */
+  /** Who of the team has read a team message, and who has not. */
   fetchTeamMessageReceiptDetail(message: NIMMessage): Promise<NIMResult<NIMTeamMessageReceiptDetail>>;
+  /** Marks a received team message read: its sender gets new counts (`events.teamMessageReceipts`). */
   sendTeamMessageReceipt(message: NIMMessage): Promise<NIMResult<void>>;
 
   // --- notifications, revoke, pins
@@ -151,9 +152,11 @@ export interface NimContactProvider {
   getContactCache(accountId: string): ContactInfo | null;
   /** Several at once; accounts the service does not know are left out. */
   fetchUserList(accountIds: string[]): Promise<ContactInfo[]>;
+  /** The accounts the signed-in account has one-to-one conversations with (the forward targets). */
+  fetchContactList(): Promise<ContactInfo[]>;
 }
 
-/** Teams (not offered by the loopback service: queries answer `unsupported`, caches are empty). */
+/** The teams of the signed-in account; what was read is kept in the chat cache. */
 export interface NimTeamProvider {
   queryTeam(teamId: string): Promise<NIMResult<NIMTeam>>;
   /** A team that cannot be read counts as a discussion group. */
@@ -163,6 +166,17 @@ export interface NimTeamProvider {
   queryTeamMember(teamId: string, account: string): Promise<NIMResult<NIMTeamMember>>;
   /** A member from the chat cache, at once. */
   cachedTeamMember(teamId: string, account: string): NIMTeamMember | null;
+  /** The members of a team, into the chat cache (`events.teamMembersUpdated` follows). */
+  fetchTeamMembers(teamId: string): Promise<NIMResult<NIMTeamMember[]>>;
+  /** The members of a team in the chat cache, at once (empty until fetched). */
+  cachedTeamMembers(teamId: string): NIMTeamMember[];
+  /** The teams the signed-in account belongs to. */
+  fetchMyTeams(): Promise<NIMResult<NIMTeam[]>>;
+  /**
+   * Whether the signed-in member may mention everyone: the owner and the managers may, every
+   * member may unless the team's extension holds "yxAllowAt": "manager". From the chat cache.
+   */
+  canMentionAll(teamId: string): boolean;
 }
 
 /** The chat kit's stored settings. */

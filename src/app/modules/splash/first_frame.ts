@@ -1,5 +1,5 @@
-/** The first frames of the start-up: the splash screen (the app's first frame) and the agreement dialog. */
-export type StartUpFrame = 'splash' | 'agreement';
+/** The first frames of the start-up: the splash screen (the app's first frame), the agreement dialog, the tab shell. */
+export type StartUpFrame = 'splash' | 'agreement' | 'tabs';
 
 const shown = new Map<StartUpFrame, { promise: Promise<void>; resolve: () => void }>();
 

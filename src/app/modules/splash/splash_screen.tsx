@@ -59,6 +59,8 @@ export class SplashScreenState {
       this.showProtocolDialog();
       return;
     }
+    // the 2-second wait starts (read by the start-up benchmark)
+    performance.mark('velmora:splash-wait');
     setTimeout(replaceStackWithTabs, SPLASH_DELAY_MS);
   }
 

@@ -1,8 +1,9 @@
 /**
  * Picking pictures, a video or a file for the chat, and reading what the messages need of them
  * (pixel size, length). In a browser the pickers are the file chooser; a picked file is sent from
- * a local address of its bytes.
+ * a local address of its bytes, which the upload maps back to the file itself.
  */
+import { localFileAddress } from '@/platform/files/picked_files';
 
 export interface PickedFile {
   file: File;
@@ -22,7 +23,7 @@ export interface MediaPicker {
 }
 
 function picked(file: File): PickedFile {
-  return { file, path: URL.createObjectURL(file), name: file.name, size: file.size, type: file.type };
+  return { file, path: localFileAddress(file), name: file.name, size: file.size, type: file.type };
 }
 
 /** Opens the browser's file chooser; the chosen files, or none when it was cancelled. */

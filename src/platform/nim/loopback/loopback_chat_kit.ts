@@ -1,9 +1,10 @@
 /** The chat kit's repository, contact provider, team provider, settings and page router of the loopback client. */
 import SparkMD5 from 'spark-md5';
-import { NIMMessagePinEventType, NIMMessageType, NIMResultCode, NIMSessionType, isSuccessCode } from '../nim_enums';
+import { NIMMessagePinEventType, NIMMessageType, NIMResultCode, NIMSessionType, NIMTeamMemberType, isSuccessCode } from '../nim_enums';
 import { copyMessage, messageFromJson, wireForm } from '../protocol';
 import {
   LocalExtensionKeys,
+  mayMentionAll,
   RemoteExtensionKeys,
   nimFail,
   nimOk,
@@ -147,8 +148,7 @@ export class LoopbackChatKit implements NimChatKitRepository {
 
   async searchMessages(keyword: string, sessionId: string, sessionType: NIMSessionType): Promise<NIMResult<ChatMessage[]>> {
     if (typeof keyword !== 'string' || !keyword) return nimOk([]);
-    if (sessionType !== NIMSessionType.p2p) return nimFail(NIMResultCode.unsupported, 'one-to-one sessions only');
-    const answer = await this.core.request('search', { sessionId, keyword });
+    const answer = await this.core.request('search', { sessionId, sessionType, keyword });
     if (!isSuccessCode(answer.code)) return nimFail(answer.code, answer.error);
     const found = (Array.isArray(answer.data) ? answer.data : []).map((m) => messageFromJson(m)).filter((m): m is NIMMessage => !!m);
     return nimOk((await this.fillUserInfo(found)).reverse());
@@ -194,28 +194,122 @@ export class LoopbackContacts implements NimContactProvider {
   fetchUserList(accountIds: string[]): Promise<ContactInfo[]> {
     return this.core.fetchUsers(Array.isArray(accountIds) ? accountIds : []);
   }
+
+  async fetchContactList(): Promise<ContactInfo[]> {
+    const answer = await this.core.request('contacts', {});
+    if (!isSuccessCode(answer.code) || !Array.isArray(answer.data)) return [];
+    const accounts = (answer.data as Record<string, unknown>[]).map((u) => u?.accountId).filter((a): a is string => typeof a === 'string' && !!a);
+    const known = await this.core.fetchUsers(accounts);
+    return accounts.map((a) => known.find((c) => c.user.accountId === a)).filter((c): c is ContactInfo => !!c);
+  }
 }
 
-/** Teams are not offered by the loopback service. */
+function teamFromJson(v: unknown): NIMTeam | null {
+  if (!isMap(v) || typeof v.id !== 'string' || !v.id) return null;
+  const txt = (x: unknown) => (typeof x === 'string' ? x : null);
+  return {
+    id: v.id,
+    name: txt(v.name),
+    icon: txt(v.icon),
+    creator: txt(v.creator),
+    type: v.type === 'normal' ? 'normal' : 'advanced',
+    memberCount: typeof v.memberCount === 'number' ? v.memberCount : null,
+    isAllMute: v.isAllMute === true,
+    extension: txt(v.extension),
+    serverExtension: txt(v.serverExtension),
+  };
+}
+
+const MEMBER_TYPES = new Set<string>([NIMTeamMemberType.owner, NIMTeamMemberType.manager, NIMTeamMemberType.normal, NIMTeamMemberType.apply]);
+
+function memberFromJson(v: unknown): NIMTeamMember | null {
+  if (!isMap(v) || typeof v.teamId !== 'string' || typeof v.account !== 'string' || !v.account) return null;
+  return {
+    teamId: v.teamId,
+    account: v.account,
+    teamNick: typeof v.teamNick === 'string' ? v.teamNick : null,
+    type: typeof v.type === 'string' && MEMBER_TYPES.has(v.type) ? (v.type as NIMTeamMemberType) : NIMTeamMemberType.normal,
+    isMute: v.isMute === true,
+  };
+}
+
+/** The teams of the signed-in account, read from the relay into the chat cache. */
 export class LoopbackTeams implements NimTeamProvider {
-  async queryTeam(_teamId: string): Promise<NIMResult<NIMTeam>> {
-    return nimFail(NIMResultCode.unsupported, 'team sessions are not offered');
+  private readonly teams = new Map<string, NIMTeam>();
+  private readonly members = new Map<string, NIMTeamMember[]>();
+
+  constructor(
+    private readonly core: LoopbackCore,
+    /** the chat on screen (its team is the current team) */
+    private readonly chatting: () => { sessionId: string; sessionType: NIMSessionType } | null,
+  ) {}
+
+  /** Forgets the cache (sign-out). */
+  reset(): void {
+    this.teams.clear();
+    this.members.clear();
   }
 
-  async isDiscussionGroup(_teamId: string): Promise<boolean> {
-    return true;
+  async queryTeam(teamId: string): Promise<NIMResult<NIMTeam>> {
+    if (typeof teamId !== 'string' || !teamId) return nimFail(NIMResultCode.badArgument, 'a team id is required');
+    const answer = await this.core.request('team', { teamId });
+    const team = isSuccessCode(answer.code) ? teamFromJson(answer.data) : null;
+    if (!team) return nimFail(isSuccessCode(answer.code) ? NIMResultCode.notFound : answer.code, answer.error ?? 'no such team');
+    const before = this.teams.get(team.id);
+    this.teams.set(team.id, team);
+    if (before && JSON.stringify(before) !== JSON.stringify(team)) this.core.events.emit('teamChanged', team);
+    return nimOk(team);
+  }
+
+  async isDiscussionGroup(teamId: string): Promise<boolean> {
+    const r = await this.queryTeam(teamId);
+    return !r.isSuccess || r.data?.type === 'normal';
   }
 
   currentTeam(): NIMTeam | null {
-    return null;
+    const c = this.chatting();
+    return c && c.sessionType === NIMSessionType.team ? (this.teams.get(c.sessionId) ?? null) : null;
   }
 
-  async queryTeamMember(_teamId: string, _account: string): Promise<NIMResult<NIMTeamMember>> {
-    return nimFail(NIMResultCode.unsupported, 'team sessions are not offered');
+  async queryTeamMember(teamId: string, account: string): Promise<NIMResult<NIMTeamMember>> {
+    const cached = this.cachedTeamMember(teamId, account);
+    if (cached) return nimOk(cached);
+    const r = await this.fetchTeamMembers(teamId);
+    const found = r.data?.find((m) => m.account === account);
+    return found ? nimOk(found) : nimFail(r.isSuccess ? NIMResultCode.notFound : r.code, r.errorDetails ?? 'not a member');
   }
 
-  cachedTeamMember(_teamId: string, _account: string): NIMTeamMember | null {
-    return null;
+  cachedTeamMember(teamId: string, account: string): NIMTeamMember | null {
+    return this.members.get(teamId)?.find((m) => m.account === account) ?? null;
+  }
+
+  async fetchTeamMembers(teamId: string): Promise<NIMResult<NIMTeamMember[]>> {
+    if (typeof teamId !== 'string' || !teamId) return nimFail(NIMResultCode.badArgument, 'a team id is required');
+    const answer = await this.core.request('teamMembers', { teamId });
+    if (!isSuccessCode(answer.code)) return nimFail(answer.code, answer.error);
+    const list = (Array.isArray(answer.data) ? answer.data : []).map(memberFromJson).filter((m): m is NIMTeamMember => !!m && m.teamId === teamId);
+    this.members.set(teamId, list);
+    // the members' names and avatars come with them into the contact cache
+    await this.core.fetchUsers(list.map((m) => m.account).filter((a) => !this.core.contacts.has(a)));
+    this.core.events.emit('teamMembersUpdated', list.map((m) => ({ ...m })));
+    return nimOk(list.map((m) => ({ ...m })));
+  }
+
+  cachedTeamMembers(teamId: string): NIMTeamMember[] {
+    return (this.members.get(teamId) ?? []).map((m) => ({ ...m }));
+  }
+
+  async fetchMyTeams(): Promise<NIMResult<NIMTeam[]>> {
+    const answer = await this.core.request('teams', {});
+    if (!isSuccessCode(answer.code)) return nimFail(answer.code, answer.error);
+    const list = (Array.isArray(answer.data) ? answer.data : []).map(teamFromJson).filter((t): t is NIMTeam => !!t);
+    for (const t of list) this.teams.set(t.id, t);
+    return nimOk(list);
+  }
+
+  canMentionAll(teamId: string): boolean {
+    const me = this.core.currentAccount();
+    return me ? mayMentionAll(this.teams.get(teamId), this.cachedTeamMember(teamId, me)) : false;
   }
 }
 

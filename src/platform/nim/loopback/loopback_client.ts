@@ -18,7 +18,7 @@ export class LoopbackNimClient implements NimSdk {
   readonly messages: LoopbackMessageService;
   readonly chatKit: LoopbackChatKit;
   readonly contacts: LoopbackContacts;
-  readonly teams = new LoopbackTeams();
+  readonly teams: LoopbackTeams;
   readonly settings = new LoopbackKitSettings();
   readonly router = new LoopbackKitRouter();
   readonly recorder: NimAudioRecorder;
@@ -28,8 +28,12 @@ export class LoopbackNimClient implements NimSdk {
     this.messages = new LoopbackMessageService(this.core);
     this.contacts = new LoopbackContacts(this.core);
     this.chatKit = new LoopbackChatKit(this.core, this.messages, this.contacts);
+    this.teams = new LoopbackTeams(this.core, () => this.chatKit.chattingAccount());
     this.recorder = options.recorder ?? new WebAudioRecorder((info) => this.core.events.emit('recordStatus', info));
-    this.core.onAccountCleared = () => this.chatKit.reset();
+    this.core.onAccountCleared = () => {
+      this.chatKit.reset();
+      this.teams.reset();
+    };
   }
 
   get events() {

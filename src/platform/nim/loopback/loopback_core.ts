@@ -23,6 +23,7 @@ import {
   type NIMMessageReceipt,
   type NIMResult,
   type NIMSDKOptions,
+  type NIMTeamMessageReceipt,
 } from '../nim_records';
 import { createNimEvents } from '../nim_sdk';
 import type { FetchLike } from './file_transfer';
@@ -269,6 +270,9 @@ export class LoopbackCore {
       case 'pin':
         this.onPin(push.data as Record<string, unknown>);
         break;
+      case 'teamReceipts':
+        this.onTeamReceipts(push.data as unknown[]);
+        break;
       case 'kicked': {
         const d = push.data as { clientType?: string };
         this.account = null;
@@ -308,6 +312,25 @@ export class LoopbackCore {
       }
     }
     if (receipts.length) this.events.emit('messageReceipts', receipts);
+  }
+
+  /** New read counts of this account's team messages. */
+  private onTeamReceipts(list: unknown[]): void {
+    if (!Array.isArray(list)) return;
+    const receipts: NIMTeamMessageReceipt[] = [];
+    for (const r of list) {
+      const d = (r ?? {}) as Record<string, unknown>;
+      const messageId = str(d.messageId);
+      const ackCount = num(d.ackCount);
+      const unAckCount = num(d.unAckCount);
+      if (!messageId || ackCount === null || unAckCount === null) continue;
+      receipts.push({ messageId, ackCount, unAckCount, newReaderAccount: str(d.newReaderAccount) });
+      this.store.update(messageId, (m) => {
+        m.ackCount = ackCount;
+        m.unAckCount = unAckCount;
+      });
+    }
+    if (receipts.length) this.events.emit('teamMessageReceipts', receipts);
   }
 
   private onNotification(d: Record<string, unknown>): void {
