@@ -3,7 +3,7 @@
 // - first launch: the launch screen's first frame (first contentful paint: it is the page's own
 //   markup), the app's first frame (the splash screen taking the launch screen over) and the
 //   agreement dialog's first frame, each beside the bare page's first frame;
-// - the initial JavaScript (what index.html loads) and the chunks loaded before the app's first frame;
+// - the initial JavaScript: every chunk loaded before the app's first frame, listed with its size;
 // - a returning, signed-in user on the stand-in server: the tab shell's first frame, the first
 //   banner image and the function hall, each counted from the end of the splash screen's 2 seconds.
 import { chromium, type Browser } from '@playwright/test';
@@ -114,21 +114,20 @@ function initialScripts(dist: string): string[] {
 
 const gzipOf = (dist: string, file: string) => gzipSync(readFileSync(path.join(dist, file))).length;
 
-/** The chunks of a load fetched before `before` (ms), with their gzip sizes, in the order fetched. */
-function chunksBefore(dist: string, load: Load, before: number): string[] {
-  const seen = new Set<string>();
+/** The chunks of a load fetched before `before` (ms), in the order fetched, with their gzip sizes. */
+function chunksBefore(dist: string, load: Load, before: number): { files: string[]; lines: string[]; jsGzip: number } {
+  const files: string[] = [];
   const lines: string[] = [];
-  let total = 0;
+  let jsGzip = 0;
   for (const r of [...load.resources].sort((a, b) => a.start - b.start)) {
-    if (r.start > before || seen.has(r.path)) continue;
-    seen.add(r.path);
     const file = r.path.replace(/^\//, '');
-    if (!existsSync(path.join(dist, file))) continue;
+    if (r.start > before || files.includes(file) || !existsSync(path.join(dist, file))) continue;
+    files.push(file);
     const size = gzipOf(dist, file);
-    if (file.endsWith('.js')) total += size;
+    if (file.endsWith('.js')) jsGzip += size;
     lines.push(`    ${file.padEnd(48)} ${kib(size).padStart(10)} gzip`);
   }
-  return [...lines, `    (${kib(total)} gzip of JavaScript)`];
+  return { files, lines, jsGzip };
 }
 
 async function signIn(base: string): Promise<string> {
@@ -182,13 +181,15 @@ export async function run(): Promise<{ name: string; lines: string[] }> {
     const base = b.median[MARK.bare];
     const vsBare = (ms: number) => `${ms.toFixed(0)} ms (ratio ${(ms / base).toFixed(2)})`;
     const afterWait = (mark: string) => median(returning.loads.map((l) => l.marks[mark] - (l.marks[MARK.wait] + SPLASH_WAIT_MS)));
-    const initial = initialScripts(appDist);
-    const initialGzip = initial.reduce((sum, f) => sum + gzipOf(appDist, f), 0);
+    const page = initialScripts(appDist);
+    const pageGzip = page.reduce((sum, f) => sum + gzipOf(appDist, f), 0);
     const bareGzip = initialScripts(bareDist).reduce((sum, f) => sum + gzipOf(bareDist, f), 0);
     const jsFiles = readdirSync(path.join(appDist, 'assets')).filter((f) => f.endsWith('.js')).length;
-    // the load whose app frame is the median one
+    // the loads whose frame is the median one
     const typical = first.loads.find((l) => l.marks[MARK.splash] === first.median[MARK.splash]) ?? first.loads[0];
     const signedIn = returning.loads.find((l) => l.marks[MARK.tabs] === returning.median[MARK.tabs]) ?? returning.loads[0];
+    const beforeApp = chunksBefore(appDist, typical, typical.marks[MARK.splash]);
+    const beforeTabs = chunksBefore(appDist, signedIn, signedIn.marks[MARK.tabs]);
     return {
       name: `cold start (4x CPU throttling, cache off, median of ${RUNS})`,
       lines: [
@@ -196,15 +197,17 @@ export async function run(): Promise<{ name: string; lines: string[] }> {
         `first launch: launch screen's first frame (first contentful paint, the page's own markup): ${vsBare(first.median[MARK.launch])}`,
         `first launch: the app's first frame (the splash screen takes the launch screen over): ${vsBare(first.median[MARK.splash])}`,
         `first launch: agreement dialog's first frame: ${vsBare(first.median[MARK.agreement])}`,
-        `initial JavaScript: client ${kib(initialGzip)} gzip (${initial.join(', ')}), bare page ${kib(bareGzip)} gzip; ${jsFiles} JS files in the build`,
+        `initial JavaScript (everything loaded before the app's first frame): client ${kib(beforeApp.jsGzip)} gzip, bare page ${kib(bareGzip)} gzip; ` +
+          `the page itself loads ${page.join(', ')} (${kib(pageGzip)} gzip); ${jsFiles} JS files in the build`,
         `chunks loaded before the app's first frame (first launch, the median load):`,
-        ...chunksBefore(appDist, typical, typical.marks[MARK.splash]),
+        ...beforeApp.lines,
         `returning signed-in user (stand-in server), after the splash screen's ${SPLASH_WAIT_MS / 1000} seconds end:`,
         `    tab shell with the home tab, first frame: +${afterWait(MARK.tabs).toFixed(0)} ms`,
         `    first banner image shown: +${afterWait(MARK.banner).toFixed(0)} ms`,
         `    function hall shown (every entry, icons settled): +${afterWait(MARK.hall).toFixed(0)} ms`,
-        `chunks loaded before the tab shell's first frame (returning user, the median load):`,
-        ...chunksBefore(appDist, signedIn, signedIn.marks[MARK.tabs]),
+        `chunks loaded after the app's first frame and before the tab shell's (returning user, the median load):`,
+        ...beforeTabs.lines.filter((_, i) => !beforeApp.files.includes(beforeTabs.files[i])),
+        `    (${kib(beforeTabs.jsGzip)} gzip of JavaScript before the tab shell's first frame in all)`,
       ],
     };
   } finally {

@@ -4,7 +4,7 @@ import './styles/global.css';
 // the JSON registry's entity list, before the first reply is converted
 import './generated/json/base';
 import { RootApp, startRootApp } from './app/root_app';
-import { appFirstFrame } from './app/modules/splash/first_frame';
+import { firstScreenShown } from './app/modules/splash/first_frame';
 import { loginStateHooks, setLoginStateHooks } from './app/services/login_state_hooks';
 import { sessionManager } from './app/services/session/session_manager';
 import { UserDefaults } from './app/services/user_defaults';
@@ -41,7 +41,7 @@ const loadPush = once(async () => {
 });
 
 /**
- * The services behind the login-state hooks load once the first frame is on screen; IM
+ * The services behind the login-state hooks load once the first screen is drawn; IM
  * initialisation and sign-in then run while start-up goes on. A hook called before its service
  * is here loads the service and is handed to the hook that the service installed.
  */
@@ -52,7 +52,7 @@ function startLoginStateServices(): void {
     reinitImSDK: () => loadImTool().then(() => loginStateHooks.reinitImSDK()),
     imLogout: () => loadImTool().then(() => loginStateHooks.imLogout()),
   });
-  void appFirstFrame.then(() => {
+  void firstScreenShown.then(() => {
     void loadPush();
     void loadImTool().then((im) => im.init());
   });
@@ -63,8 +63,12 @@ async function main(): Promise<void> {
   // entry points for the end-to-end tests: in test builds only (vite build --mode e2e)
   if (import.meta.env.MODE === 'e2e') (await import('./test_hooks')).installTestHooks();
   startLoginStateServices();
+  // the first-launch flag is read together with the session values, so that the splash screen's
+  // first frame already shows the agreement dialog when it is due
+  const firstLaunchFlag = UserDefaults.getValue();
   await sessionManager.restoreToken();
   await UserDefaults.initInfo();
+  await firstLaunchFlag;
   ScreenAdapter.install();
   AppTheme.apply();
   startRootApp();

@@ -1,44 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
-import { parseJsonLossless as parseJson, stringifyJsonLossless as stringifyJson } from '../../src/generated/json/base/json_lossless';
+import { describe, expect, it } from 'vitest';
+import { standInForTests } from './route_test_support';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  ({ app } = await buildServer({ testMode: true, smsCode: '111111' }));
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
-
-interface Env {
-  code: string;
-  msg: string;
-  data: never;
-}
+const stand = standInForTests();
 
 const PIXEL = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, token: string, body?: unknown, ua = PIXEL): Promise<Env> {
-  const res = await app.inject({
-    method,
-    url: `/api/service/${url}`,
-    headers: { token, 'content-type': 'application/json', 'user-agent': ua },
-    payload: body === undefined ? undefined : stringifyJson(body),
-  });
-  return parseJson(res.body) as Env;
-}
+const call = (method: 'GET' | 'POST' | 'PUT', url: string, token: string, body?: unknown, ua = PIXEL) => stand.call(method, url, token, body, ua);
 
 async function signIn(phone: string, ua = PIXEL): Promise<{ token: string; id: bigint; newUser: boolean }> {
-  const res = await call('POST', 'system/auth/registerWithSmsNew', '', { phone, type: '80', verifyCode: '111111' }, ua);
-  const { token, newUser } = res.data as { token: string; newUser: boolean };
+  const { token, newUser } = await stand.register(phone, ua);
   const me = await call('GET', 'system/user/selectUserByToken', token);
   return { token, id: (me.data as { id: bigint }).id, newUser };
 }

@@ -1,45 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
-import { parseJsonLossless, stringifyJsonLossless } from '../../src/generated/json/base/json_lossless';
+import { describe, expect, it } from 'vitest';
 import { deviceNameOf } from './activity_log';
+import { standInForTests } from './route_test_support';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  ({ app } = await buildServer({ testMode: true, smsCode: '111111' }));
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
-
-interface Env {
-  code: string;
-  msg: string;
-  data: unknown;
-}
+const stand = standInForTests();
 
 const PIXEL_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
-async function call(method: 'GET' | 'POST', url: string, token: string, body?: unknown, ua = PIXEL_UA): Promise<Env> {
-  const res = await app.inject({
-    method,
-    url: `/api/service/${url}`,
-    headers: { token, 'content-type': 'application/json', 'user-agent': ua },
-    payload: body === undefined ? undefined : stringifyJsonLossless(body),
-  });
-  return parseJsonLossless(res.body) as Env;
-}
-
-async function signIn(phone: string, ua = PIXEL_UA): Promise<string> {
-  const res = await call('POST', 'system/auth/registerWithSmsNew', '', { phone, type: '80', verifyCode: '111111' }, ua);
-  return (res.data as { token: string }).token;
-}
+const call = (method: 'GET' | 'POST', url: string, token: string, body?: unknown, ua = PIXEL_UA) => stand.call(method, url, token, body, ua);
+const signIn = (phone: string, ua = PIXEL_UA) => stand.signIn(phone, ua);
 
 describe('SMS code request', () => {
   it.each([

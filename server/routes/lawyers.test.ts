@@ -1,36 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
-import { parseJsonLossless, stringifyJsonLossless } from '../../src/generated/json/base/json_lossless';
+import { describe, expect, it } from 'vitest';
+import { standInForTests } from './route_test_support';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  ({ app } = await buildServer({ testMode: true, smsCode: '111111' }));
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
-
-interface Env {
-  code: string;
-  data: never;
-}
-
-async function call(method: 'GET' | 'POST', url: string, token: string, body?: unknown): Promise<Env> {
-  const res = await app.inject({ method, url: `/api/service/${url}`, headers: { token, 'content-type': 'application/json' }, payload: body === undefined ? undefined : stringifyJsonLossless(body) });
-  return parseJsonLossless(res.body) as Env;
-}
-
-async function signIn(phone: string): Promise<string> {
-  const res = await call('POST', 'system/auth/registerWithSmsNew', '', { phone, type: '80', verifyCode: '111111' });
-  return (res.data as { token: string }).token;
-}
+const { call, signIn } = standInForTests();
 
 type Lawyer = { name: string; lawyerNo: string; likeNum: number; attentionFlag: boolean; userId: bigint };
 const page = async (token: string, param: Record<string, unknown>, n = 1, size = 10) =>

@@ -1,43 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
 import { Readable } from 'node:stream';
-import { buildServer } from '../app';
-import type { ServerContext } from '../context';
-import { parseJsonLossless, stringifyJsonLossless } from '../../src/generated/json/base/json_lossless';
 import { imStateOf } from '../im/im_state';
 import { lawStateOf } from './law';
 import { objectStoreOf } from './oss';
+import { standInForTests } from './route_test_support';
 
-let app: FastifyInstance;
-let ctx: ServerContext;
-
-beforeAll(async () => {
-  ({ app, ctx } = await buildServer({ testMode: true, smsCode: '111111' }));
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
-
-interface Env {
-  code: string;
-  msg: string;
-  data: never;
-}
-
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, token: string, body?: unknown): Promise<Env> {
-  const res = await app.inject({ method, url: `/api/service/${url}`, headers: { token, 'content-type': 'application/json' }, payload: body === undefined ? undefined : stringifyJsonLossless(body) });
-  return parseJsonLossless(res.body) as Env;
-}
+const stand = standInForTests();
+const { call } = stand;
 
 async function signIn(phone: string): Promise<{ token: string; id: string }> {
-  const res = await call('POST', 'system/auth/registerWithSmsNew', '', { phone, type: '80', verifyCode: '111111' });
-  const token = (res.data as { token: string }).token;
-  return { token, id: ctx.sessions.userOf(token)!.id };
+  const token = await stand.signIn(phone);
+  return { token, id: stand.ctx.sessions.userOf(token)!.id };
 }
 
 describe('another user\'s records are refused', () => {
@@ -46,7 +19,7 @@ describe('another user\'s records are refused', () => {
     ['the public address of another user\'s upload', async (a: string, b: string) => {
       const signed = await call('POST', 'system/sts/getSignedUri', b, { code: 'IM_CHAT_FILE', fileType: 'jpg' });
       const { uploadPath, signedUrl } = signed.data as { uploadPath: string; signedUrl: string };
-      await app.inject({ method: 'PUT', url: new URL(signedUrl).pathname + new URL(signedUrl).search, headers: { 'content-type': 'application/octet-stream' }, payload: Buffer.from([1]) });
+      await stand.app.inject({ method: 'PUT', url: new URL(signedUrl).pathname + new URL(signedUrl).search, headers: { 'content-type': 'application/octet-stream' }, payload: Buffer.from([1]) });
       return call('GET', `system/sts/getPublicUrl?path=${encodeURIComponent(uploadPath)}`, a);
     }],
     ['a send report for another user\'s message', async (a: string, b: string) => {
@@ -78,7 +51,7 @@ describe('the profile update', () => {
     const signed = (await call('POST', 'system/sts/getSignedUri', a.token, { code: 'PUBLIC', fileType: 'png' })).data as { uploadPath: string; signedUrl: string };
     expect((await call('PUT', `system/user/update?id=${a.id}`, a.token, { icon: signed.uploadPath })).code).not.toBe('S000000');
     const url = new URL(signed.signedUrl);
-    await app.inject({ method: 'PUT', url: url.pathname + url.search, headers: { 'content-type': 'application/octet-stream' }, payload: Buffer.from([1, 2]) });
+    await stand.app.inject({ method: 'PUT', url: url.pathname + url.search, headers: { 'content-type': 'application/octet-stream' }, payload: Buffer.from([1, 2]) });
     const res = await call('PUT', `system/user/update?id=${a.id}`, a.token, { icon: signed.uploadPath });
     expect((res.data as { iconUrl: string }).iconUrl).toContain('/oss/public/public/');
   });
@@ -86,12 +59,12 @@ describe('the profile update', () => {
 
 describe('the object store', () => {
   it('refuses an expired signature and a second upload to the same address', async () => {
-    const store = objectStoreOf(ctx);
+    const store = objectStoreOf(stand.ctx);
     const a = await signIn('13800000001');
     const signed = (await call('POST', 'system/sts/getSignedUri', a.token, { code: 'IM_CHAT_FILE', fileType: 'jpg' })).data as { uploadPath: string; signedUrl: string };
     const past = Date.now() - 1000;
     const expired = `/oss/upload/${signed.uploadPath}?expires=${past}&signature=${store.sign(signed.uploadPath, past)}`;
-    const put = (url: string) => app.inject({ method: 'PUT', url, headers: { 'content-type': 'application/octet-stream' }, payload: Buffer.from([1]) });
+    const put = (url: string) => stand.app.inject({ method: 'PUT', url, headers: { 'content-type': 'application/octet-stream' }, payload: Buffer.from([1]) });
     expect((await put(expired)).statusCode).toBe(403);
     const url = new URL(signed.signedUrl);
     expect((await put(url.pathname + url.search)).statusCode).toBe(200);
@@ -104,9 +77,9 @@ describe('the object store', () => {
     const octets = { 'content-type': 'application/octet-stream' };
     const streamed = await sign();
     const chunks = [Buffer.from('%PDF-1.4\n'), Buffer.alloc(70_000, 7), Buffer.from('%%EOF')];
-    const put = await app.inject({ method: 'PUT', url: streamed.pathname + streamed.search, headers: octets, payload: Readable.from(chunks) });
+    const put = await stand.app.inject({ method: 'PUT', url: streamed.pathname + streamed.search, headers: octets, payload: Readable.from(chunks) });
     expect(put.statusCode).toBe(200);
-    const stored = [...objectStoreOf(ctx).objects.values()].find((o) => o.bytes)?.bytes;
+    const stored = [...objectStoreOf(stand.ctx).objects.values()].find((o) => o.bytes)?.bytes;
     expect(stored?.equals(Buffer.concat(chunks))).toBe(true);
 
     // a forged signature is answered while the body is still on its way (it never ends here)
@@ -114,13 +87,13 @@ describe('the object store', () => {
     forged.searchParams.set('signature', '00');
     const endless = new Readable({ read() {} });
     endless.push(Buffer.alloc(1024));
-    expect((await app.inject({ method: 'PUT', url: forged.pathname + forged.search, headers: octets, payload: endless })).statusCode).toBe(403);
+    expect((await stand.app.inject({ method: 'PUT', url: forged.pathname + forged.search, headers: octets, payload: endless })).statusCode).toBe(403);
     endless.destroy();
 
     const tooLarge = await sign();
     const declared = { ...octets, 'content-length': String(251 * 1024 * 1024) };
-    expect((await app.inject({ method: 'PUT', url: tooLarge.pathname + tooLarge.search, headers: declared, payload: Buffer.from([1]) })).statusCode).toBe(413);
-    expect([...objectStoreOf(ctx).objects.values()].filter((o) => o.bytes)).toHaveLength(1);
+    expect((await stand.app.inject({ method: 'PUT', url: tooLarge.pathname + tooLarge.search, headers: declared, payload: Buffer.from([1]) })).statusCode).toBe(413);
+    expect([...objectStoreOf(stand.ctx).objects.values()].filter((o) => o.bytes)).toHaveLength(1);
   });
 
   it.each(['../x', 'a.b', ''])('refuses the file type "%s"', async (fileType) => {
@@ -132,9 +105,9 @@ describe('the object store', () => {
     const a = await signIn('13800000001');
     const signed = (await call('POST', 'system/sts/getSignedUri', a.token, { code: 'IM_CHAT_FILE', fileType: 'html' })).data as { uploadPath: string; signedUrl: string };
     const url = new URL(signed.signedUrl);
-    await app.inject({ method: 'PUT', url: url.pathname + url.search, headers: { 'content-type': 'application/octet-stream' }, payload: Buffer.from('<script>alert(1)</script>') });
+    await stand.app.inject({ method: 'PUT', url: url.pathname + url.search, headers: { 'content-type': 'application/octet-stream' }, payload: Buffer.from('<script>alert(1)</script>') });
     const publicUrl = (await call('GET', `system/sts/getPublicUrl?path=${encodeURIComponent(signed.uploadPath)}`, a.token)).data as string;
-    const res = await app.inject({ method: 'GET', url: new URL(publicUrl).pathname });
+    const res = await stand.app.inject({ method: 'GET', url: new URL(publicUrl).pathname });
     expect(res.headers['content-type']).toBe('application/octet-stream');
     expect(res.headers['content-disposition']).toBe('attachment');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
@@ -148,7 +121,7 @@ describe('IM accounts and chats', () => {
     const again = (await call('POST', 'sales/im/myImInfo', a.token, {})).data as typeof first;
     expect(again).toEqual(first);
     expect(String(first.sysUserId)).toBe(a.id);
-    const im = imStateOf(ctx);
+    const im = imStateOf(stand.ctx);
     expect(im.verifyImLogin(first.imUserId, first.imUserToken)).toBe(true);
     expect(im.verifyImLogin(first.imUserId, first.imUserToken.replace(/.$/, (c) => (c === '0' ? '1' : '0')))).toBe(false);
     expect(im.verifyImLogin('u_other', first.imUserToken)).toBe(false);
@@ -156,7 +129,7 @@ describe('IM accounts and chats', () => {
 
   it('a lawyer chat needs a known lawyer; the same chat is reused while it is open', async () => {
     const a = await signIn('13800000001');
-    await app.inject({ method: 'POST', url: '/__test/im-queue', payload: { polls: 0 } });
+    await stand.app.inject({ method: 'POST', url: '/__test/im-queue', payload: { polls: 0 } });
     expect((await call('POST', 'sales/im/app/createSingleChat', a.token, { chatTargetType: 1, toSysUserId: 1 })).code).not.toBe('S000000');
     const first = (await call('POST', 'sales/im/app/createSingleChat', a.token, { chatTargetType: 1, toSysUserId: 1880000000000000202n })).data as { id: bigint; chatStatus: number; serviceUserNickName: string };
     expect(first).toMatchObject({ chatStatus: 1, serviceUserNickName: '李律师' });
@@ -169,18 +142,18 @@ describe('law and AI', () => {
   it('following a lawyer toggles; an unknown lawyer is refused', async () => {
     const a = await signIn('13800000001');
     expect((await call('GET', 'law/attention?lawyerNo=LS2023001', a.token)).data).toBe(true);
-    expect(lawStateOf(ctx).followsOf(a.id).has('LS2023001')).toBe(true);
+    expect(lawStateOf(stand.ctx).followsOf(a.id).has('LS2023001')).toBe(true);
     await call('GET', 'law/attention?lawyerNo=LS2023001', a.token);
-    expect(lawStateOf(ctx).followsOf(a.id).has('LS2023001')).toBe(false);
+    expect(lawStateOf(stand.ctx).followsOf(a.id).has('LS2023001')).toBe(false);
     expect((await call('GET', 'law/attention?lawyerNo=nobody', a.token)).code).not.toBe('S000000');
   });
 
   it('an answer can end with "exception"; another user\'s chat key is answered with "expired"', async () => {
     const a = await signIn('13800000001');
     const b = await signIn('13800000002');
-    await app.inject({ method: 'POST', url: '/__test/ai', payload: { outcome: 'exception', gapMs: 0 } });
+    await stand.app.inject({ method: 'POST', url: '/__test/ai', payload: { outcome: 'exception', gapMs: 0 } });
     const key = (await call('POST', 'sales/ai/chat/start', a.token, {})).data as string;
-    const stream = (token: string) => app.inject({ method: 'GET', url: `/api/service/sales/ai/chat/ask/stream?chatKey=${key}&message=q`, headers: { token } });
+    const stream = (token: string) => stand.app.inject({ method: 'GET', url: `/api/service/sales/ai/chat/ask/stream?chatKey=${key}&message=q`, headers: { token } });
     const mine = (await stream(a.token)).body;
     expect(mine).toContain('event:think');
     expect(mine).toContain('event:exception');

@@ -1,22 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer } from '../app';
-import { parseJsonLossless, stringifyJsonLossless } from '../../src/generated/json/base/json_lossless';
+import { describe, expect, it } from 'vitest';
+import { standInForTests } from './route_test_support';
 import { NOT_AN_AGENT } from './workbench';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  ({ app } = await buildServer({ testMode: true, smsCode: '111111' }));
-});
-
-afterAll(async () => {
-  await app.close();
-});
-
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
+const { call, signIn } = standInForTests();
 
 /** the agents of the fixtures, each with sub-agents and devices of its own */
 const AGENT = '13900000090';
@@ -29,27 +15,6 @@ const DEVICE_1 = '1880000000000005001';
 const DEVICE_3 = '1880000000000005003';
 const DEVICE_4 = '1880000000000005004';
 const OTHER_DEVICE = '1880000000000005101';
-
-interface Env {
-  code: string;
-  msg: string;
-  data: never;
-}
-
-async function call(method: 'GET' | 'POST', url: string, token: string, body?: unknown): Promise<Env> {
-  const res = await app.inject({
-    method,
-    url: `/api/service/${url}`,
-    headers: { token, 'content-type': 'application/json' },
-    payload: body === undefined ? undefined : stringifyJsonLossless(body),
-  });
-  return parseJsonLossless(res.body) as Env;
-}
-
-async function signIn(phone: string): Promise<string> {
-  const res = await call('POST', 'system/auth/registerWithSmsNew', '', { phone, type: '80', verifyCode: '111111' });
-  return (res.data as { token: string }).token;
-}
 
 const page = { page: 1, size: 100 };
 

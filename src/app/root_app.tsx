@@ -5,7 +5,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { observer } from 'mobx-react-lite';
 import { Get, GetNavigatorView, attachBrowserBack, handleHardwareBack, type Bindings } from '../platform/get';
 import { AppPages } from './routes/app_pages';
-import { appFirstFrame } from './modules/splash/first_frame';
+import { firstScreenShown } from './modules/splash/first_frame';
 import { SplashScreen, SplashScreenState } from './modules/splash/splash_screen';
 import { appEnded, exitApp } from './services/app_exit';
 import { GlobalBinding } from './services/global_controler';
@@ -19,13 +19,13 @@ let started = false;
 
 /**
  * Sets up the navigator once: the route table, the initial bindings, the splash screen as home,
- * and the system back actions. The shared widgets get their requests once the first frame is
+ * and the system back actions. The shared widgets get their requests once the first screen is
  * drawn (no screen that uses them can be open before).
  */
 export function startRootApp(): void {
   if (started) return;
   started = true;
-  void appFirstFrame.then(() => import('./widget_requests')).then((m) => m.provideWidgetRequests());
+  void firstScreenShown.then(() => import('./widget_requests')).then((m) => m.provideWidgetRequests());
   Get.setRoutes(AppPages.routes);
   for (const b of initialBindings) b.dependencies();
   void Get.to(() => <SplashScreen />, { name: '/' });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '@/ui/toast/toast';
 import { Get } from '@/platform/get';
-import { MemoryBackend } from '@/platform/storage/key_value_store';
+import { MemoryBackend } from '@/platform/storage/testing/memory_backend';
 import { ImChatType, TalkAuthResult } from '../http_util/http_constants';
 import { HttpUtil } from '../http_util/http_util';
 import { ImCreateSingleChatEntity } from '../models/im/im_create_single_chat_entity';

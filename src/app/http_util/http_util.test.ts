@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { T } from '@/generated/json/base';
-import { ApiManager } from '../http/api/api_manager';
-import { ApiSystem } from '../http/api/api_system';
+import { LawPaths } from '../http/endpoints/law_api';
 import { HttpManager } from '../http/http_manager';
 import { freshClient, putGlobalControler } from '../http/testing/client_state';
 import { startStandIn, type StandIn } from '../http/testing/stand_in_server';
@@ -118,7 +117,7 @@ describe('account requests', () => {
     user.nickName = '新名字';
     user.type = '90';
     user.phone = '13999999999';
-    const res = await HttpManager.getInstance().putHttp(ApiSystem.modifyUserInfo(user.id!), UserInfoEntity, user);
+    const res = await HttpManager.getInstance().putHttp(AccountPaths.modifyUserInfo(user.id!), UserInfoEntity, user);
     expect(res?.code).toBe('S000000');
     expect(res?.data?.nickName).toBe('新名字');
     expect(res?.data?.type).toBe('80');
@@ -234,7 +233,7 @@ describe('work orders and sub-agents', () => {
 
 describe('path builders', () => {
   it('a question with "&" reaches the server unchanged', async () => {
-    const res = await HttpManager.getInstance().getHttp(ApiManager.problemConsultation('X', '工资&押金'), T.map);
+    const res = await HttpManager.getInstance().getHttp(LawPaths.problemConsultation('X', '工资&押金'), T.map);
     expect(res?.data?.content).toContain('拖欠工资');
   });
 });

@@ -45,5 +45,3 @@ export const Routes = {
   myOrderDetail: '/my-order-detail',
   myDelegateCreate: '/my-delegate-create',
 } as const;
-
-export type RouteName = (typeof Routes)[keyof typeof Routes];

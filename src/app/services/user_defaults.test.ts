@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryBackend } from '@/platform/storage/key_value_store';
+import { MemoryBackend } from '@/platform/storage/testing/memory_backend';
 import { sessionManager } from './session/session_manager';
 import { UserDefaults } from './user_defaults';
 

@@ -5,7 +5,6 @@ import { argbToCss, ColorsUtil } from '@/ui/colors_util';
 import { CommonTool } from './common_tool';
 import { CommonUtil, DateFormat } from './common_util';
 import { parseIsoDate } from './date_pattern';
-import { FileSystemError, Md5Util } from './md5_util';
 
 describe('text helpers', () => {
   it.each([
@@ -130,19 +129,5 @@ describe('phone calls', () => {
     CommonTool.callPhone('400-123 4567');
     await new Promise((r) => setTimeout(r, 0));
     expect(openUrl.mock.calls.map((c) => (c as unknown as [{ url: string }])[0].url)).toEqual(opened);
-  });
-});
-
-describe('MD5 of a file', () => {
-  it('digests the whole content in lower-case hexadecimal', async () => {
-    const url = `data:application/octet-stream;base64,${btoa('hello world')}`;
-    await expect(Md5Util.fileBytesToMd5(url)).resolves.toBe('5eb63bbbe01eeed093cb22bb8f5acdc3');
-  });
-
-  it('fails with "文件不存在" for a missing file', async () => {
-    const err = await Md5Util.fileBytesToMd5('/no/such/file').catch((e: unknown) => e);
-    expect(err).toBeInstanceOf(FileSystemError);
-    expect((err as FileSystemError).message).toBe('文件不存在');
-    expect((err as FileSystemError).path).toBe('/no/such/file');
   });
 });

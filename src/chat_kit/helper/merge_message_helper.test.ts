@@ -122,13 +122,15 @@ describe('reading a merged message', () => {
   });
 
   it.each([
-    ['https://x.test/files/abc.T-X_T?x=1', 'a'.repeat(32), `merged_${'a'.repeat(32)}.txt`],
-    ['https://x.test/f/..%2F..%2Fevil.sh;rm', null, /^merged_[0-9a-f]{32}\.shrm$/],
-    ['https://x.test/m', '../../etc', /^merged_[0-9a-f]{32}\.txt$/],
-  ])('a local name for %s keeps letters and digits only', (url, md5, want) => {
-    const name = MergeMessageHelper.localFileName({ ...good, url, md5 } as MergedMessage);
+    ['a client id', '6f1c2a9e-4b7d-4c1e-9a3b-2d8e5f7a1c04', 'multiForward6f1c2a9e-4b7d-4c1e-9a3b-2d8e5f7a1c04'],
+    ['a path in the client id', '../../data/../evil', 'multiForwarddataevil'],
+    ['separators and a drive', 'C:\\x/y\u0000z', 'multiForwardCxyz'],
+    ['nothing usable', '../..', /^multiForward[0-9a-f]{32}$/],
+  ])('the file of a merged message with %s is kept under a safe base name', (_name, uuid, want) => {
+    const name = MergeMessageHelper.mergedFileName(uuid, good as MergedMessage);
     if (typeof want === 'string') expect(name).toBe(want);
     else expect(name).toMatch(want);
+    expect(name).toMatch(/^[A-Za-z0-9-]+$/);
   });
 
   it.each([

@@ -4,11 +4,11 @@
  * that file and carries the abstracts of its first three messages.
  */
 import SparkMD5 from 'spark-md5';
-import { contactDisplayName, getNim, isSuccessCode, NIMSessionType, type NIMMessage, type NIMResult } from '@/platform/nim';
+import { contactDisplayName, copyMessage, getNim, isSuccessCode, NIMSessionType, RemoteExtensionKeys, type NIMMessage, type NIMResult } from '@/platform/nim';
 import { ChatMessageHelper } from './chat_message_helper';
 import { customDataOf, CUSTOM_TYPE_MERGED_FORWARD, isJsonMap, isMergedForwardBody, type JsonMap } from './custom_body';
 import { MessageUserHelper } from './message_user_helper';
-import { extensionOfUrl, safeHttpUrl } from '@/ui/safe_address';
+import { safeHttpUrl } from '@/ui/safe_address';
 
 /** One abstract: sender name without alias (or account id), the message's brief, the sender's account. */
 export interface MergedMessageAbstract {
@@ -75,7 +75,7 @@ export class MergeMessageHelper {
   static async mergeMessage(messages: NIMMessage[]): Promise<NIMResult<JsonMap>> {
     if (!messages.length) return failure('merge message list is empty');
     const nim = getNim();
-    const uploaded = await nim.chatKit.uploadMergedMessageFile(messages);
+    const uploaded = await nim.chatKit.uploadMergedMessageFile(await MergeMessageHelper.withSenders(messages));
     if (!isSuccessCode(uploaded.code) || !uploaded.data) return failure(uploaded.errorDetails);
     const first = messages[0];
     const sessionName = await sessionNameOf(first.sessionId, first.sessionType);
@@ -100,6 +100,35 @@ export class MergeMessageHelper {
       abstracts,
     };
     return success({ type: CUSTOM_TYPE_MERGED_FORWARD, data: record });
+  }
+
+  /**
+   * The messages as they go into the merged file: each carries its sender's name and avatar as
+   * the forwarder sees them ("mergedMessageNickKey", "mergedMessageAvatarKey"), since the
+   * receivers may not know the senders. A message that carries them already keeps its own.
+   */
+  static async withSenders(messages: NIMMessage[]): Promise<NIMMessage[]> {
+    const contacts = getNim().contacts;
+    const out: NIMMessage[] = [];
+    for (const m of messages) {
+      const ext = m?.remoteExtension ?? {};
+      if (!m || typeof m !== 'object' || ext[RemoteExtensionKeys.mergedMessageNick] !== undefined) {
+        out.push(m);
+        continue;
+      }
+      const account = m.fromAccount ?? '';
+      const contact = account ? await contacts.getContact(account, { needFriend: false }) : null;
+      out.push(
+        copyMessage(m, {
+          remoteExtension: {
+            ...ext,
+            [RemoteExtensionKeys.mergedMessageNick]: contact ? contactDisplayName(contact, false) : m.fromNickname || account,
+            [RemoteExtensionKeys.mergedMessageAvatar]: contact?.user.avatar ?? null,
+          },
+        }),
+      );
+    }
+    return out;
   }
 
   /** A custom message of the merged forward, ready to send to the target, with the push content "[聊天记录]". */
@@ -130,15 +159,18 @@ export class MergeMessageHelper {
    * The messages inside a merged forward, downloaded through the chat kit (a public address,
    * fetched without credentials or the session token). An address other than http(s) is refused.
    */
-  static async fetchMergedMessages(message: NIMMessage): Promise<NIMResult<NIMMessage[]>> {
-    const merged = MergeMessageHelper.parseMergeMessage(message);
+  static async fetchMergedMessages(message: NIMMessage, merged = MergeMessageHelper.parseMergeMessage(message)): Promise<NIMResult<NIMMessage[]>> {
     if (!merged) return failure('not a merged message');
-    return getNim().chatKit.getMessagesFromMergedMessage({ url: merged.url, md5: merged.md5 }, message.uuid);
+    return getNim().chatKit.getMessagesFromMergedMessage({ url: merged.url, md5: merged.md5 }, MergeMessageHelper.mergedFileName(message.uuid, merged));
   }
 
-  /** A file name for keeping a merged forward's file on the device: its digest and an extension of letters and digits only. */
-  static localFileName(merged: MergedMessage): string {
-    const digest = merged.md5 && /^[A-Fa-f0-9]{32}$/.test(merged.md5) ? merged.md5.toLowerCase() : SparkMD5.hash(merged.url);
-    return `merged_${digest}.${extensionOfUrl(merged.url) ?? 'txt'}`;
+  /**
+   * The name a merged forward's file is kept under on the device: "multiForward" and the carrying
+   * message's client id. The id comes from the sender: only letters, digits and "-" of it are
+   * kept (at most 64); when nothing remains, the digest of the file's address stands in.
+   */
+  static mergedFileName(carrierUuid: string | null | undefined, merged: MergedMessage): string {
+    const id = (typeof carrierUuid === 'string' ? carrierUuid : '').replace(/[^A-Za-z0-9-]/g, '').slice(0, 64);
+    return `multiForward${id || SparkMD5.hash(merged.url)}`;
   }
 }

@@ -76,7 +76,7 @@ const Body = observer(function Body({ state }: { state: ChatPageState }) {
       >
         <ChatKitMessageList
           scrollController={state.listController}
-          anchor={state.props.anchor}
+          anchor={state.anchor.value}
           messageBuilder={state.props.messageBuilder}
           teamInfo={vm.teamInfo}
           chatUIConfig={state.uiConfig}

@@ -31,6 +31,14 @@ export type ChatListViewModel = Pick<
   | 'sendStateOf'
   | 'teamInfo'
   | 'startCall'
+  // the long-press menu's handlers
+  | 'chatTitle'
+  | 'replyMessage'
+  | 'forwardMessage'
+  | 'addMessagePin'
+  | 'removeMessagePin'
+  | 'deleteMessage'
+  | 'revokeMessage'
 >;
 
 /** The connectivity flag of the screen (true while the device is online). */
@@ -46,6 +54,11 @@ export interface ChatScreenContextValue {
 }
 
 export const ChatScreenContext = createContext<ChatScreenContextValue | null>(null);
+
+/** The chat screen a view is drawn in, or null for a view on a page of its own (pinned or merged messages). */
+export function useOptionalChatScreen(): ChatScreenContextValue | null {
+  return useContext(ChatScreenContext);
+}
 
 export function useChatScreen(): ChatScreenContextValue {
   const value = useContext(ChatScreenContext);

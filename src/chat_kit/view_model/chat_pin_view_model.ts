@@ -59,6 +59,12 @@ export class ChatPinViewModel {
     await new ChatForwarder(this.nim, (line) => chatKitLog.info(line, MODULE)).forward(message, sessionId, sessionType, false);
   }
 
+  /** The post-script of a forward: a text to the target, with a read receipt asked for. */
+  async sendPostScript(text: string, sessionId: string, sessionType: NIMSessionType): Promise<void> {
+    if (!text || !(await ChatConnectivity.isOnline())) return;
+    await new ChatForwarder(this.nim, (line) => chatKitLog.info(line, MODULE)).sendPostScript(text, sessionId, sessionType);
+  }
+
   /** Unpins the item's message; it leaves the list once the IM service agreed. */
   async removePinMessage(item: ChatMessage): Promise<void> {
     if (!(await ChatConnectivity.isOnline())) return;

@@ -37,6 +37,3 @@ export abstract class GetxController {
     this.onClose();
   }
 }
-
-/** A service that lives as long as it is registered, with the same steps as a controller. */
-export abstract class GetxService extends GetxController {}

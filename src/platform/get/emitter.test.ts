@@ -1,12 +1,11 @@
 import { Emitter } from './emitter';
 
 describe('Emitter', () => {
-  it('delivers to each listener until it stops, once only once, and a throwing listener spares the rest', () => {
+  it('delivers to each listener until it stops, and a throwing listener spares the rest', () => {
     const e = new Emitter<{ a: number; b: void }>();
     const got: string[] = [];
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const off = e.on('a', (n) => got.push(`on${n}`));
-    e.once('a', (n) => got.push(`once${n}`));
     e.on('a', () => {
       throw new Error('x');
     });
@@ -15,7 +14,7 @@ describe('Emitter', () => {
     off();
     e.emit('a', 2);
     e.emit('b');
-    expect(got).toEqual(['on1', 'once1', 'b']);
+    expect(got).toEqual(['on1', 'b']);
     expect(err).toHaveBeenCalledTimes(2);
     err.mockRestore();
   });

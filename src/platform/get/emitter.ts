@@ -17,14 +17,6 @@ export class Emitter<Events extends object> {
     };
   }
 
-  once<K extends keyof Events>(type: K, listener: Listener<Events[K]>): () => void {
-    const off = this.on(type, (payload) => {
-      off();
-      listener(payload);
-    });
-    return off;
-  }
-
   emit<K extends keyof Events>(type: K, ...payload: Events[K] extends void ? [] : [Events[K]]): void {
     const set = this.listeners.get(type);
     if (!set) return;

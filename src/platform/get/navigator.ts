@@ -67,14 +67,6 @@ export class GetNavigator {
     for (const p of pages) this.table.set(p.name, p);
   }
 
-  hasRoute(name: string): boolean {
-    return this.table.has(splitName(name).path);
-  }
-
-  get routeNames(): string[] {
-    return [...this.table.keys()];
-  }
-
   /**
    * Loads the code of a named route without opening it, so that opening it later draws at once.
    * Resolves when the code is here, or when it failed to load (the opening then tries again).

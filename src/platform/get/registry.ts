@@ -84,11 +84,6 @@ export class Registry {
     return this.slot(token, tag) !== undefined;
   }
 
-  /** Whether an instance exists (a lazy registration that was never found has none). */
-  isPrepared<T>(token: Token<T>, tag?: string): boolean {
-    return this.slot(token, tag)?.instance !== undefined;
-  }
-
   find<T>(token: Token<T>, tag?: string): T {
     const entry = this.slot(token, tag);
     if (!entry) {

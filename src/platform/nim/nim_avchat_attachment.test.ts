@@ -38,7 +38,6 @@ describe('the call record', () => {
       ['attachmentUrl', null],
       ['extraString', '1'],
     ]);
-    expect(r.endsChat).toBe(true);
   });
 
   // history records (fromMap) read "type" through its text; the call component's report (fromCallEnd) must give integers

@@ -70,9 +70,6 @@ export class NIMAvchatFormatError extends Error {
   }
 }
 
-/** The body keys of a call record, in their order. */
-export const AVCHAT_KEYS = ['type', 'stopType', 'startTime', 'connectedTime', 'stopTime', 'duration', 'attachmentUrl', 'extraString'] as const;
-
 type JsonMap = Record<string, unknown>;
 
 function intOrNone(map: JsonMap, key: string): number | null {
@@ -106,11 +103,6 @@ export class NIMAvchatAttachment {
     /** "1" marks the call that ends the consultation */
     readonly extraString: string | null = null,
   ) {}
-
-  /** Whether this is the record of the call hung up to end the consultation. */
-  get endsChat(): boolean {
-    return this.extraString === '1';
-  }
 
   /** The eight keys in their order; absent values as null. */
   toMap(): JsonMap {

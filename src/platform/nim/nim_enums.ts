@@ -82,27 +82,12 @@ export enum NIMAuthStatus {
   dataSyncFinish = 'dataSyncFinish',
 }
 
-/** How a login authenticates; only the default (account + token) is used. */
-export enum NIMAuthType {
-  default = 'default',
-}
-
 /** What a pin event reports. `init` carries the whole list of a session when the chat opens. */
 export enum NIMMessagePinEventType {
   init = 'init',
   add = 'add',
   remove = 'remove',
   update = 'update',
-}
-
-/** State of the voice recorder, reported on `events.recordStatus`. */
-export enum NIMRecordState {
-  ready = 'ready',
-  start = 'start',
-  success = 'success',
-  fail = 'fail',
-  cancel = 'cancel',
-  reachedMax = 'reachedMax',
 }
 
 /** Role of a member in a team. */

@@ -27,7 +27,6 @@ import {
   type NIMTeamMember,
 } from './nim_records';
 import type {
-  NimAudioRecorder,
   NimChatKitRepository,
   NimContactProvider,
   NimKitSettings,
@@ -73,7 +72,6 @@ export class NativeNimClient implements NimSdk {
   readonly contacts: NimContactProvider;
   readonly teams: NimTeamProvider;
   readonly settings: NimKitSettings;
-  readonly recorder: NimAudioRecorder;
 
   private initialized = false;
   private account: string | null = null;
@@ -132,7 +130,6 @@ export class NativeNimClient implements NimSdk {
       canMentionAll: (id: string) => mayMentionAll(teamCache.get(id), this.account ? memberCache.get(id)?.find((m) => m.account === this.account) : null),
     });
     this.settings = forward<NimKitSettings>(plugin, 'settings');
-    this.recorder = forward<NimAudioRecorder>(plugin, 'recorder');
   }
 
   private cacheContacts(list: ContactInfo[]): void {

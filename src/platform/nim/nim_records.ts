@@ -11,7 +11,6 @@ import {
   type NIMMessagePinEventType,
   type NIMMessageStatus,
   type NIMMessageType,
-  type NIMRecordState,
   type NIMSessionType,
   NIMTeamMemberType,
 } from './nim_enums';
@@ -492,18 +491,6 @@ export interface NIMMergedFile {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Voice recording
-
-export interface NIMRecordInfo {
-  recordState: NIMRecordState;
-  filePath?: string | null;
-  /** bytes */
-  fileSize?: number | null;
-  /** milliseconds */
-  duration?: number | null;
-}
-
-// ---------------------------------------------------------------------------------------------
 // Lifecycle
 
 /** Options of `init`. Only the app key matters to the loopback client; the rest are carried to a native SDK. */
@@ -519,12 +506,3 @@ export interface NIMLoginInfo {
   token: string;
   authType?: 'default';
 }
-
-/** The statuses that need no reconnect. */
-export const TERMINAL_AUTH_STATUSES: readonly NIMAuthStatus[] = [
-  NIMAuthStatus.unLogin,
-  NIMAuthStatus.kickOut,
-  NIMAuthStatus.kickOutByOtherClient,
-  NIMAuthStatus.forbidden,
-  NIMAuthStatus.pwdError,
-];

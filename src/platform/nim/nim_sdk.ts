@@ -1,7 +1,8 @@
 /**
  * The IM layer as the rest of the client sees it: the IM SDK (sign-in, messages, receipts,
  * notifications, revokes, pins, attachments) and the chat kit's shared facilities (message
- * repository, contact provider, team cache, settings, voice recorder, page router).
+ * repository, contact provider, team cache, settings, page router). Voice recording is
+ * `src/platform/recorder`.
  *
  * One instance serves the whole run: `getNim()` (index.ts). In a browser it is the loopback
  * client that talks to the stand-in IM relay over a WebSocket; in the Android app a native plugin
@@ -21,7 +22,6 @@ import type {
   NIMMessagePin,
   NIMMessagePinEvent,
   NIMMessageReceipt,
-  NIMRecordInfo,
   NIMResult,
   NIMRevokeMessage,
   NIMSDKOptions,
@@ -135,8 +135,12 @@ export interface NimChatKitRepository {
   revokedText(): string;
   /** Uploads the messages of a merged forward as one file (one JSON message per line after a header line). */
   uploadMergedMessageFile(messages: NIMMessage[]): Promise<NIMResult<NIMMergedFile>>;
-  /** Downloads a merged forward's file, checks its MD5 and reads its messages (lines that do not convert are skipped). */
-  getMessagesFromMergedMessage(file: { url: string; md5?: string | null }, carrierUuid?: string): Promise<NIMResult<NIMMessage[]>>;
+  /**
+   * Downloads a merged forward's file (kept under `fileName`, a safe base name, where the device
+   * keeps files), checks its MD5 and reads its messages (lines that do not convert are skipped).
+   * Failures name the reason: "file not exist", the download's error, "file md5 not match", "file is empty".
+   */
+  getMessagesFromMergedMessage(file: { url: string; md5?: string | null }, fileName?: string): Promise<NIMResult<NIMMessage[]>>;
   /** Keyword search in a session's messages, newest first, with the senders' user records. */
   searchMessages(keyword: string, sessionId: string, sessionType: NIMSessionType): Promise<NIMResult<ChatMessage[]>>;
   /** Marks the chat that is on screen; the session's pins are then announced (`messagePinChanged`, type init). */
@@ -189,16 +193,6 @@ export interface NimKitSettings {
   setAudioPlayMode(mode: number): Promise<void>;
 }
 
-/** The voice recorder; its states go to `events.recordStatus`. */
-export interface NimAudioRecorder {
-  /** Starts recording (AAC where the device offers it, else its own compressed format), stopping by itself at `maxDurationSeconds`. */
-  startRecord(options?: { maxDurationSeconds?: number }): Promise<boolean>;
-  /** Stops and keeps the recording: a success state with the file follows. */
-  stopRecord(): Promise<void>;
-  /** Stops and throws the recording away: a cancel state follows. */
-  cancelRecord(): Promise<void>;
-}
-
 /** The chat kit's own page table (separate from the app's routes). */
 export type KitRouteBuilder = (args: Record<string, unknown>) => unknown;
 export interface NimKitRouter {
@@ -231,7 +225,6 @@ export interface NimEventMap {
   contactChanged: ContactInfo;
   teamChanged: NIMTeam;
   teamMembersUpdated: NIMTeamMember[];
-  recordStatus: NIMRecordInfo;
 }
 
 /** The layer's events: `events.on('messageStatus', fn)` answers the function that stops listening. */
@@ -252,7 +245,6 @@ export const NIM_EVENT_NAMES: readonly (keyof NimEventMap)[] = [
   'contactChanged',
   'teamChanged',
   'teamMembersUpdated',
-  'recordStatus',
 ];
 
 /** The events of one instance of the layer. */
@@ -283,7 +275,6 @@ export interface NimSdk {
   readonly contacts: NimContactProvider;
   readonly teams: NimTeamProvider;
   readonly settings: NimKitSettings;
-  readonly recorder: NimAudioRecorder;
   readonly router: NimKitRouter;
   readonly events: NimEvents;
 }

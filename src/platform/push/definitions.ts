@@ -39,5 +39,3 @@ export interface PushAnalyticsPlugin {
   /** a notification that the user tapped */
   addListener(event: 'notificationOpened', fn: (e: PushMessageEvent) => void): Promise<PluginListenerHandle>;
 }
-
-export type PushEventName = 'deviceToken' | 'customMessage' | 'notificationReceived' | 'notificationOpened';

@@ -20,8 +20,3 @@ let current: VoiceRecorder | null = null;
 export function voiceRecorder(): VoiceRecorder {
   return (current ??= new VoiceRecorder(plugin));
 }
-
-/** Puts a recorder over another host (tests); null goes back to the platform's. */
-export function overrideVoiceRecorder(recorder: VoiceRecorder | null): void {
-  current = recorder;
-}

@@ -46,16 +46,6 @@ export class MirroredStore {
     return this.enqueue(() => this.backend.remove(key));
   }
 
-  /** Forgets the mirror so the next read goes to the backend (tests). */
-  forget(): void {
-    this.cache.clear();
-  }
-
-  /** Resolves when every write made so far has reached the backend. */
-  flush(): Promise<void> {
-    return this.writes;
-  }
-
   private enqueue(op: () => Promise<void>): Promise<boolean> {
     const done = this.writes.then(op).then(
       () => true,
@@ -73,19 +63,5 @@ function decode(raw: string | null): StoredValue | null {
     return typeof v === 'string' || typeof v === 'boolean' ? v : null;
   } catch {
     return null;
-  }
-}
-
-/** A backend held in memory (unit tests). */
-export class MemoryBackend implements KeyValueBackend {
-  readonly data = new Map<string, string>();
-  async get(key: string): Promise<string | null> {
-    return this.data.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.data.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
   }
 }

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { Toast } from '@/ui/toast/toast';
 import { Get } from '@/platform/get';
-import { MemoryBackend } from '@/platform/storage/key_value_store';
+import { MemoryBackend } from '@/platform/storage/testing/memory_backend';
 import { GlobalControler } from '@/app/services/global_controler';
 import { resetLoginStateHooks } from '@/app/services/login_state_hooks';
 import { sessionManager } from '@/app/services/session/session_manager';

@@ -24,8 +24,20 @@ export function frameShown(name: StartUpFrame): Promise<void> {
   return slot(name).promise;
 }
 
-/** The app's first frame (the splash screen taking the launch screen over) is on screen. */
-export const appFirstFrame: Promise<void> = frameShown('splash');
+let resolveFirstScreen: () => void = () => {};
+
+/**
+ * Settles once the first screen that the user meets is drawn: the agreement dialog at the first
+ * launch, the splash screen otherwise. Code and work that this screen does not need wait for it.
+ */
+export const firstScreenShown: Promise<void> = new Promise((resolve) => {
+  resolveFirstScreen = resolve;
+});
+
+/** Tells which frame shows the first screen (the splash screen knows once it has read the first-launch flag). */
+export function firstScreenIs(name: 'splash' | 'agreement'): void {
+  void frameShown(name).then(resolveFirstScreen);
+}
 
 /**
  * Called while the frame that first shows `name` is being prepared: marks it for the start-up

@@ -1,14 +1,15 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import launchImage from '@/assets/images/bg_launch_image.svg';
 import ratingImage from '@/assets/images/icon_app_rating.svg';
-import { Get } from '@/platform/get';
+import { observer } from 'mobx-react-lite';
+import { Get, useRoute } from '@/platform/get';
 import { settings } from '@/app/config/settings';
 import { exitApp } from '@/app/services/app_exit';
 import { UserDefaults } from '@/app/services/user_defaults';
 import { showCloseViewDailog } from '@/app/widgets/dialog/show_close_view_dialog';
 import { ThemeButton } from '@/app/widgets/theme_button';
 import { Routes } from '@/app/routes/app_routes';
-import { frameShown, noteFirstFrame, type StartUpFrame } from './first_frame';
+import { firstScreenIs, firstScreenShown, noteFirstFrame, type StartUpFrame } from './first_frame';
 import styles from './splash_screen.module.css';
 
 const NBSP5 = '\u00a0'.repeat(5);
@@ -53,8 +54,9 @@ export class SplashScreenState {
   async hideScreen(): Promise<void> {
     const flag = await UserDefaults.getValue();
     const firstLaunch = flag === null;
+    firstScreenIs(firstLaunch ? 'agreement' : 'splash');
     // the tab shell's code loads behind the splash screen or the dialog, once that is on screen
-    void frameShown(firstLaunch ? 'agreement' : 'splash').then(() => Get.preloadRoute(Routes.tabs));
+    void firstScreenShown.then(() => Get.preloadRoute(Routes.tabs));
     if (firstLaunch) {
       this.showProtocolDialog();
       return;
@@ -116,16 +118,19 @@ export const LAUNCH_SCREEN_ID = 'launch-screen';
  * drawn, so the take-over shows the same pixels (the image is not decoded again). Without one
  * (a page that has none) it draws the image itself.
  */
-export function SplashScreen() {
+export const SplashScreen = observer(function SplashScreen() {
+  const route = useRoute();
   const [launchScreen] = useState(() => document.getElementById(LAUNCH_SCREEN_ID));
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (launchScreen && box.current && launchScreen.parentElement !== box.current) box.current.appendChild(launchScreen);
   }, [launchScreen]);
+  // replaced by the tab shell, it is no longer drawn beneath it
+  if (route?.status.get() === 'leaving') return null;
   return (
     <div className={styles.splash} data-testid="splash" ref={box}>
       <FirstFrameMark name="splash" />
       {launchScreen ? null : <img className={styles.launch} src={launchImage} alt="Velmora" />}
     </div>
   );
-}
+});

@@ -150,18 +150,6 @@ describe('SSEClient', () => {
     expect(got.errors).toEqual([]);
   });
 
-  it('unsubscribing stops the events without an error', async () => {
-    await setAi({ gapMs: 40 });
-    const key = await chatKey();
-    const got = collect(SSEClient.subscribeToSSE({}, `${server.base}${STREAM}?chatKey=${key}&message=q`));
-    await vi.waitFor(() => expect(got.events.map((e) => e.event)).toContain('think'));
-    SSEClient.unsubscribeFromSSE();
-    const count = got.events.length;
-    await sleep(300);
-    expect(got.events).toHaveLength(count);
-    expect(got.errors).toEqual([]);
-  });
-
   it('an unknown chat key is answered with "expired"', async () => {
     await setAi({ gapMs: 0 });
     const got = collect(SSEClient.subscribeToSSE({}, `${server.base}${STREAM}?chatKey=nope&message=q`));

@@ -101,13 +101,6 @@ export class SSEClient {
     return channel;
   }
 
-  /** Closes the latest transfer. */
-  static unsubscribeFromSSE(): void {
-    const t = SSEClient.latest;
-    SSEClient.latest = undefined;
-    t?.close();
-  }
-
   private static async run(transfer: Transfer, headers: Record<string, string>, url: string, channel: SSEChannel): Promise<void> {
     let target: URL;
     try {

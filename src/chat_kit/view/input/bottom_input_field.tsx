@@ -174,8 +174,8 @@ export const BottomInputField = observer(function BottomInputField({
                 disabled={muted}
                 enterKeyHint={expanded ? 'enter' : 'send'}
                 data-testid="chat-input"
-                onChange={(e) => state.setInputText(e.target.value)}
-                onSelect={() => state.onSelectionChange()}
+                onChange={(e) => state.onInputEdit(e.target.value, e.target.selectionStart ?? e.target.value.length)}
+                onSelect={(e) => state.onSelectionChange(e.currentTarget.selectionStart)}
                 onFocus={() => state.onFocus('main')}
                 onBlur={() => state.onFocus(null)}
                 onKeyDown={(e) => sendKey(e, expanded, () => send())}

@@ -125,7 +125,7 @@ describe('sending', () => {
     vm.replyMessage = target;
     state.setInputText('  我补充一下  ');
     expect(state.sendTextMessage()).toBe(true);
-    expect(vm.sendTextMessage).toHaveBeenCalledWith('我补充一下', { replyMsg: target.nimMessage, title: null });
+    expect(vm.sendTextMessage).toHaveBeenCalledWith('我补充一下', { replyMsg: target.nimMessage, title: null, pushList: null, aitContactsModel: null });
     expect(vm.replyMessage).toBeNull();
     expect(state.inputText).toBe('');
   });
@@ -133,7 +133,7 @@ describe('sending', () => {
   it('a filled title sends a titled text, also with an empty body', () => {
     state.setTitleText(' 劳动合同 ');
     state.sendTextMessage();
-    expect(vm.sendTextMessage).toHaveBeenCalledWith('', { replyMsg: null, title: '劳动合同' });
+    expect(vm.sendTextMessage).toHaveBeenCalledWith('', { replyMsg: null, title: '劳动合同', pushList: null, aitContactsModel: null });
   });
 
   it('the title keeps at most 20 characters', () => {

@@ -1,17 +1,22 @@
 /**
  * The state of the chat's input area: the two fields, which panel is open, the expanded editor,
  * recording, sending, the typing signal, and what it takes over from the view model (a message
- * to re-edit, a message to reply to). The view draws it; the chat screen reaches it to hide the
- * panels when the list is tapped.
+ * to re-edit, a message to reply to) and, in team chats, the @-mentions of the text
+ * (`AitManager`). The view draws it; the chat screen reaches it to hide the panels when the list
+ * is tapped and to mention a member.
  */
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { Toast } from '@/ui/toast/toast';
 import { getNim, NIMSessionType, NIMTeamMemberType, type ChatMessage } from '@/platform/nim';
+import { chatKitLog } from '@/chat_kit/chat_kit_log';
+import { getUserNickInTeam } from '@/chat_kit/helper/message_user_helper';
 import { S } from '@/chat_kit/l10n/s';
 import type { ChatPermission } from '@/chat_kit/chat_backend';
 import type { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
 import type { ConnectivityFlag } from '../chat_screen_context';
 import { noNetworkText } from '../message_list/chat_kit_message_list';
+import { AitManager, MENTION_ALL } from './ait_manager';
+import { showAitMemberSheet } from './ait_member_sheet';
 import { TypingNotifier } from './typing_notifier';
 
 export type InputPanelState = 'none' | 'input' | 'record' | 'emoji' | 'more';
@@ -39,6 +44,8 @@ export type InputViewModel = Pick<
 >;
 
 export interface BottomInputDeps {
+  /** the member sheet of a typed "@" (tests answer it themselves) */
+  selectMember?: (manager: AitManager) => Promise<string | undefined>;
   connectivity: ConnectivityFlag;
   /** brings the message list to its newest message */
   scrollListToBottom: () => void;
@@ -77,6 +84,8 @@ export class BottomInputState {
   /** the main field's text as last handled */
   lastInputText = '';
   handledReplyMessage: ChatMessage | null = null;
+  /** the mentions of the main field; team chats only, while the input area lives */
+  aitManager: AitManager | null = null;
 
   private readonly typing: TypingNotifier;
   private fields: { main: HTMLTextAreaElement | null; title: HTMLInputElement | null } = { main: null, title: null };
@@ -137,6 +146,7 @@ export class BottomInputState {
 
   start(): void {
     if (this.off) return;
+    if (this.vm.sessionType === NIMSessionType.team && !this.aitManager) this.aitManager = new AitManager(this.vm.sessionId);
     this.off = this.vm.events.on('changed', () => this.onViewModelChanged());
     this.onViewModelChanged();
   }
@@ -144,6 +154,8 @@ export class BottomInputState {
   stop(): void {
     this.off?.();
     this.off = null;
+    this.aitManager?.dispose();
+    this.aitManager = null;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
@@ -174,9 +186,65 @@ export class BottomInputState {
     this.notifyTyping();
   }
 
-  /** The selection of a field moved (no text change). */
-  onSelectionChange(): void {
+  /**
+   * The user changed the main field's text (typing, deleting, pasting; the cursor after it). In a
+   * team chat the mentions follow the edit, a mention the edit ran into goes as a whole, and a
+   * typed "@" opens the member sheet.
+   */
+  onInputEdit(text: string, cursor: number = text.length): void {
+    const ait = this.aitManager;
+    const before = this.lastInputText;
+    if (!ait) {
+      this.setInputText(text);
+      return;
+    }
+    const fixed = ait.applyEdit(before, text, cursor);
+    if (fixed) {
+      this.setInputText(fixed.text);
+      this.placeCursor(fixed.cursor);
+      return;
+    }
+    this.setInputText(text);
+    if (text.length > before.length && cursor > 0 && text[cursor - 1] === '@') void this.pickMention(cursor);
+  }
+
+  /** The selection of a field moved (no text change); a cursor never rests inside a mention. */
+  onSelectionChange(selectionStart?: number | null): void {
     this.notifyTyping();
+    const ait = this.aitManager;
+    if (!ait?.haveAitMember() || typeof selectionStart !== 'number' || this.inputText !== this.lastInputText) return;
+    const moved = ait.resetAitCursor(selectionStart);
+    if (moved === selectionStart) return;
+    chatKitLog.debug(`inputController.selection.baseOffset:${selectionStart}, indexMoved:${moved}`, 'bottom input');
+    this.placeCursor(Math.min(moved, this.inputText.length));
+  }
+
+  /** The member sheet after a typed "@" (at `cursor` − 1): the chosen name and a blank are written after it. */
+  private async pickMention(cursor: number): Promise<void> {
+    const ait = this.aitManager;
+    if (!ait) return;
+    const answer = await (this.deps.selectMember ?? showAitMemberSheet)(ait);
+    if (!answer || this.aitManager !== ait || this.inputText[cursor - 1] !== '@') return;
+    const name = answer === MENTION_ALL ? S.of().chatTeamAitAll : await getUserNickInTeam(ait.teamId, answer, { showAlias: false });
+    if (this.aitManager !== ait || this.inputText[cursor - 1] !== '@') return;
+    const text = this.inputText;
+    const added = `${name} `;
+    ait.addAitAfterTypedAt(answer, `@${added}`, cursor - 1);
+    this.setInputText(text.slice(0, cursor) + added + text.slice(cursor));
+    this.placeCursor(cursor + added.length);
+  }
+
+  /** A mention of a member appended at the end of the text (`reAdd`: even when it is mentioned already). */
+  async _addAitMember(account: string, { reAdd = false }: { reAdd?: boolean } = {}): Promise<void> {
+    const ait = this.aitManager;
+    if (!ait || !this.vm.teamInfo) return;
+    const name = await getUserNickInTeam(ait.teamId, account, { showAlias: false });
+    if (this.aitManager !== ait || (!reAdd && ait.haveBeAit(account))) return;
+    const base = this.lastInputText;
+    const mention = `@${name} `;
+    ait.addAitWithText(account, mention, base.length);
+    this.setInputText(base + mention);
+    this.placeCursor(base.length + mention.length);
   }
 
   private notifyTyping(): void {
@@ -267,9 +335,10 @@ export class BottomInputState {
     });
   }
 
-  /** Mentions are a team feature; a one-to-one chat ignores them. */
-  addMention(_account: string): void {
+  /** Mentions a member at the end of the text (an avatar's long press); a one-to-one chat ignores it. */
+  addMention(account: string): void {
     if (this.vm.sessionType !== NIMSessionType.team) return;
+    void this._addAitMember(account, { reAdd: true });
   }
 
   setRecording(recording: boolean): void {
@@ -281,7 +350,7 @@ export class BottomInputState {
   // --- the emoji panel
 
   onEmojiSelected(emoji: string): void {
-    this.setInputText(this.inputText + emoji);
+    this.onInputEdit(this.inputText + emoji);
     this.later(EMOJI_SCROLL_DELAY_MS, () => {
       const el = this.fields.main;
       if (el) el.scrollTop = el.scrollHeight;
@@ -289,7 +358,7 @@ export class BottomInputState {
   }
 
   onEmojiDelete(): void {
-    this.setInputText(dropLastCharacter(this.inputText));
+    this.onInputEdit(dropLastCharacter(this.inputText));
   }
 
   // --- sending
@@ -301,7 +370,13 @@ export class BottomInputState {
    */
   sendTextMessage(origin: 'field' | 'emoji' | 'button' = 'field'): boolean {
     const title = this.titleText.trim();
-    const text = this.inputText.trim();
+    let text = this.inputText.trim();
+    const ait = this.aitManager;
+    if (ait?.haveAitMember()) {
+      // the mentions keep their places in the trimmed text, and one that ends the text keeps its blank
+      ait.trimStart(this.inputText.length - this.inputText.trimStart().length);
+      if (ait.aitEnd(text)) text += ' ';
+    }
     let sent = false;
     const toast = this.deps.toast ?? ((t: string) => Toast.showBottomToast(t));
     if (!title && !text) {
@@ -310,8 +385,14 @@ export class BottomInputState {
       toast(noNetworkText());
     } else {
       const reply = this.vm.replyMessage;
-      void this.vm.sendTextMessage(text, { replyMsg: reply?.nimMessage ?? null, title: title || null });
+      void this.vm.sendTextMessage(text, {
+        replyMsg: reply?.nimMessage ?? null,
+        title: title || null,
+        pushList: ait ? ait.getPushList() : null,
+        aitContactsModel: ait?.haveAitMember() ? ait.toMap() : null,
+      });
       sent = true;
+      ait?.cleanAit();
       this.vm.replyMessage = null;
       this.handledReplyMessage = null;
       this.setTitleText('');
@@ -344,9 +425,18 @@ export class BottomInputState {
     if (info) {
       const ml = info.multiLineMessage;
       const titled = ml && Object.keys(ml).length > 0;
-      const text = titled ? String(ml.body ?? '') : (info.reeditMessage ?? '');
+      let text = titled ? String(ml.body ?? '') : (info.reeditMessage ?? '');
       const title = titled ? String(ml.title ?? '') : '';
-      if (text) this.setInputText(text);
+      const cursor = text.length;
+      if (text) {
+        // the revoked message's mentions come back with its text (a blank closes one that ends it)
+        const ait = this.aitManager;
+        if (ait && info.aitContactsModel) {
+          ait.forkAit(info.aitContactsModel);
+          if (ait.aitEnd(text)) text += ' ';
+        }
+        this.setInputText(text);
+      }
       if (title) {
         this.setTitleText(title);
         runInAction(() => {
@@ -355,6 +445,8 @@ export class BottomInputState {
         if (!multi) this.focus('title');
       } else if (!multi) {
         this.focus('main');
+        // the cursor stands after the text, before a blank added for a mention
+        if (text) this.placeCursor(cursor);
       }
       this.vm.reeditMessage = null;
       return;
@@ -363,11 +455,19 @@ export class BottomInputState {
     if (reply) {
       if (this.handledReplyMessage?.nimMessage.uuid !== reply.nimMessage.uuid) {
         this.handledReplyMessage = reply;
+        this._handleReplyAit(reply);
         if (!multi) this.focus('main');
       }
     } else {
       this.handledReplyMessage = null;
     }
+  }
+
+  /** The author of a newly replied team message is mentioned (not oneself, not twice). */
+  private _handleReplyAit(reply: ChatMessage): void {
+    const sender = reply.nimMessage.fromAccount;
+    if (this.vm.sessionType !== NIMSessionType.team || !sender || sender === getNim().currentAccount()) return;
+    void this._addAitMember(sender);
   }
 
   /** Closes the reply bar. */
@@ -399,6 +499,14 @@ export class BottomInputState {
       });
       this.onKeyboardChange(false);
     }
+  }
+
+  /** Puts the main field's cursor at `at` once the field shows the new text. */
+  private placeCursor(at: number): void {
+    this.later(0, () => {
+      const el = this.fields.main;
+      if (el && typeof el.setSelectionRange === 'function') el.setSelectionRange(at, at);
+    });
   }
 
   /** Focuses a field with the cursor at the end of its text. */

@@ -2,7 +2,7 @@
 import { Get } from '@/platform/get';
 import { NIMMessageType, type NIMMessage } from '@/platform/nim';
 import { PictureViewer } from '@/chat_kit/media/picture_viewer';
-import { useChatScreen } from '../chat_screen_context';
+import { useOptionalChatScreen } from '../chat_screen_context';
 import { ChatThumbView } from './chat_thumb_view';
 
 /**
@@ -21,7 +21,8 @@ export function openPictureViewer(messages: NIMMessage[], index: number): void {
 }
 
 export function ChatKitMessageImageItem({ message, singleImage = false }: { message: NIMMessage; singleImage?: boolean }) {
-  const { viewModel } = useChatScreen();
+  // on a page of its own (pinned or merged messages) the picture is viewed alone
+  const screen = useOptionalChatScreen();
   return (
     <span data-testid="message-image">
       <ChatThumbView
@@ -29,7 +30,7 @@ export function ChatKitMessageImageItem({ message, singleImage = false }: { mess
         onTap={() => {
           const { messages, index } = pictureGalleryOf(
             message,
-            viewModel.messageList.map((i) => i.nimMessage),
+            screen?.viewModel.messageList.map((i) => i.nimMessage) ?? [],
             singleImage,
           );
           openPictureViewer(messages, index);

@@ -28,16 +28,11 @@ import {
   type MessageStatus,
 } from './message_row_rules';
 import { usePinOperatorName, useReplyText, useTeamSenderName } from './row_hooks';
+import { ChatKitMessagePopMenu } from '../menu/chat_kit_message_pop_menu';
+import { menuSendPhaseOf, type PopMenuAction } from '../menu/pop_menu_entries';
 import styles from './chat_kit_message_item.module.css';
 
 export type OnTapAvatar = (account: string | null, opts: { isSelf: boolean }) => void;
-
-/** The long-press menu of a message; installed by the chat kit's menu, absent until then. */
-export type MessageMenuOpener = (anchor: HTMLElement, item: ChatMessage, config: ChatUIConfig | null | undefined) => void;
-let menuOpener: MessageMenuOpener | null = null;
-export function setMessageMenuOpener(opener: MessageMenuOpener | null): void {
-  menuOpener = opener;
-}
 
 const LONG_PRESS_MS = 500;
 /** team messages already acknowledged from this device */
@@ -52,6 +47,8 @@ export interface ChatKitMessageItemProps {
   onTapAvatar?: OnTapAvatar;
   onResend?: (item: ChatMessage) => void;
   scrollToMessage?: (uuid: string) => void;
+  /** the handlers behind the long-press menu (no menu without them) */
+  popMenuAction?: PopMenuAction | null;
   chatUIConfig?: ChatUIConfig | null;
 }
 
@@ -161,6 +158,8 @@ function useLongPress(enabled: boolean, open: (el: HTMLElement) => void) {
     timer.current = null;
   };
   return {
+    // the press belongs to the menu, not to the text selection or the system's callout
+    style: { WebkitTouchCallout: 'none', WebkitUserSelect: 'none', userSelect: 'none' } as React.CSSProperties,
     onPointerDown: (e: React.PointerEvent<HTMLElement>) => {
       const el = e.currentTarget;
       cancel();
@@ -195,9 +194,13 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem({
   onTapAvatar,
   onResend,
   scrollToMessage,
+  popMenuAction,
   chatUIConfig,
 }: ChatKitMessageItemProps) {
   const { viewModel } = useChatScreen();
+  const menu = useRef<ChatKitMessagePopMenu | null>(null);
+  // the row's menu goes with the row
+  useEffect(() => () => menu.current?.close(), []);
   const message = chatMessage.nimMessage;
   const team = message.sessionType === NIMSessionType.team;
   const kind = contentKindOf(message, { isGroupTeam: team && teamInfo?.type === 'normal' });
@@ -207,9 +210,12 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem({
   const separator = showsTimeSeparator(message, lastMessage?.nimMessage, Date.now(), CHAT_KIT_TIME_GAP_MILLIS);
   const senderName = useTeamSenderName(message, team && !own && !isBareRow(kind));
   useTeamReceipt(message);
-  const longPress = useLongPress(chatUIConfig?.longPressEnabled === true && !revoked && !multi && menuOpener !== null, (el) =>
-    menuOpener?.(el, chatMessage, chatUIConfig),
-  );
+  const longPress = useLongPress(chatUIConfig?.longPressEnabled === true && !revoked && !multi && !!popMenuAction, (el) => {
+    menu.current?.close();
+    const phase = menuSendPhaseOf(message, viewModel.sendStateOf(message.uuid));
+    const opened = new ChatKitMessagePopMenu(chatMessage, el, chatUIConfig, popMenuAction!, phase);
+    menu.current = opened.show() ? opened : null;
+  });
 
   const direction = kind === 'tip' || isBareRow(kind) ? 'tip' : own ? 'out' : 'in';
   if (isBareRow(kind)) {

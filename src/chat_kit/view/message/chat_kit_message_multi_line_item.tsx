@@ -24,7 +24,8 @@ export function titledBodySpans(body: string, config: ChatUIConfig | null | unde
     if (start > cursor) spans.push(...ChatMessageHelper.textSpan(null, body.substring(cursor, start), cursor, config, remoteExtension, { end: start }));
     const image = ChatMessageHelper.imageSpan(tag);
     if (image) spans.push(image);
-    else spans.push(...ChatMessageHelper.textSpan(null, tag, 0, config, remoteExtension));
+    // an unknown tag is text at its own place: it keeps the running offset, so no mention is drawn twice
+    else spans.push(...ChatMessageHelper.textSpan(null, tag, start, config, remoteExtension, { end: start + tag.length }));
     cursor = start + tag.length;
   }
   if (cursor < body.length) spans.push(...ChatMessageHelper.textSpan(null, body.substring(cursor), cursor, config, remoteExtension));

@@ -1,11 +1,13 @@
 /**
- * The content view of a message by its kind; a kind without a view of its own (a merged forward,
- * an unknown type) shows the unsupported view.
+ * The content view of a message by its kind; a kind without a view of its own (an unknown type,
+ * a merged forward whose record cannot be read) shows the unsupported view.
  */
 import type { ReactNode } from 'react';
 import type { NIMMessage } from '@/platform/nim';
 import type { ChatUIConfig } from '@/chat_kit/chat_ui_config';
 import { customDataOf, titledTextOf } from '@/chat_kit/helper/custom_body';
+import { MergeMessageHelper } from '@/chat_kit/helper/merge_message_helper';
+import { ChatKitMessageMergedItem } from '../merged/merged_message_page';
 import { ChatKitMessageAudioItem } from './chat_kit_message_audio_item';
 import { ChatKitMessageAvchatItem } from './chat_kit_message_avchat_item';
 import { ChatKitMessageFileItem } from './chat_kit_message_file_item';
@@ -32,7 +34,7 @@ export class ChatKitMessageBuilder {
 
 /** Whether a row shows the unsupported view for a kind (it has no view of its own). */
 export function showsUnsupported(kind: ContentKind): boolean {
-  return kind === 'mergedForward' || kind === 'unsupported';
+  return kind === 'unsupported';
 }
 
 export function MessageContent({
@@ -65,6 +67,14 @@ export function MessageContent({
       return <ChatKitMessageFileItem message={message} />;
     case 'callRecord':
       return <ChatKitMessageAvchatItem message={message} />;
+    case 'mergedForward': {
+      const merged = MergeMessageHelper.parseMergeMessage(message);
+      return merged ? (
+        <ChatKitMessageMergedItem message={message} mergedMessage={merged} inChatList senderCorner />
+      ) : (
+        <ChatKitMessageNonsupportItem own={isOwnMessage(message)} />
+      );
+    }
     case 'notification':
       return <ChatKitMessageNotificationItem message={message} />;
     case 'tip':

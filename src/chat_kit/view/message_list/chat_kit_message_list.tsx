@@ -6,7 +6,7 @@
  */
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { Toast } from '@/ui/toast/toast';
 import { NIMSessionType, type ChatMessage, type NIMMessage, type NIMTeam } from '@/platform/nim';
@@ -17,6 +17,7 @@ import { NO_NETWORK_TEXT, NO_NETWORK_TEXT_EN, useChatScreen, type ChatListViewMo
 import { ChatKitMessageItem, type OnTapAvatar } from '../message/chat_kit_message_item';
 import type { ChatKitMessageBuilder } from '../message/message_content';
 import { receiptCandidate } from '../message/message_row_rules';
+import { getDefaultPopMenuActions } from '../menu/pop_menu_actions';
 import { FIRST_ITEM_INDEX_START, nextListWindow, type ListWindow } from './list_items';
 import type { MessageListController } from './message_list_controller';
 import styles from './chat_kit_message_list.module.css';
@@ -82,6 +83,7 @@ export const ChatKitMessageList = observer(function ChatKitMessageList({
   chatUIConfig,
 }: ChatKitMessageListProps) {
   const { viewModel: vm, connectivity } = useChatScreen();
+  const popMenuAction = useMemo(() => getDefaultPopMenuActions({ vm, connectivity }), [vm, connectivity]);
   const handle = useRef<VirtuosoHandle | null>(null);
   const pendingAnchor = useRef<NIMMessage | null>(anchor ?? null);
   const receiptsSent = useRef(new Set<string>());
@@ -138,32 +140,41 @@ export const ChatKitMessageList = observer(function ChatKitMessageList({
   }, [vm]);
 
   // an anchor is scrolled to once it is loaded; older pages are loaded until it is
-  useEffect(
-    () =>
-      reaction(
-        () => vm.messageList,
-        (list) => {
-          const target = pendingAnchor.current;
-          if (!target) return;
-          if (!list.length) {
-            log('scrollToAnchor: messageList is empty');
-            return;
-          }
-          const oldest = list[list.length - 1].nimMessage;
-          if (target.timestamp < oldest.timestamp) {
-            log(`scrollToAnchor: not found in ${list.length} items, load more -->> `);
-            loadMore(vm);
-            return;
-          }
-          pendingAnchor.current = null;
-          const index = list.findIndex((i) => i.nimMessage.uuid === target.uuid);
-          log(`scrollToAnchor: found time:${target.timestamp} >= ${oldest.timestamp}, index found:${index}`);
-          if (index >= 0) setTimeout(() => scrollController.scrollToIndex(index, { align: 'center' }), 500);
-        },
-        { fireImmediately: true },
-      ),
+  const tryAnchor = useCallback(
+    (list: ChatMessage[]) => {
+      const target = pendingAnchor.current;
+      if (!target) return;
+      if (!list.length) {
+        log('scrollToAnchor: messageList is empty');
+        return;
+      }
+      const oldest = list[list.length - 1].nimMessage;
+      if (target.timestamp < oldest.timestamp) {
+        log(`scrollToAnchor: not found in ${list.length} items, load more -->> `);
+        loadMore(vm);
+        return;
+      }
+      pendingAnchor.current = null;
+      const index = list.findIndex((i) => i.nimMessage.uuid === target.uuid);
+      log(`scrollToAnchor: found time:${target.timestamp} >= ${oldest.timestamp}, index found:${index}`);
+      if (index < 0) return;
+      setTimeout(() => {
+        scrollController.scrollToIndex(index, { align: 'center' });
+        // the row is drawn once the list has moved there
+        setTimeout(() => scrollController.highlight(target.uuid), 300);
+      }, 500);
+    },
     [vm, scrollController],
   );
+  useEffect(() => reaction(() => vm.messageList, tryAnchor, { fireImmediately: true }), [vm, tryAnchor]);
+  // a later anchor (a message shown from a page above the chat) is reached the same way
+  const shownAnchor = useRef(anchor ?? null);
+  useEffect(() => {
+    if (!anchor || anchor === shownAnchor.current) return;
+    shownAnchor.current = anchor;
+    pendingAnchor.current = anchor;
+    tryAnchor(vm.messageList);
+  }, [anchor, vm, tryAnchor]);
 
   const setHandle = useCallback(
     (h: VirtuosoHandle | null) => {
@@ -186,11 +197,12 @@ export const ChatKitMessageList = observer(function ChatKitMessageList({
           onTapAvatar={onTapAvatar}
           onResend={resend}
           scrollToMessage={scrollToMessage}
+          popMenuAction={popMenuAction}
           chatUIConfig={chatUIConfig}
         />
       );
     },
-    [teamInfo, messageBuilder, onTapAvatar, resend, scrollToMessage, chatUIConfig],
+    [teamInfo, messageBuilder, onTapAvatar, resend, scrollToMessage, popMenuAction, chatUIConfig],
   );
 
   return (

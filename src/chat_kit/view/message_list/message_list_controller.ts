@@ -41,6 +41,14 @@ export class MessageListController {
     this.handle.scrollToIndex({ index: this.count - 1, align: 'end', behavior: smooth ? 'smooth' : 'auto' });
   }
 
+  /** Marks the row of a message for a moment (black at 10 %), after the list was scrolled to it. */
+  highlight(uuid: string, ms = 1500): void {
+    const row = this.scroller?.querySelector<HTMLElement>(`[data-testid="chat-message"][data-uuid="${CSS.escape(uuid)}"]`);
+    if (!row) return;
+    row.dataset.highlight = 'true';
+    setTimeout(() => delete row.dataset.highlight, ms);
+  }
+
   /** Scrolls to the message at `index` of the view model's list (0 = newest). */
   scrollToIndex(index: number, opts: ScrollToIndexOptions = {}): void {
     if (!this.handle || index < 0 || index >= this.count) return;

@@ -7,7 +7,7 @@
 import { Toast } from '@/ui/toast/toast';
 import { closeOwnRoute } from '@/ui/close_own_route';
 import type { Int64 } from '@/generated/json/base/json_lossless';
-import { Get, obs, type RouteEntry } from '@/platform/get';
+import { Get, obs, type Obs, type RouteEntry } from '@/platform/get';
 import { getNim, NIMMessageType, NIMSessionType, type IMCallType, type NIMMessage } from '@/platform/nim';
 import type { ChatBackend } from '@/chat_kit/chat_backend';
 import { ChatKitClient } from '@/chat_kit/chat_kit_client';
@@ -17,6 +17,7 @@ import { ChatAudioPlayer } from '@/chat_kit/media/chat_audio_player';
 import { ViewState } from '@/chat_kit/media/view_state';
 import { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
 import { BottomInputState } from '../input/bottom_input_state';
+import { registerOpenChat, type OpenChatScreen } from '../kit_navigation';
 import { noNetworkText } from '../message_list/chat_kit_message_list';
 import { MessageListController } from '../message_list/message_list_controller';
 import type { ChatKitMessageBuilder } from '../message/message_content';
@@ -65,8 +66,10 @@ function defaultViewModel(p: ChatPageProps, onTip: (force: boolean) => void): Ch
   });
 }
 
-export class ChatPageState extends ViewState {
+export class ChatPageState extends ViewState implements OpenChatScreen {
   viewModel!: ChatViewModel;
+  /** the message the list is to scroll to (the screen's argument, or one shown from a page above) */
+  readonly anchor: Obs<NIMMessage | null>;
   readonly uiConfig: ChatUIConfig;
   readonly listController = new MessageListController();
   readonly connectivity: ChatConnectivityState;
@@ -80,6 +83,7 @@ export class ChatPageState extends ViewState {
   typingCountdown = TYPING_COUNTDOWN;
   private typingTimer: ReturnType<typeof setInterval> | null = null;
   private stopTeamMessages: (() => void) | null = null;
+  private unregisterOpenChat: (() => void) | null = null;
   private offViewModel: (() => void) | null = null;
   private ending = false;
   private pendingForce = false;
@@ -92,6 +96,7 @@ export class ChatPageState extends ViewState {
     opts: { deps?: Partial<EndFlowDeps>; connectivity?: ChatConnectivityState; createViewModel?: (p: ChatPageProps, onTip: (force: boolean) => void) => ChatViewModel } = {},
   ) {
     super();
+    this.anchor = obs<NIMMessage | null>(props.anchor ?? null);
     this.uiConfig = props.chatUIConfig ?? ChatKitClient.instance.chatUIConfig;
     this.connectivity = opts.connectivity ?? new ChatConnectivityState();
     this.makeViewModel = opts.createViewModel ?? defaultViewModel;
@@ -126,11 +131,13 @@ export class ChatPageState extends ViewState {
       this.stopTeamMessages = getNim().events.on('receiveMessages', (batch) => void this.onTeamMessages(batch));
     }
     this.markChatting();
+    this.unregisterOpenChat = registerOpenChat(this);
     this.offViewModel = vm.events.on('changed', () => this.onViewModelChanged());
     this.isStarted.value = true;
   }
 
   protected onDispose(): void {
+    this.unregisterOpenChat?.();
     this.cancelTypingTimer();
     if (this.closeTimer) clearTimeout(this.closeTimer);
     ChatAudioPlayer.instance.release();
@@ -142,6 +149,20 @@ export class ChatPageState extends ViewState {
     this.offViewModel?.();
     this.input?.stop();
     this.viewModel?.dispose();
+  }
+
+  get sessionId(): string {
+    return this.props.sessionId;
+  }
+
+  get sessionType(): NIMSessionType {
+    return this.props.sessionType;
+  }
+
+  /** Scrolls the list to a message (a pinned message or a search hit chosen on a page above). */
+  showAnchor(message: NIMMessage): void {
+    // a new record each time, so the same message can be shown again
+    this.anchor.value = { ...message };
   }
 
   /** The title: "正在输入中..." while the peer types, else the screen's title, else the view model's. */

@@ -124,15 +124,15 @@ export class LoopbackChatKit implements NimChatKitRepository {
     return nimOk({ url: uploaded.url, md5: uploaded.md5 });
   }
 
-  async getMessagesFromMergedMessage(file: { url: string; md5?: string | null }, _carrierUuid?: string): Promise<NIMResult<NIMMessage[]>> {
-    if (!file || !isHttpUrl(file.url)) return nimFail(NIMResultCode.badArgument, 'the merged message has no address');
+  async getMessagesFromMergedMessage(file: { url: string; md5?: string | null }, _fileName?: string): Promise<NIMResult<NIMMessage[]>> {
+    // a browser keeps the file in memory only: `_fileName` names it on a device with storage
+    if (!file || !isHttpUrl(file.url)) return nimFail(NIMResultCode.badArgument, 'file not exist');
     const blob = await downloadFile(file.url, this.core.fetchFn, () => {});
-    if (!blob) return nimFail(NIMResultCode.localFailure, 'the merged messages could not be downloaded');
+    if (!blob) return nimFail(NIMResultCode.localFailure, 'download failed');
     const bytes = await blob.arrayBuffer();
-    if (file.md5 && SparkMD5.ArrayBuffer.hash(bytes) !== file.md5.toLowerCase()) {
-      return nimFail(NIMResultCode.localFailure, 'the merged messages file is damaged (MD5 differs)');
-    }
+    if (file.md5 && SparkMD5.ArrayBuffer.hash(bytes) !== file.md5.toLowerCase()) return nimFail(NIMResultCode.localFailure, 'file md5 not match');
     const lines = new TextDecoder('utf-8').decode(bytes).split('\n').slice(1);
+    if (!lines.some((l) => l.trim())) return nimFail(NIMResultCode.localFailure, 'file is empty');
     const out: NIMMessage[] = [];
     for (const line of lines) {
       if (!line.trim()) continue;

@@ -5,11 +5,10 @@
  */
 import type { NIMAuthStatus } from '../nim_enums';
 import type { NIMLoginInfo, NIMResult, NIMSDKOptions } from '../nim_records';
-import type { NimAudioRecorder, NimSdk } from '../nim_sdk';
+import type { NimSdk } from '../nim_sdk';
 import { LoopbackChatKit, LoopbackContacts, LoopbackKitRouter, LoopbackKitSettings, LoopbackTeams } from './loopback_chat_kit';
 import { log, LoopbackCore, type LoopbackOptions } from './loopback_core';
 import { LoopbackMessageService } from './loopback_messages';
-import { WebAudioRecorder } from './web_recorder';
 
 export type { LoopbackOptions } from './loopback_core';
 
@@ -21,15 +20,13 @@ export class LoopbackNimClient implements NimSdk {
   readonly teams: LoopbackTeams;
   readonly settings = new LoopbackKitSettings();
   readonly router = new LoopbackKitRouter();
-  readonly recorder: NimAudioRecorder;
 
-  constructor(options: LoopbackOptions & { recorder?: NimAudioRecorder }) {
+  constructor(options: LoopbackOptions) {
     this.core = new LoopbackCore(options);
     this.messages = new LoopbackMessageService(this.core);
     this.contacts = new LoopbackContacts(this.core);
     this.chatKit = new LoopbackChatKit(this.core, this.messages, this.contacts);
     this.teams = new LoopbackTeams(this.core, () => this.chatKit.chattingAccount());
-    this.recorder = options.recorder ?? new WebAudioRecorder((info) => this.core.events.emit('recordStatus', info));
     this.core.onAccountCleared = () => {
       this.chatKit.reset();
       this.teams.reset();

@@ -69,10 +69,6 @@ export class RelayTransport {
     return this.stage === 'ready';
   }
 
-  get isRunning(): boolean {
-    return this.stage !== 'stopped';
-  }
-
   /** Connects (and keeps reconnecting) until `stop`. */
   start(): void {
     if (this.stage !== 'stopped') return;

@@ -8,6 +8,7 @@ import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import { SSEClient, type SSEChannel } from '@/app/utils/sse/sse_client';
 import type { SSEModel } from '@/app/utils/sse/sse_parser';
+import type { ScrollHandle } from '@/app/widgets/ai_chat/scroll_to_end';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
 import { AITextMessageItemEntity, DeepSeekChatType, TextMessageStatue, TextMessageType } from './ai_text_message_item_entity';
 
@@ -22,11 +23,6 @@ export const DEFAULT_TITLE = '案件智库';
 export const GREETING = '您好，很高兴为您服务，有什么可以帮助您呢？';
 export const NO_KEY_TEXT = '链接异常,请稍后重试';
 export const STREAM_ERROR_TEXT = '连接异常，请稍后重试';
-
-/** What the page's list offers the controller: an animated scroll to its end. */
-export interface ScrollHandle {
-  animateToEnd(durationMs: number): void;
-}
 
 /** The event's text: the "content" of its JSON data, empty when missing or when the data is no JSON object. */
 export function eventContent(data: string): string {

@@ -5,7 +5,9 @@ import stopIcon from '@/assets/images/icon_msg_stop.svg';
 import { useFind } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { AppBar } from '@/ui/app_bar';
-import { AiDeepSeekLayerController, type ScrollHandle } from '../controllers/ai_deepseek_layer_controller';
+import { scrollHandleOf } from '@/app/widgets/ai_chat/scroll_to_end';
+import chat from '@/app/widgets/ai_chat/ai_chat.module.css';
+import { AiDeepSeekLayerController } from '../controllers/ai_deepseek_layer_controller';
 import { DeepSeekChatType, TextMessageType } from '../controllers/ai_text_message_item_entity';
 import styles from './ai_deepseek_layer_view.module.css';
 import { AITextMessageItem, UserTextMessageItem } from './ai_text_message_item';
@@ -13,34 +15,6 @@ import { AITextMessageItem, UserTextMessageItem } from './ai_text_message_item';
 const log = createLogger('AiChat');
 
 const SCROLL_END_QUIET_MS = 150;
-const easeOut = (t: number) => 1 - (1 - t) ** 3;
-
-/** Animated scrolling of a list to its end, after the next frame; a new call restarts from where the list is. */
-function scrollHandleOf(list: () => HTMLElement | null): ScrollHandle & { cancel(): void } {
-  let frame = 0;
-  const cancel = () => {
-    if (frame !== 0) cancelAnimationFrame(frame);
-    frame = 0;
-  };
-  return {
-    cancel,
-    animateToEnd(durationMs) {
-      cancel();
-      frame = requestAnimationFrame((startedAt) => {
-        const el = list();
-        if (!el) return;
-        const from = el.scrollTop;
-        const step = (now: number) => {
-          const max = el.scrollHeight - el.clientHeight;
-          const t = durationMs <= 0 ? 1 : Math.min(1, (now - startedAt) / durationMs);
-          el.scrollTop = from + (max - from) * easeOut(t);
-          frame = t < 1 ? requestAnimationFrame(step) : 0;
-        };
-        step(startedAt);
-      });
-    },
-  };
-}
 
 const MessageList = observer(function MessageList({ controller }: { controller: AiDeepSeekLayerController }) {
   const listRef = useRef<HTMLDivElement>(null);
@@ -72,7 +46,7 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
   };
 
   return (
-    <div ref={listRef} className={styles.list} data-testid="ai-message-list" onScroll={onScroll} onTouchMove={onUserDrag} onWheel={onUserDrag}>
+    <div ref={listRef} className={chat.list} data-testid="ai-message-list" onScroll={onScroll} onTouchMove={onUserDrag} onWheel={onUserDrag}>
       {controller.messages.map((message, i) =>
         message.type === TextMessageType.ai ? <AITextMessageItem key={i} message={message} /> : <UserTextMessageItem key={i} message={message} />,
       )}
@@ -97,10 +71,10 @@ const InputBar = observer(function InputBar({ controller }: { controller: AiDeep
     e.currentTarget.blur();
   };
   return (
-    <div className={styles.inputBar} data-testid="ai-input-bar" data-chat-type={type}>
+    <div className={`${chat.inputBar} ${styles.inputBarRule}`} data-testid="ai-input-bar" data-chat-type={type}>
       <input
         ref={fieldRef}
-        className={`${styles.field} ${readonly ? styles.fieldReadonly : ''}`}
+        className={`${chat.field} ${styles.fieldFont} ${readonly ? styles.fieldReadonly : ''}`}
         placeholder={readonly ? '若想继续咨询，请重新发起' : '请输入您想咨询的问题'}
         value={readonly ? '' : controller.inputController.text}
         readOnly={readonly}
@@ -113,11 +87,11 @@ const InputBar = observer(function InputBar({ controller }: { controller: AiDeep
         onClick={() => controller.onFieldTap()}
       />
       {type === DeepSeekChatType.normal ? (
-        <button type="button" className={styles.sendButton} aria-label="发送" data-testid="ai-send" onClick={() => controller.onSendTap()}>
+        <button type="button" className={`${chat.send} ${styles.sendIcon}`} aria-label="发送" data-testid="ai-send" onClick={() => controller.onSendTap()}>
           <img src={sendIcon} alt="" draggable={false} />
         </button>
       ) : type === DeepSeekChatType.connected ? (
-        <button type="button" className={styles.sendButton} aria-label="停止" data-testid="ai-stop" onClick={() => void controller.stop()}>
+        <button type="button" className={`${chat.send} ${styles.sendIcon}`} aria-label="停止" data-testid="ai-stop" onClick={() => void controller.stop()}>
           <img src={stopIcon} alt="" draggable={false} />
         </button>
       ) : null}
@@ -130,7 +104,7 @@ export const AiDeepSeekLayerView = observer(function AiDeepSeekLayerView() {
   const controller = useFind(AiDeepSeekLayerController);
   return (
     <div
-      className={styles.page}
+      className={chat.page}
       data-testid="ai-deepseek-layer"
       onPointerDown={(e) => {
         // a tap outside the field hides the keyboard

@@ -5,6 +5,7 @@ import { Get } from '@/platform/get';
 import { GlobalControler } from '@/app/services/global_controler';
 import { ImageNetWork } from '@/ui/image_network';
 import { type AITextMessageItemEntity, TextMessageStatue } from '../controllers/ai_text_message_item_entity';
+import chat from '@/app/widgets/ai_chat/ai_chat.module.css';
 import styles from './ai_deepseek_layer_view.module.css';
 import { AnswerBubble, MarkdownBubble } from './markdown_bubble';
 import { convertBrToNewline } from './markdown_text';
@@ -16,20 +17,20 @@ export const AITextMessageItem = Object.assign(
     const status = message.status?.value;
     let bubble;
     if (status === undefined) {
-      bubble = <MarkdownBubble text={message.content ?? ''} className={styles.aiBubble} />;
+      bubble = <MarkdownBubble text={message.content ?? ''} className={`${chat.bubble} ${styles.noSelect}`} />;
     } else if (status === TextMessageStatue.think) {
       bubble = (
-        <div className={`${styles.aiBubble} ${styles.thinking}`} data-testid="ai-thinking">
+        <div className={`${chat.bubble} ${styles.noSelect} ${styles.thinking}`} data-testid="ai-thinking">
           思考中...
         </div>
       );
     } else {
       const live = message.liveText && status !== TextMessageStatue.finish ? message.liveText : undefined;
-      bubble = <AnswerBubble live={live} text={message.content ?? ''} className={styles.aiBubble} />;
+      bubble = <AnswerBubble live={live} text={message.content ?? ''} className={`${chat.bubble} ${styles.noSelect}`} />;
     }
     return (
-      <div className={styles.aiRow} data-testid="ai-message" data-status={status ?? 'none'}>
-        <img className={styles.avatar} src={aiIcon} alt="" draggable={false} />
+      <div className={chat.row} data-testid="ai-message" data-status={status ?? 'none'}>
+        <img className={chat.avatar} src={aiIcon} alt="" draggable={false} />
         {bubble}
       </div>
     );
@@ -50,12 +51,12 @@ export function UserTextMessageItem({ message }: { message: AITextMessageItemEnt
   const press = useLongPressCopy(text);
   const icon = userIconUrl();
   return (
-    <div className={styles.userRow} data-testid="user-message">
-      <div className={styles.userBubble} {...press}>
+    <div className={chat.userRow} data-testid="user-message">
+      <div className={`${chat.userBubble} ${styles.noSelect}`} {...press}>
         {text}
       </div>
       {icon === undefined ? (
-        <img className={styles.avatar} src={userHeaderIcon} alt="" draggable={false} />
+        <img className={chat.avatar} src={userHeaderIcon} alt="" draggable={false} />
       ) : (
         <ImageNetWork url={icon} width={36} height={36} fit="cover" className={styles.avatarRound} />
       )}

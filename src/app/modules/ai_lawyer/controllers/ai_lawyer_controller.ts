@@ -4,6 +4,7 @@ import { AiFuncEntity } from '@/app/models/ai_func_entity';
 import type { AiQuestionAnswers, AiQuestionEntity, AiQuestionFile } from '@/app/models/ai_question_entity';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
+import type { ScrollHandle } from '@/app/widgets/ai_chat/scroll_to_end';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
 
 export const GREETING_TEXT = '您好，很高兴为您服务，有什么可以帮助您呢？';
@@ -49,12 +50,6 @@ export function replyItem(reply: AiQuestionEntity): AIChatItem {
   return new AIChatItem(AIChatItemType.robot, text, answers, file);
 }
 
-/** Scrolling the message list; the view provides it. */
-export interface AiLawyerScroll {
-  /** after the next frame, eases the list to its end over `durationMs` */
-  animateToEnd(durationMs: number): void;
-}
-
 /**
  * The AI lawyer: prepared answers for one topic. Every request keeps a place in the conversation
  * where it is sent, so each reply stands under its own question whatever order replies come in.
@@ -64,7 +59,7 @@ export class AiLawyerController extends GetxController {
   readonly messages: ObsList<AIChatItem> = obsList([new AIChatItem(AIChatItemType.robot, GREETING_TEXT)]);
   readonly inputController = new TextEditingController();
   inputFocus: HTMLInputElement | null = null;
-  scrollController: AiLawyerScroll | null = null;
+  scrollController: ScrollHandle | null = null;
 
   override onInit(): void {
     const arg = Get.arguments;

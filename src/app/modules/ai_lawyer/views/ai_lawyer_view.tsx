@@ -14,7 +14,9 @@ import { ImageNetWork } from '@/ui/image_network';
 import type { AiQuestionAnswers, AiQuestionFile } from '@/app/models/ai_question_entity';
 import { Routes } from '@/app/routes/app_routes';
 import { GlobalControler } from '@/app/services/global_controler';
-import { AiLawyerController, itemKind, type AIChatItem, type AiLawyerScroll } from '../controllers/ai_lawyer_controller';
+import { scrollHandleOf } from '@/app/widgets/ai_chat/scroll_to_end';
+import chat from '@/app/widgets/ai_chat/ai_chat.module.css';
+import { AiLawyerController, itemKind, type AIChatItem } from '../controllers/ai_lawyer_controller';
 import styles from './ai_lawyer_view.module.css';
 
 const log = createLogger('AiLawyer');
@@ -22,9 +24,9 @@ const FIELD_TAP_SCROLL_MS = 500;
 
 function RobotText({ text }: { text: string }) {
   return (
-    <div className={styles.robotRow} data-testid="ai-lawyer-text">
-      <img className={styles.avatar} src={aiIcon} alt="" draggable={false} />
-      <div className={styles.bubble}>{text}</div>
+    <div className={chat.row} data-testid="ai-lawyer-text">
+      <img className={chat.avatar} src={aiIcon} alt="" draggable={false} />
+      <div className={`${chat.bubble} ${styles.preWrap}`}>{text}</div>
     </div>
   );
 }
@@ -38,9 +40,9 @@ function openFile(file: AiQuestionFile): void {
 
 function FileCard({ file }: { file: AiQuestionFile }) {
   return (
-    <div className={styles.robotRow} data-testid="ai-lawyer-file">
-      <img className={styles.avatar} src={aiIcon} alt="" draggable={false} />
-      <div className={`${styles.bubble} ${styles.file}`} role="button" onClick={() => openFile(file)}>
+    <div className={chat.row} data-testid="ai-lawyer-file">
+      <img className={chat.avatar} src={aiIcon} alt="" draggable={false} />
+      <div className={`${chat.bubble} ${styles.preWrap} ${styles.file}`} role="button" onClick={() => openFile(file)}>
         <img className={styles.fileIcon} src={file.fileType === 'pdf' ? pdfIcon : docIcon} alt="" draggable={false} />
         <span className={styles.fileName}>{file.fileName ?? ''}</span>
       </div>
@@ -64,14 +66,14 @@ function OptionsCard({ answers, onChoose }: { answers: AiQuestionAnswers[]; onCh
 const UserBubble = observer(function UserBubble({ text }: { text: string }) {
   const icon = Get.isRegistered(GlobalControler) ? (Get.find(GlobalControler).userInfo?.iconUrl ?? '') : '';
   return (
-    <div className={styles.userRow} data-testid="ai-lawyer-question">
-      <div className={styles.userBubble}>{text}</div>
+    <div className={chat.userRow} data-testid="ai-lawyer-question">
+      <div className={chat.userBubble}>{text}</div>
       <ImageNetWork
         url={icon}
         width={36}
         height={36}
         fit="cover"
-        className={styles.avatar}
+        className={`${chat.avatar} ${styles.avatarClip}`}
         errorImage={<img src={avatarIcon} alt="" style={{ width: '100%', height: '100%' }} />}
       />
     </div>
@@ -93,37 +95,10 @@ function ChatRow({ item, controller }: { item: AIChatItem; controller: AiLawyerC
   }
 }
 
-/** Easing the list to its end after the next frame. */
-function scrollerOf(list: () => HTMLElement | null): AiLawyerScroll & { cancel(): void } {
-  let frame = 0;
-  const cancel = () => {
-    if (frame) cancelAnimationFrame(frame);
-    frame = 0;
-  };
-  return {
-    cancel,
-    animateToEnd(durationMs) {
-      cancel();
-      frame = requestAnimationFrame((startedAt) => {
-        const el = list();
-        if (!el) return;
-        const from = el.scrollTop;
-        const step = (now: number) => {
-          const max = el.scrollHeight - el.clientHeight;
-          const t = durationMs <= 0 ? 1 : Math.min(1, (now - startedAt) / durationMs);
-          el.scrollTop = from + (max - from) * (1 - (1 - t) ** 3);
-          frame = t < 1 ? requestAnimationFrame(step) : 0;
-        };
-        step(startedAt);
-      });
-    },
-  };
-}
-
 const MessageList = observer(function MessageList({ controller }: { controller: AiLawyerController }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const s = scrollerOf(() => ref.current);
+    const s = scrollHandleOf(() => ref.current);
     controller.scrollController = s;
     return () => {
       s.cancel();
@@ -131,7 +106,7 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
     };
   }, [controller]);
   return (
-    <div ref={ref} className={styles.list} data-testid="ai-lawyer-list">
+    <div ref={ref} className={chat.list} data-testid="ai-lawyer-list">
       {controller.messages.map((item, i) => (
         <ChatRow key={i} item={item} controller={controller} />
       ))}
@@ -155,10 +130,10 @@ const InputBar = observer(function InputBar({ controller }: { controller: AiLawy
     log.debug('the keyboard action does not send');
   };
   return (
-    <div className={styles.inputBar}>
+    <div className={`${chat.inputBar} ${styles.inputBarRule}`}>
       <input
         ref={ref}
-        className={styles.field}
+        className={chat.field}
         placeholder="请输入您想咨询的问题"
         value={controller.inputController.text}
         enterKeyHint="done"
@@ -172,7 +147,7 @@ const InputBar = observer(function InputBar({ controller }: { controller: AiLawy
           timer.current = setTimeout(() => controller.scrollToBottom(), FIELD_TAP_SCROLL_MS);
         }}
       />
-      <button type="button" className={styles.send} aria-label="发送" data-testid="ai-lawyer-send" onClick={() => controller.sendMessage()}>
+      <button type="button" className={chat.send} aria-label="发送" data-testid="ai-lawyer-send" onClick={() => controller.sendMessage()}>
         <img src={sendIcon} alt="" draggable={false} />
       </button>
     </div>
@@ -184,7 +159,7 @@ export function AiLawyerView() {
   const controller = useFind(AiLawyerController);
   return (
     <div
-      className={styles.page}
+      className={chat.page}
       data-testid="ai-lawyer"
       onPointerDown={(e) => {
         const field = controller.inputFocus;

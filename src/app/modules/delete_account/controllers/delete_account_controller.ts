@@ -3,12 +3,12 @@ import { createLogger } from '@/platform/log/logger';
 import { StringExtension } from '@/app/extension/string_extension';
 import { AccountApi } from '@/app/http/endpoints/account_api';
 import { SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
-import { COUNTDOWN_SECONDS, COUNTDOWN_SUFFIX, FETCH_CODE_TEXT } from '@/app/modules/login/controllers/login_controller';
 import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller';
 import { Routes } from '@/app/routes/app_routes';
 import { GlobalControler } from '@/app/services/global_controler';
 import { CommonTool } from '@/app/utils/common_tool';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
+import { SmsCodeCountdown } from '@/app/widgets/sms_code_countdown';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
 
 const log = createLogger('DeleteAccount');
@@ -24,12 +24,19 @@ function globalControler(): GlobalControler | undefined {
 export class DeleteAccountController extends GetxController {
   /** the number the code goes to: the signed-in user's */
   readonly phone: string | undefined = globalControler()?.userInfo?.phone ?? undefined;
-  readonly countdownText = obs(FETCH_CODE_TEXT);
   readonly promptText = obs('请输入 收到的短信验证码');
   readonly codeController = new TextEditingController();
-  countdownTimer: ReturnType<typeof setInterval> | undefined;
-  private counter = 0;
+  private readonly countdown = new SmsCodeCountdown((left) => log.debug(`countdown ${left}`));
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** the code button's text */
+  get countdownText() {
+    return this.countdown.text;
+  }
+
+  get countdownTimer() {
+    return this.countdown.timer;
+  }
 
   override onInit(): void {
     super.onInit();
@@ -54,24 +61,11 @@ export class DeleteAccountController extends GetxController {
   }
 
   _startTimer(): void {
-    if (this.countdownTimer !== undefined) return;
-    this.counter = COUNTDOWN_SECONDS;
-    this.countdownText.value = `${COUNTDOWN_SECONDS}${COUNTDOWN_SUFFIX}`;
-    this.countdownTimer = setInterval(() => {
-      this.counter -= 1;
-      log.debug(`countdown ${this.counter}`);
-      if (this.counter <= 0) {
-        this._cancelTimer();
-        return;
-      }
-      this.countdownText.value = `${this.counter}${COUNTDOWN_SUFFIX}`;
-    }, 1000);
+    this.countdown.start();
   }
 
   _cancelTimer(): void {
-    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
-    this.countdownTimer = undefined;
-    this.countdownText.value = FETCH_CODE_TEXT;
+    this.countdown.cancel();
   }
 
   /** "注销": deletes the account, signs out and, a second later, shows the home tab alone. */

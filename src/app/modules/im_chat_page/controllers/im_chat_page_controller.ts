@@ -52,11 +52,6 @@ export class ImChatPageController extends GetxController {
     IMTool.installCallHandler();
   }
 
-  /** One call-end report; a record of the wrong shape is refused (the error goes back to the host). */
-  _onCallEnd(args: unknown): Promise<unknown> {
-    return IMTool.instance.onCallMethod('onCallEnd', args);
-  }
-
   override onClose(): void {
     IMTool.removeCallHandler();
     IMTool.instance.chatClosed();

@@ -12,24 +12,28 @@ import { UmengLinkTool } from '@/app/services/umeng_link_tool';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { UserDefaults } from '@/app/services/user_defaults';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
+import { SmsCodeCountdown } from '@/app/widgets/sms_code_countdown';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
 
 const log = createLogger('Login');
-
-export const FETCH_CODE_TEXT = '获取验证码';
-export const COUNTDOWN_SECONDS = 60;
-export const COUNTDOWN_SUFFIX = 's后重新获取';
 
 /** The login page's state: the two fields, the agreement mark and the code countdown. */
 export class LoginController extends GetxController {
   readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();
-  readonly countdownText = obs(FETCH_CODE_TEXT);
   readonly agreementAccepted = obs(false);
-  countdownTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly countdown = new SmsCodeCountdown();
   /** the device position known when the page opened; a later position is not used here */
   position: PositionInfo | undefined;
-  private counter = 0;
+
+  /** the code button's text */
+  get countdownText() {
+    return this.countdown.text;
+  }
+
+  get countdownTimer() {
+    return this.countdown.timer;
+  }
 
   override onInit(): void {
     super.onInit();
@@ -72,23 +76,11 @@ export class LoginController extends GetxController {
   }
 
   _startTimer(): void {
-    if (this.countdownTimer !== undefined) return;
-    this.counter = COUNTDOWN_SECONDS;
-    this.countdownText.value = `${COUNTDOWN_SECONDS}${COUNTDOWN_SUFFIX}`;
-    this.countdownTimer = setInterval(() => {
-      this.counter -= 1;
-      if (this.counter <= 0) {
-        this._cancelTimer();
-        return;
-      }
-      this.countdownText.value = `${this.counter}${COUNTDOWN_SUFFIX}`;
-    }, 1000);
+    this.countdown.start();
   }
 
   _cancelTimer(): void {
-    if (this.countdownTimer !== undefined) clearInterval(this.countdownTimer);
-    this.countdownTimer = undefined;
-    this.countdownText.value = FETCH_CODE_TEXT;
+    this.countdown.cancel();
   }
 
   /** Signs in (or registers) with the number and the code; the page closes with true on success. */

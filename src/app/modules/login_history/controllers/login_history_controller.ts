@@ -11,10 +11,6 @@ import { PagedListController } from '@/app/widgets/refresh/paged_list_controller
 
 /** The signed-in user's logins, page by page; any login still signed in can be ended from here. */
 export class LoginHistoryController extends PagedListController<DeviceLoginTotalDatas> {
-  get recordList() {
-    return this.items;
-  }
-
   override onInit(): void {
     super.onInit();
     void this.getActivityLogPage();

@@ -130,10 +130,6 @@ export class WebFrameController implements WebViewDriver {
     doc.forms[0]?.submit();
   }
 
-  canGoBack(): boolean {
-    return this.selfNavigations > 0 || this.entries.length > 1;
-  }
-
   async goBack(): Promise<boolean> {
     if (this.selfNavigations > 0) {
       this.selfNavigations--;

@@ -79,7 +79,7 @@ describe('the work-order list', () => {
     act(() => void Get.offAllNamed('/tabs'));
     act(() => void Get.toNamed('/work-order-list'));
     const c = Get.find(WorkOrderListController);
-    await waitFor(() => expect(c.orderList.length).toBe(12));
+    await waitFor(() => expect(c.items.length).toBe(12));
     await settle();
     const bodies = bodiesOf(OrderPaths.getCustomerPage);
     expect(Object.keys(bodies[0])).toEqual(['page', 'param', 'size']);
@@ -112,7 +112,7 @@ describe('the work-order detail', () => {
     await signIn();
     const c = await openDetail();
     expect(screen.getByTestId('case-content').textContent).toContain('合同违约纠纷');
-    await waitFor(() => expect(c.recordList.length).toBe(12));
+    await waitFor(() => expect(c.items.length).toBe(12));
     await settle();
     expect(bodiesOf(OrderPaths.getRecordPage)).toEqual([
       { page: 1, param: { orderNo: 'GD202402120012' }, size: 10 },
@@ -161,8 +161,8 @@ describe('the work-order detail', () => {
       });
     vi.spyOn(OrderApi, 'getRecordPage').mockImplementation(async (_no, p) => (p <= 10 ? page((p - 1) * 10 + 1, 10) : page(101, 2)));
     const c = await openDetail();
-    for (let p = 0; p < 12 && c.recordList.length < 102; p++) await act(() => c.loadMoreData());
-    expect(c.recordList.length).toBe(102);
+    for (let p = 0; p < 12 && c.items.length < 102; p++) await act(() => c.loadMoreData());
+    expect(c.items.length).toBe(102);
     expect(records().slice(98).map((r) => r.querySelector('[aria-hidden] span')!.textContent)).toEqual(['99', '100', '101', '102']);
   });
 });

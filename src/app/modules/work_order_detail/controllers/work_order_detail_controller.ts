@@ -43,10 +43,6 @@ export class WorkOrderDetailController extends PagedListController<LawOrderRecor
   /** the order shown, handed over as the route argument */
   readonly order: LawOrderEntity = orderOf(Get.arguments);
 
-  get recordList() {
-    return this.items;
-  }
-
   override onInit(): void {
     super.onInit();
     void this.loadData();

@@ -4,10 +4,6 @@ import { PagedListController } from '@/app/widgets/refresh/paged_list_controller
 
 /** The signed-in customer's work orders, page by page (the server takes the customer from the token). */
 export class WorkOrderListController extends PagedListController<LawOrderEntity> {
-  get orderList() {
-    return this.items;
-  }
-
   override onInit(): void {
     super.onInit();
     void this.fetchOrderList();

@@ -244,7 +244,7 @@ describe('signing out', () => {
     await settle();
     expect(c.hasLastOrder.value).toBe(false);
     expect(c.lastOrder).toBeUndefined();
-    expect(c.loginSubtitle).toBe('');
+    expect(c.funcItems[0]?.subtitle ?? '').toBe('');
     // the next user sees nothing of the previous one before their own order arrives
     await act(() => signIn('13800000077'));
     expect(screen.queryByTestId('mine-order-group')).toBeNull();

@@ -55,11 +55,6 @@ export class MineController extends GetxController {
     this._lastOrder.value = order;
   }
 
-  /** The subtitle of the login-history entry: the device of the last login. */
-  get loginSubtitle(): string {
-    return this.funcItems[0]?.subtitle ?? '';
-  }
-
   override onInit(): void {
     super.onInit();
     // whichever way the session ends, nothing of the previous user stays on this tab

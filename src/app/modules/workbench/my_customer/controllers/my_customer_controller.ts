@@ -17,11 +17,6 @@ export class MyCustomerController extends PagedListController<ManagerUserEntity>
   readonly delegate = new DelegateFilter();
   readonly date = new DateRangeFilter();
 
-  /** the customers shown */
-  get customerList() {
-    return this.items;
-  }
-
   override onInit(): void {
     super.onInit();
     void this.loadData();

@@ -16,11 +16,6 @@ export function deviceInfo(data: MyDelegateDataEntity): string | undefined {
 export class MyDelegateController extends PagedListController<MyDelegateDataEntity> {
   readonly keywordController = new TextEditingController();
 
-  /** the sub-agents shown */
-  get delegateDataList() {
-    return this.items;
-  }
-
   override onInit(): void {
     super.onInit();
     void this.loadData();

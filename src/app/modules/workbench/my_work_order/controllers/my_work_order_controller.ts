@@ -13,11 +13,6 @@ export class MyWorkOrderController extends PagedListController<LawOrderEntity> {
   readonly keywordController = new TextEditingController();
   readonly delegate = new DelegateFilter();
 
-  /** the orders shown */
-  get orderList() {
-    return this.items;
-  }
-
   override onInit(): void {
     super.onInit();
     void this.loadData();
