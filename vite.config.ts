@@ -38,6 +38,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // .vite/manifest.json: which chunk holds which module (the start-up tests read it)
+    manifest: true,
   },
   server: {
     proxy: {

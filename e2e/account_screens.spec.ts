@@ -1,6 +1,6 @@
 import path from 'node:path';
 import type { Browser, Page, Request } from '@playwright/test';
-import { expect, seedReturningUser, signInThroughApi, SMS_CODE, test } from './fixtures';
+import { expect, openReturningUser, seedReturningUser, signInThroughApi, SMS_CODE, test } from './fixtures';
 
 type Api = Record<string, (...args: never[]) => unknown>;
 type TestWindow = Window & { __velmoraTest?: Record<string, Api> };
@@ -31,18 +31,6 @@ async function openTab(page: Page, name: '首页' | '我的' | '消息'): Promis
   await page.getByTestId('bottom-nav-bar').getByRole('button', { name }).click();
 }
 
-/** A returning user (agreement and location prompt seen before) who is not signed in. */
-async function openSignedOut(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.isFirstLaunch', JSON.stringify('1'));
-    localStorage.setItem('CapacitorStorage.isLaunchLocation', JSON.stringify(true));
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });
-}
-
 /** Signs in on the login page as the user would; answers whether the server counted a new user. */
 async function signInOnLoginPage(page: Page, phone: string): Promise<boolean> {
   const login = page.getByTestId('login-page');
@@ -59,10 +47,7 @@ async function signInOnLoginPage(page: Page, phone: string): Promise<boolean> {
 
 /** Opens the client signed in as `phone` (the session stored as the client stores it). */
 async function openSignedIn(page: Page, phone: string): Promise<void> {
-  const token = await signInThroughApi(page.request, phone);
-  await seedReturningUser(page, token);
-  await page.goto('/');
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });
+  await openReturningUser(page, await signInThroughApi(page.request, phone));
 }
 
 async function entryPoints(page: Page): Promise<void> {
@@ -73,7 +58,7 @@ test.describe('account screens', () => {
   test.use({ geolocation: { latitude: 30.259, longitude: 120.13 }, permissions: ['geolocation'] });
 
   test('a new user edits the name and the avatar and sees them on the mine tab and in a new chat', async ({ page }) => {
-    await openSignedOut(page);
+    await openReturningUser(page);
     await openTab(page, '我的');
     const mine = page.getByTestId('mine');
     await mine.getByTestId('mine-login-button').click();
@@ -118,7 +103,7 @@ test.describe('account screens', () => {
   });
 
   test('the login history lists the other device; signing it out ends that device\'s session', async ({ page, browser }) => {
-    await openSignedOut(page);
+    await openReturningUser(page);
     await openTab(page, '我的');
     await page.getByTestId('mine-login-button').click();
     await signInOnLoginPage(page, '13800000082');
@@ -257,7 +242,7 @@ test.describe('account screens', () => {
   });
 
   test('the settings of a signed-out user hold only the cache and the agreements', async ({ page }) => {
-    await openSignedOut(page);
+    await openReturningUser(page);
     await openTab(page, '我的');
     await page.getByTestId('mine').getByText('系统设置').click();
     const settings = page.getByTestId('my-setting');
@@ -266,7 +251,7 @@ test.describe('account screens', () => {
   });
 
   test('deleting the account with an SMS code; the number then signs in as a new user', async ({ page }) => {
-    await openSignedOut(page);
+    await openReturningUser(page);
     await openTab(page, '我的');
     await page.getByTestId('mine-login-button').click();
     await signInOnLoginPage(page, '13800000083');

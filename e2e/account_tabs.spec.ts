@@ -1,23 +1,10 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openReturningUser, SMS_CODE, test } from './fixtures';
 
-const SMS_CODE = process.env.SMS_CODE || '123456';
 /** the stand-in's fixtures hold a work order of this customer */
 const PHONE = '13800000001';
 
 const isApi = (path: string) => (r: Request) => new URL(r.url()).pathname === `/api/service/${path}`;
-
-/** Opens the client as a returning user who has seen the agreement and the location prompt. */
-async function openReturning(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.isFirstLaunch', JSON.stringify('1'));
-    localStorage.setItem('CapacitorStorage.isLaunchLocation', JSON.stringify(true));
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });
-}
 
 async function openTab(page: Page, name: '我的' | '消息'): Promise<void> {
   await page.getByTestId('bottom-nav-bar').getByRole('button', { name }).click();
@@ -41,7 +28,7 @@ test.describe('sign-in, mine tab and conversation list', () => {
   test.use({ geolocation: { latitude: 30.259, longitude: 120.13 }, permissions: ['geolocation'] });
 
   test('log in with the stand-in\'s code, consult customer service, reopen it from the conversation list and sign out', async ({ page }) => {
-    await openReturning(page);
+    await openReturningUser(page);
 
     // signed out: the mine tab asks to sign in, the conversation list holds only the system row
     await openTab(page, '消息');
@@ -123,7 +110,7 @@ test.describe('sign-in, mine tab and conversation list', () => {
   });
 
   test('a wrong code keeps the login page with the failure message', async ({ page }) => {
-    await openReturning(page);
+    await openReturningUser(page);
     await openTab(page, '我的');
     await page.getByTestId('mine-login-button').click();
     const login = page.getByTestId('login-page');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { addFault, expect, seedReturningUser, signInThroughApi, test } from './fixtures';
+import { addFault, expect, openReturningUser, signInThroughApi, test } from './fixtures';
 
 const AGENT = 'cs_1880000000000000101';
 const AGENT_NAME = '客服小慧';
@@ -13,13 +13,6 @@ type TestWindow = Window & { __velmoraTest?: { consult: ConsultApi } };
 type ImMessage = { messageType: string; content?: string; fromAccount?: string; sessionId?: string; messageAttachment?: { kind: string; displayName?: string } };
 
 const signIn = signInThroughApi;
-
-/** Opens the client with the session stored the way the client stores it. */
-async function openSignedIn(page: Page, token: string): Promise<void> {
-  await seedReturningUser(page, token);
-  await page.goto('/');
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });
-}
 
 /** What the agent's IM account holds: its messages, oldest first. */
 async function agentMessages(request: APIRequestContext): Promise<ImMessage[]> {
@@ -40,7 +33,7 @@ test.use({ geolocation: { latitude: 30.259, longitude: 120.13 }, permissions: ['
 test('a new user consults customer service from the queue to the rating', async ({ page, request, context }) => {
   test.setTimeout(120_000);
   const token = await signIn(request, '13800000031');
-  await openSignedIn(page, token);
+  await openReturningUser(page, token);
 
   // the consultation opens in the queue and moves on to the chat
   await page.evaluate(() => (window as TestWindow).__velmoraTest!.consult.open('customerService'));
@@ -163,7 +156,7 @@ test('a new user consults customer service from the queue to the rating', async 
 
 test('when the agent ends the consultation the user must rate it and the chat closes', async ({ page, request }) => {
   const token = await signIn(request, '13800000032');
-  await openSignedIn(page, token);
+  await openReturningUser(page, token);
   await request.post('/__test/im-queue', { data: { polls: 0 } });
   await page.evaluate(() => (window as TestWindow).__velmoraTest!.consult.open('customerService'));
   const chat = page.getByTestId('chat-page');
@@ -189,7 +182,7 @@ test('when the agent ends the consultation the user must rate it and the chat cl
 test('older history loads 20 at a time at the top; a new message brings the list back to the newest', async ({ page, request }) => {
   test.setTimeout(90_000);
   const token = await signIn(request, '13800000033');
-  await openSignedIn(page, token);
+  await openReturningUser(page, token);
   await request.post('/__test/im-queue', { data: { polls: 0 } });
   await page.evaluate(() => (window as TestWindow).__velmoraTest!.consult.open('customerService'));
   const chat = page.getByTestId('chat-page');

@@ -1,6 +1,5 @@
-import type { Page, Request } from '@playwright/test';
-import { expect, seedReturningUser, signInThroughApi, test } from './fixtures';
-
+import type { Request } from '@playwright/test';
+import { expect, openReturningUser, signInThroughApi, test } from './fixtures';
 
 type ConsultApi = {
   open(chat: 'lawyer' | 'customerService', opts?: Record<string, unknown>): number;
@@ -9,14 +8,6 @@ type ConsultApi = {
 };
 type TestWindow = Window & { __velmoraTest?: { consult: ConsultApi } };
 
-
-/** Opens the client with the session stored as the client stores it: the flag in the preferences, the token in the secure storage. */
-async function openSignedIn(page: Page, token: string): Promise<void> {
-  await seedReturningUser(page, token);
-  await page.goto('/');
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });
-}
-
 const isApi = (path: string) => (r: Request) => new URL(r.url()).pathname === `/api/service/${path}`;
 
 test.describe('consultation with customer service', () => {
@@ -24,7 +15,7 @@ test.describe('consultation with customer service', () => {
 
   test('the user waits in the queue, reaches the consultation page, talks with the agent and ends the consultation', async ({ page, request }) => {
     const token = await signInThroughApi(request, '13800000011');
-    await openSignedIn(page, token);
+    await openReturningUser(page, token);
 
     const regionCheck = page.waitForRequest(isApi('manager/regionAgent/checkTalkAuth'));
     const id = await page.evaluate(() => (window as TestWindow).__velmoraTest!.consult.open('customerService', { defaultText: '我想咨询合同问题' }));
@@ -87,7 +78,7 @@ test.describe('consultation with customer service', () => {
   test('in a region without the service the alert shows and no chat is created', async ({ page, request }) => {
     const token = await signInThroughApi(request, '13800000012');
     await request.post('/__test/region', { data: { allClosed: true } });
-    await openSignedIn(page, token);
+    await openReturningUser(page, token);
     let created = false;
     page.on('request', (r) => {
       if (isApi('sales/im/app/createSingleChat')(r)) created = true;
@@ -130,7 +121,7 @@ function imageMessage(uuid: string, url: string): Record<string, unknown> {
 test.describe('media viewers of a chat', () => {
   test('the picture viewer opens at the tapped picture and saves the one shown once it is on the device', async ({ page, request, baseURL }) => {
     const token = await signInThroughApi(request, '13800000013');
-    await openSignedIn(page, token);
+    await openReturningUser(page, token);
     const pictures = [1, 2, 3].map((n) => imageMessage(`p${n}`, `${baseURL}/fixtures/banner_${n}.jpg`));
     await page.evaluate((list) => (window as MediaWindow).__velmoraTest!.media.openPictures(list, 1), pictures);
     const viewer = page.getByTestId('picture-viewer');
@@ -156,7 +147,7 @@ test.describe('media viewers of a chat', () => {
 
   test('the video viewer plays the local file, pauses for a phone call and hides its controls after 3 seconds', async ({ page, request }) => {
     const token = await signInThroughApi(request, '13800000014');
-    await openSignedIn(page, token);
+    await openReturningUser(page, token);
     await page.evaluate(async () => {
       const blob = await (await fetch('/fixtures/sample_video.webm')).blob();
       (window as MediaWindow).__velmoraTest!.media.openVideo({

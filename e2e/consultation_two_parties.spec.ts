@@ -6,7 +6,7 @@
  * call record on both sides and in the server's history.
  */
 import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
-import { expect, seedReturningUser, signInThroughApi, test } from './fixtures';
+import { expect, openReturningUser, signInThroughApi, test } from './fixtures';
 
 const LAWYER = 'lawyer_1880000000000000201';
 const LAWYER_SYS_ID = '1880000000000000201';
@@ -58,13 +58,6 @@ async function imAccountOf(request: APIRequestContext, token: string): Promise<s
   const json = (await res.json()) as { code: string; data: { imUserId: string } };
   expect(json.code).toBe('S000000');
   return json.data.imUserId;
-}
-
-/** Opens the client with the session stored the way the client stores it. */
-async function openSignedIn(page: Page, token: string): Promise<void> {
-  await seedReturningUser(page, token);
-  await page.goto('/');
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });
 }
 
 /**
@@ -188,7 +181,7 @@ test('a customer and a lawyer talk through the relay, every message is mirrored 
   const token = await signIn(request, '13800000051');
   const customer = await imAccountOf(request, token);
   const lawyer = await openLawyer(browser, request, baseURL!);
-  await openSignedIn(page, token);
+  await openReturningUser(page, token);
 
   // 1. the customer asks for a consultation with the lawyer; the queue hands over to the chat
   const created = page.waitForResponse(async (r) => {

@@ -43,17 +43,25 @@ export async function signInThroughApi(request: APIRequestContext, phone: string
 }
 
 /**
- * Before the page first loads: a returning user (agreement accepted, location prompt seen) with the
- * session stored the way the client stores it: the flag in the preferences, the token in the
- * secure storage. Later reloads of the page keep whatever the client stored since.
+ * Before the page first loads: a returning user (agreement accepted, location prompt seen), with
+ * a token signed in, the session stored the way the client stores it: the flag in the preferences,
+ * the token in the secure storage. Later reloads of the page keep whatever the client stored since.
  */
-export async function seedReturningUser(page: Page, token: string): Promise<void> {
+export async function seedReturningUser(page: Page, token?: string): Promise<void> {
   await page.addInitScript((t) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('CapacitorStorage.isFirstLaunch', JSON.stringify('1'));
     localStorage.setItem('CapacitorStorage.isLaunchLocation', JSON.stringify(true));
+    if (t === null) return;
     localStorage.setItem('CapacitorStorage.isLogin', JSON.stringify(true));
     localStorage.setItem('capacitor-storage_user_token', JSON.stringify(t));
-  }, token);
+  }, token ?? null);
+}
+
+/** Opens the client as a returning user (signed in with `token` when given) and waits for the tab shell. */
+export async function openReturningUser(page: Page, token?: string): Promise<void> {
+  await seedReturningUser(page, token);
+  await page.goto('/');
+  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });
 }

@@ -1,32 +1,11 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { addFault, expect, test } from './fixtures';
-
-const SMS_CODE = process.env.SMS_CODE || '123456';
+import type { Page, Request } from '@playwright/test';
+import { addFault, expect, seedReturningUser, signInThroughApi, test } from './fixtures';
 
 const isApi = (path: string) => (r: Request) => new URL(r.url()).pathname === `/api/service/${path}`;
 
-/** Signs a phone in straight through the API, as the login page does; the session token. */
-async function signInThroughApi(request: APIRequestContext, phone: string): Promise<string> {
-  const res = await request.post('/api/service/system/auth/registerWithSmsNew', {
-    data: { phone, type: '80', verifyCode: SMS_CODE, latitude: '30.5', longitude: '114.3', agentUserId: null },
-  });
-  const json = (await res.json()) as { code: string; data: { token: string } };
-  expect(json.code).toBe('S000000');
-  return json.data.token;
-}
-
 /** Opens the client as a returning user (agreement accepted, location prompt seen), optionally with a stored session. */
 async function openReturning(page: Page, token?: string): Promise<void> {
-  await page.addInitScript((t) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.isFirstLaunch', JSON.stringify('1'));
-    localStorage.setItem('CapacitorStorage.isLaunchLocation', JSON.stringify(true));
-    if (t) {
-      localStorage.setItem('CapacitorStorage.isLogin', JSON.stringify(true));
-      localStorage.setItem('capacitor-storage_user_token', JSON.stringify(t));
-    }
-  }, token ?? null);
+  await seedReturningUser(page, token);
   await page.goto('/');
   await expect(page.getByTestId('home-view')).toBeVisible({ timeout: 10_000 });
 }

@@ -12,13 +12,21 @@ import { AppTheme } from './app/utils/app_theme';
 import { ScreenAdapter } from './ui/screen_adapter';
 import { settings } from './app/config/settings';
 import { installWebHost } from './platform/web_host/install';
+import { createLogger } from './platform/log/logger';
 
 type ImToolClass = (typeof import('./app/services/im/im_tool'))['IMTool'];
 
-/** Runs `load` once; later calls get the same promise. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
+const log = createLogger('Start');
+
+/** Loads once; later calls get the same promise, and after a failed load the next call tries again. */
+function loadOnce<T>(what: string, load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | undefined;
-  return () => (loading ??= load());
+  return () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = undefined;
+      log.error(`${what} did not load: ${e instanceof Error ? e.message : String(e)}`);
+      throw e;
+    }));
 }
 
 /**
@@ -26,16 +34,17 @@ function once<T>(load: () => Promise<T>): () => Promise<T> {
  * host's call component answers the call channel, then the IM tool is created (and installs its
  * login-state hooks).
  */
-const loadImTool = once(async (): Promise<ImToolClass> => {
+const loadImTool = loadOnce('the IM layer', async (): Promise<ImToolClass> => {
   const [nim, call, im] = await Promise.all([import('./platform/nim'), import('./platform/call'), import('./app/services/im/im_tool')]);
   nim.configureNim({ apiHost: settings.apiHost });
   call.installWebCallComponent(settings.callChannelName);
+  // created now: the IM tool puts its own login-state hooks in place of the forwarding ones
   void im.IMTool.instance;
   return im.IMTool;
 });
 
 /** The push service, with its login-state hooks (the push alias). */
-const loadPush = once(async () => {
+const loadPush = loadOnce('the push service', async () => {
   const { UmengPushTools } = await import('./app/services/umeng_push_tools');
   UmengPushTools.installLoginStateHooks();
 });
@@ -46,15 +55,16 @@ const loadPush = once(async () => {
  * is here loads the service and is handed to the hook that the service installed.
  */
 function startLoginStateServices(): void {
+  const ignore = () => {};
   setLoginStateHooks({
-    bindPushAlias: (userId) => void loadPush().then(() => loginStateHooks.bindPushAlias(userId)),
-    unbindPushAlias: (userId) => void loadPush().then(() => loginStateHooks.unbindPushAlias(userId)),
-    reinitImSDK: () => loadImTool().then(() => loginStateHooks.reinitImSDK()),
-    imLogout: () => loadImTool().then(() => loginStateHooks.imLogout()),
+    bindPushAlias: (userId) => void loadPush().then(() => loginStateHooks.bindPushAlias(userId), ignore),
+    unbindPushAlias: (userId) => void loadPush().then(() => loginStateHooks.unbindPushAlias(userId), ignore),
+    reinitImSDK: () => loadImTool().then(() => loginStateHooks.reinitImSDK(), ignore),
+    imLogout: () => loadImTool().then(() => loginStateHooks.imLogout(), ignore),
   });
   void firstScreenShown.then(() => {
-    void loadPush();
-    void loadImTool().then((im) => im.init());
+    void loadPush().catch(ignore);
+    void loadImTool().then((im) => im.init(), ignore);
   });
 }
 

@@ -3,6 +3,7 @@
  * (`vite build --mode e2e`) loads this module; a production build leaves it and every
  * `*_test_hooks` module out of the bundle. Each entry point still checks `testEntryEnabled()`.
  */
+import { installChatKitTestHooks } from '@/chat_kit/chat_kit_test_hooks';
 import { installMediaTestHooks } from '@/chat_kit/media/media_test_hooks';
 import { installConsultTestHooks } from '@/app/modules/im_chat_page/consult_test_hooks';
 import { installRouteTestHooks } from '@/app/routes/route_test_hooks';
@@ -18,5 +19,6 @@ export function installTestHooks(): void {
   installWidgetTestHooks();
   installConsultTestHooks();
   installMediaTestHooks();
+  installChatKitTestHooks();
   installLauncherTestHooks();
 }

@@ -55,7 +55,8 @@ export class ScriptedPeers implements PeerHandler {
     if (push.push !== 'messages') return;
     for (const m of push.data as Record<string, unknown>[]) {
       const from = typeof m.fromAccount === 'string' ? m.fromAccount : null;
-      if (!from || this.accounts.isServiceAccount(from)) continue;
+      // a serving account in a team says nothing there: its script is for consultations
+      if (!from || this.accounts.isServiceAccount(from) || m.sessionType === 'team') continue;
       if (m.messageAck === true) this.relay.act(account, 'receipt', { sessionId: from, uuid: m.uuid });
       if (m.messageType === 'text') {
         // the peer "types" while it prepares the answer

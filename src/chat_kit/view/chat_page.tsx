@@ -6,6 +6,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
 import { AppBar } from '@/ui/app_bar';
+import { closeOwnRoute } from '@/ui/close_own_route';
 import { getNim } from '@/platform/nim';
 import { usePopScope, useRoute } from '@/platform/get';
 import { ChatKitClient } from '../chat_kit_client';
@@ -18,6 +19,8 @@ import { BottomInputField } from './input/bottom_input_field';
 import { ChatKitMessageList, noNetworkText } from './message_list/chat_kit_message_list';
 import { ChatPageState, type ChatPageProps } from './page/chat_page_state';
 import { MultiSelectBar } from './page/multi_select_bar';
+import { ChatPinPage } from './pin/chat_pin_page';
+import { ChatSearchPage } from './search/chat_search_page';
 import styles from './page/chat_page.module.css';
 
 export type { ChatPageProps } from './page/chat_page_state';
@@ -109,11 +112,15 @@ function ChatScreen({ state }: { state: ChatPageState }) {
       <div className={styles.bar}>
         <AppBar
           title={<Title state={state} />}
-          onBack={() => state.onBack()}
+          onBack={() => {
+            if (state.onBack()) closeOwnRoute(state.route);
+          }}
           actions={
-            <button type="button" className={styles.end} data-testid="chat-end" onClick={() => void state._endChat(false)}>
-              结束咨询
-            </button>
+            state.isConsultation ? (
+              <button type="button" className={styles.end} data-testid="chat-end" onClick={() => void state._endChat(false)}>
+                结束咨询
+              </button>
+            ) : null
           }
         />
       </div>
@@ -139,8 +146,10 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
   );
 });
 
-// the kit's own chat route builds this screen with the kit's default options
+// the kit's own routes: its chat screen (with the kit's default options), the pinned messages and the search
 ChatKitClient.instance.setPageBuilders({
   chatPage: (args) =>
     args.backend ? <ChatPage backend={args.backend} sessionId={args.sessionId} sessionType={args.sessionType} anchor={args.anchor} chatUIConfig={args.chatUIConfig} /> : null,
+  pinPage: (args) => <ChatPinPage sessionId={args.sessionId} sessionType={args.sessionType} chatTitle={args.chatTitle} />,
+  searchPage: (args) => <ChatSearchPage teamId={args.teamId} />,
 });

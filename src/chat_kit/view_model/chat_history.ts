@@ -1,7 +1,8 @@
 /**
  * History and paging: the chat's older messages come from the application server, 20 at a time,
- * below the oldest loaded message. One fetch runs at a time (a second request joins it), and a
- * page never lists again what the list already holds.
+ * below the oldest loaded message (a chat without a chat id, which is no consultation, has none
+ * there). One fetch runs at a time (a second request joins it), and a page never lists again
+ * what the list already holds.
  */
 import { isSuccessCode, NIMSessionType, type ChatMessage, type NIMMessage } from '@/platform/nim';
 import { withoutKnown } from './chat_message_list';
@@ -63,7 +64,8 @@ export class ChatHistory {
     }
     let page: ChatMessage[] | null | undefined;
     try {
-      page = await c.backend.fetchHistory(c.chatId, anchor);
+      // the history is the consultation's on the application server: a chat without a chat id has none there
+      page = c.chatId === null ? [] : await c.backend.fetchHistory(c.chatId, anchor);
     } catch (e) {
       this.fetchFailed(-1, e instanceof Error ? e.name : 'page not readable');
       return;

@@ -132,8 +132,10 @@ export class ChatIncoming {
     const c = this.chat;
     c.debug(`im listener observeMsgStatus >>> status change -> ${message.status} uuid=${message.uuid}  `);
     const final = message.status === NIMMessageStatus.success || message.status === NIMMessageStatus.fail;
-    // only messages this chat saved have a record to report on (a forwarded copy carries its original's id)
+    // only messages this chat saved have a record to report on (a forwarded copy carries its original's id);
+    // a chat without a chat id (no consultation) saved none
     if (
+      c.chatId !== null &&
       message.messageDirection === NIMMessageDirection.outgoing &&
       message.messageType !== NIMMessageType.netcall &&
       message.messageType !== NIMMessageType.tip &&

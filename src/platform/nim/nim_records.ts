@@ -436,7 +436,7 @@ export interface NIMTeamMember {
 export function mayMentionAll(team: NIMTeam | null | undefined, member: NIMTeamMember | null | undefined): boolean {
   if (!team || !member) return false;
   if (member.type === NIMTeamMemberType.owner || member.type === NIMTeamMemberType.manager || team.creator === member.account) return true;
-  let ext: unknown = null;
+  let ext: unknown;
   try {
     ext = team.extension ? JSON.parse(team.extension) : null;
   } catch {

@@ -4,12 +4,12 @@
  * pin label and, in multi-select mode, the check box.
  */
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import failedIcon from '@/assets/images/ic_failed.svg';
 import pinIcon from '@/assets/images/ic_message_pin.svg';
 import readIcon from '@/assets/images/ic_read.svg';
 import unreadIcon from '@/assets/images/ic_unread.svg';
-import { getNim, isRevokedMessage, NIMMessageDirection, NIMSessionType, type ChatMessage, type NIMMessage, type NIMTeam } from '@/platform/nim';
+import { getNim, hasServerId, isRevokedMessage, NIMMessageDirection, NIMSessionType, type ChatMessage, type NIMMessage, type NIMTeam } from '@/platform/nim';
 import { DEFAULT_PINNED_ROW_COLOR, type ChatUIConfig } from '@/chat_kit/chat_ui_config';
 import { CHAT_KIT_TIME_GAP_MILLIS } from '@/chat_kit/chat_kit_client';
 import { S } from '@/chat_kit/l10n/s';
@@ -28,6 +28,7 @@ import {
   type MessageStatus,
 } from './message_row_rules';
 import { usePinOperatorName, useReplyText, useTeamSenderName } from './row_hooks';
+import { openMessageAckPage } from '../ack/chat_message_ack_page';
 import { ChatKitMessagePopMenu } from '../menu/chat_kit_message_pop_menu';
 import { menuSendPhaseOf, type PopMenuAction } from '../menu/pop_menu_entries';
 import styles from './chat_kit_message_item.module.css';
@@ -52,7 +53,7 @@ export interface ChatKitMessageItemProps {
   chatUIConfig?: ChatUIConfig | null;
 }
 
-function StatusView({ status, onResend }: { status: MessageStatus; onResend: () => void }) {
+function StatusView({ status, onResend, onReadTap }: { status: MessageStatus; onResend: () => void; onReadTap?: () => void }) {
   switch (status.kind) {
     case 'sending':
       return (
@@ -77,15 +78,34 @@ function StatusView({ status, onResend }: { status: MessageStatus; onResend: () 
       );
     case 'read': {
       const { acknowledged, total } = status;
-      if (acknowledged <= 0 || total <= 0) return <img className={styles.status} src={unreadIcon} alt="" data-testid="message-unread" />;
-      if (acknowledged >= total) return <img className={styles.status} src={readIcon} alt="" data-testid="message-read" />;
       const r = 6.6;
       const c = 2 * Math.PI * r;
-      return (
-        <svg className={styles.status} viewBox="0 0 16 16" data-testid="message-read-part">
-          <circle cx="8" cy="8" r={r} fill="none" stroke="#337EFF" strokeWidth="1.6" />
-          <circle cx="8" cy="8" r={r / 2} fill="none" stroke="#337EFF" strokeWidth={r} strokeDasharray={`${(c / 2) * (acknowledged / total)} ${c}`} transform="rotate(-90 8 8)" />
-        </svg>
+      const ring =
+        acknowledged <= 0 || total <= 0 ? (
+          <img src={unreadIcon} alt="" data-testid="message-unread" />
+        ) : acknowledged >= total ? (
+          <img src={readIcon} alt="" data-testid="message-read" />
+        ) : (
+          <svg viewBox="0 0 16 16" data-testid="message-read-part">
+            <circle cx="8" cy="8" r={r} fill="none" stroke="#337EFF" strokeWidth="1.6" />
+            <circle cx="8" cy="8" r={r / 2} fill="none" stroke="#337EFF" strokeWidth={r} strokeDasharray={`${(c / 2) * (acknowledged / total)} ${c}`} transform="rotate(-90 8 8)" />
+          </svg>
+        );
+      return onReadTap ? (
+        <button
+          type="button"
+          className={`${styles.status} ${styles.ring}`}
+          aria-label="阅读状态"
+          data-testid="message-read-status"
+          onClick={(e) => {
+            e.stopPropagation();
+            onReadTap();
+          }}
+        >
+          {ring}
+        </button>
+      ) : (
+        <span className={`${styles.status} ${styles.ring}`}>{ring}</span>
       );
     }
     default:
@@ -176,6 +196,35 @@ function useLongPress(enabled: boolean, open: (el: HTMLElement) => void) {
   };
 }
 
+/**
+ * The read counts of one's own team message: what the chat item carries, until the receipt
+ * detail (asked for when the row starts) or a later receipt tells more.
+ */
+function useTeamReadCounts(item: ChatMessage): { ackCount?: number | null; unAckCount?: number | null } {
+  const m = item.nimMessage;
+  const wanted = m.sessionType === NIMSessionType.team && m.messageDirection === NIMMessageDirection.outgoing && m.messageAck && hasServerId(m);
+  const [detail, setDetail] = useState<{ uuid: string; ack: number; unAck: number } | null>(null);
+  useEffect(() => {
+    if (!wanted) return;
+    let live = true;
+    void getNim()
+      .messages.fetchTeamMessageReceiptDetail(m)
+      .then((r) => {
+        if (live && r.isSuccess && r.data) setDetail({ uuid: m.uuid, ack: r.data.ackAccountList.length, unAck: r.data.unAckAccountList.length });
+      });
+    return () => {
+      live = false;
+    };
+    // once per message the row shows
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [wanted, m.uuid]);
+  if (!detail || detail.uuid !== m.uuid) return { ackCount: item.ackCount, unAckCount: item.unAckCount };
+  // a receipt that came after the detail counts more readers
+  const ack = Math.max(detail.ack, item.ackCount ?? 0);
+  const total = detail.ack + detail.unAck;
+  return { ackCount: ack, unAckCount: Math.max(0, total - ack) };
+}
+
 /** Acknowledges a visible received team message once (one-to-one receipts are the list's). */
 function useTeamReceipt(message: NIMMessage) {
   useEffect(() => {
@@ -210,6 +259,7 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem({
   const separator = showsTimeSeparator(message, lastMessage?.nimMessage, Date.now(), CHAT_KIT_TIME_GAP_MILLIS);
   const senderName = useTeamSenderName(message, team && !own && !isBareRow(kind));
   useTeamReceipt(message);
+  const counts = useTeamReadCounts(chatMessage);
   const longPress = useLongPress(chatUIConfig?.longPressEnabled === true && !revoked && !multi && !!popMenuAction, (el) => {
     menu.current?.close();
     const phase = menuSendPhaseOf(message, viewModel.sendStateOf(message.uuid));
@@ -234,11 +284,13 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem({
         sendState: viewModel.sendStateOf(message.uuid),
         config: chatUIConfig,
         receiptTime: team ? undefined : viewModel.receiptTime,
-        ackCount: chatMessage.ackCount,
-        unAckCount: chatMessage.unAckCount,
+        ackCount: counts.ackCount,
+        unAckCount: counts.unAckCount,
         teamMemberCount: teamInfo?.memberCount,
       })
     : ({ kind: 'none' } as const);
+  // a team message not read by everybody opens who has read it (not in multi-select mode)
+  const readTap = team && !multi && status.kind === 'read' && status.total > status.acknowledged ? () => openMessageAckPage(message) : undefined;
   const replyUuid = revoked ? null : replyUuidOf(message);
   const pinned = !!chatMessage.pinOption;
   const selected = multi && viewModel.isSelectedMessage(message);
@@ -282,7 +334,7 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem({
           <div className={styles.column}>
             {team && !own ? <div className={styles.name}>{senderName}</div> : null}
             <div className={styles.line}>
-              {own ? <StatusView status={status} onResend={() => onResend?.(chatMessage)} /> : null}
+              {own ? <StatusView status={status} onResend={() => onResend?.(chatMessage)} onReadTap={readTap} /> : null}
               <div className={`${styles.content} ${multi ? styles.inert : ''}`} {...longPress}>
                 {revoked ? (
                   <RevokedView message={message} />

@@ -176,6 +176,23 @@ describe('ending the consultation', () => {
   });
 });
 
+describe('a chat that is no consultation (the kit\'s own team chat)', () => {
+  it('is left by back, after multi-select mode, and never rated', async () => {
+    const team = new ChatPageState(
+      { backend: fakeChatBackend(), sessionId: 'team_1', sessionType: NIMSessionType.team },
+      { deps, connectivity: new ChatConnectivityState(async () => true), createViewModel: () => vm as unknown as ChatViewModel },
+    );
+    team.mount();
+    vm.isMultiSelected = true;
+    expect(team.onBack()).toBe(false);
+    expect(vm.isMultiSelected).toBe(false);
+    expect(team.onBack()).toBe(true);
+    await flush();
+    expect(dialogs.rate).not.toHaveBeenCalled();
+    team.disposeNow();
+  });
+});
+
 describe('typing title', () => {
   it('shows while the peer types and clears 6 seconds after the last change that showed it', () => {
     vi.useFakeTimers();

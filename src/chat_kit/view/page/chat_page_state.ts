@@ -208,9 +208,22 @@ export class ChatPageState extends ViewState implements OpenChatScreen {
 
   // --- leaving
 
-  /** The system back action: multi-select mode goes off first; the end flow starts either way. */
+  /** Whether the chat is a consultation (it has a chat id): only a consultation is ended, rated and stopped. */
+  get isConsultation(): boolean {
+    return this.props.chatId !== null && this.props.chatId !== undefined;
+  }
+
+  /**
+   * The system back action (true lets the screen go): multi-select mode goes off first; a
+   * consultation then starts its end flow and stays; any other chat (a team chat of the kit's own
+   * page) has nothing to end and goes.
+   */
   onBack(): boolean {
-    if (this.viewModel.isMultiSelected) this.viewModel.isMultiSelected = false;
+    if (this.viewModel.isMultiSelected) {
+      this.viewModel.isMultiSelected = false;
+      if (!this.isConsultation) return false;
+    }
+    if (!this.isConsultation) return true;
     void this._endChat(false);
     return false;
   }

@@ -1,36 +1,27 @@
-import { act, cleanup, render } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView, GetxController } from '@/platform/get';
+import { act } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Get, GetxController } from '@/platform/get';
 import { AccountPaths } from '@/app/http/endpoints/account_api';
-import { freshClient, putGlobalControler, sleep } from '@/app/http/testing/client_state';
-import { startStandIn, type StandIn } from '@/app/http/testing/stand_in_server';
-import { HttpUtil } from '@/app/http_util/http_util';
+import { sleep } from '@/app/http/testing/client_state';
+import { screenHarness } from '@/app/http/testing/screen_harness';
 import { UserInfoEntity } from '@/app/models/user_info_entity';
 import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller';
-import type { GlobalControler } from '@/app/services/global_controler';
 import { sessionManager } from '@/app/services/session/session_manager';
 import { UserDefaults } from '@/app/services/user_defaults';
 import { DeleteAccountBinding } from '../bindings/delete_account_binding';
 import { DeleteAccountController, RETURN_HOME_MS } from './delete_account_controller';
 
-let server: StandIn;
-let global: GlobalControler;
-let client: ReturnType<typeof freshClient>;
-let sent: Array<{ url: string; body: unknown }>;
-
 const PHONE = '13812345678';
 
-beforeAll(async () => {
-  server = await startStandIn((app) => {
-    (app.addHook as (name: string, hook: (req: { url: string; body: unknown }) => Promise<void>) => void)('preHandler', async (req) => {
-      if (req.url === AccountPaths.getSmsCode || req.url === AccountPaths.logoff) sent.push({ url: req.url, body: req.body });
-    });
-  });
+const h = screenHarness({
+  routes: () => [
+    { name: '/tabs', page: () => <p>tabs</p> },
+    { name: '/my-setting', page: () => <p>setting</p> },
+    { name: '/delete-account', page: () => <p>delete</p>, binding: new DeleteAccountBinding() },
+  ],
+  record: (url) => url === AccountPaths.getSmsCode || url === AccountPaths.logoff,
 });
-
-afterAll(async () => {
-  await server.close();
-});
+const { sent } = h;
 
 /** The tab shell as the deletion sees it: its current index only. */
 class FakeTabs extends GetxController {
@@ -42,30 +33,11 @@ class FakeTabs extends GetxController {
 }
 
 beforeEach(() => {
-  server.reset();
-  client = freshClient();
-  vi.mocked(Get.toNamed).mockRestore();
-  Get.navigator.transitionMs = 0;
-  global = putGlobalControler();
-  sent = [];
-  Get.setRoutes([
-    { name: '/tabs', page: () => <p>tabs</p> },
-    { name: '/my-setting', page: () => <p>setting</p> },
-    { name: '/delete-account', page: () => <p>delete</p>, binding: new DeleteAccountBinding() },
-  ]);
   Get.put(new FakeTabs() as unknown as TabsController, { token: TabsController, permanent: true });
-  render(<GetNavigatorView nav={Get.navigator} />);
-});
-
-afterEach(() => {
-  cleanup();
-  Get.reset();
 });
 
 async function signIn(): Promise<void> {
-  await sessionManager.saveToken(await server.signIn(PHONE));
-  global.userInfo = await HttpUtil.fetchUserInfo();
-  global.isLoggedIn.value = true;
+  await h.signIn(PHONE, { withUser: true });
 }
 
 function open(): DeleteAccountController {
@@ -80,7 +52,7 @@ describe('the prompt', () => {
     ['an 11-digit number', '13812345678', '请输入 138 **** 5678 收到的短信验证码'],
     ['a number of another length', '1381234', '请输入 1381234 收到的短信验证码'],
   ])('masks %s', (_name, phone, prompt) => {
-    global.userInfo = UserInfoEntity.fromJson({ id: 1, phone });
+    h.global.userInfo = UserInfoEntity.fromJson({ id: 1, phone });
     expect(open().promptText.value).toBe(prompt);
   });
 });
@@ -111,7 +83,7 @@ describe('"注销"', () => {
     await signIn();
     const c = open();
     await act(() => c.logoff());
-    expect(client.toastTexts()).toContain('请输入验证码');
+    expect(h.client.toastTexts()).toContain('请输入验证码');
     expect(sent).toHaveLength(0);
   });
 
@@ -122,7 +94,7 @@ describe('"注销"', () => {
     c.codeController.text = '000000';
     await act(() => c.logoff());
     expect(sent.at(-1)).toEqual({ url: AccountPaths.logoff, body: { verifyCode: '000000' } });
-    expect(global.isLoggedIn.value).toBe(true);
+    expect(h.global.isLoggedIn.value).toBe(true);
     expect(Get.currentRoute).toBe('/delete-account');
   });
 
@@ -130,20 +102,20 @@ describe('"注销"', () => {
     await signIn();
     const c = open();
     await act(() => c.fetchSmsCode());
-    c.codeController.text = server.smsCode;
+    c.codeController.text = h.server.smsCode;
     await act(() => c.logoff());
-    expect(client.toastTexts()).toContain('注销成功');
-    expect(global.isLoggedIn.value).toBe(false);
+    expect(h.client.toastTexts()).toContain('注销成功');
+    expect(h.global.isLoggedIn.value).toBe(false);
     expect(sessionManager.token).toBe('');
     expect(await UserDefaults.isLogin).toBe(false);
     expect(Get.currentRoute).toBe('/delete-account');
     await act(() => sleep(RETURN_HOME_MS + 50));
     expect(Get.navigator.stack.map((r) => r.name)).toEqual(['/tabs']);
     expect((Get.find(TabsController) as unknown as FakeTabs).index).toBe(0);
-    const again = await fetch(`${server.base}${AccountPaths.registerWithSmsNew}`, {
+    const again = await fetch(`${h.server.base}${AccountPaths.registerWithSmsNew}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: PHONE, type: '80', verifyCode: server.smsCode }),
+      body: JSON.stringify({ phone: PHONE, type: '80', verifyCode: h.server.smsCode }),
     });
     expect(((await again.json()) as { data: { newUser: boolean } }).data.newUser).toBe(true);
   });

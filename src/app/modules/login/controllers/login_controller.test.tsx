@@ -1,12 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { webChannelHost } from '@/platform/channel/method_channel';
-import { Get, GetNavigatorView } from '@/platform/get';
+import { Get } from '@/platform/get';
 import { HttpManager } from '@/app/http/http_manager';
-import { freshClient, putGlobalControler } from '@/app/http/testing/client_state';
-import { startStandIn, type StandIn } from '@/app/http/testing/stand_in_server';
+import { screenHarness } from '@/app/http/testing/screen_harness';
 import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
-import type { GlobalControler } from '@/app/services/global_controler';
 import { LocationTool, PositionInfo } from '@/app/services/location_tool';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { UserDefaults } from '@/app/services/user_defaults';
@@ -15,26 +13,17 @@ import { LoginView } from '../views/login_view';
 import { LoginController } from './login_controller';
 import { AccountPaths } from '@/app/http/endpoints/account_api';
 
-let server: StandIn;
-let client: ReturnType<typeof freshClient>;
-let global: GlobalControler;
+const h = screenHarness({
+  routes: () => [
+    { name: '/home', page: () => <p>home</p> },
+    { name: '/login', page: () => <LoginView />, binding: new LoginBinding() },
+    { name: '/webview-page', page: () => <p data-testid="webview">web</p> },
+  ],
+});
 let events: string[];
 let post: MockInstance<HttpManager['postHttp']>;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(() => {
-  server.reset();
-  client = freshClient();
-  vi.mocked(Get.toNamed).mockRestore();
-  Get.navigator.transitionMs = 0;
-  global = putGlobalControler();
   LocationTool.cachedPosition = new PositionInfo(30.25, 120.16);
   events = [];
   vi.spyOn(UmengPushTools, 'onEvent').mockImplementation((e) => void (e && events.push(e.eventId)));
@@ -43,19 +32,11 @@ beforeEach(() => {
   webChannelHost.setHandler('default-channel-helper', 'trackEssentialEventWithName', () => null);
   webChannelHost.setHandler('kuaishou_helper_channel', 'trackKuaiShouEventWithName', () => null);
   webChannelHost.setHandler('Umeng-helper', 'getULinkParams', () => ({}));
-  Get.setRoutes([
-    { name: '/home', page: () => <p>home</p> },
-    { name: '/login', page: () => <LoginView />, binding: new LoginBinding() },
-    { name: '/webview-page', page: () => <p data-testid="webview">web</p> },
-  ]);
-  render(<GetNavigatorView nav={Get.navigator} />);
   act(() => void Get.toNamed('/home'));
 });
 
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
-  Get.reset();
   webChannelHost.reset();
   LocationTool.cachedPosition = undefined;
 });
@@ -104,7 +85,7 @@ describe('requesting a code', () => {
     if (agree) tickAgreement();
     fireEvent.click(codeButton());
     await settle();
-    expect(client.toastTexts()).toEqual([toast]);
+    expect(h.client.toastTexts()).toEqual([toast]);
     expect(pathsPosted()).not.toContain(SMS_PATH);
     expect(codeButton().textContent).toBe('获取验证码');
   });
@@ -120,12 +101,12 @@ describe('requesting a code', () => {
   });
 
   it('a refused request leaves the button idle after the server\'s message', async () => {
-    server.fault({ path: SMS_PATH, code: 'F000777', msg: '发送过于频繁' });
+    h.server.fault({ path: SMS_PATH, code: 'F000777', msg: '发送过于频繁' });
     await openLogin();
     fill('13800000001');
     tickAgreement();
     fireEvent.click(codeButton());
-    await waitFor(() => expect(client.toastTexts()).toEqual(['发送过于频繁']));
+    await waitFor(() => expect(h.client.toastTexts()).toEqual(['发送过于频繁']));
     expect(codeButton().textContent).toBe('获取验证码');
   });
 
@@ -182,7 +163,7 @@ describe('signing in', () => {
     if (agree) tickAgreement();
     fireEvent.click(screen.getByText('登录'));
     await settle();
-    expect(client.toastTexts()).toEqual([toast]);
+    expect(h.client.toastTexts()).toEqual([toast]);
     expect(pathsPosted()).not.toContain(LOGIN_PATH);
   });
 
@@ -191,45 +172,45 @@ describe('signing in', () => {
     fill('13800000001', '000000');
     tickAgreement();
     fireEvent.click(screen.getByText('登录'));
-    await waitFor(() => expect(client.toastTexts()).toEqual(['验证码错误', '登录失败，请稍后重试']));
+    await waitFor(() => expect(h.client.toastTexts()).toEqual(['验证码错误', '登录失败，请稍后重试']));
     expect(screen.getByTestId('login-page')).toBeTruthy();
     expect((screen.getByTestId('login-code') as HTMLInputElement).value).toBe('000000');
-    expect(global.isLoggedIn.value).toBe(false);
+    expect(h.global.isLoggedIn.value).toBe(false);
     expect(events).toEqual([]);
     await expect(UserDefaults.isLogin).resolves.toBe(false);
   });
 
   it('a new user: one request with the position as text, both tracking calls, "register" then "login", and the page closes with true', async () => {
     const { result } = await openLogin();
-    fill('13800000001', server.smsCode);
+    fill('13800000001', h.server.smsCode);
     tickAgreement();
     fireEvent.click(screen.getByText('登录'));
     expect(await closed(result)).toBe(true);
     const body = post.mock.calls.find((c) => c[0] === LOGIN_PATH)![2]!.parameters!;
     expect(Object.keys(body)).toEqual(['phone', 'type', 'verifyCode', 'latitude', 'longitude', 'agentUserId']);
-    expect(body).toMatchObject({ phone: '13800000001', type: '80', verifyCode: server.smsCode, latitude: '30.25', longitude: '120.16', agentUserId: null });
+    expect(body).toMatchObject({ phone: '13800000001', type: '80', verifyCode: h.server.smsCode, latitude: '30.25', longitude: '120.16', agentUserId: null });
     const tracking = webChannelHost.calls.filter((c) => c.method.startsWith('track'));
     expect(tracking).toEqual([
       { channel: 'default-channel-helper', method: 'trackEssentialEventWithName', arguments: { eventName: 'register', params: { phone: '13800000001' } } },
       { channel: 'kuaishou_helper_channel', method: 'trackKuaiShouEventWithName', arguments: { eventName: 'register', params: { phone: '13800000001' } } },
     ]);
     expect(events).toEqual(['register', 'login']);
-    expect(global.isLoggedIn.value).toBe(true);
-    expect(global.userInfo?.phone).toBe('13800000001');
-    await waitFor(() => expect(client.plain.data.get('lastAccount')).toBe(JSON.stringify('13800000001')));
+    expect(h.global.isLoggedIn.value).toBe(true);
+    expect(h.global.userInfo?.phone).toBe('13800000001');
+    await waitFor(() => expect(h.client.plain.data.get('lastAccount')).toBe(JSON.stringify('13800000001')));
     expect(screen.queryByTestId('login-page')).toBeNull();
   });
 
   it('a returning user: only "login", no tracking; reopening shows the number and an unticked agreement', async () => {
-    await server.signIn('13800000001');
+    await h.server.signIn('13800000001');
     const { result } = await openLogin();
-    fill('13800000001', server.smsCode);
+    fill('13800000001', h.server.smsCode);
     tickAgreement();
     fireEvent.click(screen.getByText('登录'));
     expect(await closed(result)).toBe(true);
     expect(events).toEqual(['login']);
     expect(webChannelHost.calls.filter((c) => c.method.startsWith('track'))).toEqual([]);
-    await waitFor(() => expect(client.plain.data.has('lastAccount')).toBe(true));
+    await waitFor(() => expect(h.client.plain.data.has('lastAccount')).toBe(true));
 
     await openLogin();
     await waitFor(() => expect((screen.getByTestId('login-phone') as HTMLInputElement).value).toBe('13800000001'));
@@ -240,7 +221,7 @@ describe('signing in', () => {
     LocationTool.cachedPosition = undefined;
     webChannelHost.setHandler('Umeng-helper', 'getULinkParams', () => ({ agentUserId: '77' }));
     const { result } = await openLogin();
-    fill('13900000001', server.smsCode);
+    fill('13900000001', h.server.smsCode);
     tickAgreement();
     fireEvent.click(screen.getByText('登录'));
     expect(await closed(result)).toBe(true);
@@ -253,7 +234,7 @@ describe('signing in', () => {
   it('an install link the host cannot read counts as no agent and the sign-in goes on', async () => {
     webChannelHost.setHandler('Umeng-helper', 'getULinkParams', null);
     const { result } = await openLogin();
-    fill('13800000001', server.smsCode);
+    fill('13800000001', h.server.smsCode);
     tickAgreement();
     fireEvent.click(screen.getByText('登录'));
     expect(await closed(result)).toBe(true);

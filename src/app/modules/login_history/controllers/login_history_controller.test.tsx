@@ -1,73 +1,36 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '@/platform/get';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Get } from '@/platform/get';
 import { addLogSink } from '@/platform/log/logger';
 import { AccountPaths } from '@/app/http/endpoints/account_api';
-import { freshClient, putGlobalControler } from '@/app/http/testing/client_state';
-import { startStandIn, type StandIn } from '@/app/http/testing/stand_in_server';
-import { HttpUtil } from '@/app/http_util/http_util';
+import { screenHarness } from '@/app/http/testing/screen_harness';
 import { DeviceLoginTotalDatas } from '@/app/models/device_login_total_entity';
-import type { GlobalControler } from '@/app/services/global_controler';
-import { sessionManager } from '@/app/services/session/session_manager';
 import { LoginHistoryBinding } from '../bindings/login_history_binding';
 import { loginCardTime } from '../views/login_device_item';
 import { LoginHistoryView } from '../views/login_history_view';
 import { LoginHistoryController } from './login_history_controller';
 
-let server: StandIn;
-let global: GlobalControler;
-/** bodies of the login-history requests, in order */
-let bodies: Array<Record<string, unknown>>;
-
 const PHONE = '13800000051';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 
-beforeAll(async () => {
-  server = await startStandIn((app) => {
-    // bodies are parsed by the time handlers run
-    (app.addHook as (name: string, hook: (req: { url: string; body: unknown }) => Promise<void>) => void)('preHandler', async (req) => {
-      if (req.url === AccountPaths.getActivityLogPage) bodies.push(req.body as Record<string, unknown>);
-    });
-  });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  freshClient();
-  vi.mocked(Get.toNamed).mockRestore();
-  Get.navigator.transitionMs = 0;
-  global = putGlobalControler();
-  bodies = [];
-  Get.setRoutes([
+const h = screenHarness({
+  routes: () => [
     { name: '/tabs', page: () => <p>tabs</p> },
     { name: '/login-history', page: () => <LoginHistoryView />, binding: new LoginHistoryBinding() },
-  ]);
-  render(<GetNavigatorView nav={Get.navigator} />);
+  ],
+  record: (url) => url === AccountPaths.getActivityLogPage,
 });
+/** bodies of the login-history requests, in order */
+const bodies = () => h.bodiesOf(AccountPaths.getActivityLogPage);
 
-afterEach(() => {
-  cleanup();
-  Get.reset();
-});
-
-async function signIn(): Promise<string> {
-  const token = await server.signIn(PHONE);
-  await sessionManager.saveToken(token);
-  global.userInfo = await HttpUtil.fetchUserInfo();
-  global.isLoggedIn.value = true;
-  return token;
-}
+const signIn = () => h.signIn(PHONE, { withUser: true });
 
 /** Another device of the same account signs in. */
 async function otherDevice(ua = IPHONE): Promise<void> {
-  await fetch(`${server.base}${AccountPaths.registerWithSmsNew}`, {
+  await fetch(`${h.server.base}${AccountPaths.registerWithSmsNew}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'user-agent': ua },
-    body: JSON.stringify({ phone: PHONE, type: '80', verifyCode: server.smsCode }),
+    body: JSON.stringify({ phone: PHONE, type: '80', verifyCode: h.server.smsCode }),
   });
 }
 
@@ -87,10 +50,10 @@ describe('the login-history request', () => {
     const consoleLines = vi.spyOn(console, 'debug');
     try {
       const c = await open();
-      await waitFor(() => expect(bodies).toHaveLength(1));
-      expect(Object.keys(bodies[0])).toEqual(['page', 'param', 'size']);
-      expect(Object.keys(bodies[0].param as object)).toEqual(['userId', 'notLoginToken']);
-      expect(bodies[0]).toEqual({ page: 1, param: { userId: global.userInfo!.id, notLoginToken: token }, size: 10 });
+      await waitFor(() => expect(bodies()).toHaveLength(1));
+      expect(Object.keys(bodies()[0])).toEqual(['page', 'param', 'size']);
+      expect(Object.keys(bodies()[0].param as object)).toEqual(['userId', 'notLoginToken']);
+      expect(bodies()[0]).toEqual({ page: 1, param: { userId: h.global.userInfo!.id, notLoginToken: token }, size: 10 });
       await act(() => c.refreshData());
     } finally {
       stopSink();
@@ -102,7 +65,7 @@ describe('the login-history request', () => {
   it('without a valid stored login nothing is sent and the list ends, so no indicator keeps running', async () => {
     const c = await open();
     await act(() => c.refreshData());
-    expect(bodies).toHaveLength(0);
+    expect(bodies()).toHaveLength(0);
     expect(c.refreshController.footer.value).toBe('noMore');
     expect(c.isLoading).toBe(false);
   });
@@ -143,7 +106,7 @@ describe('the cards', () => {
     await otherDevice();
     await open();
     await waitFor(() => expect(cards()).toHaveLength(1));
-    server.fault({ path: '/api/service/system/auth/appLogoutHistory', code: 'F000711' });
+    h.server.fault({ path: '/api/service/system/auth/appLogoutHistory', code: 'F000711' });
     fireEvent.click(within(cards()[0]).getByText('退出登录'));
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(within(cards()[0]).getByText('登录中')).toBeTruthy();

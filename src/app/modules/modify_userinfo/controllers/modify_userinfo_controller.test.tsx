@@ -1,35 +1,25 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '@/platform/get';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Get } from '@/platform/get';
 import { AccountPaths } from '@/app/http/endpoints/account_api';
 import { SystemApi } from '@/app/http/endpoints/system_api';
-import { freshClient, putGlobalControler } from '@/app/http/testing/client_state';
-import { startStandIn, type StandIn } from '@/app/http/testing/stand_in_server';
-import { HttpUtil } from '@/app/http_util/http_util';
-import type { GlobalControler } from '@/app/services/global_controler';
-import { sessionManager } from '@/app/services/session/session_manager';
+import { screenHarness } from '@/app/http/testing/screen_harness';
 import { ShowImagePicker, type ImagePickerPlatform } from '@/app/widgets/image/show_image_picker';
 import { ModifyUserinfoBinding } from '../bindings/modify_userinfo_binding';
 import { ModifyUserinfoView } from '../views/modify_userinfo_view';
 import { ModifyUserinfoController } from './modify_userinfo_controller';
 
-let server: StandIn;
-let global: GlobalControler;
-let updates: Array<Record<string, unknown>>;
+const h = screenHarness({
+  routes: () => [
+    { name: '/tabs', page: () => <p>tabs</p> },
+    { name: '/modify-userinfo', page: () => <ModifyUserinfoView />, binding: new ModifyUserinfoBinding() },
+  ],
+  record: (url) => url.startsWith(AccountPaths.modifyUserInfo(0).split('?')[0]),
+});
+/** bodies of the profile updates, in order */
+const updates = () => h.sent.map((r) => r.body);
 let uploads: number;
 let closedWith: unknown;
-
-beforeAll(async () => {
-  server = await startStandIn((app) => {
-    (app.addHook as (name: string, hook: (req: { url: string; body: unknown }) => Promise<void>) => void)('preHandler', async (req) => {
-      if (req.url.startsWith(AccountPaths.modifyUserInfo(0).split('?')[0])) updates.push(req.body as Record<string, unknown>);
-    });
-  });
-});
-
-afterAll(async () => {
-  await server.close();
-});
 
 /** The gallery and the object store as the avatar row sees them: each pick uploads one real object. */
 function picker(pick: () => string | undefined): ImagePickerPlatform {
@@ -47,33 +37,18 @@ function picker(pick: () => string | undefined): ImagePickerPlatform {
 }
 
 beforeEach(() => {
-  server.reset();
-  freshClient();
-  vi.mocked(Get.toNamed).mockRestore();
-  Get.navigator.transitionMs = 0;
-  global = putGlobalControler();
-  updates = [];
   uploads = 1;
   closedWith = 'open';
   ShowImagePicker.reset();
   ShowImagePicker.instance.platform = picker(() => 'blob:avatar');
-  Get.setRoutes([
-    { name: '/tabs', page: () => <p>tabs</p> },
-    { name: '/modify-userinfo', page: () => <ModifyUserinfoView />, binding: new ModifyUserinfoBinding() },
-  ]);
-  render(<GetNavigatorView nav={Get.navigator} />);
 });
 
 afterEach(() => {
-  cleanup();
-  Get.reset();
   ShowImagePicker.reset();
 });
 
 async function signIn(): Promise<void> {
-  await sessionManager.saveToken(await server.signIn('13800000061'));
-  global.userInfo = await HttpUtil.fetchUserInfo();
-  global.isLoggedIn.value = true;
+  await h.signIn('13800000061', { withUser: true });
 }
 
 function open(): ModifyUserinfoController {
@@ -87,15 +62,15 @@ const KEYS = ['id', 'phone', 'type', 'nickName', 'username', 'icon', 'iconUrl', 
 describe('the profile update', () => {
   it('without a new avatar sends the record\'s own, the name twice, and closes with true once saved', async () => {
     await signIn();
-    const before = global.userInfo!;
+    const before = h.global.userInfo!;
     const c = open();
     expect(c.nameController.text).toBe('用户0061');
     c.nameController.text = '新名字';
     await act(() => c.saveUserInfo());
-    expect(Object.keys(updates[0])).toEqual(KEYS);
-    expect(updates[0]).toEqual({ id: before.id, phone: '13800000061', type: '80', nickName: '新名字', username: '新名字', icon: before.icon, iconUrl: before.iconUrl, online: 1 });
-    expect(global.userInfo?.nickName).toBe('新名字');
-    expect(global.nickname.value).toBe('新名字');
+    expect(Object.keys(updates()[0])).toEqual(KEYS);
+    expect(updates()[0]).toEqual({ id: before.id, phone: '13800000061', type: '80', nickName: '新名字', username: '新名字', icon: before.icon, iconUrl: before.iconUrl, online: 1 });
+    expect(h.global.userInfo?.nickName).toBe('新名字');
+    expect(h.global.nickname.value).toBe('新名字');
     expect(closedWith).toBe(true);
   });
 
@@ -109,8 +84,8 @@ describe('the profile update', () => {
     expect(c.avatarUrl.value).toBe(second.url);
     expect(second.url).not.toBe(first);
     await act(() => c.saveUserInfo());
-    expect(updates[0]).toMatchObject({ icon: second.path, iconUrl: second.url });
-    expect(global.avatarUrl.value).toBe(second.url);
+    expect(updates()[0]).toMatchObject({ icon: second.path, iconUrl: second.url });
+    expect(h.global.avatarUrl.value).toBe(second.url);
   });
 
   it('a cancelled pick changes nothing; an empty name is sent as it is', async () => {
@@ -121,18 +96,18 @@ describe('the profile update', () => {
     expect(c.uploadedImage).toBeUndefined();
     c.nameController.text = '';
     await act(() => c.saveUserInfo());
-    expect(updates[0]).toMatchObject({ nickName: '', username: '' });
+    expect(updates()[0]).toMatchObject({ nickName: '', username: '' });
   });
 
   it('a refused update keeps the page open with the edits and the old record', async () => {
     await signIn();
     const c = open();
     c.nameController.text = '新名字';
-    server.fault({ path: '/api/service/system/user/update', code: 'F000403' });
+    h.server.fault({ path: '/api/service/system/user/update', code: 'F000403' });
     await act(() => c.saveUserInfo());
     expect(Get.currentRoute).toBe('/modify-userinfo');
     expect(c.nameController.text).toBe('新名字');
-    expect(global.userInfo?.nickName).toBe('用户0061');
+    expect(h.global.userInfo?.nickName).toBe('用户0061');
   });
 
   it('the name field takes at most 8 characters', async () => {

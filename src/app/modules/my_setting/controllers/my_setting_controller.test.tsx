@@ -1,21 +1,23 @@
 import { Directory } from '@capacitor/filesystem';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '@/platform/get';
-import { freshClient, putGlobalControler } from '@/app/http/testing/client_state';
-import { startStandIn, type StandIn } from '@/app/http/testing/stand_in_server';
-import { HttpUtil } from '@/app/http_util/http_util';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '@/platform/get';
+import { screenHarness } from '@/app/http/testing/screen_harness';
 import { CacheUtils, type CacheFilesystem } from '@/app/services/cache_utils';
-import type { GlobalControler } from '@/app/services/global_controler';
-import { sessionManager } from '@/app/services/session/session_manager';
 import { Toast } from '@/ui/toast/toast';
 import { MySettingBinding } from '../bindings/my_setting_binding';
 import { MySettingView } from '../views/my_setting_view';
 import { CLEAR_SETTLE_MS, MySettingController } from './my_setting_controller';
 
-let server: StandIn;
-let global: GlobalControler;
-let client: ReturnType<typeof freshClient>;
+const h = screenHarness({
+  routes: () => [
+    { name: '/tabs', page: () => <p>tabs</p> },
+    { name: '/my-setting', page: () => <MySettingView />, binding: new MySettingBinding() },
+    { name: '/modify-userinfo', page: () => <p>modify</p> },
+    { name: '/delete-account', page: () => <p>delete</p> },
+    { name: '/webview-page', page: () => <p>web</p> },
+  ],
+});
 
 /** Files by "DIRECTORY/name" → size; one level is enough here. */
 class FlatFs implements CacheFilesystem {
@@ -38,20 +40,7 @@ class FlatFs implements CacheFilesystem {
 
 let fs: FlatFs;
 
-beforeAll(async () => {
-  server = await startStandIn();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(() => {
-  server.reset();
-  client = freshClient();
-  vi.mocked(Get.toNamed).mockRestore();
-  Get.navigator.transitionMs = 0;
-  global = putGlobalControler();
   fs = new FlatFs(
     new Map([
       [`${Directory.Cache}/a.tmp`, 1_000_000],
@@ -62,26 +51,14 @@ beforeEach(() => {
     ]),
   );
   CacheUtils.useFilesystem(fs);
-  Get.setRoutes([
-    { name: '/tabs', page: () => <p>tabs</p> },
-    { name: '/my-setting', page: () => <MySettingView />, binding: new MySettingBinding() },
-    { name: '/modify-userinfo', page: () => <p>modify</p> },
-    { name: '/delete-account', page: () => <p>delete</p> },
-    { name: '/webview-page', page: () => <p>web</p> },
-  ]);
-  render(<GetNavigatorView nav={Get.navigator} />);
 });
 
 afterEach(() => {
-  cleanup();
-  Get.reset();
   CacheUtils.useFilesystem(null);
 });
 
 async function signIn(): Promise<void> {
-  await sessionManager.saveToken(await server.signIn('13812345678'));
-  global.userInfo = await HttpUtil.fetchUserInfo();
-  global.isLoggedIn.value = true;
+  await h.signIn('13812345678', { withUser: true });
 }
 
 async function open(): Promise<MySettingController> {
@@ -118,7 +95,7 @@ describe('the rows', () => {
     await open();
     fireEvent.click(row('0'));
     expect(Get.currentRoute).toBe('/modify-userinfo');
-    global.userInfo = Object.assign(global.userInfo!, { nickName: '改过的名字' });
+    h.global.userInfo = Object.assign(h.global.userInfo!, { nickName: '改过的名字' });
     act(() => Get.back());
     await waitFor(() => expect(row('0').textContent).toContain('改过的名字'));
   });
@@ -182,8 +159,8 @@ describe('the version line', () => {
     await open();
     const line = await screen.findByText(/^当前版本: /);
     await act(async () => fireEvent.click(line));
-    await waitFor(() => expect(client.toastTexts()).toContain('当前已是最新版本'));
-    await fetch(`${server.base}/__test/app-version`, {
+    await waitFor(() => expect(h.client.toastTexts()).toContain('当前已是最新版本'));
+    await fetch(`${h.server.base}/__test/app-version`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ appVersion: '99.0.0', needUpdate: 0, message: '修复了若干问题' }),

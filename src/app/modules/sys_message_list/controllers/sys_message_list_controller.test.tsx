@@ -1,13 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '@/platform/get';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { Get } from '@/platform/get';
 import { SystemPaths } from '@/app/http/endpoints/system_api';
-import { freshClient, putGlobalControler, sleep } from '@/app/http/testing/client_state';
-import { startStandIn, type StandIn } from '@/app/http/testing/stand_in_server';
-import { HttpUtil } from '@/app/http_util/http_util';
+import { sleep } from '@/app/http/testing/client_state';
+import { screenHarness } from '@/app/http/testing/screen_harness';
 import { MessageItemEntity } from '@/app/models/message_page_total_entity';
-import type { GlobalControler } from '@/app/services/global_controler';
-import { sessionManager } from '@/app/services/session/session_manager';
 import { Toast } from '@/ui/toast/toast';
 import { SysMessageListBinding } from '../bindings/sys_message_list_binding';
 import { SysMessageListView } from '../views/sys_message_list_view';
@@ -16,53 +13,18 @@ import megaphoneBlue from '@/assets/images/icon_megaphone_blue.svg';
 import megaphoneYellow from '@/assets/images/icon_megaphone_yellow.svg';
 import { messageContent, SysMessageListController } from './sys_message_list_controller';
 
-let server: StandIn;
-let global: GlobalControler;
-let sent: Array<{ url: string; body: Record<string, unknown> }>;
-let opened: Array<{ route: string; args: unknown }>;
-let stopListening: () => void;
-
-beforeAll(async () => {
-  server = await startStandIn((app) => {
-    (app.addHook as (name: string, hook: (req: { url: string; body: unknown }) => Promise<void>) => void)('preHandler', async (req) => {
-      if (req.url.startsWith('/api/service/system/message/')) sent.push({ url: req.url, body: req.body as Record<string, unknown> });
-    });
-  });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  freshClient();
-  vi.mocked(Get.toNamed).mockRestore();
-  Get.navigator.transitionMs = 0;
-  global = putGlobalControler();
-  sent = [];
-  opened = [];
-  Get.setRoutes([
+const h = screenHarness({
+  routes: () => [
     { name: '/tabs', page: () => <p>tabs</p> },
     { name: '/sys-message-list', page: () => <SysMessageListView />, binding: new SysMessageListBinding() },
     { name: '/work-order-detail', page: () => <p>detail</p> },
-  ]);
-  stopListening = Get.routeObserver.listen((e) => {
-    if (e.kind === 'push') opened.push({ route: e.route.name, args: e.route.args });
-  });
-  render(<GetNavigatorView nav={Get.navigator} />);
+  ],
+  record: (url) => url.startsWith('/api/service/system/message/'),
 });
-
-afterEach(() => {
-  stopListening();
-  cleanup();
-  Get.reset();
-});
+const { opened, bodiesOf } = h;
 
 async function signIn(phone = '13800000005'): Promise<void> {
-  await sessionManager.saveToken(await server.signIn(phone));
-  global.userInfo = await HttpUtil.fetchUserInfo();
-  global.isLoggedIn.value = true;
+  await h.signIn(phone, { withUser: true });
 }
 
 async function open(): Promise<SysMessageListController> {
@@ -75,7 +37,6 @@ async function open(): Promise<SysMessageListController> {
 
 const rows = () => screen.queryAllByTestId('sys-message-tips');
 const dots = () => screen.queryAllByTestId('unread-dot');
-const bodiesOf = (path: string) => sent.filter((s) => s.url === path).map((s) => s.body);
 
 describe('the list', () => {
   it('asks with "type" the number 2 and the user as recipient, and shows each message\'s body, time and read mark', async () => {
@@ -83,7 +44,7 @@ describe('the list', () => {
     await open();
     const body = bodiesOf(SystemPaths.getMessagePage)[0];
     expect(Object.keys(body)).toEqual(['page', 'param', 'size']);
-    expect(body).toEqual({ page: 1, param: { type: 2, recipient: global.userInfo!.id }, size: 10 });
+    expect(body).toEqual({ page: 1, param: { type: 2, recipient: h.global.userInfo!.id }, size: 10 });
     expect(rows()).toHaveLength(3);
     expect(within(rows()[0]).getByText('工单进度通知')).toBeTruthy();
     expect(rows()[0].textContent).toContain('法院已受理立案');
@@ -114,7 +75,7 @@ describe('a tap on a message', () => {
     expect((opened.at(-1)?.args as { orderNo?: string }).orderNo).toBe('GD202402120012');
     const mark = bodiesOf(SystemPaths.updateMessageStatus)[0];
     expect(Object.keys(mark)).toEqual(['messageIds', 'recipient', 'status', 'type']);
-    expect(mark).toEqual({ messageIds: [c.messageList[0].id], recipient: global.userInfo!.id, status: 50, type: '2' });
+    expect(mark).toEqual({ messageIds: [c.messageList[0].id], recipient: h.global.userInfo!.id, status: 50, type: '2' });
     act(() => Get.back());
     await waitFor(() => expect(dots()).toHaveLength(1));
   });
@@ -163,7 +124,7 @@ describe('"全部已读"', () => {
     fireEvent.click(screen.getByTestId('read-all'));
     await waitFor(() => expect(dots()).toHaveLength(0));
     const mark = bodiesOf(SystemPaths.updateMessageStatus)[0];
-    expect(mark).toEqual({ recipient: global.userInfo!.id, status: 50, type: '2' });
+    expect(mark).toEqual({ recipient: h.global.userInfo!.id, status: 50, type: '2' });
     expect(bodiesOf(SystemPaths.getMessagePage).map((b) => b.page)).toEqual([1, 1]);
   });
 });

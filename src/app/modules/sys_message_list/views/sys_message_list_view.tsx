@@ -4,16 +4,9 @@ import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
 import { PagedList } from '@/app/widgets/refresh/paged_list';
 import { SysMessageListController } from '../controllers/sys_message_list_controller';
+import { MessageRowSeparator } from '@/app/widgets/message_row/message_row';
 import styles from './sys_message_list_view.module.css';
 import { SysMessageTips } from './sys_message_tips';
-
-function Separator() {
-  return (
-    <div className={styles.separator} aria-hidden="true">
-      <div />
-    </div>
-  );
-}
 
 /** The page of "/sys-message-list". */
 export const SysMessageListView = observer(function SysMessageListView() {
@@ -32,7 +25,7 @@ export const SysMessageListView = observer(function SysMessageListView() {
       <PagedList
         controller={c}
         contentClassName={styles.list}
-        separator={<Separator />}
+        separator={<MessageRowSeparator />}
         empty={<div className={styles.empty}>暂无系统消息~</div>}
         itemKey={(m, i) => (m.id !== undefined && m.id !== null ? String(m.id) : `i${i}`)}
         renderItem={(m) => <SysMessageTips message={m} onTap={() => void c.itemOnTap(m)} />}

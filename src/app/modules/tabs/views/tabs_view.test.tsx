@@ -41,12 +41,12 @@ describe('tab shell', () => {
     expect(item('首页').querySelector('img')!.getAttribute('src')).toBe(homeIcon);
   });
 
-  it('every tap sends the "quick" event, the already selected item included', () => {
+  it('every tap sends the "quick" event, the already selected item included; a tab other than home loads on its first visit', async () => {
     act(() => fireEvent.click(item('首页')));
     act(() => fireEvent.click(item('快速咨询')));
     expect(UmengPushTools.onEvent).toHaveBeenCalledTimes(2);
     expect(vi.mocked(UmengPushTools.onEvent).mock.calls.every(([e]) => e === UmengEvents.quick)).toBe(true);
-    expect(screen.getByTestId('quick-consult-view')).toBeTruthy();
+    expect(await screen.findByTestId('quick-consult-view')).toBeTruthy();
   });
 
   it('setCurrentIndex(0) from elsewhere shows the home tab and ignores an index outside the bar', async () => {

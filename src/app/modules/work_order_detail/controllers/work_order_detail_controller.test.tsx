@@ -1,77 +1,40 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '@/platform/get';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '@/platform/get';
 import { OrderApi, OrderPaths } from '@/app/http/endpoints/order_api';
-import { freshClient, putGlobalControler } from '@/app/http/testing/client_state';
-import { startStandIn, type StandIn } from '@/app/http/testing/stand_in_server';
-import { HttpUtil } from '@/app/http_util/http_util';
+import { screenHarness } from '@/app/http/testing/screen_harness';
 import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
 import { LawOrderAdjunctListVo, type LawOrderEntity } from '@/app/models/law_order_entity';
 import { LawOrderRecordEntity, LawOrderRecordTotalEntity } from '@/app/models/law_order_record_entity';
 import { WorkOrderListBinding } from '@/app/modules/work_order_list/bindings/work_order_list_binding';
 import { WorkOrderListController } from '@/app/modules/work_order_list/controllers/work_order_list_controller';
 import { WorkOrderListView } from '@/app/modules/work_order_list/views/work_order_list_view';
-import type { GlobalControler } from '@/app/services/global_controler';
-import { sessionManager } from '@/app/services/session/session_manager';
 import { WorkOrderDetailBinding } from '../bindings/work_order_detail_binding';
 import { WorkOrderDetailView } from '../views/work_order_detail_view';
 import { attachmentTarget, WorkOrderDetailController } from './work_order_detail_controller';
 
-let server: StandIn;
-let global: GlobalControler;
-let sent: Array<{ url: string; body: Record<string, unknown> }>;
-let opened: Array<{ route: string; args: unknown; parameters: Record<string, string> }>;
-let stopListening: () => void;
-
-beforeAll(async () => {
-  server = await startStandIn((app) => {
-    (app.addHook as (name: string, hook: (req: { url: string; body: unknown }) => Promise<void>) => void)('preHandler', async (req) => {
-      if (req.url === OrderPaths.getCustomerPage || req.url === OrderPaths.getRecordPage) sent.push({ url: req.url, body: req.body as Record<string, unknown> });
-    });
-  });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  freshClient();
-  vi.mocked(Get.toNamed).mockRestore();
-  Get.navigator.transitionMs = 0;
-  global = putGlobalControler();
-  sent = [];
-  opened = [];
-  Get.setRoutes([
+const h = screenHarness({
+  routes: () => [
     { name: '/tabs', page: () => <p>tabs</p> },
     { name: '/work-order-list', page: () => <WorkOrderListView />, binding: new WorkOrderListBinding() },
     { name: '/work-order-detail', page: () => <WorkOrderDetailView />, binding: new WorkOrderDetailBinding() },
     { name: '/pdfview-page', page: () => <p>pdf</p> },
     { name: '/webview-page', page: () => <p>web</p> },
-  ]);
-  stopListening = Get.routeObserver.listen((e) => {
-    if (e.kind === 'push') opened.push({ route: e.route.name, args: e.route.args, parameters: { ...e.route.parameters } });
-  });
+  ],
+  record: (url) => url === OrderPaths.getCustomerPage || url === OrderPaths.getRecordPage,
+});
+const { opened, bodiesOf } = h;
+
+beforeEach(() => {
   // the footer loads only when laid out; jsdom lays nothing out
   vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body);
-  render(<GetNavigatorView nav={Get.navigator} />);
-});
-
-afterEach(() => {
-  stopListening();
-  cleanup();
-  Get.reset();
 });
 
 async function signIn(phone = '13800000005'): Promise<void> {
-  await sessionManager.saveToken(await server.signIn(phone));
-  global.userInfo = await HttpUtil.fetchUserInfo();
-  global.isLoggedIn.value = true;
+  await h.signIn(phone, { withUser: true });
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 150)));
-const bodiesOf = (path: string) => sent.filter((s) => s.url === path).map((s) => s.body);
 
 describe('the work-order list', () => {
   it('pages through all of the customer\'s orders with the customer filter, 10 at a time', async () => {
@@ -135,7 +98,7 @@ describe('the work-order detail', () => {
     expect(files.map((f) => f.textContent)).toEqual(['法律意见书.pdf查看']);
     fireEvent.click(within(files[0]).getByText('查看'));
     await waitFor(() => expect(Get.currentRoute).toBe('/pdfview-page'));
-    expect(opened.at(-1)).toMatchObject({ args: `${server.base}/fixtures/sample_contract.pdf`, parameters: { title: '法律意见书.pdf' } });
+    expect(opened.at(-1)).toMatchObject({ args: `${h.server.base}/fixtures/sample_contract.pdf`, parameters: { title: '法律意见书.pdf' } });
     // an empty attachment list keeps the grid's room; a record without one shows neither
     expect(within(records()[1]).getByTestId('record-media').children).toHaveLength(0);
     expect(within(records()[2]).queryByTestId('record-media')).toBeNull();

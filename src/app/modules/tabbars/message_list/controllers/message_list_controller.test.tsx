@@ -1,71 +1,45 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '@/platform/get';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
 import { HttpManager } from '@/app/http/http_manager';
-import { freshClient, putGlobalControler } from '@/app/http/testing/client_state';
-import { startStandIn, type StandIn } from '@/app/http/testing/stand_in_server';
+import { screenHarness } from '@/app/http/testing/screen_harness';
 import { ImChatType } from '@/app/http_util/http_constants';
 import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
 import { ImChatEntity } from '@/app/models/im/im_chat_entity';
-import type { GlobalControler } from '@/app/services/global_controler';
 import { sessionManager } from '@/app/services/session/session_manager';
 import { MessageListBinding } from '../bindings/message_list_binding';
 import { MessageListView } from '../views/message_list_view';
 import { MessageListController } from './message_list_controller';
 import { ImPaths } from '@/app/http/endpoints/im_api';
 
-let server: StandIn;
-let global: GlobalControler;
-let queries: unknown[];
-
-beforeAll(async () => {
-  server = await startStandIn((app) => {
-    app.addHook('onRequest', async (req) => {
-      if (req.url === ImPaths.queryChat) queries.push(req.url);
-    });
-  });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  freshClient();
-  vi.mocked(Get.toNamed).mockRestore();
-  GetExtension.resetForTests();
-  Get.navigator.transitionMs = 0;
-  global = putGlobalControler();
-  queries = [];
-  Get.setRoutes([
+const h = screenHarness({
+  routes: () => [
     { name: '/tabs', page: () => <MessageListView />, binding: new MessageListBinding() },
     { name: '/login', page: () => <p>login</p> },
     { name: '/sys-message-list', page: () => <p>sys</p> },
     { name: '/other', page: () => <p>other</p> },
-  ]);
-  render(<GetNavigatorView nav={Get.navigator} />);
+  ],
+  record: (url) => url === ImPaths.queryChat,
+});
+/** the chat look-ups sent so far */
+const queries = () => h.sent;
+
+beforeEach(() => {
+  GetExtension.resetForTests();
 });
 
 afterEach(() => {
-  cleanup();
-  Get.reset();
   GetExtension.resetForTests();
 });
 
 const settle = () => act(async () => {});
 const rows = () => screen.queryAllByTestId('im-message-item');
 
-async function signIn(phone = '13800000001'): Promise<string> {
-  const token = await server.signIn(phone);
-  await sessionManager.saveToken(token);
-  global.isLoggedIn.value = true;
-  return token;
-}
+const signIn = (phone = '13800000001') => h.signIn(phone);
 
 async function createChat(token: string, body: Record<string, unknown>): Promise<void> {
-  await fetch(`${server.base}${ImPaths.createSingleChat}`, {
+  await fetch(`${h.server.base}${ImPaths.createSingleChat}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', token },
     body: JSON.stringify(body),
@@ -88,14 +62,14 @@ describe('the list', () => {
     await settle();
     expect(screen.getByTestId('sys-message-item').textContent).toBe('系统消息');
     expect(rows()).toHaveLength(0);
-    expect(queries).toHaveLength(0);
+    expect(queries()).toHaveLength(0);
   });
 
   it('signed in: the user\'s conversations in the server\'s order below the system-message row', async () => {
     const token = await signIn();
     await createChat(token, { chatTargetType: 2 });
     await createChat(token, { chatTargetType: 1, toSysUserId: '1880000000000000201' });
-    await createChat(await server.signIn('13800000002'), { chatTargetType: 2 });
+    await createChat(await h.server.signIn('13800000002'), { chatTargetType: 2 });
     await showTab();
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(rows().map((r) => within(r).getByText(/咨询$/).textContent)).toEqual(['律师咨询', '在线咨询']);
@@ -121,13 +95,13 @@ describe('the list', () => {
   it('asks when the tab is shown and when it shows again, not on every re-render', async () => {
     await signIn();
     const c = await showTab();
-    await waitFor(() => expect(queries).toHaveLength(1));
+    await waitFor(() => expect(queries()).toHaveLength(1));
     act(() => c.chatList.replace([chat({ userChatTitle: 'x' })]));
     await settle();
-    expect(queries).toHaveLength(1);
+    expect(queries()).toHaveLength(1);
     act(() => void Get.toNamed('/other'));
     act(() => Get.back());
-    await waitFor(() => expect(queries).toHaveLength(2));
+    await waitFor(() => expect(queries()).toHaveLength(2));
   });
 
   it('a failed query leaves only the system-message row', async () => {
@@ -135,7 +109,7 @@ describe('the list', () => {
     await createChat(token, { chatTargetType: 2 });
     const c = await showTab();
     await waitFor(() => expect(rows()).toHaveLength(1));
-    server.fault({ path: ImPaths.queryChat, status: 500 });
+    h.server.fault({ path: ImPaths.queryChat, status: 500 });
     await act(() => c.queryChatList());
     expect(rows()).toHaveLength(0);
     expect(screen.getByTestId('sys-message-item')).toBeTruthy();
@@ -153,7 +127,7 @@ describe('signing out', () => {
 
     const again = await signIn();
     await createChat(again, { chatTargetType: 1, toSysUserId: '1880000000000000201' });
-    server.fault({ path: ImPaths.queryChat, delayMs: 300 });
+    h.server.fault({ path: ImPaths.queryChat, delayMs: 300 });
     const late = c.queryChatList();
     // the reply is held back by the server while the session ends
     await act(() => new Promise((r) => setTimeout(r, 100)));
@@ -192,9 +166,9 @@ describe('reopening a consultation', () => {
     fireEvent.click(rows()[0]);
     expect(toChat).toHaveBeenCalledTimes(1);
     expect(c.isOpeningChat).toBe(true);
-    const before = queries.length;
+    const before = queries().length;
     await act(async () => finish());
-    await waitFor(() => expect(queries.length).toBe(before + 1));
+    await waitFor(() => expect(queries().length).toBe(before + 1));
     expect(c.isOpeningChat).toBe(false);
   });
 

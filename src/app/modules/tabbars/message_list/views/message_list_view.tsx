@@ -7,16 +7,9 @@ import { AppBar } from '@/ui/app_bar';
 import { usePageShown } from '@/app/modules/tabbars/mine/views/use_page_shown';
 import { MessageListController } from '../controllers/message_list_controller';
 import { IMMessageItem } from './im_message_item';
+import { MessageRowSeparator } from '@/app/widgets/message_row/message_row';
 import styles from './message_list_view.module.css';
 import { SysMessageItem } from './sys_message_item';
-
-function Separator() {
-  return (
-    <div className={styles.separator} aria-hidden="true">
-      <div />
-    </div>
-  );
-}
 
 /** The "消息" tab: the system-message row over the user's conversations. */
 export const MessageListView = observer(function MessageListView() {
@@ -30,7 +23,7 @@ export const MessageListView = observer(function MessageListView() {
         <SysMessageItem onTap={() => void GetExtension.toNamedX(Routes.sysMessageList)} />
         {chats.map((chat, i) => (
           <Fragment key={chat.id !== undefined && chat.id !== null ? String(chat.id) : `i${i}`}>
-            <Separator />
+            <MessageRowSeparator />
             <IMMessageItem chat={chat} onTap={() => void c.goChatPage(chat)} />
           </Fragment>
         ))}
