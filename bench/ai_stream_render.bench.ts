@@ -5,10 +5,8 @@
  * main-thread task time from the first fragment until the frame after the last (CDP TaskDuration),
  * median of several runs each. The aim is a ratio of at most 3.
  */
-import { chromium, type Browser } from '@playwright/test';
-import path from 'node:path';
-import { build } from 'vite';
-import { chromiumPath, ROOT, serve } from './support';
+import type { Browser } from '@playwright/test';
+import { buildAndServe, launchChromium } from './support';
 
 const RUNS = 5;
 const FRAGMENTS = 2000;
@@ -58,18 +56,8 @@ async function measure(browser: Browser, url: string, mode: 'markdown' | 'plain'
 }
 
 export async function run(): Promise<{ name: string; lines: string[] }> {
-  const outDir = path.join(ROOT, '.tmp', 'bench-ai-stream');
-  await build({
-    configFile: path.join(ROOT, 'vite.config.ts'),
-    root: path.join(ROOT, 'bench', 'ai_stream_render'),
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true },
-  });
-  const site = await serve(outDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const site = await buildAndServe('ai_stream_render', 'bench-ai-stream');
+  const browser = await launchChromium();
   try {
     const fragments = makeAnswer();
     const md: number[] = [];

@@ -1,10 +1,8 @@
 // The chat's message list with 50 and with 5,000 loaded messages, in headless Chromium at 4x CPU
 // throttling: the time from the start of the render to the first frame with rows, and the script
 // time per screen scrolled. Only the rows on screen are rendered, so both ratios should stay near 1.
-import { chromium, type Browser, type CDPSession } from '@playwright/test';
-import path from 'node:path';
-import { build } from 'vite';
-import { chromiumPath, ROOT, serve } from './support';
+import type { Browser, CDPSession } from '@playwright/test';
+import { buildAndServe, launchChromium } from './support';
 
 const RUNS = 5;
 const SCREENS = 4;
@@ -52,18 +50,8 @@ async function once(browser: Browser, url: string): Promise<{ paint: number; per
 }
 
 export async function run(): Promise<{ name: string; lines: string[] }> {
-  const outDir = path.join(ROOT, '.tmp', 'bench-chat-list');
-  await build({
-    configFile: path.join(ROOT, 'vite.config.ts'),
-    root: path.join(ROOT, 'bench', 'chat_list'),
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true },
-  });
-  const site = await serve(outDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const site = await buildAndServe('chat_list', 'bench-chat-list');
+  const browser = await launchChromium();
   try {
     const results: Record<number, { paint: number; perScreen: number; rows: number }> = {};
     for (const n of SIZES) {

@@ -2,10 +2,8 @@
 // by the infinite scroll as the end comes near), in headless Chromium at 4x CPU throttling: the
 // script time per screen scrolled, the JS heap and the DOM nodes once every page is in. Only the
 // cards near the screen are drawn, so both ratios should stay small.
-import { chromium, type Browser, type CDPSession } from '@playwright/test';
-import path from 'node:path';
-import { build } from 'vite';
-import { chromiumPath, ROOT, serve } from './support';
+import type { Browser, CDPSession } from '@playwright/test';
+import { buildAndServe, launchChromium } from './support';
 
 const RUNS = 3;
 const SIZES = [20, 1000] as const;
@@ -84,18 +82,8 @@ async function once(browser: Browser, url: string, n: number): Promise<Sample> {
 }
 
 export async function run(): Promise<{ name: string; lines: string[] }> {
-  const outDir = path.join(ROOT, '.tmp', 'bench-lawyer-list');
-  await build({
-    configFile: path.join(ROOT, 'vite.config.ts'),
-    root: path.join(ROOT, 'bench', 'lawyer_list'),
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true },
-  });
-  const site = await serve(outDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const site = await buildAndServe('lawyer_list', 'bench-lawyer-list');
+  const browser = await launchChromium();
   try {
     const results: Record<number, Sample> = {};
     for (const n of SIZES) {

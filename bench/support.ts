@@ -1,8 +1,10 @@
 // What the browser benchmarks share: the system's Chromium and a static server for a built page.
+import { chromium, type Browser } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { build } from 'vite';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 
@@ -33,4 +35,24 @@ export function serve(dir: string): Promise<{ url: string; close: () => void }> 
       resolve({ url: `http://127.0.0.1:${addr.port}/`, close: () => server.close() });
     }),
   );
+}
+
+/** The system's Chromium, headless, without the background traffic that would disturb a measurement. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** Builds the page under bench/<page> with the client's Vite configuration into .tmp/<outName>, then serves it. */
+export async function buildAndServe(page: string, outName: string): Promise<{ url: string; close: () => void }> {
+  const outDir = path.join(ROOT, '.tmp', outName);
+  await build({
+    configFile: path.join(ROOT, 'vite.config.ts'),
+    root: path.join(ROOT, 'bench', page),
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true },
+  });
+  return serve(outDir);
 }

@@ -22,15 +22,19 @@ type ImMessage = { uuid: string; content?: string | null; fromAccount: string; r
 const SHOTS = process.env.E2E_OUT ? `${process.env.E2E_OUT}/screens` : 'test-results/screens';
 
 async function shot(page: Page, name: string): Promise<void> {
+  // pages slide in and dialogs fade for 300 ms
+  await page.waitForTimeout(450);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** A user signed in through the API, with the nickname given: its session token and IM account. */
 async function user(request: APIRequestContext, phone: string, nickName: string): Promise<{ token: string; account: string }> {
   const token = await signInThroughApi(request, phone);
-  const info = (await (await request.post('/api/service/sales/im/myImInfo', { headers: { token }, data: {} })).json()) as { data: { imUserId: string; sysUserId: string } };
-  const id = String(info.data.sysUserId);
-  await request.put(`/api/service/system/user/update?id=${id}`, { headers: { token }, data: { nickName } });
+  const info = (await (await request.post('/api/service/sales/im/myImInfo', { headers: { token }, data: {} })).json()) as { data: { imUserId: string } };
+  // the IM account is "u_" and the user's id (the id as text: it is beyond what a JSON number keeps)
+  const id = info.data.imUserId.replace(/^u_/, '');
+  const updated = (await (await request.put(`/api/service/system/user/update?id=${id}`, { headers: { token }, data: { nickName } })).json()) as { code: string };
+  expect(updated.code).toBe('S000000');
   return { token, account: info.data.imUserId };
 }
 
@@ -124,6 +128,8 @@ test('a team member copies, replies, revokes, pins, searches, sees who read and 
   await menu.getByRole('menuitem', { name: '复制' }).click();
   await expect(page.getByText('复制成功')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('合同第三条的违约金怎么算？');
+  // a toast keeps touches from the page while it shows
+  await expect(page.getByText('复制成功')).toHaveCount(0);
 
   // reply: the quote shows, the author is mentioned, and the answer carries both
   menu = await menuFor(page, question);
@@ -163,6 +169,7 @@ test('a team member copies, replies, revokes, pins, searches, sees who read and 
   menu = await menuFor(page, question);
   await menu.getByRole('menuitem', { name: '标记' }).click();
   await expect(question.getByTestId('message-pin')).toHaveText('你标记了这条信息，所有群成员均可见');
+  await shot(page, 'features_chat');
   await page.evaluate((id) => (window as TestWindow).__velmoraTest!.chatKit.openPins(id, 'team', '合同纠纷咨询群'), contractTeam);
   const pins = page.getByTestId('chat-pin-page');
   await expect(pins.getByTestId('pin-card')).toHaveCount(1);
@@ -206,10 +213,10 @@ test('a team member copies, replies, revokes, pins, searches, sees who read and 
   await readStatus.click();
   const ack = page.getByTestId('message-ack-page');
   await expect(ack.getByRole('tab')).toHaveText(['已读(1)', '未读(1)']);
-  await expect(ack.getByTestId('ack-read').getByTestId('ack-member')).toHaveText(['李明']);
+  await expect(ack.getByTestId('ack-read').getByTestId('ack-member-name')).toHaveText(['李明']);
   await shot(page, 'features_read_receipts');
   await ack.getByRole('tab', { name: '未读(1)' }).click();
-  await expect(ack.getByTestId('ack-unread').getByTestId('ack-member')).toHaveText(['王律师']);
+  await expect(ack.getByTestId('ack-unread').getByTestId('ack-member-name')).toHaveText(['王律师']);
   await ack.getByRole('button', { name: '返回' }).click();
 
   // three messages merged into the other team
@@ -226,7 +233,7 @@ test('a team member copies, replies, revokes, pins, searches, sees who read and 
   await expect(dialog).toContainText('[合并转发]合同纠纷咨询群的会话记录');
   await dialog.getByTestId('chat-forward-postscript').fill('供参考');
   await shot(page, 'features_forward_dialog');
-  await dialog.getByText('发送').click();
+  await dialog.getByRole('button', { name: '发送', exact: true }).click();
   await expect(chat.getByTestId('multi-select-bar')).toHaveCount(0);
 
   // back in the other team: the card, and its page with the three messages as the forwarder quoted them
@@ -237,6 +244,7 @@ test('a team member copies, replies, revokes, pins, searches, sees who read and 
   await expect(card).toContainText('合同纠纷咨询群的消息');
   await expect(card).toContainText('李明: 合同第三条的违约金怎么算？');
   await expect(rows(other, 'out').filter({ hasText: '供参考' })).toBeVisible();
+  await shot(page, 'features_merged_card');
   await card.click();
   const merged = page.getByTestId('merged-message-page');
   await expect(merged.getByTestId('merged-row')).toHaveCount(3);

@@ -56,6 +56,12 @@ function required<T>(args: Record<string, unknown>, key: string, check: (v: unkn
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isPresent = (v: unknown): v is NIMSessionType => typeof v === 'string' && v.length > 0;
 
+export interface ChatKitInitOptions {
+  backend?: ChatBackend;
+  /** loads the code of the kit's screens, e.g. `() => import('@/chat_kit/view/chat_page')` */
+  loadPages?: () => Promise<unknown>;
+}
+
 export class ChatKitClient {
   private static _instance: ChatKitClient | undefined;
 
@@ -70,6 +76,8 @@ export class ChatKitClient {
   private initialised = false;
   /** what the kit's own chat page needs of the application */
   private backend: ChatBackend | null = null;
+  /** loads the code of the kit's screens (they install their builders when loaded) */
+  private loadPages: (() => Promise<unknown>) | null = null;
 
   /** The single client, created on first use. */
   static get instance(): ChatKitClient {
@@ -77,8 +85,11 @@ export class ChatKitClient {
     return ChatKitClient._instance;
   }
 
-  /** Once, from the IM tool's construction: the kit routes, the usage report and the application's backend. */
-  static init(options: { backend?: ChatBackend } = {}): void {
+  /**
+   * Once, from the IM tool's construction: the kit routes, the usage report, the application's
+   * backend and how the code of the kit's screens is loaded (`loadPages`, run before a kit page opens).
+   */
+  static init(options: ChatKitInitOptions = {}): void {
     ChatKitClient.instance.init(options);
   }
 
@@ -87,8 +98,9 @@ export class ChatKitClient {
     ChatKitClient.instance.registerRevokedMessage();
   }
 
-  init(options: { backend?: ChatBackend } = {}): void {
+  init(options: ChatKitInitOptions = {}): void {
     if (options.backend) this.backend = options.backend;
+    if (options.loadPages) this.loadPages = options.loadPages;
     if (this.initialised) return;
     this.initialised = true;
     const nim = getNim();
@@ -119,7 +131,10 @@ export class ChatKitClient {
     // the forward sheet's pickers are kit pages too
     registerForwardTargetPages(nim.router);
     // the kit's pages go on the client's stack; the client's own route table never holds them
-    nim.router.setNavigator((name, builder, args) => Get.to(() => builder(args) as ReactNode, { name, arguments: args, preventDuplicates: false }));
+    nim.router.setNavigator(async (name, builder, args) => {
+      await this.loadPages?.();
+      return Get.to(() => builder(args) as ReactNode, { name, arguments: args, preventDuplicates: false });
+    });
     nim.reportUsage(CHAT_KIT_MODULE_NAME, CHAT_KIT_VERSION);
   }
 

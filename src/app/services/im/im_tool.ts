@@ -72,7 +72,7 @@ export class IMTool {
     IMTool._instance = this;
     this.callChannel = new MethodChannel(settings.callChannelName);
     this.chatBackend = createImChatBackend(this);
-    ChatKitClient.init({ backend: this.chatBackend });
+    ChatKitClient.init({ backend: this.chatBackend, loadPages: () => import('@/chat_kit/view/chat_page') });
     // kept for the whole run
     this.stopAuthStatus = getNim().events.on('authStatus', (e) => this.onAuthStatus(e));
     setLoginStateHooks({

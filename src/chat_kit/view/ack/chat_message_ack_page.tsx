@@ -34,7 +34,9 @@ function MemberRow({ account }: { account: string }) {
   return (
     <div className={styles.member} data-testid="ack-member">
       <KitAvatar url={contact?.user.avatar} name={name || account} seed={account} size={36} />
-      <span className={styles.name}>{name}</span>
+      <span className={styles.name} data-testid="ack-member-name">
+        {name}
+      </span>
     </div>
   );
 }

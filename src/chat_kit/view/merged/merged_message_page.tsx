@@ -52,8 +52,9 @@ export interface ChatKitMessageMergedItemProps {
 export function ChatKitMessageMergedItem({ message, mergedMessage, inChatList, senderCorner }: ChatKitMessageMergedItemProps) {
   const s = S.of();
   const own = isOwnMessage(message);
-  const cls = [styles.card, inChatList ? styles.inList : styles.bordered, senderCorner ? (own ? styles.squareRight : styles.squareLeft) : ''].join(' ');
-  return (
+  const corner = senderCorner ? (own ? styles.squareRight : styles.squareLeft) : '';
+  const cls = [styles.card, inChatList ? styles.inList : styles.bordered, corner].join(' ');
+  const card = (
     <button
       type="button"
       className={cls}
@@ -69,6 +70,8 @@ export function ChatKitMessageMergedItem({ message, mergedMessage, inChatList, s
       <span className={styles.cardLabel}>{s.chatMessageChatHistory}</span>
     </button>
   );
+  // in the chat's list the card sits in the row's bubble, 8 from its edges
+  return inChatList ? <span className={`${styles.listFrame} ${corner}`}>{card}</span> : card;
 }
 
 /** The forwarder's name for a sender ("mergedMessageNickKey"), else the sender's account. */

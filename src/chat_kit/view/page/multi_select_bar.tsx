@@ -35,6 +35,21 @@ export function cannotMerge(m: NIMMessage): boolean {
   return unsent(m) || m.messageType === NIMMessageType.avchat || MergeMessageHelper.getMergedMessageDepth(m) >= MAX_MERGE_DEPTH;
 }
 
+/**
+ * What a forward of the selection may do, checked before any target is asked for: too many
+ * messages (more than 10 one by one, more than 100 merged), messages that cannot go this way, or go.
+ */
+export function forwardCheck(
+  selected: readonly NIMMessage[],
+  type: ForwardType.oneByOne | ForwardType.merge,
+): { kind: 'tooMany'; limit: number } | { kind: 'blocked'; messages: NIMMessage[] } | { kind: 'go' } {
+  const merge = type === ForwardType.merge;
+  const limit = merge ? MERGE_LIMIT : ONE_BY_ONE_LIMIT;
+  if (selected.length > limit) return { kind: 'tooMany', limit };
+  const blocked = selected.filter(merge ? cannotMerge : cannotForwardOneByOne);
+  return blocked.length ? { kind: 'blocked', messages: blocked } : { kind: 'go' };
+}
+
 async function forward(state: ChatPageState, type: ForwardType.oneByOne | ForwardType.merge): Promise<void> {
   const vm = state.viewModel;
   const s = S.of();
@@ -44,13 +59,13 @@ async function forward(state: ChatPageState, type: ForwardType.oneByOne | Forwar
   }
   const selected = vm.selectedMessages;
   const merge = type === ForwardType.merge;
-  if (selected.length > (merge ? MERGE_LIMIT : ONE_BY_ONE_LIMIT)) {
-    Toast.showBottomToast(merge ? s.chatMessageMergedForwardLimitOut(MERGE_LIMIT) : s.chatMessageForwardOneByOneLimitOut(ONE_BY_ONE_LIMIT));
+  const check = forwardCheck(selected, type);
+  if (check.kind === 'tooMany') {
+    Toast.showBottomToast(merge ? s.chatMessageMergedForwardLimitOut(check.limit) : s.chatMessageForwardOneByOneLimitOut(check.limit));
     return;
   }
-  const blocked = selected.filter(merge ? cannotMerge : cannotForwardOneByOne);
-  if (blocked.length) {
-    if (await showChatConfirmDialog(s.chatMessageExitMessageCannotForward)) vm.removeSelectedMessages(blocked);
+  if (check.kind === 'blocked') {
+    if (await showChatConfirmDialog(s.chatMessageExitMessageCannotForward)) vm.removeSelectedMessages(check.messages);
     return;
   }
   if (!selected.length) return;

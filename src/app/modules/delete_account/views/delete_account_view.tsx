@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
 import { ClearTextField } from '@/app/widgets/clear_text_field';
+import { SmsCodeButton } from '@/app/widgets/sms_code_button';
 import { ThemeButton } from '@/app/widgets/theme_button';
 import { DeleteAccountController } from '../controllers/delete_account_controller';
 import styles from './delete_account_view.module.css';
@@ -20,9 +21,7 @@ export const DeleteAccountView = observer(function DeleteAccountView() {
           <div className={styles.field}>
             <ClearTextField controller={c.codeController} hintText="请输验证码" keyboardType="number" maxLength={6} fillColor="#f7f8fa" inputTestId="delete-account-code" />
           </div>
-          <button type="button" className={styles.codeButton} data-testid="delete-account-code-button" onClick={() => void c.fetchSmsCode()}>
-            {c.countdownText.value}
-          </button>
+          <SmsCodeButton text={c.countdownText} onTap={() => void c.fetchSmsCode()} testId="delete-account-code-button" />
         </div>
         <div className={styles.submit}>
           <ThemeButton text="注销" color="#0072d2" height={44} fontSize={16} fontWeight={600} onPressed={() => void c.logoff()} />

@@ -7,6 +7,7 @@ import { Routes } from '@/app/routes/app_routes';
 import { privacyPolicyUrl, userAgreementUrl } from '@/app/modules/splash/splash_screen';
 import { AppBar } from '@/ui/app_bar';
 import { ClearTextField } from '@/app/widgets/clear_text_field';
+import { SmsCodeButton } from '@/app/widgets/sms_code_button';
 import { ThemeButton } from '@/app/widgets/theme_button';
 import { LoginController } from '../controllers/login_controller';
 import styles from './login_view.module.css';
@@ -25,14 +26,6 @@ function dropFocus(e: MouseEvent): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
-
-const CodeButton = observer(function CodeButton({ controller }: { controller: LoginController }) {
-  return (
-    <button type="button" className={styles.codeButton} data-testid="login-code-button" onClick={() => void controller.fetchSmsCode()}>
-      {controller.countdownText.value}
-    </button>
-  );
-});
 
 const AgreementLine = observer(function AgreementLine({ controller }: { controller: LoginController }) {
   const accepted = controller.agreementAccepted.value;
@@ -80,7 +73,7 @@ export const LoginView = observer(function LoginView() {
             <div className={styles.field}>
               <ClearTextField controller={c.codeController} hintText="请输验证码" keyboardType="number" maxLength={6} fillColor={FIELD_FILL} inputTestId="login-code" />
             </div>
-            <CodeButton controller={c} />
+            <SmsCodeButton text={c.countdownText} onTap={() => void c.fetchSmsCode()} testId="login-code-button" />
           </div>
           <div className={styles.loginButton}>
             <ThemeButton text="登录" color={BRAND_BLUE} height={44} fontSize={16} fontWeight={600} onPressed={() => void c.login()} />

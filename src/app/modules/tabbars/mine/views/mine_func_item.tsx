@@ -1,4 +1,5 @@
 import { RightOutline } from 'antd-mobile-icons';
+import type { ReactNode } from 'react';
 import { DESIGN_HEIGHT, rpx, ScreenAdapter } from '@/ui/screen_adapter';
 import { assetImage } from '@/ui/asset_images';
 import styles from './mine_func_item.module.css';
@@ -30,5 +31,19 @@ export function MineFuncItem({ imagePath, title, subtitle }: MineFuncItemProps) 
         <RightOutline />
       </span>
     </div>
+  );
+}
+
+/** A white card of tappable rows (the menus of the mine tab and of the workbench), divided by hairlines. */
+export function MineFuncMenu({ className, children }: { className: string; children: ReactNode }) {
+  return <div className={`${styles.menu} ${className}`}>{children}</div>;
+}
+
+/** One tappable row of a `MineFuncMenu`: a button around its `MineFuncItem`. */
+export function MineFuncButton({ onTap, ...item }: MineFuncItemProps & { onTap: () => void }) {
+  return (
+    <button type="button" className={styles.menuRow} onClick={onTap}>
+      <MineFuncItem {...item} />
+    </button>
   );
 }

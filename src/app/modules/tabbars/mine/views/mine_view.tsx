@@ -6,7 +6,7 @@ import { GlobalControler } from '@/app/services/global_controler';
 import { AppBar } from '@/ui/app_bar';
 import { HomeOrderItem } from '@/app/modules/tabbars/home/views/home_order_item';
 import { MineController } from '../controllers/mine_controller';
-import { MineFuncItem } from './mine_func_item';
+import { MineFuncButton, MineFuncMenu } from './mine_func_item';
 import styles from './mine_view.module.css';
 import { usePageShown } from './use_page_shown';
 import { UserExitWidget } from './user_exit_widget';
@@ -58,13 +58,11 @@ export const MineView = observer(function MineView() {
         <Header controller={c} />
         <OrderGroup controller={c} />
         <div className={styles.gap} />
-        <div className={styles.menu}>
+        <MineFuncMenu className={styles.menu}>
           {c.funcItems.map((entry) => (
-            <button key={entry.title} type="button" className={styles.menuRow} onClick={() => c.onFuncTap(entry)}>
-              <MineFuncItem imagePath={entry.imagePath} title={entry.title} subtitle={entry.subtitle} />
-            </button>
+            <MineFuncButton key={entry.title} imagePath={entry.imagePath} title={entry.title} subtitle={entry.subtitle} onTap={() => c.onFuncTap(entry)} />
           ))}
-        </div>
+        </MineFuncMenu>
       </div>
     </div>
   );

@@ -4,6 +4,7 @@ import { ImageNetWork } from '@/ui/image_network';
 import { StringExtension } from '@/app/extension/string_extension';
 import type { ManagerUserEntity } from '@/app/models/manager_user_entity';
 import { PagedList } from '@/app/widgets/refresh/paged_list';
+import { AgentLine } from '../../common/agent_line';
 import { DateFilterBox, DelegateFilterBox, WorkbenchSearchBox } from '../../common/workbench_filter_views';
 import page from '../../common/workbench_page.module.css';
 import { MyCustomerController } from '../controllers/my_customer_controller';
@@ -20,10 +21,7 @@ export function CustomerItem({ customer, onTap }: { customer: ManagerUserEntity;
           <span className={styles.phone}>{customer.loginPhone ?? ''}</span>
           {customer.phoneLocation ? <span className={styles.location}>{customer.phoneLocation}</span> : null}
         </div>
-        <div className={styles.agentLine}>
-          <span className={styles.agentLabel}>代理名称:</span>
-          <span className={styles.agentName}>{customer.agentUserName ?? ''}</span>
-        </div>
+        <AgentLine name={customer.agentUserName} className={styles.agentLine} />
         <div className={styles.time}>{StringExtension.toDateTimeText(customer.createAt ?? '')}</div>
       </div>
     </button>

@@ -3,6 +3,7 @@ import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
 import type { DeviceRobotEntity } from '@/app/models/device_robot_entity';
 import { EmptyView } from '@/app/widgets/empty_view';
+import { AgentLine } from '../../common/agent_line';
 import { WorkbenchSearchBox } from '../../common/workbench_filter_views';
 import { deviceStatusColor } from '../../common/workbench_format';
 import page from '../../common/workbench_page.module.css';
@@ -24,10 +25,7 @@ export function DeviceInfoItem({ device }: { device: DeviceRobotEntity }) {
       <div className={styles.divider} />
       <div className={styles.name}>{device.deviceName ?? ''}</div>
       <div className={styles.address}>{device.displayAddress ?? ''}</div>
-      <div className={styles.agentLine}>
-        <span className={styles.agentLabel}>代理名称:</span>
-        <span className={styles.agentName}>{device.deviceAgentName ?? ''}</span>
-      </div>
+      <AgentLine name={device.deviceAgentName} className={styles.agentLine} />
     </div>
   );
 }

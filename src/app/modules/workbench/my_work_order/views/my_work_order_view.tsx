@@ -2,6 +2,7 @@ import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
 import type { LawOrderEntity } from '@/app/models/law_order_entity';
 import { PagedList } from '@/app/widgets/refresh/paged_list';
+import { AgentLine } from '../../common/agent_line';
 import { DelegateFilterBox, WorkbenchSearchBox } from '../../common/workbench_filter_views';
 import { amountText, orderStatusColors } from '../../common/workbench_format';
 import page from '../../common/workbench_page.module.css';
@@ -27,10 +28,7 @@ export function WorkOrderItem({ order, onTap }: { order: LawOrderEntity; onTap: 
             <span className={styles.customer}>{order.customerName ?? ''}</span>
             <span className={styles.phone}>{order.customerPhone ?? ''}</span>
           </div>
-          <div className={styles.agentLine}>
-            <span className={styles.agentLabel}>代理名称:</span>
-            <span className={styles.agentName}>{order.agentUserName ?? ''}</span>
-          </div>
+          <AgentLine name={order.agentUserName} className={styles.agentLine} />
         </div>
         {done !== null && done !== undefined ? (
           <span className={styles.amount} data-testid="order-amount">

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useFind } from '@/platform/get';
-import { MineFuncItem } from '@/app/modules/tabbars/mine/views/mine_func_item';
+import { MineFuncButton, MineFuncMenu } from '@/app/modules/tabbars/mine/views/mine_func_item';
 import { PageLifeCircle } from '@/app/widgets/page_life_circle';
 import { DataTodayView, DataTotalView } from '../../common/workbench_figures';
 import { menuIcon, tabFigure, WorkbenchController } from '../controllers/workbench_controller';
@@ -63,13 +63,11 @@ export function WorkbenchView({ shown }: { shown: boolean }) {
     <PageLifeCircle onResume={uncovered}>
       <div className={styles.scroll} data-testid="workbench-view">
         <Figures controller={controller} />
-        <div className={styles.menu}>
+        <MineFuncMenu className={styles.menu}>
           {controller.menuItems.map((item, i) => (
-            <button key={item.title} type="button" className={styles.menuRow} onClick={() => controller.openEntry(item)}>
-              <MineFuncItem imagePath={menuIcon(i + 1)} title={item.title ?? ''} />
-            </button>
+            <MineFuncButton key={item.title} imagePath={menuIcon(i + 1)} title={item.title ?? ''} onTap={() => controller.openEntry(item)} />
           ))}
-        </div>
+        </MineFuncMenu>
       </div>
     </PageLifeCircle>
   );
