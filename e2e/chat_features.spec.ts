@@ -11,6 +11,7 @@ import { expect, seedReturningUser, signInThroughApi, test } from './fixtures';
 const LAWYER = 'lawyer_1880000000000000201';
 
 type KitApi = {
+  account(): string | null;
   openChat(sessionId: string, sessionType?: 'p2p' | 'team'): void;
   openPins(sessionId: string, sessionType: 'p2p' | 'team', chatTitle: string): void;
   openSearch(teamId: string): void;
@@ -62,10 +63,21 @@ function rows(chat: Locator, direction: 'in' | 'out'): Locator {
   return chat.locator(`[data-testid="chat-message"][data-direction="${direction}"]`);
 }
 
+/** Where an element stands once the list has stopped moving it (a new message scrolls the list). */
+async function settledBox(page: Page, target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await target.boundingBox();
+  for (;;) {
+    await page.waitForTimeout(150);
+    const now = await target.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+}
+
 /** Holds a finger (the mouse) on a message for longer than a long press. */
 async function longPress(page: Page, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
+  const box = await settledBox(page, target);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(700);
@@ -107,6 +119,8 @@ test('a team member copies, replies, revokes, pins, searches, sees who read and 
   await seedReturningUser(page, me.token);
   await page.goto('/');
   await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });
+  // signed in to IM (the client does it at start-up)
+  await expect.poll(() => page.evaluate(() => (window as TestWindow).__velmoraTest!.chatKit.account())).toBe(me.account);
   // the other team's chat is open below the one the user works in
   await page.evaluate((id) => (window as TestWindow).__velmoraTest!.chatKit.openChat(id, 'team'), otherTeam);
   await expect(topChat(page).getByTestId('chat-title')).toHaveText('家庭事务群');

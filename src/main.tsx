@@ -52,20 +52,21 @@ const loadPush = loadOnce('the push service', async () => {
 /**
  * The services behind the login-state hooks load once the first screen is drawn; IM
  * initialisation and sign-in then run while start-up goes on. A hook called before its service
- * is here loads the service and is handed to the hook that the service installed.
+ * is here (the login restore may end first) waits for it and is then handed to the hook that the
+ * service installed.
  */
 function startLoginStateServices(): void {
   const ignore = () => {};
+  const push = () => firstScreenShown.then(loadPush);
+  const im = () => firstScreenShown.then(loadImTool);
   setLoginStateHooks({
-    bindPushAlias: (userId) => void loadPush().then(() => loginStateHooks.bindPushAlias(userId), ignore),
-    unbindPushAlias: (userId) => void loadPush().then(() => loginStateHooks.unbindPushAlias(userId), ignore),
-    reinitImSDK: () => loadImTool().then(() => loginStateHooks.reinitImSDK(), ignore),
-    imLogout: () => loadImTool().then(() => loginStateHooks.imLogout(), ignore),
+    bindPushAlias: (userId) => void push().then(() => loginStateHooks.bindPushAlias(userId), ignore),
+    unbindPushAlias: (userId) => void push().then(() => loginStateHooks.unbindPushAlias(userId), ignore),
+    reinitImSDK: () => im().then(() => loginStateHooks.reinitImSDK(), ignore),
+    imLogout: () => im().then(() => loginStateHooks.imLogout(), ignore),
   });
-  void firstScreenShown.then(() => {
-    void loadPush().catch(ignore);
-    void loadImTool().then((im) => im.init(), ignore);
-  });
+  void push().catch(ignore);
+  void im().then((tool) => tool.init(), ignore);
 }
 
 async function main(): Promise<void> {

@@ -9,6 +9,7 @@ import {
   contactDisplayName,
   hasServerId,
   isSuccessCode,
+  NIMAuthStatus,
   NIMMessageDirection,
   NIMMessagePinEventType,
   NIMMessageStatus,
@@ -79,6 +80,11 @@ export class ChatIncoming {
     this.subscriptions.push(
       e.on('messageRevoked', (r) => void this.onRevokeNotice(r)),
       e.on('messagePinChanged', (p) => this.onPinChanged(p)),
+      // a title asked for while the IM sign-in was still (re)connecting is asked for again once it is done
+      e.on('authStatus', (a) => {
+        const missing = c.sessionType === NIMSessionType.team ? !c.teamInfo.value : !c.chatTitle.value;
+        if (a.status === NIMAuthStatus.loggedIn && missing) void this.loadTitle();
+      }),
     );
   }
 

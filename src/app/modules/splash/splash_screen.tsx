@@ -1,7 +1,7 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import launchImage from '@/assets/images/bg_launch_image.svg';
 import ratingImage from '@/assets/images/icon_app_rating.svg';
-import { observer } from 'mobx-react-lite';
 import { Get, useRoute } from '@/platform/get';
 import { settings } from '@/app/config/settings';
 import { exitApp } from '@/app/services/app_exit';
