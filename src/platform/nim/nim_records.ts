@@ -295,7 +295,7 @@ export interface NIMMessageReceipt {
   time: number;
 }
 
-/** A team read receipt (never produced by the loopback service). */
+/** New read counts of one's own team message (`messageId`: its client id), and who has just read it. */
 export interface NIMTeamMessageReceipt {
   messageId: string;
   ackCount: number;

@@ -3,7 +3,7 @@ import { GetxController, obs } from '@/platform/get';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { HomeView } from '@/app/modules/tabbars/home/views/home_view';
-import { lazyView } from '@/app/routes/app_pages';
+import { lazyView } from '@/app/routes/lazy_route';
 
 // the home tab comes with the shell; the other tabs' views load on their first visit
 const QuickConsultView = lazyView(() => import('@/app/modules/tabbars/quick_consult/views/quick_consult_view').then((m) => m.QuickConsultView));
