@@ -145,11 +145,22 @@ test('a team member copies, replies, revokes, pins, searches, sees who read and 
   // a toast keeps touches from the page while it shows
   await expect(page.getByText('复制成功')).toHaveCount(0);
 
+  // a typed "@" offers the members; the chosen one is written after it
+  const input = chat.getByTestId('chat-input');
+  await input.pressSequentially('@');
+  const members = page.getByTestId('ait-member-sheet');
+  await expect(members.getByTestId('ait-all')).toHaveText('所有人');
+  await expect(members.getByTestId('ait-member')).toHaveCount(2);
+  await expect(members.getByTestId('ait-member').filter({ hasText: '李明' })).toBeVisible();
+  await shot(page, 'features_mention_sheet');
+  await members.getByTestId('ait-member').filter({ hasText: '王律师' }).click();
+  await expect(input).toHaveValue('@王律师 ');
+  await input.fill('');
+
   // reply: the quote shows, the author is mentioned, and the answer carries both
   menu = await menuFor(page, question);
   await menu.getByRole('menuitem', { name: '回复' }).click();
   await expect(chat.getByTestId('reply-bar')).toContainText('回复 李明 : 合同第三条的违约金怎么算？');
-  const input = chat.getByTestId('chat-input');
   await expect(input).toHaveValue('@李明 ');
   await input.press('End');
   await input.pressSequentially('按日万分之五计算');
