@@ -98,6 +98,11 @@ test.describe('home tab after an offline start', () => {
     });
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
+    // the app's own code is on the device; only the network goes away: wait until the tab shell's
+    // code (loaded behind the splash screen) is here before the connection drops
+    await page.waitForFunction(() =>
+      ['/tabs-', '/home_view-', '/home_binding-'].every((part) => performance.getEntriesByType('resource').some((e) => e.name.includes(part))),
+    );
     await context.setOffline(true);
     await expect(page.getByTestId('home-view')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('home-func-item')).toHaveCount(5);
