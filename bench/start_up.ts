@@ -32,14 +32,16 @@ const MARK = {
 } as const;
 
 // text script, run before the page's own: marks the frame in which the home tab first shows a
-// loaded banner image, and the one in which its function hall shows every entry with its icon settled
+// loaded banner image, and the one in which its function hall shows every entry with its icon
+// settled (on screen: a page built out of sight before it opens does not count)
 const WATCH_HOME = `(() => {
   const seen = new Set();
   const mark = (name) => { if (!seen.has(name)) { seen.add(name); performance.mark(name); } };
+  const shown = (el) => el.checkVisibility();
   const settled = (root) => [...root.querySelectorAll('[data-testid="image-network"]')].every((i) => i.dataset.phase !== 'loading');
   const tick = () => {
-    if (document.querySelector('[data-testid="image-banner"] [data-testid="image-network"][data-phase="loaded"]')) mark('${MARK.banner}');
-    const items = [...document.querySelectorAll('[data-testid="home-func-hall"] [data-testid="home-func-item"]')];
+    if ([...document.querySelectorAll('[data-testid="image-banner"] [data-testid="image-network"][data-phase="loaded"]')].some(shown)) mark('${MARK.banner}');
+    const items = [...document.querySelectorAll('[data-testid="home-func-hall"] [data-testid="home-func-item"]')].filter(shown);
     if (items.length > 0 && items.every(settled)) mark('${MARK.hall}');
     if (seen.size < 2) requestAnimationFrame(tick);
   };
@@ -84,7 +86,9 @@ async function coldLoad(browser: Browser, url: string, marks: string[], opts: Lo
     await page.goto(url);
     const at: Record<string, number> = {};
     for (const m of marks) {
-      await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, m, { timeout: 30_000 });
+      await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, m, { timeout: 30_000 }).catch((e: Error) => {
+        throw new Error(`"${m}" never came: ${e.message}`);
+      });
       at[m] = await page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, m);
     }
     const resources = await page.evaluate(() =>

@@ -96,14 +96,18 @@ test.describe('home tab after an offline start', () => {
       localStorage.setItem('CapacitorStorage.isFirstLaunch', JSON.stringify('1'));
       localStorage.setItem('CapacitorStorage.isLaunchLocation', JSON.stringify(true));
     });
+    // the app's own code is on the device; only the network is gone: the server is out of reach
+    // from the start, and the browser goes offline once the tab shell's code (loaded behind the
+    // splash screen) is here
+    const unreachable = (url: URL) => url.pathname.startsWith('/api/');
+    await context.route(unreachable, (r) => r.abort('internetdisconnected'));
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
-    // the app's own code is on the device; only the network goes away: wait until the tab shell's
-    // code (loaded behind the splash screen) is here before the connection drops
     await page.waitForFunction(() =>
       ['/tabs-', '/home_view-', '/home_binding-'].every((part) => performance.getEntriesByType('resource').some((e) => e.name.includes(part))),
     );
     await context.setOffline(true);
+    await context.unroute(unreachable);
     await expect(page.getByTestId('home-view')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('home-func-item')).toHaveCount(5);
     await page.waitForTimeout(300);

@@ -98,6 +98,15 @@ test.describe('start-up loading', () => {
 
   test('a returning user: nothing but the home tab is fetched before its first frame, and all of it during the splash screen', async ({ page, request }) => {
     await seedReturningUser(page, await signInThroughApi(request, '13800000031'));
+    // what the first frame that shows the tab shell holds
+    await page.addInitScript(() => {
+      const shown = (id: string) => [...document.querySelectorAll(`[data-testid="${id}"]`)].filter((e) => e.checkVisibility()).length;
+      const look = () => {
+        if (shown('tabs') > 0) (window as { firstTabFrame?: unknown }).firstTabFrame = { banners: shown('image-banner'), entries: shown('home-func-item') };
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
     await page.goto('/');
     const beforeApp = await scriptsBefore(page, 'velmora:first-frame:splash');
     expect(beforeApp.filter((p) => SCREEN_CHUNKS.has(p)).map((p) => SCREEN_CHUNKS.get(p))).toEqual([]);
@@ -108,6 +117,12 @@ test.describe('start-up loading', () => {
     const fetchedAt = await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('resource').map((r) => [new URL(r.name).pathname, r.startTime])));
     for (const chunk of HOME_TAB_CHUNKS) expect(fetchedAt[chunk], chunk).toBeLessThan(wait + 2000);
     expect(beforeTabs.filter((p) => SCREEN_CHUNKS.has(p) && !HOME_TAB_CHUNKS.has(p)).map((p) => SCREEN_CHUNKS.get(p))).toEqual([]);
+    // the home tab's banners and menu are asked for during the splash screen too, and the tab is
+    // drawn with them: its first frame shows both
+    for (const api of ['/api/service/manager/banner/getBannerListByPosition', '/api/service/system/param/getAppParam']) {
+      expect(fetchedAt[api], api).toBeLessThan(wait + 2000);
+    }
+    await expect.poll(() => page.evaluate(() => (window as { firstTabFrame?: unknown }).firstTabFrame)).toEqual({ banners: 1, entries: 5 });
     await expect(page.getByTestId('home-view')).toBeVisible();
   });
 

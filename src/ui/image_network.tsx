@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import holderImage from '../assets/images/icon_holder.svg';
 import { rpx } from './screen_adapter';
 
@@ -42,6 +42,17 @@ export function ImageNetWork(props: ImageNetWorkProps) {
 
 function ImageBox({ url, placeholder, errorImage, width, height, fit, className, style, alt = '' }: ImageNetWorkProps) {
   const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const img = useRef<HTMLImageElement>(null);
+  // a picture that finished loading before the view was committed (a view rendered ahead of its
+  // showing, or in parts) sent its load event before anyone listened: its state is read instead
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (!el?.complete || !el.currentSrc) return;
+    const settle = (to: 'loaded' | 'failed') => setPhase((p) => (p === 'loading' ? to : p));
+    if (el.naturalWidth > 0) settle('loaded');
+    // no size: a picture without one, or a broken one; decoding tells which
+    else if (typeof el.decode === 'function') el.decode().then(() => settle('loaded'), () => settle('failed'));
+  }, []);
   const failed = url === '' || phase === 'failed';
   const box: CSSProperties = {
     position: 'relative',
@@ -61,6 +72,7 @@ function ImageBox({ url, placeholder, errorImage, width, height, fit, className,
         <>
           {phase === 'loading' ? (placeholder ?? <span style={{ ...fill, background: 'rgba(0, 0, 0, 0.12)' }} />) : null}
           <img
+            ref={img}
             src={url}
             alt={alt}
             decoding="async"

@@ -1,6 +1,7 @@
 /**
  * Base of every controller. The registry calls `onInit` when the instance is created or put,
- * `onReady` after the next frame, and `onClose` when it is deleted.
+ * `onReady` after the next frame, and `onClose` when it is deleted. A controller of a route built
+ * ahead of its opening starts when the route opens.
  */
 export abstract class GetxController {
   private _initialized = false;
@@ -22,7 +23,7 @@ export abstract class GetxController {
 
   /** @internal called by the registry */
   _start(scheduleReady: (cb: () => void) => void): void {
-    if (this._initialized) return;
+    if (this._initialized || this._closed) return;
     this._initialized = true;
     this.onInit();
     scheduleReady(() => {
@@ -34,6 +35,7 @@ export abstract class GetxController {
   _close(): void {
     if (this._closed) return;
     this._closed = true;
-    this.onClose();
+    // a controller that never started (its route was built but never opened) has nothing to close
+    if (this._initialized) this.onClose();
   }
 }

@@ -40,6 +40,10 @@ class GetInterface {
   preloadRoute(name: string): Promise<void> {
     return this.navigator.preload(name);
   }
+  /** Builds a named route out of sight ahead of its opening by `offAllNamed` (see `GetNavigator.prepare`). */
+  prepareRoute(name: string, ready?: () => Promise<unknown>): Promise<void> {
+    return this.navigator.prepare(name, ready);
+  }
   toNamed<T = unknown>(name: string, opts?: NavOptions): Promise<T | undefined> {
     return this.navigator.toNamed<T>(name, opts);
   }

@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { createLogger } from '@/platform/log/logger';
 import { deferredElement } from './deferred_element';
-import type { Registry } from './registry';
+import { scheduleAfterFrame, type Registry } from './registry';
 import { RouteObserver } from './route_observer';
 import { RouteEntry, type Bindings, type DialogOptions, type GetPage, type Parameters, type RouteKind } from './route_entry';
 
@@ -42,6 +42,8 @@ export class GetNavigator {
   readonly stack = observable.array<RouteEntry>([], { deep: false });
   /** routes that left the stack and are still drawn while they animate out */
   readonly leaving = observable.array<RouteEntry>([], { deep: false });
+  /** a route built ahead of its opening, drawn out of sight (see `prepare`) */
+  readonly prepared = observable.box<RouteEntry | undefined>(undefined, { deep: false });
   readonly observer = new RouteObserver();
   /** length of the page and dialog transitions; 0 makes every change synchronous (unit tests) */
   transitionMs = 300;
@@ -51,6 +53,8 @@ export class GetNavigator {
   /** routes whose code (`GetPage.load`) is loading, and those whose code has loaded */
   private readonly loads = new WeakMap<GetPage, Promise<void>>();
   private readonly loaded = new WeakSet<GetPage>();
+  /** the name being prepared; a later `prepare`, an opening of that name or a reset ends it */
+  private preparing: string | null = null;
 
   constructor(private readonly registry: Registry) {
     registry.ownerProvider = () => this.settingUp ?? this.topPage?.id ?? null;
@@ -77,6 +81,52 @@ export class GetNavigator {
     return this.loadCode(page).catch((e: unknown) => {
       log.debug(`preloading route "${page.name}" failed (${e instanceof Error ? e.message : String(e)})`);
     });
+  }
+
+  /**
+   * Builds a named route ahead of its opening: loads its code, runs its bindings and draws its page
+   * out of sight, with no effect run and no controller started. The next `offAllNamed` of that
+   * name (without arguments or parameters) shows this very page at once, and its controllers
+   * start once that first frame is drawn. Any other opening builds the page anew. `ready` is what
+   * the page is to be built with besides its code (data its controllers take when they are made);
+   * the page is built once both are here, whether or not `ready` succeeded.
+   */
+  async prepare(name: string, ready?: () => Promise<unknown>): Promise<void> {
+    if (this.prepared.get()?.name === name || this.preparing === name) return;
+    this.dropPrepared();
+    this.preparing = name;
+    await Promise.all([
+      this.preload(name),
+      ready?.().catch((e: unknown) => log.debug(`what route "${name}" is built with did not arrive (${e instanceof Error ? e.message : String(e)})`)),
+    ]);
+    if (this.preparing !== name) return;
+    this.preparing = null;
+    const page = this.table.get(name);
+    if (!page || (page.load && !this.loaded.has(page))) return;
+    const entry = new RouteEntry('page', name, undefined, {});
+    this.registry.hold(entry.id);
+    entry.element = this.build(entry, page);
+    runInAction(() => this.prepared.set(entry));
+  }
+
+  /** The prepared route of `name`, taken for an opening; none when the opening asks for something else. */
+  private takePrepared(name: string, opts: NavOptions): RouteEntry | undefined {
+    const { path, query } = splitName(name);
+    if (this.preparing === path) this.preparing = null;
+    const entry = this.prepared.get();
+    const plain = opts.arguments === undefined && Object.keys({ ...query, ...opts.parameters }).length === 0;
+    if (!entry || entry.name !== path || !plain) return undefined;
+    runInAction(() => this.prepared.set(undefined));
+    return entry;
+  }
+
+  private dropPrepared(): void {
+    this.preparing = null;
+    const entry = this.prepared.get();
+    if (!entry) return;
+    runInAction(() => this.prepared.set(undefined));
+    entry.complete(undefined);
+    this.registry.deleteOwnedBy(entry.id);
   }
 
   // ---- queries ----
@@ -156,15 +206,25 @@ export class GetNavigator {
 
   /** Pushes the named route and removes every route below it (or those the predicate does not keep). */
   offAllNamed<T = unknown>(name: string, opts: NavOptions & { predicate?: (r: RouteEntry) => boolean } = {}): Promise<T | undefined> {
-    const made = this.makeNamed(name, opts);
+    const keep = opts.predicate ?? (() => false);
+    // a prepared page is drawn in the order of its id: it is taken only when it comes above every kept route
+    const preparedId = this.prepared.get()?.id ?? 0;
+    const takeable = !this.stack.some((r) => keep(r) && r.id > preparedId);
+    let made = takeable ? this.takePrepared(name, opts) : undefined;
+    if (!made) {
+      this.dropPrepared();
+      made = this.makeNamed(name, opts) ?? undefined;
+    }
     if (!made) return Promise.resolve(undefined);
     const previous = this.top;
-    const keep = opts.predicate ?? (() => false);
     const removed = this.stack.filter((r) => !keep(r));
     runInAction(() => {
       for (const r of removed) this.stack.remove(r);
       this.stack.push(made);
     });
+    // a prepared page's controllers start once its first frame is drawn (a new page's have started)
+    const shown = made;
+    scheduleAfterFrame(() => this.registry.release(shown.id));
     this.observer.didPush(made, previous);
     for (const r of removed) this.discard(r, r === previous ? 'stay' : 'none');
     this.entered(made);
@@ -227,6 +287,7 @@ export class GetNavigator {
 
   /** Drops every route at once (tests). */
   reset(): void {
+    this.dropPrepared();
     const all = [...this.stack, ...this.leaving];
     runInAction(() => {
       this.stack.clear();
@@ -248,6 +309,8 @@ export class GetNavigator {
       log.error(`route "${path}" is not in the route table; navigation ignored`);
       return null;
     }
+    // built anew: a prepared page of this route goes, with what it registered
+    if (this.prepared.get()?.name === path || this.preparing === path) this.dropPrepared();
     return this.setUp('page', path, { ...opts, parameters: { ...query, ...(opts.parameters ?? {}) } }, page);
   }
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { Activity, type CSSProperties } from 'react';
 import { RouteContext } from './hooks';
 import type { GetNavigator } from './navigator';
 import type { RouteEntry } from './route_entry';
@@ -72,11 +72,14 @@ const RouteLayer = observer(function RouteLayer({
 
 /**
  * Draws the whole stack. Covered pages stay mounted but hidden, so they keep their state and
- * scroll position; a page under a dialog or sheet stays visible beneath the barrier.
+ * scroll position; a page under a dialog or sheet stays visible beneath the barrier. A prepared
+ * route (built ahead of its opening) is drawn out of sight, with its effects not yet run, in the
+ * very place it takes when it opens, so that its opening draws no new page.
  */
 export const GetNavigatorView = observer(function GetNavigatorView({ nav }: { nav: GetNavigator }) {
   const live = nav.stack.slice();
-  const drawn = [...live, ...nav.leaving].sort((a, b) => a.id - b.id);
+  const prepared = nav.prepared.get();
+  const drawn = [...live, ...nav.leaving, ...(prepared ? [prepared] : [])].sort((a, b) => a.id - b.id);
   const top = live[live.length - 1];
 
   // visible: the top page, every route above it, the page under an entering page, and leaving routes
@@ -99,7 +102,9 @@ export const GetNavigatorView = observer(function GetNavigatorView({ nav }: { na
   return (
     <div className={styles.stack}>
       {drawn.map((entry) => (
-        <RouteLayer key={entry.id} nav={nav} entry={entry} visible={visible.has(entry)} interactive={entry === top} />
+        <Activity key={entry.id} mode={entry === prepared ? 'hidden' : 'visible'}>
+          <RouteLayer nav={nav} entry={entry} visible={visible.has(entry)} interactive={entry === top} />
+        </Activity>
       ))}
     </div>
   );

@@ -38,6 +38,8 @@ export class Registry {
   private readonly entries = new Map<Token<unknown>, Map<string, Entry>>();
   /** supplies the owning route of new registrations */
   ownerProvider: () => number | null = () => null;
+  /** routes built ahead of their opening: the controllers they own start when they open */
+  private readonly held = new Map<number, unknown[]>();
 
   private slot(token: Token<unknown>, tag?: string): Entry | undefined {
     return this.entries.get(token)?.get(keyOf(tag));
@@ -52,8 +54,25 @@ export class Registry {
     byTag.set(keyOf(tag), entry);
   }
 
-  private start(instance: unknown): void {
-    if (instance instanceof GetxController) instance._start(scheduleAfterFrame);
+  private start(instance: unknown, owner: number | null): void {
+    const waiting = owner === null ? undefined : this.held.get(owner);
+    if (waiting) waiting.push(instance);
+    else if (instance instanceof GetxController) instance._start(scheduleAfterFrame);
+  }
+
+  /**
+   * Holds the start of the controllers that the route `owner` owns (created from now on) until
+   * `release`: a route built before it is opened runs no controller work until it opens.
+   */
+  hold(owner: number): void {
+    if (!this.held.has(owner)) this.held.set(owner, []);
+  }
+
+  /** Starts the held controllers of `owner`, in the order they were created; later ones start at once. */
+  release(owner: number): void {
+    const waiting = this.held.get(owner);
+    this.held.delete(owner);
+    for (const instance of waiting ?? []) this.start(instance, null);
   }
 
   /** Registers an instance (replacing an earlier one under the same key) and starts it. */
@@ -61,12 +80,9 @@ export class Registry {
     const token = (opts.token ?? (instance as { constructor: Token<T> }).constructor) as Token<unknown>;
     const old = this.slot(token, opts.tag);
     if (old?.instance !== undefined && old.instance !== instance) this.closeInstance(old.instance);
-    this.setSlot(token, opts.tag, {
-      instance,
-      permanent: opts.permanent ?? false,
-      owner: opts.permanent ? null : this.ownerProvider(),
-    });
-    this.start(instance);
+    const owner = opts.permanent ? null : this.ownerProvider();
+    this.setSlot(token, opts.tag, { instance, permanent: opts.permanent ?? false, owner });
+    this.start(instance, owner);
     return instance;
   }
 
@@ -93,7 +109,7 @@ export class Registry {
     if (entry.instance === undefined && entry.factory) {
       entry.instance = entry.factory();
       entry.factory = undefined;
-      this.start(entry.instance);
+      this.start(entry.instance, entry.owner);
     }
     return entry.instance as T;
   }
@@ -110,8 +126,9 @@ export class Registry {
     return true;
   }
 
-  /** Deletes every registration owned by the given route. */
+  /** Deletes every registration owned by the given route (held controllers are closed unstarted). */
   deleteOwnedBy(routeId: number): void {
+    this.held.delete(routeId);
     for (const [token, byTag] of [...this.entries]) {
       for (const [tag, entry] of [...byTag]) {
         if (entry.owner === routeId && !entry.permanent) {
@@ -129,6 +146,7 @@ export class Registry {
       for (const entry of byTag.values()) if (entry.instance !== undefined) this.closeInstance(entry.instance);
     }
     this.entries.clear();
+    this.held.clear();
   }
 
   private closeInstance(instance: unknown): void {

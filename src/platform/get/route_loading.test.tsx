@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearLogLines, logLines } from '@/platform/log/logger';
 import { GetxController } from './controller';
@@ -114,6 +115,122 @@ describe('a route whose code loads when it is first opened', () => {
     await preloading;
     await act(async () => void Get.toNamed('/late'));
     expect(screen.getByText('late page open')).toBeTruthy();
+    expect(late.loads).toBe(1);
+  });
+});
+
+describe('a route built ahead of its opening', () => {
+  class ReadyController extends GetxController {
+    static made: ReadyController[] = [];
+    inits = 0;
+    closes = 0;
+    constructor() {
+      super();
+      ReadyController.made.push(this);
+    }
+    override onInit(): void {
+      this.inits++;
+    }
+    override onClose(): void {
+      this.closes++;
+    }
+  }
+  let effects = 0;
+  function ReadyView() {
+    const c = useFind(ReadyController);
+    useEffect(() => {
+      effects++;
+    }, []);
+    return <p>ready page {ReadyController.made.indexOf(c)}</p>;
+  }
+  const frames = () => act(() => new Promise<void>((r) => setTimeout(r, 60)));
+
+  beforeEach(() => {
+    ReadyController.made = [];
+    effects = 0;
+    Get.addRoutes([
+      {
+        name: '/ready',
+        binding: { dependencies: () => Get.lazyPut(ReadyController, () => new ReadyController()) },
+        page: () => <ReadyView />,
+      },
+    ]);
+  });
+
+  const layerOf = (el: HTMLElement) => el.closest('[data-route]') as HTMLElement;
+
+  it('is drawn out of sight with no effect and no controller start; offAllNamed shows that very page, and its controllers start after its first frame', async () => {
+    await act(() => Get.prepareRoute('/ready'));
+    const drawn = screen.getByText('ready page 0');
+    expect(layerOf(drawn).style.display).toBe('none');
+    expect(effects).toBe(0);
+    expect(ReadyController.made[0].inits).toBe(0);
+    expect(names()).toEqual(['/home']);
+
+    act(() => void Get.offAllNamed('/ready'));
+    expect(names()).toEqual(['/ready']);
+    expect(screen.getByText('ready page 0')).toBe(drawn);
+    expect(layerOf(drawn).style.display).not.toBe('none');
+    expect(effects).toBe(1);
+    await frames();
+    expect(ReadyController.made.map((c) => c.inits)).toEqual([1]);
+
+    // it is an ordinary route from now on: closed with the stack, its controllers with it
+    act(() => void Get.offAllNamed('/home'));
+    await frames();
+    expect(ReadyController.made[0].closes).toBe(1);
+  });
+
+  it.each([
+    ['offAllNamed with arguments', () => Get.offAllNamed('/ready', { arguments: 7 })],
+    ['offAllNamed with parameters in the name', () => Get.offAllNamed('/ready?x=1')],
+    ['toNamed', () => Get.toNamed('/ready')],
+    ['offNamed', () => Get.offNamed('/ready')],
+  ])('%s builds the page anew and drops the prepared one unstarted', async (_, open) => {
+    await act(() => Get.prepareRoute('/ready'));
+    act(() => void open());
+    await frames();
+    expect(screen.getAllByText(/ready page/).map((e) => e.textContent)).toEqual(['ready page 1']);
+    const [prepared, built] = ReadyController.made;
+    expect([prepared.inits, prepared.closes, prepared.isClosed]).toEqual([0, 0, true]);
+    expect(built.inits).toBe(1);
+    expect(Get.find(ReadyController)).toBe(built);
+  });
+
+  it('is built anew when a kept route lies above it', async () => {
+    await act(() => Get.prepareRoute('/ready'));
+    act(() => void Get.toNamed('/other'));
+    act(() => void Get.offAllNamed('/ready', { predicate: (r) => r.name === '/other' }));
+    await frames();
+    expect(names()).toEqual(['/other', '/ready']);
+    expect(ReadyController.made.map((c) => c.inits)).toEqual([0, 1]);
+  });
+
+  it('waits for what it is built with, and is built even when that fails', async () => {
+    let fail: (e: Error) => void = () => {};
+    const preparing = Get.prepareRoute('/ready', () => new Promise((_, reject) => (fail = reject)));
+    await act(async () => {});
+    expect(ReadyController.made).toHaveLength(0);
+    await act(async () => {
+      fail(new Error('offline'));
+      await preparing;
+    });
+    expect(ReadyController.made).toHaveLength(1);
+  });
+
+  it('is dropped with what it registered by a reset', async () => {
+    await act(() => Get.prepareRoute('/ready'));
+    act(() => Get.reset());
+    expect(screen.queryByText(/ready page/)).toBeNull();
+    expect(Get.isRegistered(ReadyController)).toBe(false);
+  });
+
+  it('is not built when the route is opened while its code is still loading', async () => {
+    const preparing = Get.prepareRoute('/late');
+    await act(async () => void Get.offAllNamed('/late'));
+    await late.arrive();
+    await act(() => preparing);
+    expect(screen.getAllByText(/late page/)).toHaveLength(1);
     expect(late.loads).toBe(1);
   });
 });

@@ -55,8 +55,14 @@ export class SplashScreenState {
     const flag = await UserDefaults.getValue();
     const firstLaunch = flag === null;
     firstScreenIs(firstLaunch ? 'agreement' : 'splash');
-    // the tab shell's code loads behind the splash screen or the dialog, once that is on screen
-    void firstScreenShown.then(() => Get.preloadRoute(Routes.tabs));
+    // the tab shell is built out of sight behind the splash screen or the dialog, once that is on
+    // screen: its code and the home tab's first replies load, its page is drawn with them, and the
+    // change to it shows that page at once
+    void firstScreenShown.then(() =>
+      Get.prepareRoute(Routes.tabs, () =>
+        import('@/app/modules/tabbars/home/controllers/home_first_replies').then((m) => m.fetchHomeFirstReplies()),
+      ),
+    );
     if (firstLaunch) {
       this.showProtocolDialog();
       return;

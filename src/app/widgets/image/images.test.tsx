@@ -30,6 +30,31 @@ describe('ImageNetWork', () => {
     expect(screen.queryByTestId('wait')).toBeNull();
     expect(screen.getByTestId('image-network').getAttribute('data-phase')).toBe('failed');
   });
+
+  // a view rendered ahead of its showing: the picture finished before the view was committed, so its
+  // load or error event reached nobody
+  it.each([
+    ['with a size: loaded at once', 40, undefined, 'loaded'],
+    ['without a size, decoding: loaded', 0, 'decodes', 'loaded'],
+    ['without a size, not decoding (broken): the error picture', 0, 'fails', 'failed'],
+  ] as const)('a picture complete before the view was committed, %s', async (_, width, decode, phase) => {
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    vi.spyOn(HTMLImageElement.prototype, 'currentSrc', 'get').mockReturnValue('https://cdn.example.com/a.png');
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(width);
+    if (decode) {
+      Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+        configurable: true,
+        value: () => (decode === 'decodes' ? Promise.resolve() : Promise.reject(new Error('broken'))),
+      });
+    }
+    try {
+      render(<ImageNetWork url="https://cdn.example.com/a.png" fit="fill" />);
+      await act(async () => {});
+      expect(screen.getByTestId('image-network').getAttribute('data-phase')).toBe(phase);
+    } finally {
+      if (decode) delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+    }
+  });
 });
 
 describe('ImageBanner', () => {

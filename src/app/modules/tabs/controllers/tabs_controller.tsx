@@ -14,12 +14,7 @@ const MineView = lazyView(() => import('@/app/modules/tabbars/mine/views/mine_vi
 export class TabsController extends GetxController {
   readonly currentIndex = obs(0);
   /** the tab pages in bar order; each builds its view anew when its tab is shown */
-  pages: Array<() => ReactNode> = [];
-
-  override onInit(): void {
-    this.pages = [() => <HomeView />, QuickConsultView, MessageListView, MineView];
-    super.onInit();
-  }
+  readonly pages: ReadonlyArray<() => ReactNode> = [() => <HomeView />, QuickConsultView, MessageListView, MineView];
 
   /** A tap on a bar item, the selected one included: the "quick" event, then the tab. */
   onBarTap(index: number): void {

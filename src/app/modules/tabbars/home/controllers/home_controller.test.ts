@@ -19,6 +19,7 @@ import { UserDefaults } from '@/app/services/user_defaults';
 import { AppUpdateInfo, VersionUtils } from '@/app/utils/version_utils';
 import type { DialogItem } from '@/app/widgets/dialog/dialog_item';
 import { ALIAS_DELAY_MS, HomeController, LOCATION_PROMPT, NO_CITY } from './home_controller';
+import { fetchHomeFirstReplies, resetHomeFirstReplies } from './home_first_replies';
 import { HomeMenuAsset } from './home_menu';
 import type { Reachability } from './reachability';
 import { OrderPaths } from '@/app/http/endpoints/order_api';
@@ -102,6 +103,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetHomeFirstReplies();
   HomeController.reachability = originalReachability;
   vi.useRealTimers();
 });
@@ -183,6 +185,36 @@ describe('start-up work', () => {
     expect(menuTitles(c)).toEqual(['服务器菜单']);
     // every step has succeeded: the status events are no longer followed
     expect(net.stopped).toBe(true);
+  });
+
+  it.each<[string, { online?: boolean; banners?: boolean; server?: string }, { banners: number; menu: string[]; asked: string[] }]>([
+    ['both arrived: shown from the start, neither asked again', { banners: true, server: MENU_SERVER }, { banners: 1, menu: ['服务器菜单'], asked: [] }],
+    [
+      'no banners and a menu that does not decode: the stored menu first, both asked again',
+      { server: '{"code":"x"}' },
+      { banners: 0, menu: ['缓存菜单'], asked: ['banner', 'param'] },
+    ],
+    ['offline: nothing asked ahead, the stored menu comes as usual', { online: false, banners: true, server: MENU_SERVER }, { banners: 0, menu: [], asked: ['banner', 'param'] }],
+  ])('replies fetched while the start-up screen is up, %s', async (_, setup, expected) => {
+    await UserDefaults.setStringValue(MENU_CACHED);
+    if (setup.banners) replies[SystemPaths.getBannerListByPosition] = () => envelope([{ titleImg: 'https://img/1.png', urlStatus: 1 }]);
+    if (setup.server !== undefined) replies[SystemPaths.getAppParam('')] = () => envelope({ value: setup.server });
+    net.online = setup.online ?? true;
+    await fetchHomeFirstReplies(net);
+    net.online = true;
+    const getHttp = vi.mocked(HttpManager.getInstance().getHttp);
+    getHttp.mockClear();
+
+    // made (as a page built ahead of its showing makes it): what arrived is there before it starts
+    const c = new HomeController();
+    expect([c.bannerList.value.length, menuTitles(c)]).toEqual([expected.banners, expected.menu]);
+    Get.put(c);
+    await flush();
+    const asked = getHttp.mock.calls.map(([path]) => path as string);
+    expect(['banner', 'param'].filter((p) => asked.some((a) => a.includes(p === 'banner' ? SystemPaths.getBannerListByPosition : SystemPaths.getAppParam(''))))).toEqual(expected.asked);
+    if (setup.server === MENU_SERVER) expect(await UserDefaults.getStringValue()).toBe(MENU_SERVER);
+    // handed out once: a later home tab asks for itself
+    expect(new HomeController().bannerList.value).toEqual([]);
   });
 
   it('online at start: one run, no status subscription', async () => {

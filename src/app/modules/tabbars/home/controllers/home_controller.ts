@@ -23,6 +23,7 @@ import { DialogItem } from '@/app/widgets/dialog/dialog_item';
 import { ShowAlertDialog } from '@/app/widgets/dialog/show_alert_dialog';
 import { ImageBannerModel } from '@/app/widgets/image/image_banner';
 import { TabController } from '@/app/widgets/tabbar_view/tab_controller';
+import { takeHomeFirstReplies, type HomeFirstReplies } from './home_first_replies';
 import { decodeHomeMenu, HOME_MENU_PARAM, HomeMenuAsset } from './home_menu';
 import { deviceReachability, type Reachability } from './reachability';
 
@@ -90,6 +91,29 @@ export class HomeController extends GetxController {
   private stopLoginWorker: (() => void) | undefined;
   private stopAgentMirror: (() => void) | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    super();
+    const first = takeHomeFirstReplies();
+    if (first) this.showFirstReplies(first);
+  }
+
+  /**
+   * The banners and the menu fetched while the start-up screen was up: shown from the start, and
+   * their start-up steps count as done. A missing server menu leaves the stored one to show.
+   */
+  private showFirstReplies(first: HomeFirstReplies): void {
+    if (first.banners) {
+      this.bannerList.value = first.banners;
+      this.stepDone.add('banners');
+    }
+    if (first.menuText !== undefined && this.showServerMenu(first.menuText)) {
+      this.stepDone.add('menu');
+      return;
+    }
+    const stored = decodeHomeMenu(first.storedMenuText);
+    if (stored) this.funcList.value = stored;
+  }
 
   get tabController(): TabController {
     return (this._tabController ??= new TabController(2, this.tabIndex.value));
@@ -219,7 +243,11 @@ export class HomeController extends GetxController {
   async fetchFuncList(): Promise<boolean> {
     const envelope = await SystemApi.getAppParam(HOME_MENU_PARAM);
     const value = envelope?.data?.value;
-    if (typeof value !== 'string') return false;
+    return typeof value === 'string' && this.showServerMenu(value);
+  }
+
+  /** A menu text from the server: stored and shown when it decodes; the answer is whether it did. */
+  private showServerMenu(value: string): boolean {
     const entries = decodeHomeMenu(value);
     if (!entries) {
       log.debug('home menu from the server does not decode; the menu shown stays');
