@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
 import { fileURLToPath } from 'node:url';
@@ -11,10 +11,45 @@ import pkg from './package.json' with { type: 'json' };
  */
 const TEST_MODE = 'e2e';
 
+/**
+ * The page's script (src/launch.ts) evaluates the app's code only after the launch screen is drawn;
+ * the page asks for that code (its entry chunk, the chunks the entry imports and its styles) at
+ * once, so that fetching and compiling it overlap the launch screen's first frame.
+ */
+function preloadAppCode(entry: string): Plugin {
+  return {
+    name: 'velmora:preload-app-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const main = chunks.find((c) => c.facadeModuleId?.endsWith(entry));
+        if (!main) return [];
+        const tags: HtmlTagDescriptor[] = [];
+        const seen = new Set<string>();
+        const add = (file: string) => {
+          const chunk = chunks.find((c) => c.fileName === file);
+          // the page's own script is loaded by the page already
+          if (seen.has(file) || chunk?.isEntry) return;
+          seen.add(file);
+          for (const css of chunk?.viteMetadata?.importedCss ?? []) {
+            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `/${css}` }, injectTo: 'head' });
+          }
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' });
+          for (const dep of chunk?.imports ?? []) add(dep);
+        };
+        add(main.fileName);
+        return tags;
+      },
+    },
+  };
+}
+
 // Design pixels of the 375-wide design are written as px in CSS and turned into rem here;
 // the root font size is set from the screen width at start (src/ui/screen_adapter.ts).
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), preloadAppCode('/src/main.tsx')],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION || pkg.version),

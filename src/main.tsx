@@ -1,12 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
-// the JSON registry's entity list, before the first reply is converted
-import './generated/json/base';
 import { RootApp, startRootApp } from './app/root_app';
 import { firstScreenShown } from './app/modules/splash/first_frame';
 import { loginStateHooks, setLoginStateHooks } from './app/services/login_state_hooks';
 import { sessionManager } from './app/services/session/session_manager';
+import { gateOnFirstScreen } from './app/services/start_up_gate';
 import { UserDefaults } from './app/services/user_defaults';
 import { AppTheme } from './app/utils/app_theme';
 import { ScreenAdapter } from './ui/screen_adapter';
@@ -70,6 +69,8 @@ function startLoginStateServices(): void {
 }
 
 async function main(): Promise<void> {
+  // the services' work that the first screen does not need waits for it
+  gateOnFirstScreen(firstScreenShown);
   installWebHost();
   // entry points for the end-to-end tests: in test builds only (vite build --mode e2e)
   if (import.meta.env.MODE === 'e2e') (await import('./test_hooks')).installTestHooks();

@@ -1,4 +1,4 @@
-// The entity list of the JSON registry, installed as at start-up.
+// The entity list of the JSON registry, as the converting code (the HTTP layer) installs it when it loads.
 import '../generated/json/base';
 import { setLogConsole } from '../platform/log/logger';
 

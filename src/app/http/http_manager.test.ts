@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { T } from '@/generated/json/base';
 import { sessionManager } from '../services/session/session_manager';
 import { UserDefaults } from '../services/user_defaults';
+import { http as connectedHttp } from './endpoints/endpoint_support';
 import { SystemPaths } from './endpoints/system_api';
 import { configureHttp } from './http_config';
 import { HttpFailureKind, HttpManager } from './http_manager';
@@ -10,7 +11,8 @@ import { startStandIn, type StandIn } from './testing/stand_in_server';
 
 let server: StandIn;
 let client: ReturnType<typeof freshClient>;
-const http = HttpManager.getInstance();
+/** the manager as requests get it: connected to the session */
+const http = connectedHttp();
 /** a real request of the stand-in, and the prefix its faults match */
 const PARAM_PATH = SystemPaths.getAppParam('app_system_introduce');
 const PARAM = SystemPaths.getAppParam('');

@@ -2,6 +2,7 @@ import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios
 import { Emitter } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { Toast } from '@/ui/toast/toast';
+// the index: it installs the registry's entity list, which replies are converted with
 import {
   isJsonMap,
   parseJsonLossless,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { T } from '@/generated/json/base';
 import { LawPaths } from '../http/endpoints/law_api';
-import { HttpManager } from '../http/http_manager';
+import { http } from '../http/endpoints/endpoint_support';
 import { freshClient, putGlobalControler } from '../http/testing/client_state';
 import { startStandIn, type StandIn } from '../http/testing/stand_in_server';
 import { UserInfoEntity } from '../models/user_info_entity';
@@ -117,7 +117,7 @@ describe('account requests', () => {
     user.nickName = '新名字';
     user.type = '90';
     user.phone = '13999999999';
-    const res = await HttpManager.getInstance().putHttp(AccountPaths.modifyUserInfo(user.id!), UserInfoEntity, user);
+    const res = await http().putHttp(AccountPaths.modifyUserInfo(user.id!), UserInfoEntity, user);
     expect(res?.code).toBe('S000000');
     expect(res?.data?.nickName).toBe('新名字');
     expect(res?.data?.type).toBe('80');
@@ -233,7 +233,7 @@ describe('work orders and sub-agents', () => {
 
 describe('path builders', () => {
   it('a question with "&" reaches the server unchanged', async () => {
-    const res = await HttpManager.getInstance().getHttp(LawPaths.problemConsultation('X', '工资&押金'), T.map);
+    const res = await http().getHttp(LawPaths.problemConsultation('X', '工资&押金'), T.map);
     expect(res?.data?.content).toContain('拖欠工资');
   });
 });

@@ -8,6 +8,9 @@ import { setLoginStateHooks } from './login_state_hooks';
 import { sessionManager } from './session/session_manager';
 import { UserDefaults } from './user_defaults';
 import { AccountPaths } from '../http/endpoints/account_api';
+import { ImPaths } from '../http/endpoints/im_api';
+import { HttpManager } from '../http/http_manager';
+import { gateOnFirstScreen } from './start_up_gate';
 
 let server: StandIn;
 let client: ReturnType<typeof freshClient>;
@@ -77,6 +80,23 @@ describe('restoring the session at start-up', () => {
     expect(g.nickname.value).toBe('用户0001');
     expect(hooks.bind).toHaveBeenCalledWith(String(g.userInfo?.id));
     expect(hooks.reinit).toHaveBeenCalledTimes(1);
+  });
+
+  it('the records are requested, the user first, only once the first screen is drawn', async () => {
+    await sessionManager.saveToken(await server.signIn('13800000001'));
+    let drawn: () => void = () => {};
+    gateOnFirstScreen(new Promise<void>((resolve) => (drawn = resolve)));
+    onTestFinished(() => gateOnFirstScreen(Promise.resolve()));
+    const requests = vi.spyOn(HttpManager.getInstance(), 'getResponse');
+    new GlobalBinding().dependencies();
+    const g = Get.find(GlobalControler);
+    await sleep(50);
+    expect(requests).not.toHaveBeenCalled();
+    expect(restored.has(g)).toBe(false);
+    drawn();
+    await vi.waitFor(() => expect(restored.has(g)).toBe(true));
+    expect(requests.mock.calls.map((call) => call[0])).toEqual([AccountPaths.selectUserByToken, ImPaths.myImInfo]);
+    expect(g.isLoggedIn.value).toBe(true);
   });
 
   it('a session stored by an earlier run of the client is restored', async () => {

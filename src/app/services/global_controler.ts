@@ -1,16 +1,27 @@
 import { Get, GetxController, obs, type Bindings } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
-import { HttpUtil } from '@/app/http_util/http_util';
+import type { HttpUtil as HttpUtilType } from '@/app/http_util/http_util';
 import type { ImUserInfoEntity } from '@/app/models/im/im_user_info_entity';
 import type { UserInfoEntity } from '@/app/models/user_info_entity';
 import { loginStateHooks } from './login_state_hooks';
 import { sessionManager } from './session/session_manager';
+import { afterFirstScreen } from './start_up_gate';
 import { UserDefaults } from './user_defaults';
 
 const log = createLogger('GlobalControler');
 
 export const SIGNED_OUT_NAME = '请登录';
 export const AGENT_USER_TYPE = '90';
+
+/** The shared requests' code; nothing (and an error line) when it does not load, as when a request fails. */
+async function loadHttpUtil(): Promise<typeof HttpUtilType | undefined> {
+  try {
+    return (await import('@/app/http_util/http_util')).HttpUtil;
+  } catch (e) {
+    log.error(`the requests did not load: ${e instanceof Error ? e.message : String(e)}`);
+    return undefined;
+  }
+}
 
 /** The login flag as screens read and set it: an observable view of the session's flag. */
 export interface LoginFlag {
@@ -97,14 +108,21 @@ export class GlobalControler extends GetxController {
     void loginStateHooks.reinitImSDK();
   }
 
-  /** Restores the stored session at start-up. */
+  /**
+   * Restores the stored session at start-up. The requests for the records (and the HTTP code) wait
+   * until the first screen is drawn.
+   */
   async loadLoginStatus(): Promise<void> {
     let ok = await UserDefaults.isLogin;
     if (ok) {
       await sessionManager.restoreToken();
-      this.userInfo = await HttpUtil.fetchUserInfo();
-      this.imUserInfo = await HttpUtil.fetchImInfo();
-      ok = this.userInfo !== undefined && this.imUserInfo !== undefined;
+      await afterFirstScreen();
+      const requests = await loadHttpUtil();
+      if (requests) {
+        this.userInfo = await requests.fetchUserInfo();
+        this.imUserInfo = await requests.fetchImInfo();
+      }
+      ok = requests !== undefined && this.userInfo !== undefined && this.imUserInfo !== undefined;
     }
     this.isLoggedIn.value = ok;
   }

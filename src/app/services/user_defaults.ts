@@ -1,11 +1,14 @@
-import { parseJsonLossless, stringifyJsonLossless } from '@/generated/json/base';
 import { createLogger } from '@/platform/log/logger';
 import { preferencesBackend, secureBackend } from '@/platform/storage/backends';
 import { MirroredStore, type KeyValueBackend } from '@/platform/storage/key_value_store';
-import { ImUserInfoEntity } from '@/app/models/im/im_user_info_entity';
+import type { ImUserInfoEntity } from '@/app/models/im/im_user_info_entity';
 import { VersionUtils } from '@/app/utils/version_utils';
 
 const log = createLogger('UserDefaults');
+
+/** The records' JSON text and the IM account's entity: not needed at start-up, they load with the first record written or read. */
+const losslessJson = () => import('@/generated/json/base/json_lossless');
+const imAccountEntity = async () => (await import('@/app/models/im/im_user_info_entity')).ImUserInfoEntity;
 
 /** A record that can give its JSON form. */
 export interface JsonRecord {
@@ -82,20 +85,28 @@ export class UserDefaults {
     }
     const json = { ...user.toJson() };
     delete json.password;
+    const { stringifyJsonLossless } = await losslessJson();
     await prefs.set(PrefKeys.userInfo, stringifyJsonLossless(json));
   }
 
   static async saveImUserInfo(account: JsonRecord | null | undefined): Promise<void> {
-    await secure.set(PrefKeys.imUserInfo, account ? stringifyJsonLossless(account.toJson()) : '');
+    if (!account) {
+      await secure.set(PrefKeys.imUserInfo, '');
+      return;
+    }
+    const json = account.toJson();
+    const { stringifyJsonLossless } = await losslessJson();
+    await secure.set(PrefKeys.imUserInfo, stringifyJsonLossless(json));
   }
 
   static async getImUserInfo(): Promise<ImUserInfoEntity | null> {
     const text = await secure.getString(PrefKeys.imUserInfo);
     if (!text) return null;
+    const [{ parseJsonLossless }, Entity] = await Promise.all([losslessJson(), imAccountEntity()]);
     try {
       const json: unknown = parseJsonLossless(text);
       if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
-      return ImUserInfoEntity.fromJson(json as Record<string, unknown>);
+      return Entity.fromJson(json as Record<string, unknown>);
     } catch {
       log.debug('stored IM account does not decode; ignored');
       return null;

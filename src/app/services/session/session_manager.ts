@@ -1,6 +1,6 @@
 import { Emitter, Get, obs, type Listener } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
-import { HttpManager, type SessionTokenSource } from '@/app/http/http_manager';
+import type { SessionTokenSource } from '@/app/http/http_manager';
 import type { ImUserInfoEntity } from '@/app/models/im/im_user_info_entity';
 import type { UserInfoEntity } from '@/app/models/user_info_entity';
 import { Routes } from '@/app/routes/app_routes';
@@ -205,10 +205,3 @@ export class SessionManager implements SessionTokenSource {
 }
 
 export const sessionManager = new SessionManager();
-
-// the HTTP layer takes its token from the session and reports expiries to it
-const http = HttpManager.getInstance();
-http.useSession(sessionManager);
-http.events.on('sessionExpired', ({ token, afterMs }) => {
-  sessionManager.scheduleForcedLogin(token, afterMs);
-});

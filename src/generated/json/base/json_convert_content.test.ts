@@ -171,3 +171,16 @@ describe('JsonConvertClassCollection', () => {
     expect(registry.get('UnregisteredEntity')).toBeUndefined();
   });
 });
+
+describe('the registry before its entity list is installed', () => {
+  it('finds no entity then, and every entity of the list once it is installed', async () => {
+    vi.resetModules();
+    const fresh = await import('./core');
+    class Item extends fresh.defineEntity('Item', { name: fresh.f.string() }) {}
+    const items = fresh.listOf(Item);
+
+    expect(fresh.jsonConvert.convert([{ name: 'a' }], items)).toBeUndefined();
+    fresh.installJsonConvertEntries(() => [['Item', (json) => Item.fromJson(json)]]);
+    expect(fresh.jsonConvert.convert([{ name: 'a' }], items)?.map((item) => item.name)).toEqual(['a']);
+  });
+});

@@ -47,6 +47,7 @@ export class JsonConvertClassCollection {
 }
 
 let entriesProvider: (() => JsonRegistryEntries) | undefined;
+const NO_ENTRIES = new JsonConvertClassCollection([]);
 
 /**
  * Hands the registry its entries. The entity list (json_convert_entries.ts) calls it once when it
@@ -165,9 +166,14 @@ export class JsonConvert {
     this.collection = collection;
   }
 
-  /** The registry, built on first use. */
+  /**
+   * The registry, built on first use once the entity list is installed. Before that it is empty and
+   * not kept, so a conversion that comes first does not leave the registry empty for the run.
+   */
   get convertFuncMap(): JsonConvertClassCollection {
-    this.collection ??= new JsonConvertClassCollection(entriesProvider?.() ?? []);
+    if (this.collection) return this.collection;
+    if (!entriesProvider) return NO_ENTRIES;
+    this.collection = new JsonConvertClassCollection(entriesProvider());
     return this.collection;
   }
 

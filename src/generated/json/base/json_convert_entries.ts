@@ -1,7 +1,8 @@
 /**
  * The entity list of the registry: every entity's type name and factory, in registry order (the
- * order in which a list's element type is searched). Installed by ./index, which everything but the
- * entities imports, so the registry knows all entities before the first conversion.
+ * order in which a list's element type is searched). Installed by ./index, which every module that
+ * converts imports (the HTTP layer first of all), so the list loads with the code that converts and
+ * the registry knows all entities before that code's first conversion.
  */
 import { AiFuncEntity } from '@/app/models/ai_func_entity';
 import { AiQuestionAnswers, AiQuestionEntity, AiQuestionFile } from '@/app/models/ai_question_entity';

@@ -60,7 +60,8 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 async function openPage(key: string | null = 'key-1') {
   const post = vi.spyOn(HttpManager.getInstance(), 'postHttp').mockResolvedValue(keyReply(key) as never);
   const c = new AiDeepSeekLayerController({ title: 'AI律师', code: 'ails' });
-  c.onInit();
+  // started as the registry starts it (onReady is not needed here)
+  c._start(() => {});
   await flush();
   return { c, post };
 }
