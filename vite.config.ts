@@ -13,10 +13,10 @@ const TEST_MODE = 'e2e';
 
 /**
  * The page's script (src/launch.ts) evaluates the app's code only after the launch screen is drawn;
- * the page asks for that code (its entry chunk, the chunks the entry imports and its styles) at
+ * the page asks for that code (its entry chunk and the chunks the entry imports) and its styles at
  * once, so that fetching and compiling it overlap the launch screen's first frame.
  */
-function preloadAppCode(entry: string): Plugin {
+function preloadAppCode(entry: string, firstScreenReads: RegExp[]): Plugin {
   return {
     name: 'velmora:preload-app-code',
     apply: 'build',
@@ -33,13 +33,19 @@ function preloadAppCode(entry: string): Plugin {
           // the page's own script is loaded by the page already
           if (seen.has(file) || chunk?.isEntry) return;
           seen.add(file);
+          // its styles are the page's own (small, local): the app's code then waits for no style sheet
           for (const css of chunk?.viteMetadata?.importedCss ?? []) {
-            tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `/${css}` }, injectTo: 'head' });
+            tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${css}` }, injectTo: 'head' });
           }
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' });
           for (const dep of chunk?.imports ?? []) add(dep);
         };
         add(main.fileName);
+        // the code the first screen loads on its way: the browser's storage plugins, which it reads
+        for (const file of main.dynamicImports) {
+          const chunk = chunks.find((c) => c.fileName === file);
+          if (chunk?.facadeModuleId && firstScreenReads.some((r) => r.test(chunk.facadeModuleId!))) add(file);
+        }
         return tags;
       },
     },
@@ -49,7 +55,7 @@ function preloadAppCode(entry: string): Plugin {
 // Design pixels of the 375-wide design are written as px in CSS and turned into rem here;
 // the root font size is set from the screen width at start (src/ui/screen_adapter.ts).
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadAppCode('/src/main.tsx')],
+  plugins: [react(), preloadAppCode('/src/main.tsx', [/\/@capacitor\/preferences\//, /\/@aparajita\/capacitor-secure-storage\//])],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION || pkg.version),
