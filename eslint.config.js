@@ -3,6 +3,12 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// the component library is imported one component at a time, so a screen brings only what it uses
+const ONE_COMPONENT_AT_A_TIME = {
+  name: 'antd-mobile',
+  message: "Import the component from 'antd-mobile/es/components/<name>' (the global styles come once, in src/app/root_app.tsx).",
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'android', '.tmp'] },
   js.configs.recommended,
@@ -16,6 +22,7 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['debug', 'warn', 'error', 'log'] }],
+      'no-restricted-imports': ['error', { paths: [ONE_COMPONENT_AT_A_TIME] }],
     },
   },
   {
@@ -25,6 +32,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [ONE_COMPONENT_AT_A_TIME],
           patterns: [
             {
               regex: '^(?:@/app|(?:\\.\\./)+app)(?:/|$)',

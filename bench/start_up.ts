@@ -1,5 +1,6 @@
 // Cold start of the client beside a bare Vite + React page, in headless Chromium at 4x CPU
-// throttling with the cache off, median of 7 loads each, all in one run:
+// throttling with the cache off, median of 7 loads each, all in one run, the loads of the pages
+// taken in turn:
 // - first launch: the launch screen's first frame (first contentful paint: it is the page's own
 //   markup), the app's first frame (the splash screen taking the launch screen over) and the
 //   agreement dialog's first frame, each beside the bare page's first frame;
@@ -103,11 +104,28 @@ async function coldLoad(browser: Browser, url: string, marks: string[], opts: Lo
   }
 }
 
-/** Several cold loads: the median of each mark (and of each named difference), and the loads themselves. */
-async function measure(browser: Browser, url: string, marks: string[], opts?: LoadOptions): Promise<{ median: Record<string, number>; loads: Load[] }> {
-  const loads: Load[] = [];
-  for (let i = 0; i < RUNS; i++) loads.push(await coldLoad(browser, url, marks, opts));
-  return { median: Object.fromEntries(marks.map((m) => [m, median(loads.map((l) => l.marks[m]))])), loads };
+interface Target {
+  url: string;
+  marks: string[];
+  opts?: LoadOptions;
+}
+
+interface Measured {
+  median: Record<string, number>;
+  loads: Load[];
+}
+
+/**
+ * Several cold loads of each target, taken in turn (one of each, then the next round), so that a
+ * change of the machine's load during the run falls on all of them alike: the median of each mark,
+ * and the loads themselves.
+ */
+async function measure(browser: Browser, targets: Target[]): Promise<Measured[]> {
+  const loads: Load[][] = targets.map(() => []);
+  for (let i = 0; i < RUNS; i++) {
+    for (const [t, target] of targets.entries()) loads[t].push(await coldLoad(browser, target.url, target.marks, target.opts));
+  }
+  return targets.map((target, t) => ({ median: Object.fromEntries(target.marks.map((m) => [m, median(loads[t].map((l) => l.marks[m]))])), loads: loads[t] }));
 }
 
 /** The scripts that index.html loads before anything else: its module entry and the preloaded modules. */
@@ -169,18 +187,24 @@ export async function run(): Promise<{ name: string; lines: string[] }> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const b = await measure(browser, bare.url, [MARK.bare]);
-    const first = await measure(browser, app.url, [MARK.launch, MARK.splash, MARK.agreement]);
     const token = await signIn(standInUrl);
-    const returning = await measure(browser, standInUrl, [MARK.wait, MARK.tabs, MARK.banner, MARK.hall], {
-      script: WATCH_HOME,
-      storage: {
-        'CapacitorStorage.isFirstLaunch': JSON.stringify('1'),
-        'CapacitorStorage.isLaunchLocation': JSON.stringify(true),
-        'CapacitorStorage.isLogin': JSON.stringify(true),
-        'capacitor-storage_user_token': JSON.stringify(token),
+    const [b, first, returning] = await measure(browser, [
+      { url: bare.url, marks: [MARK.bare] },
+      { url: app.url, marks: [MARK.launch, MARK.splash, MARK.agreement] },
+      {
+        url: standInUrl,
+        marks: [MARK.wait, MARK.tabs, MARK.banner, MARK.hall],
+        opts: {
+          script: WATCH_HOME,
+          storage: {
+            'CapacitorStorage.isFirstLaunch': JSON.stringify('1'),
+            'CapacitorStorage.isLaunchLocation': JSON.stringify(true),
+            'CapacitorStorage.isLogin': JSON.stringify(true),
+            'capacitor-storage_user_token': JSON.stringify(token),
+          },
+        },
       },
-    });
+    ]);
 
     const base = b.median[MARK.bare];
     const vsBare = (ms: number) => `${ms.toFixed(0)} ms (ratio ${(ms / base).toFixed(2)})`;

@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { RootApp, startRootApp } from './app/root_app';
@@ -84,10 +85,14 @@ async function main(): Promise<void> {
   ScreenAdapter.install();
   AppTheme.apply();
   startRootApp();
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <RootApp />
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // built at once, in this task: the first screen is drawn in the very next frame
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <RootApp />
+      </StrictMode>,
+    ),
   );
 }
 

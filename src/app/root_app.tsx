@@ -1,6 +1,8 @@
 import { App as CapApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { ConfigProvider } from 'antd-mobile';
+// the component library's global styles and CSS variables; its components are imported one by one
+import 'antd-mobile/es/global';
+import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { observer } from 'mobx-react-lite';
 import { Get, GetNavigatorView, attachBrowserBack, handleHardwareBack, type Bindings } from '../platform/get';

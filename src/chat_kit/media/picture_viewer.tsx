@@ -1,4 +1,4 @@
-import { ImageViewer } from 'antd-mobile';
+import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Obs, obsList, type ObsList } from '@/platform/get';

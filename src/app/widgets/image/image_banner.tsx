@@ -1,5 +1,5 @@
 import { createLogger } from '@/platform/log/logger';
-import { Swiper } from 'antd-mobile';
+import Swiper from 'antd-mobile/es/components/swiper';
 import { Get } from '@/platform/get';
 import { Routes } from '@/app/routes/app_routes';
 import { ImageNetWork } from '@/ui/image_network';

@@ -1,4 +1,4 @@
-import { ImageViewer } from 'antd-mobile';
+import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { Get, useRoute } from '@/platform/get';
 import { rpx } from '@/ui/screen_adapter';
 import { closeOwnRoute } from '@/ui/close_own_route';

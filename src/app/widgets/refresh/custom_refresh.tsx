@@ -1,5 +1,7 @@
 import { createLogger } from '@/platform/log/logger';
-import { DotLoading, InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import DotLoading from 'antd-mobile/es/components/dot-loading';
+import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
+import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import dayjs from 'dayjs';
 import { useRef, useState, type ReactNode } from 'react';
 import { ScreenAdapter } from '@/ui/screen_adapter';

@@ -1,4 +1,4 @@
-import { Tabs } from 'antd-mobile';
+import Tabs from 'antd-mobile/es/components/tabs';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { rpx } from '@/ui/screen_adapter';

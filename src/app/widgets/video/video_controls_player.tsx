@@ -1,5 +1,5 @@
 import { createLogger } from '@/platform/log/logger';
-import { DotLoading } from 'antd-mobile';
+import DotLoading from 'antd-mobile/es/components/dot-loading';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { rpx } from '@/ui/screen_adapter';
 import styles from './video_controls_player.module.css';

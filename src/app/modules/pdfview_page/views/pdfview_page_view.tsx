@@ -1,5 +1,5 @@
 import { createLogger } from '@/platform/log/logger';
-import { ProgressBar } from 'antd-mobile';
+import ProgressBar from 'antd-mobile/es/components/progress-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useFind } from '@/platform/get';

@@ -217,6 +217,17 @@ describe('start-up work', () => {
     expect(new HomeController().bannerList.value).toEqual([]);
   });
 
+  it('replies that arrive after the first home tab was made are dropped, not shown by a later one', async () => {
+    let answer: (r: Reply) => void = () => {};
+    replies[SystemPaths.getBannerListByPosition] = () => new Promise<Reply>((r) => (answer = r));
+    const fetching = fetchHomeFirstReplies(net);
+    await flush();
+    expect(new HomeController().bannerList.value).toEqual([]);
+    answer(envelope([{ titleImg: 'https://img/1.png', urlStatus: 1 }]));
+    await fetching;
+    expect(new HomeController().bannerList.value).toEqual([]);
+  });
+
   it('online at start: one run, no status subscription', async () => {
     start();
     await flush();

@@ -13,6 +13,8 @@ export interface HomeFirstReplies {
 
 let pending: Promise<void> | undefined;
 let replies: HomeFirstReplies | undefined;
+/** a home tab was made: replies that arrive from now on are too late for it and are dropped */
+let handedOut = false;
 
 /**
  * Requests the home tab's banners and menu (and reads the stored menu) while the start-up screen
@@ -28,6 +30,7 @@ export function fetchHomeFirstReplies(reachability: Reachability = deviceReachab
       UserDefaults.getStringValue(),
     ]);
     const menuValue = param.status === 'fulfilled' ? param.value?.data?.value : undefined;
+    if (handedOut) return;
     replies = {
       banners: banners.status === 'fulfilled' ? (banners.value?.data ?? undefined) : undefined,
       menuText: typeof menuValue === 'string' ? menuValue : undefined,
@@ -37,10 +40,14 @@ export function fetchHomeFirstReplies(reachability: Reachability = deviceReachab
   return pending;
 }
 
-/** The replies fetched ahead, handed out once (to the first home tab built after they arrived). */
+/**
+ * The replies fetched ahead, for the first home tab made: handed out once, and only to it (a tab
+ * made before they arrived asks for itself, and so does every later one).
+ */
 export function takeHomeFirstReplies(): HomeFirstReplies | undefined {
   const taken = replies;
   replies = undefined;
+  handedOut = true;
   return taken;
 }
 
@@ -48,4 +55,5 @@ export function takeHomeFirstReplies(): HomeFirstReplies | undefined {
 export function resetHomeFirstReplies(): void {
   pending = undefined;
   replies = undefined;
+  handedOut = false;
 }
