@@ -84,7 +84,8 @@ async function main(): Promise<void> {
   await firstLaunchFlag;
   ScreenAdapter.install();
   AppTheme.apply();
-  startRootApp();
+  // the first screen's routes are on the stack before the first render, which then draws them together
+  await startRootApp().catch((e: unknown) => log.error(`the first screen did not start: ${e instanceof Error ? e.message : String(e)}`));
   const root = createRoot(document.getElementById('root')!);
   // built at once, in this task: the first screen is drawn in the very next frame
   flushSync(() =>

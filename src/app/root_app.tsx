@@ -22,10 +22,12 @@ let started = false;
 /**
  * Sets up the navigator once: the route table, the initial bindings, the splash screen as home,
  * and the system back actions. The shared widgets get their requests once the first screen is
- * drawn (no screen that uses them can be open before).
+ * drawn (no screen that uses them can be open before). Settles once the first screen's routes are
+ * on the stack (at the first launch, the agreement dialog above the splash screen), so that the
+ * first render draws them together.
  */
-export function startRootApp(): void {
-  if (started) return;
+export function startRootApp(): Promise<void> {
+  if (started) return Promise.resolve();
   started = true;
   void firstScreenShown.then(() => import('./widget_requests')).then((m) => m.provideWidgetRequests());
   Get.setRoutes(AppPages.routes);
@@ -35,7 +37,7 @@ export function startRootApp(): void {
   if (Capacitor.isNativePlatform()) {
     void CapApp.addListener('backButton', () => void handleHardwareBack(Get.navigator, exitApp));
   }
-  new SplashScreenState().initState();
+  return new SplashScreenState().initState();
 }
 
 export const RootApp = observer(function RootApp() {

@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, GetNavigatorView } from '@/platform/get';
-import { LAUNCH_SCREEN_ID, SplashScreen } from './splash_screen';
+import { UserDefaults } from '@/app/services/user_defaults';
+import { LAUNCH_SCREEN_ID, SplashScreen, SplashScreenState } from './splash_screen';
 
 function pageLaunchScreen(): HTMLElement {
   const el = document.createElement('div');
@@ -40,5 +41,25 @@ describe('splash screen', () => {
     render(<GetNavigatorView nav={Get.navigator} />);
     act(() => void Get.to(() => <SplashScreen />, { name: '/' }));
     expect(screen.getByTestId('splash').querySelector('img')?.getAttribute('alt')).toBe('Velmora');
+  });
+});
+
+describe('the first screen\'s work', () => {
+  // the app renders once its start settles: the first render must already hold the first screen's routes
+  it.each([
+    ['first launch: the agreement dialog is on the stack', null, ['page', 'dialog']],
+    ['later launch: the splash screen alone, waiting', '1', ['page']],
+  ] as const)('settles once its routes are in place — %s', async (_, flag, kinds) => {
+    localStorage.clear();
+    if (flag) await UserDefaults.setValue();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      void Get.to(() => <SplashScreen />, { name: '/' });
+      await new SplashScreenState().initState();
+      expect(Get.navigator.stack.map((r) => r.kind)).toEqual(kinds);
+    } finally {
+      vi.useRealTimers();
+      localStorage.clear();
+    }
   });
 });

@@ -45,10 +45,11 @@ function replaceStackWithTabs(): void {
 export class SplashScreenState {
   private started = false;
 
-  initState(): void {
-    if (this.started) return;
+  /** Starts the first screen's work; settles once the screen's routes are in place (the dialog pushed, or the wait begun). */
+  initState(): Promise<void> {
+    if (this.started) return Promise.resolve();
     this.started = true;
-    void this.hideScreen();
+    return this.hideScreen();
   }
 
   async hideScreen(): Promise<void> {
