@@ -206,11 +206,18 @@ test('older history loads 20 at a time at the top; a new message brings the list
   while ((await count()) < 46) {
     const before = await count();
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-    const top = await scroller.evaluate((el) => {
+    // the topmost row on screen once the list has drawn the rows of the new position (two frames
+    // later): a row still placed for the old position lies outside the viewport and does not count
+    const top = await scroller.evaluate(async (el) => {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       const box = el.getBoundingClientRect();
-      const row = [...el.querySelectorAll('[data-testid="chat-message"]')].find((e) => e.getBoundingClientRect().bottom > box.top + 1);
+      const row = [...el.querySelectorAll('[data-testid="chat-message"]')].find((e) => {
+        const r = e.getBoundingClientRect();
+        return r.bottom > box.top + 1 && r.top < box.bottom;
+      });
       return row?.querySelector('[data-testid="message-text"]')?.textContent ?? '';
     });
+    expect(top).not.toBe('');
     await expect.poll(count).toBeGreaterThan(before);
     seen.push(await count());
     await expect(rows(list, 'in').filter({ hasText: top })).toBeInViewport();
