@@ -6,7 +6,7 @@
  * message, and a merged forward of three messages opened in another team.
  */
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, seedReturningUser, signInThroughApi, test } from './fixtures';
+import { expect, openReturningUser, seedReturningUser, signInThroughApi, test } from './fixtures';
 
 const LAWYER = 'lawyer_1880000000000000201';
 
@@ -95,9 +95,7 @@ test.use({ geolocation: { latitude: 30.259, longitude: 120.13 }, permissions: ['
 
 test('the consultation offers no message menu: a long press opens nothing', async ({ page, request }) => {
   const { token } = await user(request, '13800000071', '张三');
-  await seedReturningUser(page, token);
-  await page.goto('/');
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });
+  await openReturningUser(page, token);
   await request.post('/__test/im-queue', { data: { polls: 0 } });
   await page.evaluate(() => (window as TestWindow).__velmoraTest!.consult.open('customerService'));
   const chat = page.getByTestId('chat-page');

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { expect, openAsReturningUser, seedReturningUser, signInThroughApi, test } from './fixtures';
+import { expect, openAsReturningUser, openReturningUser, seedReturningUser, signInThroughApi, test } from './fixtures';
 
 const AGENT = 'cs_1880000000000000101';
 const STOP_CHAT = '/api/service/sales/im/stopChat';
@@ -31,9 +31,7 @@ function countStops(page: Page): () => number {
 
 async function openChat(page: Page, request: APIRequestContext, phone: string) {
   const token = await signInThroughApi(request, phone);
-  await seedReturningUser(page, token);
-  await page.goto('/');
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });
+  await openReturningUser(page, token);
   await request.post('/__test/im-queue', { data: { polls: 0 } });
   await page.evaluate(() => (window as TestWindow).__velmoraTest!.consult.open('customerService'));
   const chat = page.getByTestId('chat-page');

@@ -12,6 +12,7 @@ import { AppBar } from '@/ui/app_bar';
 import { closeOwnRoute } from '@/ui/close_own_route';
 import { Toast } from '@/ui/toast/toast';
 import { S } from '../l10n/s';
+import { CheckMark } from '../view/common/check_mark';
 import { EmptyState } from '../view/common/empty_state';
 import { KitAvatar } from '../view/common/kit_avatar';
 import common from '../view/common/common_views.module.css';
@@ -25,11 +26,7 @@ function accountsOf(v: unknown): string[] {
 function Check({ on }: { on: boolean }) {
   return (
     <span className={`${styles.check} ${on ? styles.checked : ''}`}>
-      {on ? (
-        <svg width="10" height="10" viewBox="0 0 10 10">
-          <path d="M1.5 5.2l2.3 2.3 4.7-5" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
-        </svg>
-      ) : null}
+      {on ? <CheckMark /> : null}
     </span>
   );
 }

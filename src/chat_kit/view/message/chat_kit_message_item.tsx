@@ -14,6 +14,7 @@ import { DEFAULT_PINNED_ROW_COLOR, type ChatUIConfig } from '@/chat_kit/chat_ui_
 import { CHAT_KIT_TIME_GAP_MILLIS } from '@/chat_kit/chat_kit_client';
 import { S } from '@/chat_kit/l10n/s';
 import { useChatScreen } from '../chat_screen_context';
+import { CheckMark } from '../common/check_mark';
 import { ChatUserAvatar } from './chat_user_avatar';
 import { MessageContent, type ChatKitMessageBuilder } from './message_content';
 import {
@@ -321,11 +322,7 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem({
               data-testid="message-check"
               onClick={() => (selected ? viewModel.removeSelectedMessage(message) : viewModel.addSelectedMessage(message))}
             >
-              {selected ? (
-                <svg width="10" height="10" viewBox="0 0 10 10">
-                  <path d="M1.5 5.2l2.3 2.3 4.7-5" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
-                </svg>
-              ) : null}
+              {selected ? <CheckMark /> : null}
             </button>
           )
         ) : null}
