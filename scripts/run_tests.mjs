@@ -1,6 +1,6 @@
 // Runs every check of the project and ends with one line: "N passed, N failed".
 // Steps: typecheck, lint, import cycles, unit tests (Vitest), the production build (checked to
-// carry no test entry points), the test build (`vite build --mode e2e` into dist-e2e) and the
+// carry no test entry points and to warn of no dynamic import that splits nothing off), the test build (`vite build --mode e2e` into dist-e2e) and the
 // end-to-end tests (Playwright) against it.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, readdirSync } from 'node:fs';
@@ -32,6 +32,27 @@ function freePort() {
     srv.on('error', reject);
   });
 }
+
+/** Like `run`, and hands back what the command printed too (it is printed as it comes). */
+function runCaptured(cmd, args) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: ['inherit', 'pipe', 'pipe'] });
+    let out = '';
+    for (const [from, to] of [
+      [child.stdout, process.stdout],
+      [child.stderr, process.stderr],
+    ]) {
+      from.on('data', (d) => {
+        out += d;
+        to.write(d);
+      });
+    }
+    child.on('exit', (code) => resolve({ code: code ?? 1, out }));
+  });
+}
+
+/** The build's warnings that a dynamic import splits nothing off (the module is imported statically as well). */
+const splitsNothing = (out) => out.split('\n').filter((l) => /is dynamically imported by .* but also statically imported by/.test(l));
 
 async function step(name, cmd, args, env) {
   console.log(`\n=== ${name} ===`);
@@ -97,10 +118,13 @@ for (const [name, args] of [
 const unitCode = await step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json']);
 if (!countVitest('test-results/unit.json') && unitCode !== 0) results.failed++;
 
-const buildCode = await step('build', 'npm', ['run', 'build']);
+console.log('\n=== build ===');
+const { code: buildCode, out: buildOut } = await runCaptured('npm', ['run', 'build']);
+if (buildCode !== 0) failures.push('build');
 if (buildCode === 0) {
   results.passed++;
   check(`production bundle without ${TEST_ENTRY}`, filesWithTestEntry('dist').map((f) => `${f} holds ${TEST_ENTRY}`));
+  check('every dynamic import splits its module off', splitsNothing(buildOut));
 } else {
   results.failed++;
 }
