@@ -179,7 +179,7 @@ describe('signed in on another device', () => {
     expect(server.im.chats.get(String(chatId))?.score).toBe(0);
     expect(IMTool.instance.currentViewModel).toBeNull();
     expect(global.isLoggedIn.value).toBe(false);
-    await eventually(async () => !(await UserDefaults.isLogin));
+    await vi.waitFor(async () => expect(await UserDefaults.isLogin).toBe(false));
     expect(sessionManager.token).toBe('');
     await eventually(() => channelCalls('imLogout').length === 1);
     await sleep(50);

@@ -121,15 +121,27 @@ export async function startRelayTestServer(): Promise<RelayTestServer> {
   return self;
 }
 
-/** Waits until `check` answers a truthy value and answers it (or fails after `ms`). */
-export async function eventually<T>(check: () => T | undefined | null | false | 0 | '', ms = 3000): Promise<T> {
+/** A value that is no promise: a check's answer must be there when the check returns. */
+type Settled<T> = T extends PromiseLike<unknown> ? never : T;
+
+/**
+ * Waits until `check` answers a truthy value and answers it (or fails after `ms`). The check answers
+ * at once: a promise would count as truthy without being looked at, so one is refused (in the types
+ * and when it comes); for a condition that has to be awaited, use `vi.waitFor`.
+ */
+export async function eventually<T>(check: () => Settled<T> | undefined | null | false | 0 | '', ms = 3000): Promise<T> {
   const end = Date.now() + ms;
   for (;;) {
-    const v = check();
-    if (v) return v;
+    const v: unknown = check();
+    if (isThenable(v)) throw new TypeError('eventually: the check answered a promise; await inside vi.waitFor instead');
+    if (v) return v as T;
     if (Date.now() > end) throw new Error('condition not met in time');
     await new Promise((r) => setTimeout(r, 10));
   }
+}
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return (typeof v === 'object' || typeof v === 'function') && v !== null && typeof (v as { then?: unknown }).then === 'function';
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
