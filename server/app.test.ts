@@ -1,9 +1,12 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
+import { loadFixture } from './routes/api_support';
 
 const CLIENT_INDEX = '<!doctype html><div id="root"></div>';
 let distDir: string;
@@ -46,5 +49,68 @@ describe('pages served next to the API', () => {
     const res = await app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe(CLIENT_INDEX);
+  });
+});
+
+const fixturesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
+
+/** Every address on this server that a fixture hands out: strings that begin with one "/", also inside JSON texts. */
+function fixtureAddresses(): string[] {
+  const found = new Set<string>();
+  const walk = (v: unknown): void => {
+    if (typeof v === 'string') {
+      if (/^\/(?!\/)/.test(v)) found.add(v);
+      else if (/^[[{]/.test(v.trim())) {
+        try {
+          walk(JSON.parse(v));
+        } catch {
+          /* text that only looks like JSON */
+        }
+      }
+    } else if (Array.isArray(v)) v.forEach(walk);
+    else if (typeof v === 'object' && v !== null) Object.values(v).forEach(walk);
+  };
+  for (const name of readdirSync(fixturesDir).filter((n) => n.endsWith('.json'))) walk(JSON.parse(readFileSync(path.join(fixturesDir, name), 'utf8')));
+  return [...found].sort();
+}
+
+const TYPES: Record<string, RegExp> = { '.png': /^image\/png/, '.jpg': /^image\/jpeg/, '.svg': /^image\/svg\+xml/, '.pdf': /^application\/pdf/, '.webm': /^video\/webm/, '.html': /^text\/html/ };
+
+describe('the addresses the fixtures hand out', () => {
+  const addresses = fixtureAddresses();
+
+  it('include the avatars and the banners\' pages', () => {
+    expect(addresses).toEqual(expect.arrayContaining(['/cs/avatars/cs1.png', '/cs/index.html?page=ai-assistant', '/fixtures/lawyer_avatar.jpg']));
+  });
+
+  it.each(addresses)('%s answers with its file', async (url) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    const ext = path.extname(url.split('?')[0]);
+    expect(res.headers['content-type']).toMatch(TYPES[ext] ?? /./);
+    if (ext === '.png') expect(PNG.sync.read(res.rawPayload).width).toBeGreaterThan(0);
+  });
+});
+
+/** The customer-service page at `url` as its script draws it. */
+async function drawnPage(url: string): Promise<{ title: string; text: string }> {
+  const html = (await app.inject({ method: 'GET', url: url.split('#')[0] })).body;
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const script = doc.querySelector('script')?.textContent ?? '';
+  new Function('location', 'document', 'addEventListener', script)(new URL(url, 'http://127.0.0.1'), doc, () => {});
+  return { title: doc.title, text: doc.getElementById('body')?.textContent ?? '' };
+}
+
+describe('the customer-service pages', () => {
+  const banners = loadFixture<{ banners: { title: string; url: string; urlStatus: number }[] }>('home.json').banners.filter((b) => b.urlStatus === 1);
+
+  it.each([
+    ...banners.map((b) => ({ url: b.url, title: b.title, minLength: 200 })),
+    { url: '/cs/#/agreement?type=usageAgreement', title: '用户协议', minLength: 20 },
+    { url: '/cs/#/agreement?type=privacyAgreement', title: '隐私政策', minLength: 20 },
+  ])('$url shows $title with its text', async ({ url, title, minLength }) => {
+    const page = await drawnPage(url);
+    expect(page.title).toBe(title);
+    expect(page.text.length).toBeGreaterThan(minLength);
   });
 });
