@@ -1,5 +1,5 @@
 // Runs every check of the project and ends with one line: "N passed, N failed".
-// Steps: typecheck, lint, import cycles, unit tests (Vitest), the production build (checked to
+// Steps: typecheck, lint, import cycles, unit tests (Vitest, in a shuffled order), the production build (checked to
 // carry no test entry points and to warn of no dynamic import that splits nothing off), the test build (`vite build --mode e2e` into dist-e2e) and the
 // end-to-end tests (Playwright) against it.
 import { spawn } from 'node:child_process';
@@ -115,7 +115,18 @@ for (const [name, args] of [
   else results.failed++;
 }
 
-const unitCode = await step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json']);
+// The unit tests run in a shuffled order (files and the tests inside them), so that a test leaning on
+// what an earlier one left behind fails here; VELMORA_TEST_SEED=<seed> repeats the order of a run.
+const seed = process.env.VELMORA_TEST_SEED || String(Math.floor(Math.random() * 1_000_000));
+const unitCode = await step(`unit tests (shuffled, seed ${seed})`, 'npx', [
+  'vitest',
+  'run',
+  '--sequence.shuffle',
+  `--sequence.seed=${seed}`,
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile=test-results/unit.json',
+]);
 if (!countVitest('test-results/unit.json') && unitCode !== 0) results.failed++;
 
 console.log('\n=== build ===');

@@ -50,7 +50,6 @@ describe('the first screen\'s work', () => {
     ['first launch: the agreement dialog is on the stack', null, ['page', 'dialog']],
     ['later launch: the splash screen alone, waiting', '1', ['page']],
   ] as const)('settles once its routes are in place — %s', async (_, flag, kinds) => {
-    localStorage.clear();
     if (flag) await UserDefaults.setValue();
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     try {
@@ -59,7 +58,6 @@ describe('the first screen\'s work', () => {
       expect(Get.navigator.stack.map((r) => r.kind)).toEqual(kinds);
     } finally {
       vi.useRealTimers();
-      localStorage.clear();
     }
   });
 });
