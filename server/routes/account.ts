@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope';
 import type { User } from '../state';
 import { bigId, bodyOf, dateText, idOf, loadFixture, originOf, queryText, stateOf } from './api_support';
 import { publicUrlOf } from './oss';
+import { signInCodesOf } from './sms';
 
 interface AgentFixture {
   agents: { phone: string; nickName: string; subAgents: { id: string; name: string }[] }[];
@@ -101,12 +102,15 @@ function text(v: unknown, max = 200): string | undefined {
 /** Sign-in with an SMS code, the current user, sign-out and the profile update. */
 export const accountEndpoints: EndpointModule = (app, ctx) => {
   const state = accountStateOf(ctx);
+  const signInCodes = signInCodesOf(ctx);
 
   app.post(`${API}/system/auth/registerWithSmsNew`, async (req) => {
     const b = bodyOf(req);
     const phone = typeof b.phone === 'string' ? b.phone.trim() : '';
     if (!PHONE.test(phone)) return fail('F000101', '请输入正确的手机号');
-    if (typeof b.verifyCode !== 'string' || b.verifyCode !== ctx.options.smsCode) return fail('F000102', '验证码错误');
+    const verdict = signInCodes.check(phone, b.verifyCode, ctx.options.smsCode);
+    if (verdict === 'used up') return fail('F000108', '验证码已失效，请重新获取验证码');
+    if (verdict === 'wrong') return fail('F000102', '验证码错误');
     const { user, isNew } = ctx.sessions.ensureUser(phone);
     if (isNew) {
       const agent = state.agentFixture(phone);
@@ -155,7 +159,7 @@ export const accountEndpoints: EndpointModule = (app, ctx) => {
     if (typeof b.gender === 'number' && Number.isInteger(b.gender)) p.gender = b.gender;
     const icon = text(b.icon, 500);
     if (icon !== undefined && icon !== p.icon) {
-      const url = publicUrlOf(ctx, icon, originOf(req));
+      const url = publicUrlOf(ctx, user.id, icon, originOf(req));
       if (url === undefined) return fail('F000104', '头像文件不存在');
       p.icon = icon;
       p.iconUrl = url;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deviceNameOf } from './activity_log';
-import { standInForTests } from './route_test_support';
+import { standInForTests, TEST_SMS_CODE } from './route_test_support';
 
 const stand = standInForTests();
 
@@ -23,6 +23,24 @@ describe('SMS code request', () => {
     const token = await signIn('13800000001');
     expect((await call('POST', 'system/auth/getSmsCode', token, { phone: '13800000001', smsType: 'logoff' })).code).toBe('S000000');
     expect((await call('POST', 'system/auth/getSmsCode', token, { phone: '13800000002', smsType: 'logoff' })).code).toBe('F000105');
+  });
+});
+
+describe('sign-in code tries', () => {
+  const tryCode = (phone: string, verifyCode: string) => call('POST', 'system/auth/registerWithSmsNew', '', { phone, type: '80', verifyCode });
+  const codesOf = async (phone: string, codes: string[]) => {
+    const out: string[] = [];
+    for (const c of codes) out.push((await tryCode(phone, c)).code);
+    return out;
+  };
+
+  it('takes five wrong tries per number; then even the right code needs a new one, which the next request sends', async () => {
+    const wrong = Array<string>(5).fill('000000');
+    expect(await codesOf('13800000001', [...wrong, TEST_SMS_CODE, TEST_SMS_CODE])).toEqual([...Array<string>(5).fill('F000102'), 'F000108', 'F000108']);
+    // another number keeps its own tries
+    expect((await tryCode('13800000002', TEST_SMS_CODE)).code).toBe('S000000');
+    expect((await call('POST', 'system/auth/getSmsCode', '', { phone: '13800000001', smsType: 'register' })).code).toBe('S000000');
+    expect(await codesOf('13800000001', ['000000', TEST_SMS_CODE])).toEqual(['F000102', 'S000000']);
   });
 });
 

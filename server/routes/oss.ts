@@ -66,10 +66,13 @@ function encodePath(objectPath: string): string {
   return objectPath.split('/').map(encodeURIComponent).join('/');
 }
 
-/** The public address of a stored object, or undefined when no bytes were stored under the path. */
-export function publicUrlOf(ctx: ServerContext, objectPath: string, origin: string): string | undefined {
+/**
+ * The public address of an object the user uploaded, or undefined when the path holds nothing or
+ * holds another user's upload.
+ */
+export function publicUrlOf(ctx: ServerContext, userId: string, objectPath: string, origin: string): string | undefined {
   const o = objectStoreOf(ctx).objects.get(objectPath);
-  if (!o?.bytes) return undefined;
+  if (!o?.bytes || o.owner !== userId) return undefined;
   return `${origin}/oss/public/${encodePath(objectPath)}`;
 }
 
@@ -153,10 +156,7 @@ export const ossEndpoints: EndpointModule = (app, ctx) => {
   app.get(`${API}/system/sts/getPublicUrl`, async (req, reply) => {
     const user = ctx.requireUser(req, reply);
     if (!user) return reply;
-    const objectPath = queryText(req, 'path');
-    const o = store.objects.get(objectPath);
-    if (!o || o.owner !== user.id) return fail('F000203', '文件不存在');
-    const url = publicUrlOf(ctx, objectPath, originOf(req));
+    const url = publicUrlOf(ctx, user.id, queryText(req, 'path'), originOf(req));
     if (!url) return fail('F000203', '文件不存在');
     return ok(url);
   });

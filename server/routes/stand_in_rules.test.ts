@@ -13,14 +13,20 @@ async function signIn(phone: string): Promise<{ token: string; id: string }> {
   return { token, id: stand.ctx.sessions.userOf(token)!.id };
 }
 
+/** Uploads one byte as the session's user: the object's storage path. */
+async function uploaded(token: string, code: 'PUBLIC' | 'IM_CHAT_FILE'): Promise<string> {
+  const { uploadPath, signedUrl } = (await call('POST', 'system/sts/getSignedUri', token, { code, fileType: 'jpg' })).data as { uploadPath: string; signedUrl: string };
+  await stand.app.inject({ method: 'PUT', url: new URL(signedUrl).pathname + new URL(signedUrl).search, headers: { 'content-type': 'application/octet-stream' }, payload: Buffer.from([1]) });
+  return uploadPath;
+}
+
 describe('another user\'s records are refused', () => {
   it.each([
     ['a profile update of another id', async (a: string, _b: string, bId: string) => call('PUT', `system/user/update?id=${bId}`, a, { nickName: 'x' })],
-    ['the public address of another user\'s upload', async (a: string, b: string) => {
-      const signed = await call('POST', 'system/sts/getSignedUri', b, { code: 'IM_CHAT_FILE', fileType: 'jpg' });
-      const { uploadPath, signedUrl } = signed.data as { uploadPath: string; signedUrl: string };
-      await stand.app.inject({ method: 'PUT', url: new URL(signedUrl).pathname + new URL(signedUrl).search, headers: { 'content-type': 'application/octet-stream' }, payload: Buffer.from([1]) });
-      return call('GET', `system/sts/getPublicUrl?path=${encodeURIComponent(uploadPath)}`, a);
+    ['the public address of another user\'s upload', async (a: string, b: string) => call('GET', `system/sts/getPublicUrl?path=${encodeURIComponent(await uploaded(b, 'IM_CHAT_FILE'))}`, a)],
+    ['an avatar that is another user\'s upload', async (a: string, b: string) => {
+      const aId = stand.ctx.sessions.userOf(a)!.id;
+      return call('PUT', `system/user/update?id=${aId}`, a, { icon: await uploaded(b, 'PUBLIC') });
     }],
     ['a send report for another user\'s message', async (a: string, b: string) => {
       const chat = await call('POST', 'sales/im/app/createSingleChat', b, { chatTargetType: 2 });
