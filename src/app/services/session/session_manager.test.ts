@@ -44,4 +44,14 @@ describe('the end of a session', () => {
     // a late report on the ended token is not the current session's
     expect(sessionManager.isCurrentToken('tok-a')).toBe(false);
   });
+
+  it('an ended token never speaks for a session again, even when it is held once more', async () => {
+    await sessionManager.saveToken('tok-a');
+    sessionManager.tokenInvalid();
+    // the ended token comes back into memory (a late write of it, say)
+    await sessionManager.saveToken('tok-a');
+    expect(sessionManager.isCurrentToken('tok-a')).toBe(false);
+    expect(sessionManager.scheduleForcedLogin('tok-a', 0)).toBe(false);
+    expect(sessionManager.forcedLoginActive).toBe(false);
+  });
 });

@@ -33,6 +33,16 @@ describe('parseJsonLossless', () => {
     expect(Object.keys(value)).toEqual(['__proto__', 'id']);
     expect(value.id).toBe(12345678901234567890n);
   });
+
+  it.each<[string, () => unknown]>([
+    ['the careful reader', () => parseJsonStrict('{"__proto__":{"isAdmin":true},"id":1}')],
+    ['the quick path handing over to the careful reader', () => parseJsonLossless('{"__proto__":{"isAdmin":true},"s":"\\u0000","id":12345678901234567890}')],
+  ])('a "__proto__" member stays an own member through %s', (_name, read) => {
+    const value = read() as { isAdmin?: unknown };
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(value.isAdmin).toBeUndefined();
+    expect(Object.getOwnPropertyDescriptor(value, '__proto__')?.value).toEqual({ isAdmin: true });
+  });
 });
 
 describe('parseJsonStrict', () => {
