@@ -18,7 +18,7 @@ import { sessionManager } from '@/app/services/session/session_manager';
 import { UserDefaults } from '@/app/services/user_defaults';
 import { AppUpdateInfo, VersionUtils } from '@/app/utils/version_utils';
 import type { DialogItem } from '@/app/widgets/dialog/dialog_item';
-import { ALIAS_DELAY_MS, HomeController, LOCATION_PROMPT, NO_CITY } from './home_controller';
+import { ALIAS_DELAY_MS, EXIT_AFTER_STORE_MS, HomeController, LOCATION_PROMPT, NO_CITY } from './home_controller';
 import { fetchHomeFirstReplies, resetHomeFirstReplies } from './home_first_replies';
 import { HomeMenuAsset } from './home_menu';
 import type { Reachability } from './reachability';
@@ -126,17 +126,23 @@ describe('the menu and where it comes from', () => {
     ['a broken menu stored earlier gives way to the bundled one', { cached: '[{"code":' }, ASSET_TITLES, '[{"code":'],
   ])('%s', async (_name, setup, titles, stored) => {
     if (setup.cached) await UserDefaults.setStringValue(setup.cached);
+    /** the slow read of the stored menu, once it has started */
+    let slowRead: Promise<unknown> = Promise.resolve();
     if (setup.slowCache) {
       const read = UserDefaults.getStringValue.bind(UserDefaults);
-      vi.spyOn(UserDefaults, 'getStringValue').mockImplementation(async () => {
-        await new Promise((r) => setTimeout(r, 30));
-        return read();
+      // the read takes what is stored now and answers it late, after the server's menu has come
+      vi.spyOn(UserDefaults, 'getStringValue').mockImplementation(() => {
+        const later = read().then((text) => new Promise<string | null>((r) => setTimeout(() => r(text), 30)));
+        slowRead = later;
+        return later;
       });
     }
     if (setup.server !== undefined) replies[SystemPaths.getAppParam('')] = () => envelope({ code: 'app_home_menu', value: setup.server });
     const c = start();
     await flush();
-    await new Promise((r) => setTimeout(r, 40));
+    // the stored menu has been read (a slow read too) and what it gave has been taken
+    await slowRead;
+    await flush();
     expect(menuTitles(c)).toEqual(titles);
     expect(await UserDefaults.getStringValue()).toBe(stored);
   });
@@ -313,14 +319,15 @@ describe('the update notice', () => {
     const store = vi.spyOn(VersionUtils, 'openAppStore').mockResolvedValue(false);
     start();
     await flush();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     dialogs[0].tap(0);
-    await new Promise((r) => setTimeout(r, 600));
+    await vi.advanceTimersByTimeAsync(EXIT_AFTER_STORE_MS + 100);
     expect(exit).not.toHaveBeenCalled();
     store.mockResolvedValue(true);
     dialogs[0].tap(0);
-    await flush();
+    await vi.advanceTimersByTimeAsync(EXIT_AFTER_STORE_MS - 1);
     expect(exit).not.toHaveBeenCalled();
-    await new Promise((r) => setTimeout(r, 550));
+    await vi.advanceTimersByTimeAsync(1);
     expect(exit).toHaveBeenCalledTimes(1);
   });
 
