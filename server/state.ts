@@ -25,6 +25,7 @@ export class SessionStore implements Resettable {
   readonly users = new Map<string, User>();
   readonly sessions = new Map<string, Session>();
   private nextUser = 1;
+  private readonly closeListeners: ((s: Session) => void)[] = [];
 
   reset(): void {
     this.users.clear();
@@ -56,7 +57,20 @@ export class SessionStore implements Resettable {
   }
 
   close(token: string): void {
+    const s = this.sessions.get(token);
+    if (!s) return;
     this.sessions.delete(token);
+    for (const listener of this.closeListeners) listener(s);
+  }
+
+  /** Calls `listener` with every session that ends (a sign-out, a login signed out elsewhere, a deleted account). */
+  onClose(listener: (s: Session) => void): void {
+    this.closeListeners.push(listener);
+  }
+
+  /** The tokens of the user's open sessions, the oldest first. */
+  tokensOf(userId: string): string[] {
+    return [...this.sessions.values()].filter((s) => s.userId === userId).map((s) => s.token);
   }
 
   userOf(token: string | undefined): User | undefined {

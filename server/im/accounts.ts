@@ -1,7 +1,8 @@
 /**
  * The IM accounts as the relay sees them. There is one source of accounts and tokens: the
  * application server's IM state (`server/im/im_state.ts`), which issues "myImInfo"
- * ("u_<user id>" with an HMAC token) and names the serving accounts of the consultations
+ * ("u_<user id>" with a token of the app session it was asked in, which ends with that session)
+ * and names the serving accounts of the consultations
  * ("cs_<id>", "lawyer_<id>" from fixtures/service_users.json). This module only reads it:
  * token checks, user records, and the open chat between a user and a serving account (into which
  * the serving side's messages are mirrored, as a real lawyer's client would save them).
@@ -14,8 +15,6 @@ export interface ImProfile {
   name: string | null;
   avatar: string | null;
 }
-
-const USER_PREFIX = 'u_';
 
 export class ImAccounts {
   constructor(private readonly ctx: ServerContext) {}
@@ -38,9 +37,9 @@ export class ImAccounts {
     }
   }
 
-  /** The token of an account (test hooks that sign in as a lawyer). */
+  /** The token of a serving account (test hooks that sign in as a lawyer). */
   tokenOf(account: string): string {
-    return this.im.imTokenOf(account);
+    return this.im.serviceTokenOf(account);
   }
 
   /** The serving account (customer service or lawyer) with this IM id. */
@@ -53,11 +52,15 @@ export class ImAccounts {
     return !!this.serviceUser(account);
   }
 
+  /** The IM account of an app user. */
+  accountOfUser(userId: string): string {
+    return this.im.imUserIdOf(userId);
+  }
+
   /** The app user id behind a user account ("u_<id>"), when that user exists. */
   userIdOf(account: string): string | undefined {
-    if (!account.startsWith(USER_PREFIX)) return undefined;
-    const id = account.slice(USER_PREFIX.length);
-    return this.ctx.sessions.users.has(id) ? id : undefined;
+    const id = this.im.userIdOfImAccount(account);
+    return id !== undefined && this.ctx.sessions.users.has(id) ? id : undefined;
   }
 
   isKnown(account: string): boolean {

@@ -6,7 +6,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../context';
 import { bigId, dateText, IdSequence, idOf, loadFixture, stateOf } from '../routes/api_support';
-import type { User } from '../state';
+import type { SessionStore, User } from '../state';
 
 export interface ServiceUser {
   sysUserId: string;
@@ -66,6 +66,14 @@ export interface MessageRecord {
 
 export const IM_APP_KEY = 'velmora-stand-in-im';
 
+const USER_PREFIX = 'u_';
+
+function sameHex(want: string, got: unknown): boolean {
+  const a = Buffer.from(want, 'hex');
+  const b = Buffer.from(typeof got === 'string' ? got : '', 'hex');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
 /** IM accounts, consultation chats and their mirrored messages. */
 export class ImState {
   readonly chats = new Map<string, ChatRecord>();
@@ -77,6 +85,8 @@ export class ImState {
   private readonly chatIds = new IdSequence(1_870_000_000_000_000_000n);
   private readonly messageIds = new IdSequence(1_860_000_000_000_000_000n);
 
+  constructor(private readonly sessions: SessionStore) {}
+
   reset(): void {
     this.chats.clear();
     this.messages.clear();
@@ -86,25 +96,35 @@ export class ImState {
   }
 
   imUserIdOf(userId: string): string {
-    return `u_${userId}`;
+    return `${USER_PREFIX}${userId}`;
   }
 
-  /** The IM token of an account (the IM relay's test hook also issues peer tokens with it). */
-  imTokenOf(imUserId: string): string {
-    return createHmac('sha256', this.secret).update(imUserId).digest('hex');
+  /** The app user id in a user's IM account ("u_<id>"), undefined for any other account. */
+  userIdOfImAccount(imUserId: string): string | undefined {
+    return imUserId.startsWith(USER_PREFIX) ? imUserId.slice(USER_PREFIX.length) : undefined;
   }
 
-  /** The IM account issued to an app user: the same values for the same user. */
-  imAccountOf(user: User): Record<string, unknown> {
+  /** The IM token of a serving account (the IM relay's test hook signs real clients in as lawyers with it). */
+  serviceTokenOf(imId: string): string {
+    return createHmac('sha256', this.secret).update(imId).digest('hex');
+  }
+
+  /** A user's IM token belongs to one app session: each sign-in gets its own, and it ends with the session. */
+  private sessionTokenOf(imUserId: string, sessionToken: string): string {
+    return createHmac('sha256', this.secret).update(`${imUserId}\n${sessionToken}`).digest('hex');
+  }
+
+  /** The IM account issued to an app user in one session: the same values within the session. */
+  imAccountOf(user: User, sessionToken: string): Record<string, unknown> {
     const imUserId = this.imUserIdOf(user.id);
-    return { imUserId, imUserName: user.nickName, imUserToken: this.imTokenOf(imUserId), imAppKey: IM_APP_KEY, sysUserId: bigId(user.id) };
+    return { imUserId, imUserName: user.nickName, imUserToken: this.sessionTokenOf(imUserId, sessionToken), imAppKey: IM_APP_KEY, sysUserId: bigId(user.id) };
   }
 
-  /** Whether an IM sign-in carries the token this server issued for the account. */
+  /** Whether an IM sign-in carries a token this server issued for the account: a user's of one of its open sessions. */
   verifyImLogin(imUserId: string, token: string): boolean {
-    const want = Buffer.from(this.imTokenOf(imUserId), 'hex');
-    const got = Buffer.from(typeof token === 'string' ? token : '', 'hex');
-    return got.length === want.length && timingSafeEqual(got, want);
+    const userId = this.userIdOfImAccount(imUserId);
+    if (userId === undefined) return sameHex(this.serviceTokenOf(imUserId), token);
+    return this.sessions.tokensOf(userId).some((s) => sameHex(this.sessionTokenOf(imUserId, s), token));
   }
 
   lawyerById(sysUserId: string | undefined): ServiceUser | undefined {
@@ -173,7 +193,7 @@ export class ImState {
 }
 
 export function imStateOf(ctx: ServerContext): ImState {
-  return stateOf(ctx, 'im', () => new ImState());
+  return stateOf(ctx, 'im', () => new ImState(ctx.sessions));
 }
 
 export function chatJson(chat: ChatRecord): Record<string, unknown> {

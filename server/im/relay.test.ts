@@ -447,6 +447,31 @@ describe('connection', () => {
     await eventually(() => a.seen.receiveMessages.flat().some((m) => m.content === 'welcome back'));
   });
 
+  it.each([
+    {
+      ending: 'signs out',
+      end: async () => (await fetch(`${server.base}/api/service/system/auth/appLogout`, { headers: { token: alice.session } })).json() as Promise<{ code: string }>,
+    },
+    {
+      ending: 'deletes the account',
+      end: async () => {
+        await server.post('/api/service/system/auth/getSmsCode', { phone: '13800000001', smsType: 'logoff' }, alice.session);
+        return server.post('/api/service/system/auth/logoff', { verifyCode: '123456' }, alice.session);
+      },
+    },
+  ])('ends the IM sign-in when the app session $ending, and its token signs in no more', async ({ end }) => {
+    const { a, lawyer } = await aliceAndLawyer();
+    expect((await end()).code).toBe('S000000');
+    await eventually(() => a.authStatus() === NIMAuthStatus.pwdError);
+    const built = (await a.messages.createTextMessage(LAWYER, P2P, 'still here?')).data as NIMMessage;
+    expect((await a.messages.sendMessage(built)).isSuccess).toBe(false);
+    const again = server.client();
+    await again.init(alice.appKey);
+    expect((await again.login({ account: alice.account, token: alice.token })).code).toBe(302);
+    // the lawyer's connection is not the session's and stays
+    expect(lawyer.authStatus()).toBe(NIMAuthStatus.loggedIn);
+  });
+
   it('stops after a reset of the service refuses the old token', async () => {
     const a = await server.signIn(alice.account, alice.token);
     await server.post('/__test/reset');

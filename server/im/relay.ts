@@ -121,6 +121,8 @@ export interface RelayOptions {
 }
 
 const MAX_QUEUE = 500;
+/** close code of a connection whose sign-in ended with its app session (policy violation) */
+const SIGNED_OUT_CODE = 1008;
 const MAX_CONTENT = 10_000;
 const MAX_UPLOAD = 250 * 1024 * 1024;
 
@@ -166,6 +168,8 @@ function teamKey(teamId: string): string {
 export class ImRelay {
   private readonly connections = new Set<RelayConnection>();
   private readonly byAccount = new Map<string, RelayConnection>();
+  /** the token each signed-in connection signed in with */
+  private readonly loginTokens = new WeakMap<RelayConnection, string>();
   private readonly messages: StoredMessage[] = [];
   private readonly byUuid = new Map<string, StoredMessage>();
   private readonly offline = new Map<string, RelayPush[]>();
@@ -282,6 +286,7 @@ export class ImRelay {
     conn.account = account;
     conn.clientType = text(args.clientType) ?? 'web';
     this.byAccount.set(account, conn);
+    this.loginTokens.set(conn, token);
     // what arrived while the account was offline follows the answer
     const queued = this.offline.get(account) ?? [];
     this.offline.delete(account);
@@ -756,6 +761,18 @@ export class ImRelay {
     if (on) set.add(blocked);
     else set.delete(blocked);
     this.blacklists.set(owner, set);
+  }
+
+  /**
+   * Closes the account's connection when the token it signed in with no longer signs in (the app
+   * session that was issued it ended, or the account is gone): its client's sign-in again is refused.
+   */
+  signOutIfRefused(account: string): void {
+    const conn = this.byAccount.get(account);
+    const token = conn && this.loginTokens.get(conn);
+    if (!conn || (token !== undefined && this.opts.accounts.verify(account, token))) return;
+    this.disconnect(conn);
+    conn.close(SIGNED_OUT_CODE, 'signed out');
   }
 
   /** Drops an account's connection as a broken network would (the client reconnects). */

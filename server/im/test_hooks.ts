@@ -10,7 +10,7 @@
  *   GET  /__test/im/notifications?account=…       custom notifications offered to the account
  *   POST /__test/im/peers         {enabled?, replyDelayMs?, greetingDelayMs?}
  *   POST /__test/im/config        {revokeLimitMs?}
- *   POST /__test/im/token         {account} → {token}  (to sign in a real client as a lawyer)
+ *   POST /__test/im/token         {account} → {token}  of a serving account (to sign in a real client as a lawyer)
  *   POST /__test/im/blacklist     {owner, blocked, on}
  *   POST /__test/im/drop          {account}  drops the account's socket like a broken network
  */
@@ -100,7 +100,7 @@ export function registerImTestHooks(app: FastifyInstance, im: ImService): void {
 
   app.post('/__test/im/token', async (req) => {
     const account = str(bodyOf(req).account);
-    if (!account || !accounts.isKnown(account)) return fail('F000404', 'unknown account');
+    if (!account || !accounts.isServiceAccount(account)) return fail('F000404', 'unknown serving account');
     return ok({ token: accounts.tokenOf(account) });
   });
 

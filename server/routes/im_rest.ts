@@ -26,7 +26,7 @@ export const imRestEndpoints: EndpointModule = (app, ctx) => {
   app.post(`${API}/sales/im/myImInfo`, async (req, reply) => {
     const user = ctx.requireUser(req, reply);
     if (!user) return reply;
-    return ok(im.imAccountOf(user));
+    return ok(im.imAccountOf(user, String(req.headers.token)));
   });
 
   app.post(`${API}/sales/im/app/createSingleChat`, async (req, reply) => {

@@ -121,16 +121,23 @@ describe('the object store', () => {
 });
 
 describe('IM accounts and chats', () => {
-  it('issues the same account to the same user, and only its own token signs it in', async () => {
+  it('issues the same account to the same user, a token per sign-in, and only an open session\'s own token signs it in', async () => {
+    const imInfo = async (token: string) => (await call('POST', 'sales/im/myImInfo', token, {})).data as { imUserId: string; imUserToken: string; sysUserId: bigint };
     const a = await signIn('13800000001');
-    const first = (await call('POST', 'sales/im/myImInfo', a.token, {})).data as { imUserId: string; imUserToken: string; sysUserId: bigint };
-    const again = (await call('POST', 'sales/im/myImInfo', a.token, {})).data as typeof first;
-    expect(again).toEqual(first);
+    const first = await imInfo(a.token);
+    expect(await imInfo(a.token)).toEqual(first);
     expect(String(first.sysUserId)).toBe(a.id);
     const im = imStateOf(stand.ctx);
     expect(im.verifyImLogin(first.imUserId, first.imUserToken)).toBe(true);
     expect(im.verifyImLogin(first.imUserId, first.imUserToken.replace(/.$/, (c) => (c === '0' ? '1' : '0')))).toBe(false);
     expect(im.verifyImLogin('u_other', first.imUserToken)).toBe(false);
+
+    const later = await imInfo((await signIn('13800000001')).token);
+    expect(later.imUserId).toBe(first.imUserId);
+    expect(later.imUserToken).not.toBe(first.imUserToken);
+    await call('GET', 'system/auth/appLogout', a.token);
+    expect(im.verifyImLogin(first.imUserId, first.imUserToken)).toBe(false);
+    expect(im.verifyImLogin(later.imUserId, later.imUserToken)).toBe(true);
   });
 
   it('a lawyer chat needs a known lawyer; the same chat is reused while it is open', async () => {
