@@ -6,7 +6,7 @@ import WebSocket from 'ws';
 import { buildServer } from '../app';
 import { parseJsonLossless, stringifyJsonLossless } from '../../src/generated/json/base/json_lossless';
 import { LoopbackNimClient } from '../../src/platform/nim/loopback/loopback_client';
-import type { WebSocketLike } from '../../src/platform/nim/loopback/relay_transport';
+import type { SocketFactory, WebSocketLike } from '../../src/platform/nim/loopback/relay_transport';
 import { NIM_EVENT_NAMES, type NimEventMap } from '../../src/platform/nim/nim_sdk';
 
 export const LAWYER = 'lawyer_1880000000000000201';
@@ -23,15 +23,15 @@ export interface ImUser {
 
 type Recorded = { [K in keyof NimEventMap]: NimEventMap[K][] };
 
-/** A client with every event it emitted kept in `seen`. */
+/** A client with every event it emitted kept in `seen`; `wrapSocket` may put something (a network cut) in front of its sockets. */
 export class RecordingClient extends LoopbackNimClient {
   readonly seen = {} as Recorded;
 
-  constructor(base: string, port: number) {
+  constructor(base: string, port: number, wrapSocket: (open: SocketFactory) => SocketFactory = (open) => open) {
     super({
       url: `ws://127.0.0.1:${port}/im`,
       httpBase: base,
-      socketFactory: (u) => new WebSocket(u) as unknown as WebSocketLike,
+      socketFactory: wrapSocket((u) => new WebSocket(u) as unknown as WebSocketLike),
       requestTimeoutMs: 3000,
       reconnectDelaysMs: [30, 60, 120],
     });

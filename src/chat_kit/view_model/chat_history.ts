@@ -9,8 +9,6 @@ import { withoutKnown } from './chat_message_list';
 import type { ChatState } from './chat_state';
 
 export class ChatHistory {
-  /** client ids of the messages rebuilt from the server's history */
-  private readonly historyUuids = new Set<string>();
   /** the history fetch that runs now; a second request joins it */
   private fetching: Promise<void> | null = null;
 
@@ -76,8 +74,8 @@ export class ChatHistory {
     }
     c.hasMore.value = page.length > 0;
     c.debug(`older forward has more:${page.length > 0} because list length =  ${page.length}`);
-    const fresh = withoutKnown(c.items, page, this.historyUuids);
-    for (const item of fresh) this.historyUuids.add(item.nimMessage.uuid);
+    const fresh = withoutKnown(c.items, page, c.historyUuids, 'history');
+    for (const item of fresh) c.historyUuids.add(item.nimMessage.uuid);
     c.insertMessages(fresh, true);
     if (page.length && page[0].nimMessage.sessionType === NIMSessionType.p2p) {
       void this.sendReceipt(page[page.length - 1].nimMessage);

@@ -120,8 +120,9 @@ export class ChatIncoming {
     const c = this.chat;
     if (!Array.isArray(batch)) return;
     if (batch.length) c.debug(`im listener receive msg -->> uuid=${batch[0].uuid} type=${batch[0].messageType} count=${batch.length}`);
-    // the peer ends the consultation with a tip in this chat, wherever it stands in the batch
-    if (batch.some((m) => m.messageType === NIMMessageType.tip && c.isThisSession(m))) this.options.onTipReceived(true);
+    // the peer ends the consultation with a tip in this chat, wherever it stands in the batch; a
+    // chat without a chat id (a team chat) is no consultation and has nothing to end
+    if (c.chatId !== null && batch.some((m) => m.messageType === NIMMessageType.tip && c.isThisSession(m))) this.options.onTipReceived(true);
     void c.backend.markRead(c.chatId).catch(() => undefined);
     const kept = batch.filter((m) => c.isThisSession(m) && !isCallMessage(m) && hasServerId(m) && !isHiddenTeamUpdate(m));
     if (!kept.length) return;
@@ -130,7 +131,7 @@ export class ChatIncoming {
     for (const item of items) {
       if (!c.updateNimMessage(item.nimMessage, false)) fresh.push(item);
     }
-    c.insertMessages(withoutKnown(c.items, fresh), false);
+    c.insertMessages(withoutKnown(c.items, fresh, c.historyUuids), false);
     this.options.scrollToBottom();
   }
 

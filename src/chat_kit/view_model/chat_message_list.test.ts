@@ -3,9 +3,10 @@ import { NIMMessageDirection, type ChatMessage } from '@/platform/nim';
 import { testMessage } from '@/platform/nim/testing/test_messages';
 import { insertBatch, withoutKnown } from './chat_message_list';
 
-/** A chat item named `uuid` at time `t`; `sys` stamps a "sysMsgId", `id` sets the message id. */
-function item(uuid: string, t: number, opts: { sys?: string; id?: string } = {}): ChatMessage {
+/** A chat item named `uuid` at time `t`; `sys` stamps a "sysMsgId", `id` sets the message id, `im` the IM id a history record names. */
+function item(uuid: string, t: number, opts: { sys?: string; id?: string; im?: string } = {}): ChatMessage {
   return {
+    imMessageId: opts.im ?? null,
     nimMessage: testMessage({
       messageId: opts.id ?? '-1',
       uuid,
@@ -33,17 +34,19 @@ describe('inserting a batch', () => {
 });
 
 describe('dropping what is already listed', () => {
-  const listed = [item('live', 30, { sys: '900' }), item('sys_800', 20, { id: '800' })];
+  const listed = [item('live', 30, { sys: '900' }), item('got', 25, { id: '55' }), item('sys_800', 20, { id: '800', im: '77' })];
   const history = new Set(['sys_800']);
 
   it.each([
-    { name: 'the same client id', batch: [item('live', 30)], hist: undefined, want: [] },
-    { name: 'a repeat inside the batch', batch: [item('n', 40), item('n', 40)], hist: undefined, want: ['n'] },
-    { name: 'a history record of a message sent here (its sysMsgId)', batch: [item('sys_900', 30, { id: '900' })], hist: history, want: [] },
-    { name: 'a history record already loaded under another client id', batch: [item('x', 20, { id: '800' })], hist: history, want: [] },
-    { name: 'a new history record', batch: [item('sys_700', 10, { id: '700' })], hist: history, want: ['sys_700'] },
-    { name: 'a received message whose message id equals a listed server id', batch: [item('r', 50, { id: '800' })], hist: undefined, want: ['r'] },
-  ])('$name', ({ batch, hist, want }) => {
-    expect(uuids(withoutKnown(listed, batch, hist))).toEqual(want);
+    { name: 'the same client id', batch: [item('live', 30)], from: 'im', want: [] },
+    { name: 'a repeat inside the batch', batch: [item('n', 40), item('n', 40)], from: 'im', want: ['n'] },
+    { name: 'a history record of a message sent here (its sysMsgId)', batch: [item('sys_900', 30, { id: '900' })], from: 'history', want: [] },
+    { name: 'a history record of a message received here (its IM id)', batch: [item('sys_600', 25, { id: '600', im: '55' })], from: 'history', want: [] },
+    { name: 'a history record already loaded under another client id', batch: [item('x', 20, { id: '800' })], from: 'history', want: [] },
+    { name: 'a new history record', batch: [item('sys_700', 10, { id: '700', im: '70' })], from: 'history', want: ['sys_700'] },
+    { name: 'a received message whose history record was listed first', batch: [item('late', 20, { id: '77' })], from: 'im', want: [] },
+    { name: 'a received message whose message id equals a listed server id', batch: [item('r', 50, { id: '800' })], from: 'im', want: ['r'] },
+  ] as const)('$name', ({ batch, from, want }) => {
+    expect(uuids(withoutKnown(listed, batch, history, from))).toEqual(want);
   });
 });

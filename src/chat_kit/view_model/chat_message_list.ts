@@ -3,7 +3,7 @@
  * already listed is updated in place, never listed twice. Pure functions over arrays, so the view
  * model keeps one observable list and every step here can be tested on its own.
  */
-import { RemoteExtensionKeys, type ChatMessage, type NIMMessage } from '@/platform/nim';
+import { NO_MESSAGE_ID, RemoteExtensionKeys, type ChatMessage, type NIMMessage } from '@/platform/nim';
 
 /** Sorts newest first; items with the same time keep their order. */
 export function sortNewestFirst(list: ChatMessage[]): ChatMessage[] {
@@ -29,32 +29,56 @@ export function stampedMirrorId(message: NIMMessage): string | null {
 function mirrorIdOf(message: NIMMessage, historyUuids: ReadonlySet<string>): string | null {
   const stamped = stampedMirrorId(message);
   if (stamped) return stamped;
-  if (historyUuids.has(message.uuid) && message.messageId && message.messageId !== '-1') return message.messageId;
+  if (historyUuids.has(message.uuid) && message.messageId && message.messageId !== NO_MESSAGE_ID) return message.messageId;
   return null;
 }
 
 /**
- * Drops from `batch` what `list` already holds and repeats within the batch: the same client id
- * or, for a history page (`historyUuids` given), the same server id as a listed message (a page
- * that overlaps a message sent from this chat while the page was loading).
+ * The IM service's id of an item: for an item rebuilt from the application server's history
+ * (`historyUuids`) the id its record names, for any other its own message id (none before it was
+ * sent). The server's message ids are another series: they are never taken for IM ids.
  */
-export function withoutKnown(list: readonly ChatMessage[], batch: readonly ChatMessage[], historyUuids?: ReadonlySet<string>): ChatMessage[] {
+function imIdOf(item: ChatMessage, fromHistory: boolean): string | null {
+  if (fromHistory) return item.imMessageId || null;
+  const id = item.nimMessage.messageId;
+  return id && id !== NO_MESSAGE_ID ? id : null;
+}
+
+/**
+ * Drops from `batch` what `list` already holds and repeats within the batch: the same client id,
+ * the same IM message (a history record of a message received or sent here, or a received message
+ * whose history record was listed first) or, for a history page (`batchFrom` "history"), the same
+ * server id as a listed message (a page that overlaps a message sent from this chat while the
+ * page was loading). `historyUuids` names the listed items rebuilt from the history.
+ */
+export function withoutKnown(
+  list: readonly ChatMessage[],
+  batch: readonly ChatMessage[],
+  historyUuids: ReadonlySet<string> = new Set(),
+  batchFrom: 'im' | 'history' = 'im',
+): ChatMessage[] {
+  const pageOfHistory = batchFrom === 'history';
   const uuids = new Set(list.map((i) => i.nimMessage.uuid));
   const mirrorIds = new Set<string>();
-  if (historyUuids) {
-    for (const i of list) {
-      const id = mirrorIdOf(i.nimMessage, historyUuids);
-      if (id) mirrorIds.add(id);
-    }
+  const imIds = new Set<string>();
+  for (const i of list) {
+    const imId = imIdOf(i, historyUuids.has(i.nimMessage.uuid));
+    if (imId) imIds.add(imId);
+    if (!pageOfHistory) continue;
+    const id = mirrorIdOf(i.nimMessage, historyUuids);
+    if (id) mirrorIds.add(id);
   }
   const out: ChatMessage[] = [];
   for (const item of batch) {
     const m = item.nimMessage;
     if (m.uuid && uuids.has(m.uuid)) continue;
-    const mirrorId = historyUuids && m.messageId && m.messageId !== '-1' ? m.messageId : null;
+    const mirrorId = pageOfHistory && m.messageId && m.messageId !== NO_MESSAGE_ID ? m.messageId : null;
     if (mirrorId && mirrorIds.has(mirrorId)) continue;
+    const imId = imIdOf(item, pageOfHistory);
+    if (imId && imIds.has(imId)) continue;
     if (m.uuid) uuids.add(m.uuid);
     if (mirrorId) mirrorIds.add(mirrorId);
+    if (imId) imIds.add(imId);
     out.push(item);
   }
   return out;

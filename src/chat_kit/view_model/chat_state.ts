@@ -53,6 +53,8 @@ export class ChatState {
   readonly sends = new SendRegistry();
 
   readonly items = obsList<ChatMessage>();
+  /** client ids of the listed messages rebuilt from the application server's history */
+  readonly historyUuids = new Set<string>();
   readonly selection = obsList<NIMMessage>();
   readonly chatTitle = obs('');
   readonly teamInfo = obs<NIMTeam | null>(null);

@@ -1,8 +1,9 @@
 /**
  * The state of one open chat and every operation the chat screen asks for. The work is done by
  * its parts, each in its own file: sending and resending (`chat_sending.ts`), history and paging
- * (`chat_history.ts`), the IM service's events (`chat_incoming.ts`), what the user does to
- * messages (`chat_message_actions.ts`) and forwarding (`chat_forwarder.ts`), all over one shared
+ * (`chat_history.ts`), catching up after a gap in the IM connection (`chat_catch_up.ts`), the IM
+ * service's events (`chat_incoming.ts`), what the user does to messages (`chat_message_actions.ts`)
+ * and forwarding (`chat_forwarder.ts`), all over one shared
  * state (`chat_state.ts`). Whatever the chat needs of the application goes through its
  * `ChatBackend`.
  *
@@ -28,6 +29,7 @@ import {
   type RevokedMessageInfo,
 } from '@/platform/nim';
 import type { ChatBackend, ImMsgAttachment, OpenChat } from '../chat_backend';
+import { ChatCatchUp } from './chat_catch_up';
 import { ChatForwarder } from './chat_forwarder';
 import { ChatHistory } from './chat_history';
 import { ChatIncoming, TYPING_QUIET_MS } from './chat_incoming';
@@ -73,6 +75,7 @@ export class ChatViewModel implements OpenChat {
   private readonly incoming: ChatIncoming;
   private readonly actions: ChatMessageActions;
   private readonly forwarder: ChatForwarder;
+  private readonly catchUp: ChatCatchUp;
   private readonly endWaiters = new Set<(came: boolean) => void>();
   private disposed = false;
 
@@ -108,7 +111,11 @@ export class ChatViewModel implements OpenChat {
     this.forwarder = new ChatForwarder(nim, (line) => chat.info(line));
     this.incoming.listen();
     void this.incoming.loadTitle();
-    void this.history.start();
+    this.catchUp = new ChatCatchUp(chat, this.history.start(), () => {
+      void chat.backend.markRead(chat.chatId).catch(() => undefined);
+      this.scrollToBottomCallback?.();
+    });
+    this.catchUp.listen();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -402,6 +409,7 @@ export class ChatViewModel implements OpenChat {
     if (this.disposed) return;
     this.disposed = true;
     this.incoming.dispose();
+    this.catchUp.dispose();
     for (const finish of [...this.endWaiters]) finish(false);
     this.chat.end();
   }

@@ -463,6 +463,11 @@ export interface ChatMessage {
   /** team read counts */
   ackCount?: number | null;
   unAckCount?: number | null;
+  /**
+   * For an item rebuilt from the application server's copy of a chat: the IM service's id of the
+   * message it copies (that message's `messageId`), when the copy names one.
+   */
+  imMessageId?: string | null;
 }
 
 export function sameChatMessage(a: ChatMessage | null | undefined, b: ChatMessage | null | undefined): boolean {

@@ -13,6 +13,7 @@ import { startStandIn, type StandIn } from '@/app/http/testing/stand_in_server';
 import { sessionManager } from '../session/session_manager';
 import type { Int64 } from '@/generated/json/base';
 import { setNimForTesting } from '@/platform/nim';
+import type { SocketFactory } from '@/platform/nim/loopback/relay_transport';
 import type { TestImClient } from '@/platform/nim/testing/relay_test_server';
 
 export { CUSTOMER_SERVICE, eventually, sleep, type TestImClient } from '@/platform/nim/testing/relay_test_server';
@@ -23,7 +24,24 @@ const IM_STATE = ['..', '..', '..', '..', 'server', 'im', 'im_state.ts'].join('/
 interface RelayKit {
   LAWYER: string;
   LAWYER_SYS_ID: string;
-  RecordingClient: new (base: string, port: number) => TestImClient;
+  RecordingClient: new (base: string, port: number, wrapSocket?: (open: SocketFactory) => SocketFactory) => TestImClient;
+}
+
+/** The network between the user's client and the relay: while it is cut, the client's sockets fail. */
+interface NetworkGate {
+  cut: boolean;
+  wrap(open: SocketFactory): SocketFactory;
+}
+
+function networkGate(): NetworkGate {
+  const gate: NetworkGate = {
+    cut: false,
+    wrap: (open) => (url) => {
+      if (gate.cut) throw new Error('no network');
+      return open(url);
+    },
+  };
+  return gate;
 }
 
 /** The parts of the server's IM state the tests read. */
@@ -49,6 +67,10 @@ export interface ChatFixture {
   saved(): { sysMsgId: string; fields: Record<string, unknown> }[];
   /** a real client signed in as a serving account (the customer-service agent, say) */
   signInAs(account: string): Promise<TestImClient>;
+  /** cuts the user's connection to the relay (the relay has let it go when this answers); it stays cut until `restoreIm` */
+  cutIm(): Promise<void>;
+  /** the user's client connects again at its next attempt */
+  restoreIm(): void;
 }
 
 let kit: RelayKit | undefined;
@@ -62,9 +84,9 @@ export async function startChatServer(): Promise<StandIn> {
 
 const clients: TestImClient[] = [];
 
-async function signIn(server: StandIn, account: string, token: string): Promise<TestImClient> {
+async function signIn(server: StandIn, account: string, token: string, gate?: NetworkGate): Promise<TestImClient> {
   const port = Number(new URL(server.base).port);
-  const c = new (kit as RelayKit).RecordingClient(server.base, port);
+  const c = new (kit as RelayKit).RecordingClient(server.base, port, gate?.wrap);
   clients.push(c);
   await c.init('velmora-stand-in-im');
   const r = await c.login({ account, token });
@@ -90,7 +112,8 @@ export async function openConsultation(server: StandIn): Promise<ChatFixture> {
   await sessionManager.saveToken(session);
   const info = await HttpUtil.fetchImInfo();
   if (!info?.imUserId || !info.imUserToken) throw new Error('no IM account');
-  const me = await signIn(server, info.imUserId, info.imUserToken);
+  const gate = networkGate();
+  const me = await signIn(server, info.imUserId, info.imUserToken, gate);
   setNimForTesting(me);
   const { LAWYER, LAWYER_SYS_ID } = kit as RelayKit;
   const chat = await HttpUtil.createSingleChart(ImChatType.lawyer, LAWYER_SYS_ID);
@@ -114,6 +137,13 @@ export async function openConsultation(server: StandIn): Promise<ChatFixture> {
     hook,
     saved: () => im.messages.get(chatKey) ?? [],
     signInAs,
+    async cutIm() {
+      gate.cut = true;
+      await hook('/__test/im/drop', { account: info.imUserId });
+    },
+    restoreIm() {
+      gate.cut = false;
+    },
   };
 }
 

@@ -12,10 +12,13 @@ import {
   NIMMessageStatus,
   NIMMessageType,
   NIMSessionType,
+  NIMAuthStatus,
   type NIMMessage,
+  type NIMMessageConfig,
   type NIMMessageReceipt,
 } from '@/platform/nim';
 import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
+import { SEND_CONFIG } from '@/chat_kit/view_model/chat_message_rules';
 import { ChatConnectivity } from '@/chat_kit/view_model/connectivity';
 import { ChatViewModel, END_CHAT_MESSAGE_WAIT_MS, TYPING_QUIET_MS } from '@/chat_kit/view_model/chat_view_model';
 import { ImPaths } from '@/app/http/endpoints/im_api';
@@ -79,10 +82,11 @@ async function openChat(): Promise<ChatViewModel> {
 /** Messages the lawyer's client received, oldest first. */
 const lawyerGot = () => f.lawyer.seen.receiveMessages.flat() as NIMMessage[];
 
-/** Sends a text from the lawyer to the user; the message as the lawyer holds it. */
-async function lawyerSays(text: string): Promise<NIMMessage> {
-  const built = await f.lawyer.messages.createTextMessage(f.account, P2P, text);
-  const sent = await f.lawyer.messages.sendMessage(built.data as NIMMessage);
+/** Sends a text from the lawyer to the user (with `config`, say the consultation's own); the message as the lawyer holds it. */
+async function lawyerSays(text: string, config?: NIMMessageConfig): Promise<NIMMessage> {
+  const built = (await f.lawyer.messages.createTextMessage(f.account, P2P, text)).data as NIMMessage;
+  if (config) built.config = { ...config };
+  const sent = await f.lawyer.messages.sendMessage(built);
   expect(sent.code).toBe(200);
   return sent.data as NIMMessage;
 }
@@ -106,6 +110,8 @@ async function whileIoFlows(check: () => boolean, ms = 3000): Promise<void> {
     await nextTurn();
   }
 }
+
+const texts = (vm: ChatViewModel) => vm.messageList.map((i) => i.nimMessage.content ?? '?');
 
 const onlyItem = (vm: ChatViewModel) => {
   expect(vm.messageList).toHaveLength(1);
@@ -375,15 +381,25 @@ describe('receiving', () => {
   });
 
   it.each([
-    { name: 'a tip of this chat ends the consultation', from: 'lawyer', ends: true },
-    { name: 'a tip of another session is ignored', from: 'cs', ends: false },
-  ])('$name', async ({ from, ends }) => {
-    const vm = await openChat();
-    await f.hook('/__test/im/send', { from: from === 'lawyer' ? f.lawyerAccount : CUSTOMER_SERVICE, to: f.account, tip: '当前会话已结束' });
-    await f.hook('/__test/im/send', { from: f.lawyerAccount, to: f.account, text: 'after' });
+    { name: 'a tip of this chat ends the consultation', team: false, from: 'lawyer', ends: true },
+    { name: 'a tip of another session is ignored', team: false, from: 'cs', ends: false },
+    { name: 'a tip in a team chat ends nothing: a team chat is no consultation', team: true, from: 'lawyer', ends: false },
+  ])('$name', async ({ team, from, ends }) => {
+    let vm: ChatViewModel;
+    let to = f.account;
+    if (team) {
+      to = ((await f.hook('/__test/im/team', { name: '律师团', owner: f.lawyerAccount, members: [f.account] })).data as { id: string }).id;
+      vm = new ChatViewModel(null, to, NIMSessionType.team, (force) => tips.push(force), null, null, null, { backend });
+      models.push(vm);
+    } else {
+      vm = await openChat();
+    }
+    const sessionType = team ? 'team' : 'p2p';
+    await f.hook('/__test/im/send', { from: from === 'lawyer' ? f.lawyerAccount : CUSTOMER_SERVICE, to, sessionType, tip: '当前会话已结束' });
+    await f.hook('/__test/im/send', { from: f.lawyerAccount, to, sessionType, text: 'after' });
     await eventually(() => vm.messageList.some((i) => i.nimMessage.content === 'after'));
     expect(tips).toEqual(ends ? [true] : []);
-    expect(vm.messageList.some((i) => i.nimMessage.messageType === NIMMessageType.tip)).toBe(ends);
+    expect(vm.messageList.some((i) => i.nimMessage.messageType === NIMMessageType.tip)).toBe(from === 'lawyer');
   });
 
   it('a tip of this chat ends the consultation wherever it stands in a batch', async () => {
@@ -573,8 +589,6 @@ describe('history from the server', () => {
     }
   }
 
-  const texts = (vm: ChatViewModel) => vm.messageList.map((i) => i.nimMessage.content ?? '?');
-
   it('pages 20 at a time, newest first, past an unreadable record, until a page comes back empty', async () => {
     await seed(25, 22);
     const vm = await openChat();
@@ -617,5 +631,90 @@ describe('history from the server', () => {
     await vm.fetchMoreMessage();
     expect(texts(vm)).toEqual(['m2', 'm1', 'm0']);
     expect(vm.isLoading).toBe(false);
+  });
+});
+
+describe('catching up after a gap in the IM connection', () => {
+  const signIns = () => f.me.seen.authStatus.filter((a) => a.status === NIMAuthStatus.loggedIn).length;
+
+  /** Cuts the user's connection, runs `during`, and restores it; answers once the client has signed in again. */
+  async function gap(during: () => Promise<unknown> = async () => {}): Promise<void> {
+    const before = signIns();
+    await f.cutIm();
+    await during();
+    f.restoreIm();
+    await eventually(() => signIns() > before);
+  }
+
+  it('lists what the lawyer sent during the gap, once and in time order, beside what was sent and received meanwhile', async () => {
+    const vm = await openChat();
+    await lawyerSays('before');
+    await eventually(() => texts(vm).includes('before'));
+    const scroll = vi.fn();
+    vm.scrollToBottomCallback = scroll;
+    // the read-back answers late: a message arrives live while it runs
+    server.fault({ path: HISTORY, delayMs: 300 });
+    let mine: Promise<void> = Promise.resolve();
+    await gap(async () => {
+      await lawyerSays('gap 1', SEND_CONFIG);
+      await lawyerSays('gap 2', SEND_CONFIG);
+      // saved on the server at once, sent through the IM service once the connection is back
+      mine = vm.sendTextMessage('mine');
+      await eventually(() => f.saved().length === 4);
+    });
+    await lawyerSays('live');
+    await mine;
+    await eventually(() => texts(vm).includes('gap 1'));
+    await sleep(50);
+    expect(texts(vm)).toEqual(['live', 'mine', 'gap 2', 'gap 1', 'before']);
+    expect(scroll).toHaveBeenCalled();
+  });
+
+  it('a read-back that fails keeps what is shown; the next reconnect reads again', async () => {
+    const vm = await openChat();
+    await lawyerSays('before');
+    await eventually(() => texts(vm).includes('before'));
+    const reads = vi.spyOn(HttpUtil, 'fetchChatHistoryMsgList');
+    server.fault({ path: HISTORY, status: 500 });
+    await gap(() => lawyerSays('gap', SEND_CONFIG));
+    await eventually(() => reads.mock.results.length);
+    await reads.mock.results[0].value;
+    await sleep(20);
+    expect(texts(vm)).toEqual(['before']);
+    await gap();
+    await eventually(() => texts(vm).includes('gap'));
+    expect(texts(vm)).toEqual(['gap', 'before']);
+  });
+
+  it('several gaps in a row: each one\'s messages show, once', async () => {
+    const vm = await openChat();
+    await gap(() => lawyerSays('gap 1', SEND_CONFIG));
+    await gap(() => lawyerSays('gap 2', SEND_CONFIG));
+    await eventually(() => texts(vm).length === 2);
+    await sleep(50);
+    expect(texts(vm)).toEqual(['gap 2', 'gap 1']);
+  });
+
+  it('a chat closed while it reads back is left as it was', async () => {
+    const vm = await openChat();
+    const reads = vi.spyOn(HttpUtil, 'fetchChatHistoryMsgList');
+    server.fault({ path: HISTORY, delayMs: 200 });
+    await gap(() => lawyerSays('gap', SEND_CONFIG));
+    await eventually(() => reads.mock.results.length);
+    vm.dispose();
+    await reads.mock.results[0].value;
+    await sleep(20);
+    expect(vm.messageList).toEqual([]);
+  });
+
+  it('reads back when the app returns to the foreground', async () => {
+    const vm = await openChat();
+    // a message of the user's saved from another device
+    await HttpUtil.saveChatMsg({ chatId: f.chatId, imMsgType: 0, imBodyMsg: 'elsewhere', imBody: JSON.stringify({ msg: 'elsewhere' }), imTimeTag: Date.now(), imTo: f.lawyerAccount });
+    await eventually(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+      return texts(vm).includes('elsewhere');
+    });
+    expect(texts(vm)).toEqual(['elsewhere']);
   });
 });

@@ -60,6 +60,8 @@ describe('mirroring an outgoing message', () => {
     const tip = (await me.messages.createTipMessage(server.lawyer, P2P, '当前会话已结束')).data as NIMMessage;
     expect(await ImChatService.saveChatMsg(null, null, null, chatId, tip)).toBe('');
     expect(savedOfChat()).toHaveLength(1);
+    // not sent yet: the record names no IM message
+    expect((await ImChatService.fetchMoreMessage(chatId, null))[0].imMessageId).toBeNull();
 
     built.remoteExtension = { sysMsgId };
     const sent = (await me.messages.sendMessage(built)).data as NIMMessage;
@@ -73,6 +75,7 @@ describe('mirroring an outgoing message', () => {
     expect(await ImChatService.readImMessages(chatId)).toBe(true);
 
     const [item] = await ImChatService.fetchMoreMessage(chatId, null);
+    expect(item.imMessageId).toBe(sent.messageId);
     expect(item.nimMessage).toMatchObject({
       messageId: sysMsgId,
       uuid: `sys_${sysMsgId}`,

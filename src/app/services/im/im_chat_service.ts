@@ -64,6 +64,12 @@ export function historyClientId(record: ImMsgRecordEntity): string {
 
 const DECIMAL = /^[+-]?\d+$/;
 
+/** The IM service's id of the message a record copies: a server id, which a record of a message never sent lacks ("null", "-1"). */
+function imMessageIdOf(record: ImMsgRecordEntity): string | null {
+  const id = record.imMsgId?.trim();
+  return id && /^[1-9]\d*$/.test(id) ? id : null;
+}
+
 /** The custom body of a history record: call records are read as such, merged forwards and titled texts kept as they are. */
 function customBodyOf(imBody: string | undefined): Record<string, unknown> {
   let decoded: unknown = null;
@@ -242,7 +248,7 @@ export class ImChatService {
       remoteExtension: null,
       localExtension: null,
     });
-    return { nimMessage: message, fromUser: { accountId: from, name: record.imFromName ?? null } };
+    return { nimMessage: message, fromUser: { accountId: from, name: record.imFromName ?? null }, imMessageId: imMessageIdOf(record) };
   }
 
   /**
