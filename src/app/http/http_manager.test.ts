@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { T } from '@/generated/json/base';
 import { sessionManager } from '../services/session/session_manager';
 import { UserDefaults } from '../services/user_defaults';
@@ -6,7 +6,7 @@ import { http as connectedHttp } from './endpoints/endpoint_support';
 import { SystemPaths } from './endpoints/system_api';
 import { configureHttp } from './http_config';
 import { HttpFailureKind, HttpManager } from './http_manager';
-import { freshClient, putGlobalControler, sleep } from './testing/client_state';
+import { freshClient, putGlobalControler } from './testing/client_state';
 import { startStandIn, type StandIn } from './testing/stand_in_server';
 
 let server: StandIn;
@@ -42,6 +42,10 @@ beforeEach(() => {
   server.reset();
   client = freshClient();
   configureHttp({ baseAddress: server.base, connectTimeoutMs: 30_000, receiveTimeoutMs: 30_000 });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('outcomes of a request', () => {
@@ -137,11 +141,12 @@ describe('the forced login', () => {
     await sessionManager.saveToken(token);
     g.isLoggedIn.value = true;
     server.fault({ path: PARAM, times: 3, ...fault });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await Promise.all([1, 2, 3].map(() => http.getHttp(PARAM_PATH, T.map)));
     expect(client.routes()).toEqual([]);
-    await sleep(delay - 200);
+    await vi.advanceTimersByTimeAsync(delay - 1);
     expect(client.routes()).toEqual([]);
-    await sleep(500);
+    await vi.advanceTimersByTimeAsync(1);
     expect(client.routes()).toEqual(['/login']);
     expect(g.isLoggedIn.value).toBe(false);
     expect(sessionManager.token).toBe('');
@@ -154,12 +159,18 @@ describe('the forced login', () => {
     g.isLoggedIn.value = true;
     server.fault({ path: PARAM, delayMs: 300, code: 'F000001' });
     server.fault({ path: '/__t/echo', delayMs: 300, status: 401 });
-    const late = Promise.all([http.getHttp(PARAM_PATH, T.map), http.getHttp('/__t/echo', T.any)]);
+    // the server holds the two replies until the clock is moved on
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let answered = false;
+    const late = Promise.all([http.getHttp(PARAM_PATH, T.map), http.getHttp('/__t/echo', T.any)]).then(() => (answered = true));
     // meanwhile the user signs in again
     const fresh = await server.signIn('13800000002');
     await sessionManager.saveToken(fresh);
+    expect(answered).toBe(false);
+    // waitFor moves the fake clock on between its tries
+    await vi.waitFor(() => expect(answered).toBe(true));
     await late;
-    await sleep(1200);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(client.routes()).toEqual([]);
     expect(client.toastTexts()).toEqual([]);
     expect(sessionManager.token).toBe(fresh);
@@ -168,9 +179,10 @@ describe('the forced login', () => {
 
   it('a new sign-in within the delay cancels the pending forced login', async () => {
     server.fault({ path: PARAM, code: 'F000001' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await http.getHttp(PARAM_PATH, T.map);
     await sessionManager.saveToken(await server.signIn('13800000001'));
-    await sleep(700);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(client.routes()).toEqual([]);
   });
 });
