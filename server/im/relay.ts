@@ -1,7 +1,9 @@
 /**
  * The stand-in IM service: signs accounts in, stores and delivers one-to-one and team messages,
  * assigns server ids, relays read receipts (team receipts with who has read), custom
- * notifications, revokes and pins, and keeps what an offline account should get when it signs in. It knows nothing of sockets: a connection is
+ * notifications, revokes and pins, and keeps what an offline account should get when it signs in
+ * (up to `OFFLINE_QUEUE_LIMIT`: an operation that would queue more is refused, never an older push
+ * dropped). It knows nothing of sockets: a connection is
  * anything that can send a frame and close (see server/routes/im_relay.ts), and the scripted
  * peers and test hooks act through `act` with the same rules as a client.
  *
@@ -22,6 +24,8 @@ export const Code = {
   notFound: 404,
   badArgument: 414,
   revokeTooLate: 508,
+  /** the receiver is offline and its queue is full */
+  queueFull: 416,
   blacklisted: 7101,
   unsupported: 10404,
 } as const;
@@ -120,7 +124,8 @@ export interface RelayOptions {
   now?: () => number;
 }
 
-const MAX_QUEUE = 500;
+/** What an offline account's queue holds; an operation that would queue one push more is refused (`Code.queueFull`). */
+export const OFFLINE_QUEUE_LIMIT = 500;
 /** close code of a connection whose sign-in ended with its app session (policy violation) */
 const SIGNED_OUT_CODE = 1008;
 const MAX_CONTENT = 10_000;
@@ -139,6 +144,8 @@ function text(v: unknown): string | null {
 function fail(code: number, error: string): RelayResult {
   return { code, error };
 }
+
+const queueFull = () => fail(Code.queueFull, 'the receiver is offline and its queue is full');
 
 function randomHex(bytes: number): string {
   const b = new Uint8Array(bytes);
@@ -365,8 +372,16 @@ export class ImRelay {
     if (queueIfOffline) {
       const q = this.offline.get(account) ?? [];
       q.push(push);
-      if (q.length > MAX_QUEUE) q.splice(0, q.length - MAX_QUEUE);
       this.offline.set(account, q);
+    }
+    return false;
+  }
+
+  /** Whether a push to one of the accounts would have to wait in a full offline queue (checked before an operation changes anything). */
+  private queueFullFor(accounts: Iterable<string>): boolean {
+    for (const a of accounts) {
+      if (this.byAccount.has(a) || this.peerHandler?.handles(a)) continue;
+      if ((this.offline.get(a)?.length ?? 0) >= OFFLINE_QUEUE_LIMIT) return true;
     }
     return false;
   }
@@ -445,6 +460,9 @@ export class ImRelay {
       return fail(Code.badArgument, 'client id already in use');
     }
     if (!team && this.blacklists.get(to)?.has(caller)) return fail(Code.blacklisted, 'blacklisted by the peer');
+    const recipients = team ? [...team.members.keys()].filter((a) => a !== caller) : [to];
+    const persist = m.config?.enablePersist !== false;
+    if (persist && this.queueFullFor(recipients)) return queueFull();
     const serverId = this.nextServerId++;
     const body = messageToJson(m);
     Object.assign(body, {
@@ -468,7 +486,7 @@ export class ImRelay {
       from: caller,
       to,
       sessionType: team ? 'team' : 'p2p',
-      recipients: team ? [...team.members.keys()].filter((a) => a !== caller) : [to],
+      recipients,
       readBy: new Set(),
       body,
       time: m.timestamp,
@@ -476,7 +494,7 @@ export class ImRelay {
       revoked: false,
       deletedFor: new Set(),
       readByPeer: false,
-      persist: m.config?.enablePersist !== false,
+      persist,
     };
     this.messages.push(stored);
     this.byUuid.set(stored.uuid, stored);
@@ -511,14 +529,11 @@ export class ImRelay {
     const known = this.visible(caller, peer, args.uuid);
     const time = known ? known.time : typeof args.time === 'number' && Number.isFinite(args.time) ? args.time : null;
     if (time === null) return fail(Code.notFound, 'no such message');
-    let read = 0;
-    for (const m of this.messages) {
-      if (m.from === peer && m.to === caller && m.time <= time && !m.readByPeer) {
-        m.readByPeer = true;
-        read++;
-      }
-    }
-    if (read > 0) this.deliver(peer, 'receipts', [{ sessionId: caller, time }], true);
+    const unread = this.messages.filter((m) => m.from === peer && m.to === caller && m.time <= time && !m.readByPeer);
+    if (unread.length === 0) return { code: Code.ok };
+    if (this.queueFullFor([peer])) return queueFull();
+    for (const m of unread) m.readByPeer = true;
+    this.deliver(peer, 'receipts', [{ sessionId: caller, time }], true);
     return { code: Code.ok };
   }
 
@@ -529,6 +544,7 @@ export class ImRelay {
     if (!to || to === caller || !this.opts.accounts.isKnown(to)) return fail(Code.notFound, 'unknown account');
     if (content.length > MAX_CONTENT) return fail(Code.badArgument, 'content too long');
     const onlineOnly = args.sendToOnlineUserOnly === true;
+    if (!onlineOnly && this.queueFullFor([to])) return queueFull();
     const time = this.now();
     const delivered = this.deliver(
       to,
@@ -556,6 +572,7 @@ export class ImRelay {
     const m = session ? this.visibleIn(caller, session, args.uuid) : undefined;
     if (!session || !m || m.from !== caller) return fail(Code.notFound, 'no such sent message');
     if (this.now() - m.acceptedAt > this.revokeLimitMs) return fail(Code.revokeTooLate, 'too late to revoke');
+    if (this.queueFullFor(this.othersIn(caller, session))) return queueFull();
     m.revoked = true;
     // a revoked message leaves the pins of its conversation
     const key = this.pinKey(caller, session);
@@ -591,6 +608,7 @@ export class ImRelay {
     const list = this.pins.get(key) ?? [];
     const existing = list.find((p) => p.messageUuid === m.uuid);
     if (existing) return { code: Code.ok, data: this.pinView(existing, caller) };
+    if (this.queueFullFor(this.othersIn(caller, session))) return queueFull();
     const t = this.now();
     const pin: PinRecord = {
       teamId: session.team ? session.id : null,
@@ -619,6 +637,7 @@ export class ImRelay {
     const list = this.pins.get(key) ?? [];
     const pin = list.find((p) => p.messageUuid === uuid);
     if (!pin) return fail(Code.notFound, 'the message is not pinned');
+    if (this.queueFullFor(this.othersIn(caller, session))) return queueFull();
     this.pins.set(
       key,
       list.filter((p) => p !== pin),
@@ -711,6 +730,7 @@ export class ImRelay {
     const m = teamId ? this.visibleIn(caller, { id: teamId, team: true }, args.uuid) : undefined;
     if (!m) return fail(Code.notFound, 'no such message');
     if (m.from === caller || !m.recipients.includes(caller) || m.readBy.has(caller)) return { code: Code.ok };
+    if (this.queueFullFor([m.from])) return queueFull();
     m.readBy.add(caller);
     this.deliver(m.from, 'teamReceipts', [{ messageId: m.uuid, ...this.teamCounts(m), newReaderAccount: caller }], true);
     return { code: Code.ok };
