@@ -110,6 +110,17 @@ function row(list: Locator, uuid: string): Locator {
   return list.locator(`[data-testid="chat-message"][data-uuid="${uuid}"]`);
 }
 
+/** The signed-in user opens a consultation with the lawyer: its chat screen. */
+async function openLawyerChat(page: Page, token: string): Promise<Locator> {
+  await seedReturningUser(page, token);
+  await page.goto('/');
+  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });
+  await page.evaluate((id) => (window as TestWindow).__velmoraTest!.consult.open('lawyer', { lawyerID: id }), LAWYER_SYS_ID);
+  const chat = page.getByTestId('chat-page');
+  await expect(chat).toBeVisible({ timeout: 15_000 });
+  return chat;
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
   await page.screenshot({ path: `${SHOTS}/chat_media_${name}.png` });
@@ -129,12 +140,7 @@ test('pictures, videos, voice messages, files and call records show, open and pl
       return play.call(this).then(() => void w.__played!.push(this.currentSrc || this.src));
     };
   });
-  await seedReturningUser(page, token);
-  await page.goto('/');
-  await expect(page.getByTestId('tabs')).toBeVisible({ timeout: 10_000 });
-  await page.evaluate((id) => (window as TestWindow).__velmoraTest!.consult.open('lawyer', { lawyerID: id }), LAWYER_SYS_ID);
-  const chat = page.getByTestId('chat-page');
-  await expect(chat).toBeVisible({ timeout: 15_000 });
+  const chat = await openLawyerChat(page, token);
   const list = chat.getByTestId('chat-message-list');
 
   // 1. the lawyer sends a picture, a video, a voice message and a file
@@ -333,4 +339,62 @@ test('pictures, videos, voice messages, files and call records show, open and pl
   await expect(list.getByTestId('message-nonsupport')).toHaveCount(0);
   await shot(page, 'end');
   await lawyerPage.context().close();
+});
+
+test('a hold on the microphone that moves about inside the button sends one voice message, with the mouse and with a finger', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await request.post('/__test/im/peers', { data: { enabled: false } });
+  const token = await signInThroughApi(request, '13800000062');
+  const chat = await openLawyerChat(page, token);
+  const list = chat.getByTestId('chat-message-list');
+  const ownVoice = list.locator('[data-testid="chat-message"][data-kind="audio"][data-direction="out"]');
+  await chat.getByTestId('input-voice').click();
+  const icon = chat.getByTestId('record-button').locator('img');
+  await expect(icon).toBeVisible();
+  // the panel area grows for 300 ms: the icon stands where it stays once it has
+  await page.waitForTimeout(400);
+  const box = (await icon.boundingBox())!;
+  const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // 10 to 50 pixels away from where the finger went down, all inside the button's circle
+  const path = [
+    [10, 0],
+    [25, 15],
+    [40, -20],
+    [-30, 30],
+    [0, 45],
+  ];
+  const touch = await page.context().newCDPSession(page);
+  const hands = {
+    mouse: {
+      down: async () => {
+        await page.mouse.move(start.x, start.y);
+        await page.mouse.down();
+      },
+      move: (x: number, y: number) => page.mouse.move(x, y, { steps: 4 }),
+      up: () => page.mouse.up(),
+    },
+    finger: {
+      down: () => touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] }),
+      move: (x: number, y: number) => touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] }),
+      up: () => touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    },
+  };
+  let sent = 0;
+  for (const [name, hand] of Object.entries(hands)) {
+    await hand.down();
+    await expect(chat.getByText('松开发送，按住滑到空白区域取消'), name).toBeVisible();
+    for (const [dx, dy] of path) {
+      await hand.move(start.x + dx, start.y + dy);
+      await page.waitForTimeout(100);
+    }
+    await expect(chat.getByTestId('record-panel'), `${name}: still recording after the moves`).toHaveAttribute('data-pressed', 'true');
+    await page.waitForTimeout(1700);
+    if (name === 'mouse') await shot(page, 'recording_moved');
+    await hand.up();
+    sent += 1;
+    await expect(ownVoice, name).toHaveCount(sent, { timeout: 10_000 });
+    await expect(ownVoice.nth(sent - 1).getByTestId('message-audio')).toHaveText(/^[23]s$/);
+  }
+  await expect(page.getByText('说话时间太短')).toHaveCount(0);
+  await shot(page, 'voice_after_moves');
 });

@@ -4,7 +4,7 @@
  * shorter than a long press, or a recording of one second or less, sends nothing.
  */
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type PointerEvent } from 'react';
 import recordIcon from '@/assets/images/ic_record.svg';
 import { Toast } from '@/ui/toast/toast';
 import { readFileBytes } from '@/platform/files/read_file_bytes';
@@ -23,6 +23,13 @@ async function md5OfRecording(path: string): Promise<string | null> {
   } catch {
     return null;
   }
+}
+
+/** Where a pointer event lies on the button, in the button's design pixels from its top left. */
+function pointOnButton(e: PointerEvent<HTMLElement>): [number, number] {
+  const rect = e.currentTarget.getBoundingClientRect();
+  const scale = rect.width / (RECORD_BUTTON_RADIUS * 2) || 1;
+  return [(e.clientX - rect.left) / scale, (e.clientY - rect.top) / scale];
 }
 
 export interface RecordPanelProps {
@@ -67,19 +74,18 @@ export const RecordPanel = observer(function RecordPanel({ vm, onStart, onEnd, o
           type="button"
           className={styles.recordButton}
           data-testid="record-button"
+          draggable={false}
           onPointerDown={(e) => {
             e.currentTarget.setPointerCapture?.(e.pointerId);
-            state.press();
+            state.press(...pointOnButton(e));
           }}
-          onPointerUp={(e) => {
-            const rect = e.currentTarget.getBoundingClientRect();
-            const scale = rect.width / (RECORD_BUTTON_RADIUS * 2) || 1;
-            state.release((e.clientX - rect.left) / scale, (e.clientY - rect.top) / scale);
-          }}
-          onPointerCancel={() => state.lose()}
+          onPointerMove={(e) => state.moveTo(...pointOnButton(e))}
+          onPointerUp={(e) => state.release(...pointOnButton(e))}
+          onPointerCancel={() => state.interrupt()}
+          onDragStart={(e) => e.preventDefault()}
           onContextMenu={(e) => e.preventDefault()}
         >
-          <img src={recordIcon} alt="" className={styles.recordIcon} style={{ opacity: pressed ? 0.5 : 1 }} />
+          <img src={recordIcon} alt="" draggable={false} className={styles.recordIcon} style={{ opacity: pressed ? 0.5 : 1 }} />
         </button>
         <div className={styles.recordLabel}>{pressed ? '' : S.of().chatPressedToSpeak}</div>
       </div>

@@ -1,31 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordState, type RecordingReport } from '@/platform/recorder';
+import { RecordState } from '@/platform/recorder';
 import { isOutsideRecordButton, RECORD_LONG_PRESS_MS, RecordPanelState } from './record_panel_state';
-
-type Listener = (r: RecordingReport) => void;
-
-/** A recorder whose reports the test sends. */
-function fakeRecorder() {
-  let listener: Listener | null = null;
-  let id = 0;
-  const calls: string[] = [];
-  return {
-    calls,
-    report: (state: RecordState, file?: { filePath: string; fileSize: number; duration: number }) => listener?.({ state, recordingId: id, ...file }),
-    recorder: {
-      start: (s: number) => {
-        calls.push(`start ${s}`);
-        return ++id;
-      },
-      stop: () => void calls.push('stop'),
-      cancel: () => void calls.push('cancel'),
-      onStatus: (l: Listener) => {
-        listener = l;
-        return () => void (listener = null);
-      },
-    },
-  };
-}
+import { fakeRecorder } from './record_panel_test_support';
 
 function setUp() {
   const fake = fakeRecorder();

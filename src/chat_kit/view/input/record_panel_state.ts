@@ -42,6 +42,8 @@ export class RecordPanelState {
   /** the finger is down: a transparent layer takes every other touch */
   holding = false;
   private recognised = false;
+  /** where the finger was last seen, in the button's design pixels */
+  private last = { x: RECORD_BUTTON_RADIUS, y: RECORD_BUTTON_RADIUS };
   private longPressTimer: ReturnType<typeof setTimeout> | undefined;
   private off: (() => void) | null = null;
   /** recordings already handled (sent or refused) */
@@ -64,9 +66,10 @@ export class RecordPanelState {
     this.clearTimer();
   }
 
-  /** The finger touches the button. */
-  press(): void {
+  /** The finger touches the button at (x, y) in its design pixels (its centre when not known). */
+  press(x: number = RECORD_BUTTON_RADIUS, y: number = RECORD_BUTTON_RADIUS): void {
     if (this.holding) return;
+    this.last = { x, y };
     runInAction(() => {
       this.pressed = true;
       this.holding = true;
@@ -80,6 +83,19 @@ export class RecordPanelState {
     this.deps.recorder.start(RECORD_MAX_SECONDS);
     this.deps.stopAllPlayback();
     this.deps.onStart();
+  }
+
+  /** The held finger moved to (x, y) in the button's design pixels. */
+  moveTo(x: number, y: number): void {
+    if (this.holding) this.last = { x, y };
+  }
+
+  /**
+   * The platform took the pointer away while the finger was down (a system gesture, the page going
+   * to the background): it counts as letting go where the finger was last seen.
+   */
+  interrupt(): void {
+    this.release(this.last.x, this.last.y);
   }
 
   /** The finger lifts at (x, y) in the button's design pixels. */
