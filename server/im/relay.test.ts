@@ -80,12 +80,11 @@ describe('signing in', () => {
     await eventually(() => first.seen.authStatus.some((e) => e.status === NIMAuthStatus.kickOut));
     expect(first.currentAccount()).toBeNull();
     expect(first.seen.authStatus.filter((e) => e.status === NIMAuthStatus.kickOut)).toHaveLength(1);
-    // the first one stays out, the second one works
-    await sleep(200);
-    expect(first.authStatus()).toBe(NIMAuthStatus.kickOut);
+    // the second one works, the first one stays out
     const lawyer = await server.signIn(LAWYER, await server.tokenOf(LAWYER));
     await text(lawyer, alice.account, 'still there?');
     await eventually(() => second.seen.receiveMessages.length === 1);
+    expect(first.authStatus()).toBe(NIMAuthStatus.kickOut);
     expect(first.seen.receiveMessages).toHaveLength(0);
     expect((await first.messages.createTextMessage(LAWYER, P2P, 'x')).data?.fromAccount).toBeNull();
   });
@@ -120,20 +119,26 @@ describe('messages', () => {
     const first = await text(a, LAWYER, 'once');
     const again = await a.messages.sendMessage({ ...first, status: NIMMessageStatus.fail }, true);
     expect(again.data?.serverId).toBe(first.serverId);
-    await sleep(100);
-    expect(lawyer.seen.receiveMessages.flat()).toHaveLength(1);
+    // a later message arrives after anything the resend could have delivered
+    await text(a, LAWYER, 'next');
+    const contents = () => lawyer.seen.receiveMessages.flat().map((m) => m.content);
+    await eventually(() => contents().includes('next'));
+    expect(contents()).toEqual(['once', 'next']);
   });
 
   it.each([
-    { persist: true, delivered: 1 },
-    { persist: false, delivered: 0 },
+    { persist: true, delivered: ['while you were away', 'welcome'] },
+    { persist: false, delivered: ['welcome'] },
   ])('keeps a message for an offline peer only when it persists (persist $persist)', async ({ persist, delivered }) => {
     const a = await server.signIn(alice.account, alice.token);
     const built = (await a.messages.createTextMessage(LAWYER, P2P, 'while you were away')).data as NIMMessage;
     await a.messages.sendMessage({ ...built, config: { ...built.config!, enablePersist: persist } });
     const lawyer = await server.signIn(LAWYER, await server.tokenOf(LAWYER));
-    await sleep(150);
-    expect(lawyer.seen.receiveMessages.flat()).toHaveLength(delivered);
+    // what was queued comes before anything sent after the sign-in
+    await text(a, LAWYER, 'welcome');
+    const contents = () => lawyer.seen.receiveMessages.flat().map((m) => m.content);
+    await eventually(() => contents().includes('welcome'));
+    expect(contents()).toEqual(delivered);
   });
 
   it('fails with 7101 when the peer has blacklisted the sender', async () => {
@@ -220,7 +225,7 @@ describe('receipts, notifications and revokes', () => {
   it('takes a receipt for a message rebuilt from the history (no client id) by its time', async () => {
     const { a, lawyer } = await aliceAndLawyer();
     const older = await text(a, LAWYER, 'older');
-    await sleep(5);
+    await eventually(() => Date.now() > older.timestamp);
     const newer = await text(a, LAWYER, 'newer');
     await eventually(() => lawyer.seen.receiveMessages.flat().length === 2);
     const fromHistory = { ...older, uuid: '', messageId: '1860000000000000001', messageDirection: NIMMessageDirection.received, sessionId: alice.account };
@@ -235,8 +240,8 @@ describe('receipts, notifications and revokes', () => {
   });
 
   it.each([
-    { onlineOnly: true, afterSignIn: 0 },
-    { onlineOnly: false, afterSignIn: 1 },
+    { onlineOnly: true, afterSignIn: ['{"typing":2}'] },
+    { onlineOnly: false, afterSignIn: ['{"typing":0}', '{"typing":2}'] },
   ])('delivers a custom notification to an online peer; to an offline one only when not online-only ($onlineOnly)', async ({ onlineOnly, afterSignIn }) => {
     const { a, lawyer } = await aliceAndLawyer();
     const typing = (v: number) => ({ sessionId: LAWYER, sessionType: P2P, content: JSON.stringify({ typing: v }), sendToOnlineUserOnly: onlineOnly, config: { enablePush: false, enableUnreadCount: false } });
@@ -247,8 +252,11 @@ describe('receipts, notifications and revokes', () => {
     await lawyer.logout();
     await a.messages.sendCustomNotification(typing(0));
     const later = await server.signIn(LAWYER, await server.tokenOf(LAWYER));
-    await sleep(150);
-    expect(later.seen.customNotifications).toHaveLength(afterSignIn);
+    // what was queued comes before anything sent after the sign-in
+    await a.messages.sendCustomNotification({ ...typing(2), sendToOnlineUserOnly: true });
+    const contents = () => later.seen.customNotifications.map((x) => x.content);
+    await eventually(() => contents().includes('{"typing":2}'));
+    expect(contents()).toEqual(afterSignIn);
     expect(lawyer.seen.receiveMessages).toHaveLength(0);
   });
 
@@ -270,7 +278,8 @@ describe('receipts, notifications and revokes', () => {
 
     await server.post('/__test/im/config', { revokeLimitMs: 0 });
     const old = await text(a, LAWYER, 'too late');
-    await sleep(5);
+    const accepted = Date.now();
+    await eventually(() => Date.now() > accepted);
     expect((await a.messages.revokeMessage(old)).code).toBe(508);
   });
 });
