@@ -30,19 +30,40 @@ function show(c: Rows) {
 }
 
 describe('PagedList', () => {
-  it('a failed first load shows the failure with a retry, not the end of the list; the retry loads page 1', async () => {
+  it('a failed first load shows the failure once, with a retry, instead of the empty state; the retry loads page 1', async () => {
     const c = Get.put(new Rows());
     c.replies.push(undefined, [{ id: 1 }, { id: 2 }]);
     void c.refreshData();
     show(c);
     await settle();
     expect(screen.getByTestId('refresh-footer').textContent).toBe(RefreshTexts.failed);
+    expect(screen.queryByText('空的')).toBeNull();
     expect(c.asked).toEqual([1]);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: RefreshTexts.failed })));
     await settle();
     expect(c.asked).toEqual([1, 1]);
     expect(screen.getByText('row 2')).toBeTruthy();
     expect(screen.getByTestId('refresh-footer').textContent).toBe(RefreshTexts.noMore);
+  });
+
+  it('a failed refresh keeps the rows on screen with the failure and its retry; the retry replaces them', async () => {
+    const c = Get.put(new Rows());
+    c.replies.push([{ id: 1 }, { id: 2 }]);
+    void c.refreshData();
+    show(c);
+    await settle();
+    c.replies.push(undefined, [{ id: 3 }]);
+    await act(async () => void (await c.refreshData()));
+    await settle();
+    expect(screen.getByText('row 1')).toBeTruthy();
+    expect(screen.getByText('row 2')).toBeTruthy();
+    expect(screen.queryByText('空的')).toBeNull();
+    expect(screen.getByTestId('refresh-footer').textContent).toBe(RefreshTexts.failed);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: RefreshTexts.failed })));
+    await settle();
+    expect(c.asked).toEqual([1, 1, 1]);
+    expect(screen.queryByText('row 1')).toBeNull();
+    expect(screen.getByText('row 3')).toBeTruthy();
   });
 
   it('an empty first page shows the empty state and the no-more text', async () => {

@@ -30,7 +30,10 @@ function PagedListInner<T>({ controller, renderItem, itemKey, header, empty, sep
   const refresh = controller.refreshController;
   const items = controller.items.slice();
   const footer = refresh.footer.value;
-  const showEmpty = items.length === 0 && refresh.loadedOnce.value;
+  const emptyList = items.length === 0 && refresh.loadedOnce.value;
+  // an empty list whose load failed shows the failure (with its retry) in place of the empty state
+  const failedEmpty = emptyList && footer === 'failed';
+  const showEmpty = emptyList && !failedEmpty;
   return (
     <div className={styles.scroll} data-testid={testId ?? 'paged-list'}>
       <CustomRefreshHeader onRefresh={async () => ((await controller.refreshData()) === 'failed' ? 'failed' : 'finished')}>
@@ -45,11 +48,13 @@ function PagedListInner<T>({ controller, renderItem, itemKey, header, empty, sep
             ))}
           </div>
           {showEmpty ? (empty === undefined ? <EmptyView /> : empty) : null}
-          <CustomRefreshFooter
-            key={refresh.generation.value}
-            hasMore={footer !== 'noMore'}
-            loadMore={() => controller.footerLoadMore()}
-          />
+          <div className={failedEmpty ? styles.failedEmpty : undefined}>
+            <CustomRefreshFooter
+              key={refresh.generation.value}
+              hasMore={footer !== 'noMore'}
+              loadMore={() => controller.footerLoadMore()}
+            />
+          </div>
         </div>
       </CustomRefreshHeader>
     </div>

@@ -142,15 +142,31 @@ describe('PagedListController merges replies by the page each request asked for'
       footer: 'noMore',
     },
     {
-      name: 'a failed first page empties the list and shows the failure',
+      name: 'a failed refresh keeps the items shown and shows the failure',
+      steps: async (c: ListUnderTest) => {
+        void c.refreshData();
+        await c.pending(1).answer(pageOf(1, 10));
+        void c.loadMoreData();
+        await c.pending(2).answer(pageOf(2, 3));
+        void c.refreshData();
+        await c.pending(1).answer(undefined);
+      },
+      list: 'p1-1..p1-10 p2-1..p2-3',
+      footer: 'failed',
+    },
+    {
+      name: 'the retry after a failed refresh asks for page 1 and replaces the kept items',
       steps: async (c: ListUnderTest) => {
         void c.refreshData();
         await c.pending(1).answer(pageOf(1, 10));
         void c.refreshData();
         await c.pending(1).answer(undefined);
+        void c.loadMoreData();
+        expect(c.sent.map((p) => p.page)).toEqual([1, 1, 1]);
+        await c.pending(1).answer(['new-1', 'new-2']);
       },
-      list: '',
-      footer: 'failed',
+      list: 'new-1..new-2',
+      footer: 'noMore',
     },
     {
       name: 'after a failed first page, load-more asks for page 1, not page 2',

@@ -35,8 +35,9 @@
  *   appended after page n − 1; a reply of an older refresh (or of a closed screen) is dropped;
  * - a page of fewer than 10 items ends the list ("没有更多数据~~") until the next refresh;
  * - a failed load (no reply, a failure code, no data) is not an empty page: the footer shows
- *   "加载失败，请重试" and its retry asks for the same page again. A failed first page empties the
- *   list, a failed later page appends nothing.
+ *   "加载失败，请重试" and its retry asks for the same page again. Nothing on screen is lost: a
+ *   failed refresh keeps the items shown until a page 1 arrives, a failed later page appends
+ *   nothing.
  */
 import { GetxController, batch, obs, obsList, type ObsList } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
@@ -200,10 +201,8 @@ export abstract class PagedListController<T> extends GetxController {
       return this.inFlight ? this.inFlight.done : 'finished';
     }
     if (items === undefined) {
-      batch(() => {
-        if (load.page === 1) this.items.clear();
-        this.refreshController.finishFailed();
-      });
+      // the items shown stay: the footer's retry asks for this page again
+      this.refreshController.finishFailed();
       return 'failed';
     }
     const merged = items;

@@ -30,7 +30,8 @@ export class MyDeviceController extends PagedListController<DeviceRobotEntity> {
   protected async requestPage(): Promise<DeviceRobotEntity[] | undefined> {
     ToastUtils.showHud();
     try {
-      return (await WorkbenchApi.queryMyDeviceList(this.keywordController.text))?.data ?? undefined;
+      // the screen has no failure footer: a failed load shows as an empty list ("暂无数据")
+      return (await WorkbenchApi.queryMyDeviceList(this.keywordController.text))?.data ?? [];
     } finally {
       ToastUtils.dismiss();
     }
