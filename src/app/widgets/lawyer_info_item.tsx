@@ -1,4 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import arrowTag from '@/assets/images/icon_arrow_tag.svg';
 import followIcon from '@/assets/images/icon_follow.svg';
 import followedIcon from '@/assets/images/icon_followed.svg';
@@ -77,19 +78,11 @@ export interface LawyerInfoItemProps {
 
 /**
  * The lawyer card of the lawyer lists: the summary, a follow button, "立即咨询" (a consultation
- * with this lawyer) and "拨打电话". The follow state is read from the record when the card is
- * made; a confirmed toggle flips it and writes it back into the record, which the list and the
- * detail page share.
+ * with this lawyer) and "拨打电话". The follow state is the lawyer's one follow state
+ * (`LawyerFollow`), which the detail page shows and changes too.
  */
-export function LawyerInfoItem({ lawyerInfo }: LawyerInfoItemProps) {
-  const [isFollowed, setFollowed] = useState(lawyerInfo.attentionFlag === true);
-
-  const changeFollowState = async () => {
-    const next = !isFollowed;
-    if (!(await LawyerFollow.changeFollowState(lawyerInfo.lawyerNo))) return;
-    lawyerInfo.attentionFlag = next;
-    setFollowed(next);
-  };
+export const LawyerInfoItem = observer(function LawyerInfoItem({ lawyerInfo }: LawyerInfoItemProps) {
+  const isFollowed = LawyerFollow.isFollowed(lawyerInfo);
 
   const follow = (
     <button
@@ -99,7 +92,7 @@ export function LawyerInfoItem({ lawyerInfo }: LawyerInfoItemProps) {
       onClick={(e) => {
         // the card sits in a tap target that opens the detail page
         e.stopPropagation();
-        void changeFollowState();
+        void LawyerFollow.toggle(lawyerInfo);
       }}
     >
       <img src={isFollowed ? followedIcon : followIcon} alt="" draggable={false} />
@@ -137,4 +130,4 @@ export function LawyerInfoItem({ lawyerInfo }: LawyerInfoItemProps) {
       </LawyerSummary>
     </div>
   );
-}
+});

@@ -8,6 +8,8 @@ import { ImChatType } from '@/app/http_util/http_constants';
 import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
 import { LawyerCaseTypeEntity } from '@/app/models/lawyer_case_type_entity';
 import { LawyerInfoEntity } from '@/app/models/lawyer_info_list_entity';
+import { LawyerFollow } from '@/app/services/lawyer_follow';
+import { sessionManager } from '@/app/services/session/session_manager';
 import { LawyerInfoItem } from '@/app/widgets/lawyer_info_item';
 import { LawyerDetailBinding } from '../bindings/lawyer_detail_binding';
 import { LawyerDetailController, remarkColor } from './lawyer_detail_controller';
@@ -24,6 +26,7 @@ function reply<T>(data: T): BaseResponseEntity<T> {
 beforeEach(() => {
   Get.reset();
   Get.navigator.transitionMs = 0;
+  LawyerFollow.forget();
   toasts = [];
   follows = [];
   vi.spyOn(Toast, 'showToast').mockImplementation((t: string) => void toasts.push(t));
@@ -91,7 +94,7 @@ describe('following a lawyer', () => {
     const toggled = c.changeFollowState();
     await follows[0](data);
     await expect(toggled).resolves.toBe(false);
-    expect(c.isFollowed.value).toBe(false);
+    expect(c.isFollowed).toBe(false);
     expect(c.lawyerInfo.attentionFlag).toBeUndefined();
   });
 
@@ -104,8 +107,39 @@ describe('following a lawyer', () => {
     expect(LawyerApi.followLawyer).toHaveBeenCalledTimes(1);
     await act(() => follows[0](true));
     await expect(pending).resolves.toBe(true);
-    expect(c.isFollowed.value).toBe(true);
+    expect(c.isFollowed).toBe(true);
     expect(record.attentionFlag).toBe(true);
+  });
+
+  it('following on the detail page shows on the card already made; the card\'s next tap unfollows', async () => {
+    const record = lawyer();
+    render(<LawyerInfoItem lawyerInfo={record} />);
+    const button = screen.getByTestId('lawyer-follow');
+    const c = openDetail(record);
+    const followed = c.changeFollowState();
+    await act(() => follows[0](true));
+    await expect(followed).resolves.toBe(true);
+    expect(button.textContent).toBe('取消关注');
+    fireEvent.click(button);
+    await act(() => follows[1](true));
+    expect(button.textContent).toBe('关注');
+    expect(c.isFollowed).toBe(false);
+    expect(record.attentionFlag).toBe(false);
+  });
+
+  it('another record of the same lawyer (another list) shows the confirmed state until the session ends', async () => {
+    const c = openDetail(lawyer());
+    const followed = c.changeFollowState();
+    await follows[0](true);
+    await followed;
+    render(<LawyerInfoItem lawyerInfo={lawyer()} />);
+    const button = screen.getByTestId('lawyer-follow');
+    expect(button.textContent).toBe('取消关注');
+    act(() => {
+      sessionManager.setLoggedIn(true);
+      sessionManager.setLoggedIn(false);
+    });
+    expect(button.textContent).toBe('关注');
   });
 
   it('a lawyer without a number: "数据异常" and no request', async () => {

@@ -30,7 +30,6 @@ export function remarkColor(score: number): string {
  */
 export class LawyerDetailController extends GetxController {
   lawyerInfo = new LawyerInfoEntity();
-  readonly isFollowed = obs(false);
   readonly caseTypeList = obs<LawyerCaseTypeEntity[]>([]);
   /** one tab per case type, made when the statistics arrive */
   readonly tabbarController = obs<TabController | undefined>(undefined);
@@ -44,13 +43,17 @@ export class LawyerDetailController extends GetxController {
     if (arg instanceof LawyerInfoEntity) this.lawyerInfo = arg;
     void this.fetchCaseList();
     void this.fetchServiceList();
-    this.isFollowed.value = this.lawyerInfo.attentionFlag === true;
     super.onInit();
   }
 
   override onClose(): void {
     this.stopTabs?.();
     super.onClose();
+  }
+
+  /** The follow state of the bottom bar: the lawyer's one follow state, which the cards show too (observable). */
+  get isFollowed(): boolean {
+    return LawyerFollow.isFollowed(this.lawyerInfo);
   }
 
   get lawyerNo(): string {
@@ -88,15 +91,9 @@ export class LawyerDetailController extends GetxController {
     return CASE_ROW_HEIGHT * (type?.statVeidoo?.length ?? 0);
   }
 
-  /** Toggles following; the new state goes into the shared record too. One request at a time. */
-  async changeFollowState(): Promise<boolean> {
-    const next = !this.isFollowed.value;
-    const toggled = await LawyerFollow.changeFollowState(this.lawyerInfo.lawyerNo);
-    if (toggled) {
-      this.isFollowed.value = next;
-      this.lawyerInfo.attentionFlag = next;
-    }
-    return toggled;
+  /** Toggles following; the cards of the lawyer show the new state too. One request at a time. */
+  changeFollowState(): Promise<boolean> {
+    return LawyerFollow.toggle(this.lawyerInfo);
   }
 
   /** "立即咨询": a consultation with this lawyer, as the lawyer card starts it. */

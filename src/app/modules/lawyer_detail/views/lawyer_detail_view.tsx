@@ -116,7 +116,7 @@ function LawyerServiceRecords({ records }: { records: LawyerServiceRecordsEntity
 }
 
 const BottomBar = observer(function BottomBar({ controller }: { controller: LawyerDetailController }) {
-  const followed = controller.isFollowed.value;
+  const followed = controller.isFollowed;
   return (
     <div
       className={styles.bottomBar}
