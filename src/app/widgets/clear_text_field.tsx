@@ -22,11 +22,21 @@ export function suffixShown(
   return s.hasSuffixIcon ? 'suffix' : 'clear';
 }
 
-/** The text as the keyboard type allows it: the number type keeps digits only. */
+/** The text's characters as a person sees them: an emoji with its modifiers or joined parts is one. */
+export function characters(text: string): string[] {
+  if (typeof Intl.Segmenter !== 'function') return [...text];
+  return Array.from(new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+}
+
+/**
+ * The text as the keyboard type allows it: the number type keeps digits only; at most `maxLength`
+ * characters, counted as a person sees them (`characters`).
+ */
 export function filterInput(text: string, keyboardType: KeyboardType, maxLength?: number): string {
-  let t = keyboardType === 'number' ? text.replace(/[^0-9]/g, '') : text;
-  if (maxLength !== undefined && maxLength >= 0) t = [...t].slice(0, maxLength).join('');
-  return t;
+  const t = keyboardType === 'number' ? text.replace(/[^0-9]/g, '') : text;
+  if (maxLength === undefined || maxLength < 0) return t;
+  const chars = characters(t);
+  return chars.length > maxLength ? chars.slice(0, maxLength).join('') : t;
 }
 
 export interface ClearTextFieldProps {
@@ -85,6 +95,8 @@ export const ClearTextField = observer(function ClearTextField(props: ClearTextF
   const [hasFocus, setHasFocus] = useState(false);
   const box = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement>(null);
+  // an input method's unfinished text is kept as it is; the limits apply once it is committed
+  const composing = useRef(false);
 
   // keep the focus when the caller asked that outside taps leave it alone
   useEffect(() => {
@@ -118,10 +130,17 @@ export const ClearTextField = observer(function ClearTextField(props: ClearTextF
         readOnly={readOnly}
         inputMode={INPUT_MODE[keyboardType]}
         type={keyboardType === 'email' ? 'email' : 'text'}
-        maxLength={maxLength}
+        // no native maxLength: it counts UTF-16 units, so an emoji would take two of the characters
         data-testid={inputTestId}
         onChange={(e) => {
-          controller.text = filterInput(e.target.value, keyboardType, maxLength);
+          controller.text = composing.current ? e.target.value : filterInput(e.target.value, keyboardType, maxLength);
+        }}
+        onCompositionStart={() => {
+          composing.current = true;
+        }}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          controller.text = filterInput(e.currentTarget.value, keyboardType, maxLength);
         }}
         onFocus={() => setHasFocus(true)}
         onBlur={() => {

@@ -28,6 +28,9 @@ describe('ClearTextField', () => {
     { text: 'ab12c3', type: 'number' as const, max: undefined, out: '123' },
     { text: 'ab12c3', type: 'text' as const, max: 4, out: 'ab12' },
     { text: '１２3', type: 'number' as const, max: undefined, out: '3' },
+    // characters as a person sees them: each emoji is one, however many code units it takes
+    { text: '😀😀😀😀😀', type: 'text' as const, max: 8, out: '😀😀😀😀😀' },
+    { text: '👨‍👩‍👧👍🏽🇨🇳一二三四五六', type: 'text' as const, max: 8, out: '👨‍👩‍👧👍🏽🇨🇳一二三四五' },
   ])('"$text" as $type (max $max) keeps "$out"', ({ text, type, max, out }) => {
     expect(filterInput(text, type, max)).toBe(out);
   });

@@ -6,7 +6,7 @@ import { Toast } from '@/ui/toast/toast';
 import { ImageBanner, ImageBannerModel } from './image_banner';
 import { ImageNetWork } from '@/ui/image_network';
 import { previewSource } from './image_preview';
-import { ShowImagePicker, type ImagePickerPlatform } from './show_image_picker';
+import { isImageData, NOT_AN_IMAGE_TEXT, ShowImagePicker, type ImagePickerPlatform } from './show_image_picker';
 
 afterEach(() => {
   cleanup();
@@ -95,6 +95,7 @@ describe('ShowImagePicker', () => {
       requestStoragePermission: vi.fn(async () => true),
       hasLibraryAccess: vi.fn(async () => true),
       pickOne: vi.fn(async () => 'blob:http://localhost/photo'),
+      isImage: vi.fn(async () => true),
       upload: vi.fn(async () => ({ ok: true, url: 'https://cdn.example.com/avatar.jpg', path: 'public/avatar.jpg' })),
     };
     ShowImagePicker.instance.platform = platform;
@@ -118,6 +119,31 @@ describe('ShowImagePicker', () => {
     await expect(ShowImagePicker.instance.pickerAndUploadImage()).resolves.toBeUndefined();
     expect(Toast.showHud).not.toHaveBeenCalled();
     expect(Toast.showToast).not.toHaveBeenCalled();
+  });
+
+  it('a picked file that is not a picture is refused with a toast, before any upload', async () => {
+    platform.isImage.mockResolvedValue(false);
+    await expect(ShowImagePicker.instance.pickerAndUploadImage()).resolves.toBeUndefined();
+    expect(platform.isImage).toHaveBeenCalledWith('blob:http://localhost/photo');
+    expect(Toast.showToast).toHaveBeenCalledWith(NOT_AN_IMAGE_TEXT);
+    expect(Toast.showHud).not.toHaveBeenCalled();
+    expect(platform.upload).not.toHaveBeenCalled();
+  });
+
+  const bytes = (...parts: Array<number[] | string>) =>
+    new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
+  it.each([
+    { name: 'JPEG', data: bytes([0xff, 0xd8, 0xff, 0xe0], 'JFIF'), image: true },
+    { name: 'PNG', data: bytes([0x89], 'PNG', [0x0d, 0x0a, 0x1a, 0x0a]), image: true },
+    { name: 'GIF', data: bytes('GIF89a'), image: true },
+    { name: 'WebP', data: bytes('RIFF', [1, 2, 3, 4], 'WEBPVP8 '), image: true },
+    { name: 'HEIC', data: bytes([0, 0, 0, 0x18], 'ftypheic'), image: true },
+    { name: 'an MP4 video', data: bytes([0, 0, 0, 0x18], 'ftypisom'), image: false },
+    { name: 'a PDF', data: bytes('%PDF-1.7'), image: false },
+    { name: 'a text file', data: bytes('hello, this is text'), image: false },
+    { name: 'an empty file', data: bytes(), image: false },
+  ])('$name is a picture: $image', ({ data, image }) => {
+    expect(isImageData(data)).toBe(image);
   });
 
   it('a failed upload yields nothing after "上传失败"', async () => {

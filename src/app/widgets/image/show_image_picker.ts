@@ -1,5 +1,6 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { readFileBytes } from '@/platform/files/read_file_bytes';
 import { createLogger } from '@/platform/log/logger';
 import { ImageItemModel } from '@/app/models/entitys/image_item_model';
 import { PermissionUtils } from '@/app/services/permission_utils';
@@ -12,6 +13,23 @@ export class IFile {
   constructor(readonly path: string) {}
 }
 
+/** The text shown when the picked file is not a picture; nothing is uploaded. */
+export const NOT_AN_IMAGE_TEXT = '所选文件不是图片，请重新选择';
+
+const ascii = (bytes: Uint8Array, from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+/** the brands of the HEIF family (HEIC, AVIF) in an "ftyp" box */
+const HEIF_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1', 'avif', 'avis']);
+
+/** Whether the bytes begin as a picture does: JPEG, PNG, GIF, WebP, BMP or HEIF/AVIF. */
+export function isImageData(bytes: Uint8Array): boolean {
+  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return true;
+  if (ascii(bytes, 0, 8) === '\x89PNG\r\n\x1a\n') return true;
+  if (ascii(bytes, 0, 4) === 'GIF8') return true;
+  if (ascii(bytes, 0, 4) === 'RIFF' && ascii(bytes, 8, 12) === 'WEBP') return true;
+  if (ascii(bytes, 0, 2) === 'BM' && bytes.length > 14) return true;
+  return ascii(bytes, 4, 8) === 'ftyp' && HEIF_BRANDS.has(ascii(bytes, 8, 12));
+}
+
 /** The media library and the upload, replaceable in tests. */
 export interface ImagePickerPlatform {
   requestStoragePermission(): Promise<boolean>;
@@ -19,6 +37,8 @@ export interface ImagePickerPlatform {
   hasLibraryAccess(): Promise<boolean>;
   /** one picture from the library, or nothing when the user left without choosing */
   pickOne(): Promise<string | undefined>;
+  /** whether the picked file is a picture (a file that cannot be read is not) */
+  isImage(path: string): Promise<boolean>;
   upload(path: string): Promise<{ ok: boolean; url?: string; path?: string }>;
 }
 
@@ -51,6 +71,14 @@ export const deviceImagePicker: ImagePickerPlatform = {
       return undefined;
     }
   },
+  async isImage(path) {
+    try {
+      return isImageData(await readFileBytes(path));
+    } catch (e) {
+      log.debug(`picked file unreadable: ${String(e)}`);
+      return false;
+    }
+  },
   upload: (path) => uploadPicked(path),
 };
 
@@ -72,9 +100,14 @@ export class ShowImagePicker {
     return path ? new IFile(path) : undefined;
   }
 
+  /** Picks a picture and uploads it; a file that is not a picture is refused with a toast, before any upload. */
   async pickerAndUploadImage(): Promise<ImageItemModel | undefined> {
     const file = await this.pickerImage();
     if (!file) return undefined;
+    if (!(await this.platform.isImage(file.path))) {
+      ToastUtils.showToast(NOT_AN_IMAGE_TEXT);
+      return undefined;
+    }
     return this._uploadFile(file);
   }
 

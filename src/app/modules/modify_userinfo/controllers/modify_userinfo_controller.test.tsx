@@ -27,6 +27,7 @@ function picker(pick: () => string | undefined): ImagePickerPlatform {
     requestStoragePermission: async () => true,
     hasLibraryAccess: async () => true,
     pickOne: async () => pick(),
+    isImage: async () => true,
     upload: async () => {
       const signed = (await SystemApi.getSignedUri('PUBLIC', 'jpg'))!.data!;
       await fetch(signed.signedUrl!, { method: 'PUT', headers: { 'content-type': 'application/octet-stream' }, body: new Uint8Array([uploads++]) });
