@@ -12,7 +12,16 @@ interface RouteReply {
   header(name: string, value: string): RouteReply;
   send(body?: unknown): RouteReply;
   hijack(): void;
-  raw: { writeHead(status: number, headers: Record<string, string>): void; write(chunk: string | Uint8Array): boolean; end(): void; destroy(): void };
+  raw: {
+    writeHead(status: number, headers: Record<string, string>): void;
+    write(chunk: string | Uint8Array): boolean;
+    end(): void;
+    destroy(): void;
+    /** "close": the reply has ended, or its connection broke off */
+    on(event: 'close', listener: () => void): void;
+    /** the whole reply was handed over (false when it broke off) */
+    readonly writableFinished: boolean;
+  };
 }
 
 interface RouteRequest {
@@ -25,7 +34,7 @@ interface RouteRequest {
 type Handler = (req: RouteRequest, reply: RouteReply) => unknown;
 
 export interface StandInApp {
-  addHook(name: 'onRequest', hook: (req: RouteRequest & { method: string }) => Promise<void>): void;
+  addHook(name: 'onRequest', hook: (req: RouteRequest & { method: string }, reply: RouteReply) => Promise<void>): void;
   get(path: string, handler: Handler): void;
   post(path: string, handler: Handler): void;
   put(path: string, handler: Handler): void;

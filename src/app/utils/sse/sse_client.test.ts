@@ -7,14 +7,18 @@ import { SSEChannel, SSEClient, type SSEError, type SSEModel } from './sse_clien
 let server: StandIn;
 /** headers of every answer-stream request */
 let seen: Record<string, string | string[] | undefined>[];
+/** for each answer-stream reply that is over, in that order: whether the server sent it to its end (false: the client broke it off) */
+let streamsOver: boolean[];
 
 /** the answer stream's path, without its query */
 const STREAM = LawPaths.aiChatAskStream('', '').split('?')[0];
 
 beforeAll(async () => {
   server = await startStandIn((app) => {
-    app.addHook('onRequest', async (req) => {
-      if (req.url.startsWith(STREAM)) seen.push(req.headers);
+    app.addHook('onRequest', async (req, reply) => {
+      if (!req.url.startsWith(STREAM)) return;
+      seen.push(req.headers);
+      reply.raw.on('close', () => streamsOver.push(reply.raw.writableFinished));
     });
     // raw bytes in pieces with pauses, so they arrive as separate chunks
     app.get('/__t/bytes', async (req, reply) => {
@@ -38,6 +42,7 @@ afterAll(async () => {
 beforeEach(() => {
   server.reset();
   seen = [];
+  streamsOver = [];
 });
 
 interface Collected {
@@ -98,14 +103,15 @@ describe('SSEClient', () => {
     const cut2 = hex('data:你好\r').length;
     const url = `${server.base}/__t/bytes?p=${all.slice(0, cut1)},${all.slice(cut1, cut2)},${all.slice(cut2)}`;
     const got = collect(SSEClient.subscribeToSSE({}, url));
-    await sleep(200);
+    await vi.waitFor(() => expect(got.done).toBe(true));
     expect(got.events.map((e) => e.data)).toEqual(['你好\n']);
     expect(got.errors).toEqual([]);
   });
 
   it('bytes that are not UTF-8 give an error', async () => {
     const got = collect(SSEClient.subscribeToSSE({}, `${server.base}/__t/bytes?p=${hex('data:a\n\n')},ff0a0a`));
-    await sleep(200);
+    // the transfer is closed with the error: nothing can come after it
+    await vi.waitFor(() => expect(got.errors.length).toBeGreaterThan(0));
     expect(got.events.map((e) => e.data)).toEqual(['a\n']);
     expect(got.errors).toHaveLength(1);
   });
@@ -141,8 +147,8 @@ describe('SSEClient', () => {
     await vi.waitFor(() => expect(got.events.some((e) => contentOf(e).includes('“one”'))).toBe(true));
     SSEClient.subscribeToSSE({}, `${server.base}${STREAM}?chatKey=${key}&message=two`, { oldStreamController: shared });
     await vi.waitFor(() => expect(got.events.map((e) => e.event)).toContain('finish'), { timeout: 5000 });
-    // long enough for the first answer to have ended too, had it been left open
-    await sleep(500);
+    // both transfers are over on the server: the first one broken off, the second sent to its end
+    await vi.waitFor(() => expect([streamsOver, got.done]).toEqual([[false, true], true]), { timeout: 5000 });
     const contents = got.events.map(contentOf);
     expect(contents.filter((c) => c.includes('“one”'))).toHaveLength(1);
     expect(contents.filter((c) => c.includes('“two”'))).toHaveLength(1);
@@ -188,7 +194,8 @@ describe('the end of the body', () => {
     await vi.waitFor(() => expect(got.events.some((e) => e.event === 'think')).toBe(true));
     channel.close();
     const seen = got.events.length;
-    await sleep(300);
+    // the server sees the transfer broken off (one left open would go on to its end)
+    await vi.waitFor(() => expect(streamsOver).toEqual([false]), { timeout: 5000 });
     expect(got.events.length).toBe(seen);
     expect(got.done).toBe(false);
     expect(got.errors).toEqual([]);
