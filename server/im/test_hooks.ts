@@ -2,7 +2,8 @@
  * Test hooks of the IM stand-in (test mode only). A test can act as any account, read what an
  * account sent and received, and steer the scripted peers:
  *
- *   POST /__test/im/send          {from, to, sessionType?, text? | custom? | tip?, messageAck?} → {serverId, uuid}  ("team": `to` is the team id)
+ *   POST /__test/im/send          {from, to, sessionType?, text? | custom? | tip?, messageAck?, config?} → {serverId, uuid}  ("team": `to` is the team id;
+ *                                 `config` the message's delivery switches: with "enablePersist" false nothing is kept for an offline receiver)
  *   POST /__test/im/team          {name, owner, members: [account | {account, teamNick?, type?}], id?, extension?} → the team
  *   GET  /__test/im/pushes?account=…              forced pushes offered to the account (team mentions)
  *   POST /__test/im/act           {as, op, args}  any relay operation as an account (notify, revoke, receipt, pinAdd, ...)
@@ -39,6 +40,7 @@ export function registerImTestHooks(app: FastifyInstance, im: ImService): void {
     if (!from || !to) return fail('F000400', 'from and to are required');
     const sessionType = b.sessionType === 'team' ? 'team' : 'p2p';
     const message: Record<string, unknown> = { uuid: newUuid(), sessionId: to, sessionType, timestamp: Date.now(), messageAck: b.messageAck === true };
+    if (typeof b.config === 'object' && b.config !== null) message.config = b.config;
     if (typeof b.text === 'string') Object.assign(message, { messageType: 'text', content: b.text });
     else if (typeof b.tip === 'string') Object.assign(message, { messageType: 'tip', content: b.tip });
     else if (typeof b.custom === 'object' && b.custom !== null) {
