@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Get } from '@/platform/get';
-import { freshClient, putGlobalControler, sleep } from '../http/testing/client_state';
+import { freshClient, putGlobalControler } from '../http/testing/client_state';
 import { startStandIn, type StandIn } from '../http/testing/stand_in_server';
 import { UserInfoEntity } from '../models/user_info_entity';
 import { GlobalBinding, GlobalControler } from './global_controler';
@@ -10,7 +10,7 @@ import { UserDefaults } from './user_defaults';
 import { AccountPaths } from '../http/endpoints/account_api';
 import { ImPaths } from '../http/endpoints/im_api';
 import { HttpManager } from '../http/http_manager';
-import { gateOnFirstScreen } from './start_up_gate';
+import * as startUpGate from './start_up_gate';
 
 let server: StandIn;
 let client: ReturnType<typeof freshClient>;
@@ -85,12 +85,14 @@ describe('restoring the session at start-up', () => {
   it('the records are requested, the user first, only once the first screen is drawn', async () => {
     await sessionManager.saveToken(await server.signIn('13800000001'));
     let drawn: () => void = () => {};
-    gateOnFirstScreen(new Promise<void>((resolve) => (drawn = resolve)));
-    onTestFinished(() => gateOnFirstScreen(Promise.resolve()));
+    startUpGate.gateOnFirstScreen(new Promise<void>((resolve) => (drawn = resolve)));
+    onTestFinished(() => startUpGate.gateOnFirstScreen(Promise.resolve()));
     const requests = vi.spyOn(HttpManager.getInstance(), 'getResponse');
+    const atGate = vi.spyOn(startUpGate, 'afterFirstScreen');
     new GlobalBinding().dependencies();
     const g = Get.find(GlobalControler);
-    await sleep(50);
+    // the restore has come as far as the first screen lets it
+    await vi.waitFor(() => expect(atGate).toHaveBeenCalled());
     expect(requests).not.toHaveBeenCalled();
     expect(restored.has(g)).toBe(false);
     drawn();
@@ -124,8 +126,7 @@ describe('restoring the session at start-up', () => {
     await sessionManager.saveToken('no-longer-valid');
     const g = await start();
     expect(g.isLoggedIn.value).toBe(false);
-    await sleep(700);
-    expect(client.routes()).toEqual(['/login']);
+    await vi.waitFor(() => expect(client.routes()).toEqual(['/login']), { timeout: 5000 });
     await expect(UserDefaults.isLogin).resolves.toBe(false);
   });
 });
