@@ -26,6 +26,8 @@ let sent: string[];
 let opened: Array<{ route: string; args: unknown }>;
 let stopListening: () => void;
 let client: ReturnType<typeof freshClient>;
+/** while set, the server answers a last-order request only once it settles */
+let orderHeld: Promise<void> | undefined;
 
 const ORDER_PHONE = '13800000001';
 
@@ -33,6 +35,7 @@ beforeAll(async () => {
   server = await startStandIn((app) => {
     app.addHook('onRequest', async (req) => {
       if (req.url.startsWith('/api/')) sent.push(req.url);
+      if (orderHeld && req.url.startsWith(OrderPaths.getLastOrderByCustomerId.split('?')[0])) await orderHeld;
     });
   });
 });
@@ -51,6 +54,7 @@ beforeEach(() => {
   events = [];
   sent = [];
   opened = [];
+  orderHeld = undefined;
   vi.spyOn(UmengPushTools, 'onEvent').mockImplementation((e) => void (e && events.push(e.eventId)));
   const stub = (name: string) => ({ name, page: () => <p data-testid={`page-${name}`}>{name}</p> });
   Get.setRoutes([
@@ -253,12 +257,15 @@ describe('signing out', () => {
 
   it('an order reply that arrives after the sign-out is not shown', async () => {
     await signIn();
-    server.fault({ path: OrderPaths.getLastOrderByCustomerId.split('?')[0], delayMs: 300 });
+    let release: () => void = () => {};
+    orderHeld = new Promise<void>((r) => (release = r));
+    const fetches = vi.spyOn(MineController.prototype, 'fetchLastOrder');
     const c = await showTab();
     // the reply is held back by the server while the session ends
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await waitFor(() => expect(api(OrderPaths.getLastOrderByCustomerId)).toBe(1));
     act(() => sessionManager.tokenInvalid());
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    release();
+    await act(() => Promise.all(fetches.mock.results.map((r) => r.value)));
     expect(c.hasLastOrder.value).toBe(false);
     expect(c.lastOrder).toBeUndefined();
   });
