@@ -58,7 +58,7 @@ test('a new user consults customer service from the queue to the rating', async 
   await expect(title).toHaveText(AGENT_NAME);
   await request.post('/__test/im/peers', { data: { replyDelayMs: 600 } });
 
-  // a text with emoji from the emoji panel; the panel stays open after sending from it
+  // a text with emoji from the emoji panel; after sending from it the field has the focus again
   await input.fill('谢谢');
   await chat.getByTestId('input-emoji').click();
   const emoji = chat.getByTestId('emoji-panel');
@@ -71,9 +71,10 @@ test('a new user consults customer service from the queue to the rating', async 
   await shot(page, 'chat_emoji_panel');
   await emoji.getByTestId('emoji-send').click();
   await expect(rows(list, 'out').filter({ hasText: '谢谢👍' })).toBeVisible();
-  await expect(emoji).toBeVisible();
+  await expect(input).toBeFocused();
   await expect(rows(list, 'in').filter({ hasText: '收到' })).toHaveCount(2, { timeout: 10_000 });
   // sending nothing is refused
+  await chat.getByTestId('input-emoji').click();
   await emoji.getByTestId('emoji-send').click();
   await expect(page.getByText('不支持发送空消息')).toBeVisible();
   // a tap on the list closes the panel

@@ -1,7 +1,8 @@
 /**
  * The input area at the bottom of the chat: the reply bar, the text field with the voice, emoji
- * and more icons (a send button while there is text), the title field of a titled message, the
- * expanded editor, and the panel area under them (voice recording, emoji, more actions).
+ * and more icons (and a send button inside the field while it holds text), the title field of a
+ * titled message, the expanded editor, and the panel area under them (voice recording, emoji,
+ * more actions).
  */
 import { App } from '@capacitor/app';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
@@ -117,7 +118,10 @@ export const BottomInputField = observer(function BottomInputField({
   const showTitle = state.isShowTitle;
   const panel = state.inputPanelState;
   const hasText = state.inputText.trim() !== '' || state.titleText.trim() !== '';
-  const send = (origin: 'field' | 'emoji' | 'button' = 'field') => state.sendTextMessage(origin);
+  // a send control inside the field for keyboards without a send key; the emoji panel and the
+  // expanded editor have their own
+  const showSend = hasText && !muted && !expanded && panel !== 'emoji';
+  const send = () => state.sendTextMessage();
   const messageSender = (m: Parameters<ChatViewModel['sendMessage']>[0]) => viewModel.sendMessage(m);
   const deps = { vm: viewModel, connectivity, requestPermission: (p: ChatPermission) => state.requestPermission(p) };
 
@@ -180,27 +184,26 @@ export const BottomInputField = observer(function BottomInputField({
                 onBlur={() => state.onFocus(null)}
                 onKeyDown={(e) => sendKey(e, expanded, () => send())}
               />
+              {showSend ? (
+                <button type="button" className={styles.send} data-testid="chat-send" onPointerDown={(e) => e.preventDefault()} onClick={() => send()}>
+                  {s.chatMessageSend}
+                </button>
+              ) : null}
             </div>
             {expanded ? null : (
               <>
                 <button type="button" className={`${styles.iconButton} ${styles.icon}`} aria-label="表情" disabled={muted} data-testid="input-emoji" onClick={() => state.onEmojiTap()}>
                   <TintedIcon src={emojiIcon} color={tint(state, 'emoji')} />
                 </button>
-                {hasText && !muted ? (
-                  <button type="button" className={styles.send} data-testid="chat-send" onPointerDown={(e) => e.preventDefault()} onClick={() => send('button')}>
-                    {s.chatMessageSend}
-                  </button>
-                ) : (
-                  <button type="button" className={`${styles.iconButton} ${styles.icon}`} aria-label="更多" disabled={muted} data-testid="input-more" onClick={() => state.onMoreTap()}>
-                    <TintedIcon src={moreIcon} color={tint(state, 'more')} />
-                  </button>
-                )}
+                <button type="button" className={`${styles.iconButton} ${styles.icon}`} aria-label="更多" disabled={muted} data-testid="input-more" onClick={() => state.onMoreTap()}>
+                  <TintedIcon src={moreIcon} color={tint(state, 'more')} />
+                </button>
               </>
             )}
           </div>
           {expanded ? (
             <div className={styles.expandedBar}>
-              <button type="button" className={styles.iconButton} aria-label={s.chatMessageSend} disabled={muted} onClick={() => send('button')}>
+              <button type="button" className={styles.iconButton} aria-label={s.chatMessageSend} disabled={muted} onClick={() => send()}>
                 <img src={sendIcon} alt="" style={{ width: '0.24rem', height: '0.24rem' }} />
               </button>
             </div>
@@ -222,7 +225,7 @@ export const BottomInputField = observer(function BottomInputField({
           {panel === 'record' ? (
             <RecordPanel vm={viewModel} onStart={() => state.setRecording(true)} onEnd={() => state.setRecording(false)} onCancel={() => state.setRecording(false)} />
           ) : panel === 'emoji' ? (
-            <EmojiPanel onEmojiSelected={(e) => state.onEmojiSelected(e)} onDelete={() => state.onEmojiDelete()} onSend={() => send('emoji')} />
+            <EmojiPanel onEmojiSelected={(e) => state.onEmojiSelected(e)} onDelete={() => state.onEmojiDelete()} onSend={() => send()} />
           ) : panel === 'more' ? (
             <MorePanel sessionId={sessionId} sessionType={sessionType} actions={moreActions(deps, chatUIConfig?.extraMoreActions)} messageSender={messageSender} />
           ) : null}

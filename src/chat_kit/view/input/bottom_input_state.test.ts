@@ -1,44 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NIMSessionType, type ChatMessage, type RevokedMessageInfo } from '@/platform/nim';
 import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
-import { Emitter } from '@/platform/get';
-import type { ChatViewModelEvents } from '@/chat_kit/view_model/chat_view_model';
 import { text } from '../view_test_support';
 import { BottomInputState, dropLastCharacter, PANEL_HEIGHT, type InputViewModel } from './bottom_input_state';
+import { FakeViewModel } from './bottom_input_test_support';
 import { TypingNotifier } from './typing_notifier';
-
-class FakeViewModel {
-  readonly events = new Emitter<ChatViewModelEvents>();
-  sessionId = 'cs_1';
-  sessionType = NIMSessionType.p2p;
-  teamInfo = null;
-  isMultiSelected = false;
-  private _reply: ChatMessage | null = null;
-  private _reedit: RevokedMessageInfo | null = null;
-  sendTextMessage = vi.fn(async (..._args: unknown[]) => {});
-  sendInputNotification = vi.fn(async (..._args: unknown[]) => {});
-
-  get replyMessage() {
-    return this._reply;
-  }
-  set replyMessage(v: ChatMessage | null) {
-    this._reply = v;
-    this.notifyListeners();
-  }
-  get reeditMessage() {
-    return this._reedit;
-  }
-  set reeditMessage(v: RevokedMessageInfo | null) {
-    this._reedit = v;
-    this.notifyListeners();
-  }
-  notify() {
-    this.notifyListeners();
-  }
-  private notifyListeners() {
-    this.events.emit('changed');
-  }
-}
 
 let vm: FakeViewModel;
 let state: BottomInputState;

@@ -366,9 +366,10 @@ export class BottomInputState {
   /**
    * Sends the fields' text (a titled text when the title is filled in), with the reply target.
    * Nothing is sent for empty fields or while offline; the list goes to its newest message in
-   * every case. From the emoji panel the panel stays open.
+   * every case. After a send the main field takes the focus back (also after the emoji panel's
+   * send: the keyboard then takes the panel's place).
    */
-  sendTextMessage(origin: 'field' | 'emoji' | 'button' = 'field'): boolean {
+  sendTextMessage(): boolean {
     const title = this.titleText.trim();
     let text = this.inputText.trim();
     const ait = this.aitManager;
@@ -401,12 +402,10 @@ export class BottomInputState {
       runInAction(() => {
         this.isExpanded = false;
       });
-      if (origin !== 'emoji') {
-        this.later(REFOCUS_DELAY_MS, () => {
-          this.blur('title');
-          this.focus('main');
-        });
-      }
+      this.later(REFOCUS_DELAY_MS, () => {
+        this.blur('title');
+        this.focus('main');
+      });
     }
     this.scrollToBottom();
     return sent;
