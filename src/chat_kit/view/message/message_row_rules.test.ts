@@ -57,11 +57,13 @@ describe('content view by type and custom body', () => {
     ['a video call record', custom({ type: 2, stopType: 1 }), 'callRecord'],
     ['a call record whose type is text', custom({ type: '2' }), 'callRecord'],
     ['a titled text', custom({ type: 102, data: { title: '合同纠纷', body: '对方违约' } }), 'titledText'],
-    ['a titled text without title', custom({ type: 102, data: { body: '对方违约' } }), 'unsupported'],
+    ['a titled text without title', custom({ type: 102, data: { body: '对方违约' } }), 'callRecord'],
     ['a merged forward', custom({ type: 101, data: { sessionName: '张三', url: 'https://x.test/f' } }), 'mergedForward'],
-    ['a body without type', custom({ stopType: 1 }), 'unsupported'],
-    ['another custom kind', custom({ type: 7 }), 'unsupported'],
-    ['a custom message without body', custom(null), 'unsupported'],
+    // the same as such a message read back from the history
+    ['a body without type', custom({ stopType: 1 }), 'callRecord'],
+    ['an empty body', custom({}), 'callRecord'],
+    ['another custom kind', custom({ type: 7 }), 'callRecord'],
+    ['a custom message without body', custom(null), 'callRecord'],
   ])('%s', (_, m, kind) => {
     expect(contentKindOf(m)).toBe(kind);
   });

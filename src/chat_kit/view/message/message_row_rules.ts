@@ -51,9 +51,9 @@ export function customTypeOf(data: Record<string, unknown> | null): number | nul
 }
 
 /**
- * The content view of a message. A custom message is a call record only for the body types 1
- * and 2; a titled text (102 with a title) gets the titled view; a merged forward (101) and any
- * other custom body the unsupported view.
+ * The content view of a message. Every custom message is a call record, whatever its body says,
+ * as it is when read back from the history, except a titled text (102 with a title), which gets
+ * the titled view, and a merged forward (101), which gets its card.
  */
 export function contentKindOf(message: NIMMessage, opts: { isGroupTeam?: boolean } = {}): ContentKind {
   switch (message.messageType) {
@@ -81,7 +81,7 @@ export function contentKindOf(message: NIMMessage, opts: { isGroupTeam?: boolean
       const titled = titledTextOf(data);
       if (titled?.title) return 'titledText';
       if (type === MERGED_FORWARD) return 'mergedForward';
-      return 'unsupported';
+      return 'callRecord';
     }
     default:
       return 'unsupported';
