@@ -19,3 +19,8 @@ export function isSameMediaMessage(a: NIMMessage, b: NIMMessage): boolean {
   if (idA && idB && idA !== NO_MESSAGE_ID && idB !== NO_MESSAGE_ID) return idA === idB;
   return a.uuid === b.uuid;
 }
+
+/** A video's length in whole seconds, as its badge and the viewer show it: a second begun is not counted (2.5 s is 2). */
+export function wholeVideoSeconds(seconds: number | null | undefined): number {
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+}

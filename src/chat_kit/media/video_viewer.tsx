@@ -9,7 +9,7 @@ import { argbToCss } from '@/ui/colors_util';
 import { rpx } from '@/ui/screen_adapter';
 import { MediaBottomActionOverlay } from './media_bottom_action_overlay';
 import { localFileAddress } from './media_address';
-import { fileAttachmentOf } from './media_message';
+import { fileAttachmentOf, wholeVideoSeconds } from './media_message';
 import { phoneStates } from './media_platform';
 import { useViewState, ViewState } from './view_state';
 import styles from './media_viewers.module.css';
@@ -18,7 +18,7 @@ export const CONTROLS_AUTO_HIDE_MS = 3000;
 
 /** Whole seconds as minutes (at least two digits) and seconds: 7 → "00:07", 90 → "01:30", 7500 → "125:00". */
 export function formatVideoTime(seconds: number): string {
-  const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const s = wholeVideoSeconds(seconds);
   return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
 }
 

@@ -4,6 +4,7 @@
  * a local address of its bytes, which the upload maps back to the file itself.
  */
 import { localFileAddress } from '@/platform/files/picked_files';
+import { wholeVideoSeconds } from '@/chat_kit/media/media_message';
 
 export interface PickedFile {
   file: File;
@@ -106,8 +107,7 @@ export function readVideoInfo(path: string): Promise<{ duration: number; width: 
     const timer = setTimeout(() => resolve({ duration: 0, width: 0, height: 0 }), 10_000);
     video.onloadedmetadata = () => {
       clearTimeout(timer);
-      const d = Number.isFinite(video.duration) ? Math.round(video.duration) : 0;
-      resolve({ duration: d, width: video.videoWidth, height: video.videoHeight });
+      resolve({ duration: wholeVideoSeconds(video.duration), width: video.videoWidth, height: video.videoHeight });
     };
     video.onerror = () => {
       clearTimeout(timer);
