@@ -44,6 +44,12 @@ beforeEach(() => {
   configureHttp({ baseAddress: server.base, connectTimeoutMs: 30_000, receiveTimeoutMs: 30_000 });
 });
 
+/**
+ * Timers on a fake clock from here on (the requests themselves need none): a forced login that an
+ * expiry schedules runs only when the test moves the clock on, and is dropped with the test.
+ */
+const fakeTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -61,6 +67,8 @@ describe('outcomes of a request', () => {
     ['an expiry code F000001', { code: 'F000001' }, 'empty', []],
     ['an expiry code F000003', { code: 'F000003' }, 'empty', []],
   ] as const)('%s', async (_name, fault, outcome, toasts) => {
+    // the forced login of 401 and the expiry codes does not run into a later test
+    fakeTimers();
     if (fault) server.fault({ path: PARAM, ...fault });
     const res = await http.getHttp(PARAM_PATH, T.map);
     if (outcome === 'nothing') expect(res).toBeUndefined();
@@ -141,7 +149,7 @@ describe('the forced login', () => {
     await sessionManager.saveToken(token);
     g.isLoggedIn.value = true;
     server.fault({ path: PARAM, times: 3, ...fault });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fakeTimers();
     await Promise.all([1, 2, 3].map(() => http.getHttp(PARAM_PATH, T.map)));
     expect(client.routes()).toEqual([]);
     await vi.advanceTimersByTimeAsync(delay - 1);
@@ -160,7 +168,7 @@ describe('the forced login', () => {
     server.fault({ path: PARAM, delayMs: 300, code: 'F000001' });
     server.fault({ path: '/__t/echo', delayMs: 300, status: 401 });
     // the server holds the two replies until the clock is moved on
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fakeTimers();
     let answered = false;
     const late = Promise.all([http.getHttp(PARAM_PATH, T.map), http.getHttp('/__t/echo', T.any)]).then(() => (answered = true));
     // meanwhile the user signs in again
@@ -179,7 +187,7 @@ describe('the forced login', () => {
 
   it('a new sign-in within the delay cancels the pending forced login', async () => {
     server.fault({ path: PARAM, code: 'F000001' });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fakeTimers();
     await http.getHttp(PARAM_PATH, T.map);
     await sessionManager.saveToken(await server.signIn('13800000001'));
     await vi.advanceTimersByTimeAsync(1000);
