@@ -105,8 +105,11 @@ function LawyerServiceRecords({ records }: { records: LawyerServiceRecordsEntity
               <span className={styles.recordTime}>{r.createAt ?? ''}</span>
             </div>
             <div className={styles.recordRight}>
-              <span className={styles.recordRemark} style={{ color: remarkColor(score) }}>{r.remark ?? ''}</span>
-              <ServiceGradeWidget starCount={5} rating={score} starSize={12} />
+              <span className={styles.recordRemark} style={{ color: remarkColor(score) }} data-testid="record-remark">{r.remark ?? ''}</span>
+              {/* the stars centre themselves in a row of their own; here they end under the remark */}
+              <div className={styles.recordStars}>
+                <ServiceGradeWidget starCount={5} rating={score} starSize={12} />
+              </div>
             </div>
           </div>
         );

@@ -16,8 +16,8 @@ export function WorkbenchSearchBox({ controller, hint, onSearch }: { controller:
   );
 }
 
-/** the field's text, with little padding so that the hint fits the narrow boxes */
-const fieldText = { fontSize: rpx(14), color: '#181c35', paddingLeft: rpx(6), paddingRight: rpx(4) };
+/** the field's text, with little padding so that the hint fits the narrow boxes; a longer choice ends in "…" */
+const fieldText = { fontSize: rpx(14), color: '#181c35', paddingLeft: rpx(6), paddingRight: rpx(4), textOverflow: 'ellipsis' };
 
 /** The registration-date box: label, the chosen range (read-only) and the calendar icon. */
 export function DateFilterBox({ filter, onTap, label }: { filter: DateRangeFilter; onTap: () => void; label?: string }) {

@@ -86,9 +86,11 @@ const HomeHeader = observer(function HomeHeader({ controller }: { controller: Ho
 const HomeContent = observer(function HomeContent({ controller }: { controller: HomeController }) {
   const entries = controller.funcList.value;
   const order = controller.lastOrder;
+  // an agent's header has the two tabs above the header row: the banners start below the tabs
+  const agent = controller.isAgent.value;
   return (
     <div className={styles.scroll} data-testid="home-content">
-      <div className={styles.bannerArea}>
+      <div className={`${styles.bannerArea} ${agent ? styles.bannerAreaAgent : ''}`}>
         <ImageBanner items={controller.bannerModels} />
       </div>
       <div className={styles.bannerStrip} />
