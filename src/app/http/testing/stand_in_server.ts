@@ -40,7 +40,7 @@ export interface StandInApp {
   put(path: string, handler: Handler): void;
   listen(opts: { host: string; port: number }): Promise<string>;
   close(): Promise<void>;
-  server: { address(): { port: number } | string | null };
+  server: { address(): { port: number } | string | null; closeAllConnections(): void };
 }
 
 export interface StandInContext {
@@ -108,7 +108,11 @@ export async function startStandIn(extraRoutes?: (app: StandInApp) => void): Pro
     },
     async close() {
       resetHttpConfig();
-      await app.close();
+      const closing = app.close();
+      // the client may have opened a connection it never sent a request on (it took a free one
+      // instead); the server counts such a connection as busy and would wait for it for a minute
+      app.server.closeAllConnections();
+      await closing;
     },
   };
 }
