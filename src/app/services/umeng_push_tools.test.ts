@@ -159,8 +159,8 @@ describe('alias and events', () => {
     UmengPushTools.onEvent(UmengEvents.caseInquiry1);
     UmengPushTools.onEvent(undefined);
     UmengPushTools.onEvent(UmengEvents.fromCustomValue('UNKNOWN'));
-    await Promise.resolve();
-    expect(pushAnalyticsWeb.events).toEqual([{ eventId: 'case_inquiry1', params: { channel: 'yingyongbao' } }]);
+    // the first call of the run loads the SDK first; the calls then reach it together, in order
+    await vi.waitFor(() => expect(pushAnalyticsWeb.events).toEqual([{ eventId: 'case_inquiry1', params: { channel: 'yingyongbao' } }]));
   });
 });
 
