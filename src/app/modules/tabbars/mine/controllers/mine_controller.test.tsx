@@ -28,12 +28,19 @@ let stopListening: () => void;
 let client: ReturnType<typeof freshClient>;
 /** while set, the server answers a last-order request only once it settles */
 let orderHeld: Promise<void> | undefined;
+/** the sessions of this test, and of the tests before it: a late request of an earlier test is not this test's */
+const sessions = { now: new Set<string>(), earlier: new Set<string>() };
 
 const ORDER_PHONE = '13800000001';
 
 beforeAll(async () => {
   server = await startStandIn((app) => {
     app.addHook('onRequest', async (req) => {
+      const token = req.headers.token;
+      if (typeof token === 'string' && token !== '') {
+        if (sessions.earlier.has(token)) return;
+        sessions.now.add(token);
+      }
       if (req.url.startsWith('/api/')) sent.push(req.url);
       if (orderHeld && req.url.startsWith(OrderPaths.getLastOrderByCustomerId.split('?')[0])) await orderHeld;
     });
@@ -74,6 +81,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const token of [...sessions.now, sessionManager.token]) sessions.earlier.add(token);
+  sessions.now.clear();
   stopListening();
   cleanup();
   Get.reset();
