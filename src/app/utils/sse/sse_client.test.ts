@@ -18,7 +18,9 @@ beforeAll(async () => {
     app.addHook('onRequest', async (req, reply) => {
       if (!req.url.startsWith(STREAM)) return;
       seen.push(req.headers);
-      reply.raw.on('close', () => streamsOver.push(reply.raw.writableFinished));
+      // into the list of the test that made the request (an earlier test's stream may end during the next one)
+      const over = streamsOver;
+      reply.raw.on('close', () => over.push(reply.raw.writableFinished));
     });
     // raw bytes in pieces with pauses, so they arrive as separate chunks
     app.get('/__t/bytes', async (req, reply) => {
