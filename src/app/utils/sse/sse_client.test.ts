@@ -150,7 +150,7 @@ describe('SSEClient', () => {
     SSEClient.subscribeToSSE({}, `${server.base}${STREAM}?chatKey=${key}&message=two`, { oldStreamController: shared });
     await vi.waitFor(() => expect(got.events.map((e) => e.event)).toContain('finish'), { timeout: 5000 });
     // both transfers are over on the server: the first one broken off, the second sent to its end
-    await vi.waitFor(() => expect([streamsOver, got.done]).toEqual([[false, true], true]), { timeout: 5000 });
+    await vi.waitFor(() => expect([streamsOver, got.done]).toEqual([[false, true], true]), { timeout: 3000 });
     const contents = got.events.map(contentOf);
     expect(contents.filter((c) => c.includes('“one”'))).toHaveLength(1);
     expect(contents.filter((c) => c.includes('“two”'))).toHaveLength(1);
@@ -197,7 +197,7 @@ describe('the end of the body', () => {
     channel.close();
     const seen = got.events.length;
     // the server sees the transfer broken off (one left open would go on to its end)
-    await vi.waitFor(() => expect(streamsOver).toEqual([false]), { timeout: 5000 });
+    await vi.waitFor(() => expect(streamsOver).toEqual([false]), { timeout: 3000 });
     expect(got.events.length).toBe(seen);
     expect(got.done).toBe(false);
     expect(got.errors).toEqual([]);
