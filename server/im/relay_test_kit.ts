@@ -107,15 +107,5 @@ export async function startTestServer(): Promise<TestServer> {
   return server;
 }
 
-/** Waits until `check` answers a truthy value and answers it (or fails after `ms`). */
-export async function eventually<T>(check: () => T | undefined | false | null | 0, ms = 3000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const v = check();
-    if (v) return v;
-    if (Date.now() > end) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
-export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** The shared waiting helpers, which refuse a check that answers a promise. */
+export { eventually, sleep } from '../../src/platform/nim/testing/relay_test_server';
