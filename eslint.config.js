@@ -10,7 +10,7 @@ const ONE_COMPONENT_AT_A_TIME = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', 'android', '.tmp'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'test-results-*', 'playwright-report', 'android', '.tmp'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

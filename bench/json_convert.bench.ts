@@ -5,7 +5,7 @@
  */
 import { LawyerInfoListEntity } from '../src/app/models/lawyer_info_list_entity';
 import { BaseResponseEntity } from '../src/app/models/entitys/base_response_entity';
-import { parseJsonLossless, stringifyJsonLossless, type JsonMap } from '../src/generated/json/base';
+import { parseJsonLossless, stringifyJsonLossless, type JsonMap } from '../src/app/json';
 
 const RECORDS = 1000;
 const TARGET_RATIO = 3;

@@ -3,7 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { parseJsonLossless, stringifyJsonLossless } from '../src/generated/json/base/json_lossless';
+import { parseJsonLossless, stringifyJsonLossless } from '../src/platform/json/json_lossless';
 import { API, type ServerContext, type ServerOptions } from './context';
 import { fail, ok, SESSION_EXPIRED } from './envelope';
 import type { Fault } from './fault_spec';

@@ -4,7 +4,7 @@
  */
 import WebSocket from 'ws';
 import { buildServer } from '../app';
-import { parseJsonLossless, stringifyJsonLossless } from '../../src/generated/json/base/json_lossless';
+import { parseJsonLossless, stringifyJsonLossless } from '../../src/platform/json/json_lossless';
 import { LoopbackNimClient } from '../../src/platform/nim/loopback/loopback_client';
 import type { SocketFactory, WebSocketLike } from '../../src/platform/nim/loopback/relay_transport';
 import { NIM_EVENT_NAMES, type NimEventMap } from '../../src/platform/nim/nim_sdk';

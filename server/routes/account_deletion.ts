@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { API, type EndpointModule, type ServerContext } from '../context';
 import { fail, ok } from '../envelope';
-import { parseJsonLossless } from '../../src/generated/json/base/json_lossless';
+import { parseJsonLossless } from '../../src/platform/json/json_lossless';
 import { accountStateOf } from './account';
 import { activityLogStateOf } from './activity_log';
 import { bodyOf, stateOf } from './api_support';

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { API, type EndpointModule, type ServerContext } from '../context';
 import { fail, ok } from '../envelope';
-import { parseJsonLossless } from '../../src/generated/json/base/json_lossless';
+import { parseJsonLossless } from '../../src/platform/json/json_lossless';
 import { bigId, bodyOf, dateText, idOf, IdSequence, queryText, stateOf } from './api_support';
 import { pageRecord, paramOf } from './paging';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
-import { parseJsonLossless } from '../../src/generated/json/base/json_lossless';
+import { parseJsonLossless } from '../../src/platform/json/json_lossless';
 
 let app: FastifyInstance;
 

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildServer } from '../app';
 import type { ServerContext } from '../context';
-import { parseJsonLossless, stringifyJsonLossless } from '../../src/generated/json/base/json_lossless';
+import { parseJsonLossless, stringifyJsonLossless } from '../../src/platform/json/json_lossless';
 
 export const TEST_SMS_CODE = '111111';
 

@@ -5,7 +5,7 @@
  * permissions and the page to leave to. The application implements it and hands it to the chat
  * page; the kit knows nothing else of the application.
  */
-import type { Int64 } from '@/generated/json/base/json_lossless';
+import type { Int64 } from '@/platform/json/json_lossless';
 import type { ChatMessage, IMCallType, NIMAvchatAttachment, NIMMessage } from '@/platform/nim';
 
 /**

@@ -1,6 +1,6 @@
 import { beforeEach } from 'vitest';
 // The entity list of the JSON registry, as the converting code (the HTTP layer) installs it when it loads.
-import '../generated/json/base';
+import '@/app/json';
 import { setLogConsole } from '../platform/log/logger';
 import { preferencesBackend, secureBackend } from '../platform/storage/backends';
 import { UserDefaults } from '../app/services/user_defaults';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { T } from '@/generated/json/base';
+import { T } from '@/app/json';
 import { sessionManager } from '../services/session/session_manager';
 import { UserDefaults } from '../services/user_defaults';
 import { http as connectedHttp } from './endpoints/endpoint_support';

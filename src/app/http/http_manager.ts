@@ -9,7 +9,7 @@ import {
   stringifyJsonLossless,
   type DecoderToken,
   type JsonMap,
-} from '@/generated/json/base';
+} from '@/app/json';
 import { settings } from '@/app/config/settings';
 import { BaseResponseEntity, SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
 import { UserDefaults } from '@/app/services/user_defaults';

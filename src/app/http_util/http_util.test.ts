@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { T } from '@/generated/json/base';
+import { T } from '@/app/json';
 import { LawPaths } from '../http/endpoints/law_api';
 import { http } from '../http/endpoints/endpoint_support';
 import { freshClient, putGlobalControler } from '../http/testing/client_state';

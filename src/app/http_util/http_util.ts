@@ -1,4 +1,4 @@
-import type { Int64, JsonMap } from '@/generated/json/base';
+import type { Int64, JsonMap } from '@/app/json';
 import { AccountApi } from '@/app/http/endpoints/account_api';
 import { ImApi } from '@/app/http/endpoints/im_api';
 import { OrderApi } from '@/app/http/endpoints/order_api';

@@ -1,4 +1,4 @@
-import { isJsonMap } from '@/generated/json/base';
+import { isJsonMap } from '@/app/json';
 import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
 import { DialogItem } from '@/app/widgets/dialog/dialog_item';
 

@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** One function of the AI-lawyer function list; also the route argument of the AI lawyer. */
 export class AiFuncEntity extends defineEntity('AiFuncEntity', {

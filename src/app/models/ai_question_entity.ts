@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** One answer option of a prepared answer. */
 export class AiQuestionAnswers extends defineEntity('AiQuestionAnswers', {

@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** One banner of the home tab. */
 export class BannerEntity extends defineEntity('BannerEntity', {

@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** The result of a lawsuit fee estimate. */
 export class CaseInquiryPriceEntity extends defineEntity('CaseInquiryPriceEntity', {

@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** One login of the account on a device. */
 export class DeviceLoginTotalDatas extends defineEntity('DeviceLoginTotalDatas', {

@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** One device of the agent's device list. "deviceKey" and "deviceSecret" are never shown or logged. */
 export class DeviceRobotEntity extends defineEntity('DeviceRobotEntity', {

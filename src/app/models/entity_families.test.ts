@@ -1,4 +1,4 @@
-import { jsonConvert, listOf, parseJsonLossless, stringifyJsonLossless, type JsonEntity, type JsonMap } from '@/generated/json/base/core';
+import { jsonConvert, listOf, parseJsonLossless, stringifyJsonLossless, type JsonEntity, type JsonMap } from '@/app/json/core';
 import { addLogSink } from '@/platform/log/logger';
 import { AiFuncEntity } from './ai_func_entity';
 import { AiQuestionAnswers, AiQuestionEntity, AiQuestionFile } from './ai_question_entity';

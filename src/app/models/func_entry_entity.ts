@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** One entry of the home tab's function menu. */
 export class FuncEntryEntity extends defineEntity('FuncEntryEntity', {

@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** One legal-education video. */
 export class LawExplainTotalDatas extends defineEntity('LawExplainTotalDatas', {

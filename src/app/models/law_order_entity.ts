@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** One file attached to a work order or to a communication record. */
 export class LawOrderAdjunctListVo extends defineEntity('LawOrderAdjunctListVo', {

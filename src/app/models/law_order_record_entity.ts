@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 import { LawOrderAdjunctListVo } from './law_order_entity';
 
 /** One communication record of a work order. */

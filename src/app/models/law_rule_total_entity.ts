@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** One law rule of the law quick query. */
 export class LawRuleTotalDatas extends defineEntity('LawRuleTotalDatas', {

@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** The number of a lawyer's cases of one kind. */
 export class LawyerCaseItemEntity extends defineEntity('LawyerCaseItemEntity', {

@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** One lawyer's profile; also the route argument of the lawyer detail page. */
 export class LawyerInfoEntity extends defineEntity('LawyerInfoEntity', {

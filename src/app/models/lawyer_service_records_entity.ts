@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** One consultation that a lawyer served, with the user's rating. */
 export class LawyerServiceRecordsEntity extends defineEntity('LawyerServiceRecordsEntity', {

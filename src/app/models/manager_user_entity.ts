@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** One customer of the agent; also the route argument of the customer detail. */
 export class ManagerUserEntity extends defineEntity('ManagerUserEntity', {

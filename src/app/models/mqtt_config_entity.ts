@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** A message-broker configuration; registered, but no request returns it. */
 export class MqttConfigEntity extends defineEntity('MqttConfigEntity', {

@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** The user record of a sub-agent. Its "password" is carried only: never shown, stored or logged. */
 export class MyDelegateSysUserEntity extends defineEntity('MyDelegateSysUserEntity', {

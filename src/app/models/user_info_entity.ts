@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** The signed-in user's account. Its "password" is carried only: never shown, sent, stored or logged. */
 export class UserInfoEntity extends defineEntity('UserInfoEntity', {

@@ -1,4 +1,4 @@
-import { defineEntity, f, stringifyJsonLossless } from '@/generated/json/base/core';
+import { defineEntity, f, stringifyJsonLossless } from '@/app/json/core';
 
 /** The agent's totals and today's figures. */
 export class WorkStatisticEntity extends defineEntity('WorkStatisticEntity', {

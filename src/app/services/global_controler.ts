@@ -1,4 +1,4 @@
-import { Get, GetxController, obs, type Bindings } from '@/platform/get';
+import { Get, Controller, obs, type Bindings } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import type { HttpUtil as HttpUtilType } from '@/app/http_util/http_util';
 import type { ImUserInfoEntity } from '@/app/models/im/im_user_info_entity';
@@ -43,7 +43,7 @@ const loginFlag: LoginFlag = {
  * the name, the avatar, the agent flag) and runs the login worker: when the session ends the
  * records are gone, when a user signs in IM is initialised again.
  */
-export class GlobalControler extends GetxController {
+export class GlobalControler extends Controller {
   /** signed in, with both the user record and the IM account loaded */
   readonly isLoggedIn: LoginFlag = loginFlag;
   /** the name shown in headers; "请登录" while signed out */

@@ -7,7 +7,7 @@ import { VersionUtils } from '@/app/utils/version_utils';
 const log = createLogger('UserDefaults');
 
 /** The records' JSON text and the IM account's entity: not needed at start-up, they load with the first record written or read. */
-const losslessJson = () => import('@/generated/json/base/json_lossless');
+const losslessJson = () => import('@/platform/json/json_lossless');
 const imAccountEntity = async () => (await import('@/app/models/im/im_user_info_entity')).ImUserInfoEntity;
 
 /** A record that can give its JSON form. */

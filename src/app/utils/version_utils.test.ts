@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { T } from '@/generated/json/base';
+import { T } from '@/app/json';
 import { overrideAppLauncher, type AppLauncherPlugin } from '@/platform/app_launcher';
 import { settings } from '../config/settings';
 import { SystemApi, SystemPaths } from '../http/endpoints/system_api';

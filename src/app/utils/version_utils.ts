@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { appLauncher } from '@/platform/app_launcher';
-import type { JsonMap } from '@/generated/json/base';
+import type { JsonMap } from '@/app/json';
 import { createLogger } from '@/platform/log/logger';
 import { settings } from '@/app/config/settings';
 import type { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';

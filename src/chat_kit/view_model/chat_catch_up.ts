@@ -14,7 +14,7 @@
  */
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { Int64 } from '@/generated/json/base/json_lossless';
+import type { Int64 } from '@/platform/json/json_lossless';
 import { NIMAuthStatus, NIMMessageDirection, type ChatMessage, type NIMMessage } from '@/platform/nim';
 import { withoutKnown } from './chat_message_list';
 import type { ChatState } from './chat_state';

@@ -8,7 +8,7 @@
  * shows it (`messageList`), the stored messages are left as the IM layer gave them.
  */
 import { computed, runInAction, type IComputedValue } from 'mobx';
-import type { Int64 } from '@/generated/json/base/json_lossless';
+import type { Int64 } from '@/platform/json/json_lossless';
 import { Emitter, obs, obsList } from '@/platform/get';
 import {
   NIMMessageAttachmentStatus,

@@ -14,7 +14,7 @@
  * never lost.
  */
 import { reaction } from 'mobx';
-import type { Int64 } from '@/generated/json/base/json_lossless';
+import type { Int64 } from '@/platform/json/json_lossless';
 import type { Emitter } from '@/platform/get';
 import {
   getNim,

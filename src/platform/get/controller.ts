@@ -3,7 +3,7 @@
  * `onReady` after the next frame, and `onClose` when it is deleted. A controller of a route built
  * ahead of its opening starts when the route opens.
  */
-export abstract class GetxController {
+export abstract class Controller {
   private _initialized = false;
   private _closed = false;
 

@@ -1,6 +1,6 @@
 export { Get } from './get';
 export { obs, obsList, batch, Obs, type ObsList } from './obs';
-export { GetxController } from './controller';
+export { Controller } from './controller';
 export { Emitter, type Listener } from './emitter';
 export { RouteEntry, type Bindings, type GetPage, type Parameters, type DialogOptions } from './route_entry';
 export type { RouteAware, RouteEvent, RouteEventKind } from './route_observer';

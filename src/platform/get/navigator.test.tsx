@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearLogLines, logLines } from '@/platform/log/logger';
-import { GetxController } from './controller';
+import { Controller } from './controller';
 import { Get } from './get';
 import type { RouteEvent } from './route_observer';
 
-class PageAController extends GetxController {
+class PageAController extends Controller {
   closed = 0;
   override onClose(): void {
     this.closed++;
   }
 }
 
-class ShellController extends GetxController {}
+class ShellController extends Controller {}
 
 const made: PageAController[] = [];
 

@@ -2,13 +2,13 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearLogLines, logLines } from '@/platform/log/logger';
-import { GetxController } from './controller';
+import { Controller } from './controller';
 import { Get } from './get';
 import { useFind } from './hooks';
 import { GetNavigatorView } from './navigator_view';
 import type { GetPage } from './route_entry';
 
-class LateController extends GetxController {
+class LateController extends Controller {
   closed = false;
   override onClose(): void {
     this.closed = true;
@@ -120,7 +120,7 @@ describe('a route whose code loads when it is first opened', () => {
 });
 
 describe('a route built ahead of its opening', () => {
-  class ReadyController extends GetxController {
+  class ReadyController extends Controller {
     static made: ReadyController[] = [];
     inits = 0;
     closes = 0;

@@ -3,7 +3,7 @@
  * Paths are built here only, with each query value percent-encoded; a request names its decoder
  * token and returns what `HttpManager` gives (the envelope, an empty envelope or nothing).
  */
-import { T, type Int64, type JsonMap } from '@/generated/json/base';
+import { T, type Int64, type JsonMap } from '@/app/json';
 import { DeviceLoginTotalDatas, DeviceLoginTotalEntity } from '@/app/models/device_login_total_entity';
 import { UserInfoEntity } from '@/app/models/user_info_entity';
 import { http, q } from './endpoint_support';

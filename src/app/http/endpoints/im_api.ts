@@ -3,7 +3,7 @@
  * Paths are built here only, with each query value percent-encoded; a request names its decoder
  * token and returns what `HttpManager` gives (the envelope, an empty envelope or nothing).
  */
-import { listOf, T, type Int64, type JsonMap } from '@/generated/json/base';
+import { listOf, T, type Int64, type JsonMap } from '@/app/json';
 import { ImChatEntity } from '@/app/models/im/im_chat_entity';
 import { ImCreateSingleChatEntity } from '@/app/models/im/im_create_single_chat_entity';
 import { ImMsgRecordEntity } from '@/app/models/im/im_msg_record_entity';

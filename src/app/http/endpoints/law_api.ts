@@ -3,7 +3,7 @@
  * Paths are built here only, with each query value percent-encoded; a request names its decoder
  * token and returns what `HttpManager` gives (the envelope, an empty envelope or nothing).
  */
-import { listOf, T, type JsonMap } from '@/generated/json/base';
+import { listOf, T, type JsonMap } from '@/app/json';
 import { AiFuncEntity } from '@/app/models/ai_func_entity';
 import { AiQuestionEntity } from '@/app/models/ai_question_entity';
 import { CaseInquiryPriceEntity } from '@/app/models/case_inquiry_price_entity';

@@ -3,7 +3,7 @@
  * Paths are built here only, with each query value percent-encoded; a request names its decoder
  * token and returns what `HttpManager` gives (the envelope, an empty envelope or nothing).
  */
-import { listOf, T, type JsonMap } from '@/generated/json/base';
+import { listOf, T, type JsonMap } from '@/app/json';
 import { LawyerCaseTypeEntity } from '@/app/models/lawyer_case_type_entity';
 import { LawyerInfoEntity, LawyerInfoListEntity } from '@/app/models/lawyer_info_list_entity';
 import { LawyerServiceRecordsListEntity } from '@/app/models/lawyer_service_records_entity';

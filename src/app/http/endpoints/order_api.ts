@@ -3,7 +3,7 @@
  * Paths are built here only, with each query value percent-encoded; a request names its decoder
  * token and returns what `HttpManager` gives (the envelope, an empty envelope or nothing).
  */
-import type { JsonMap } from '@/generated/json/base';
+import type { JsonMap } from '@/app/json';
 import { LawOrderEntity, LawOrderTotalEntity } from '@/app/models/law_order_entity';
 import { LawOrderRecordTotalEntity } from '@/app/models/law_order_record_entity';
 import { http, q } from './endpoint_support';

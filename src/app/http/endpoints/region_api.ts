@@ -3,7 +3,7 @@
  * Paths are built here only, with each query value percent-encoded; a request names its decoder
  * token and returns what `HttpManager` gives (the envelope, an empty envelope or nothing).
  */
-import { T } from '@/generated/json/base';
+import { T } from '@/app/json';
 import { RegionHotCityTotalEntity } from '@/app/models/region/region_hot_city_total_entity';
 import { RegionTreeItemEntity } from '@/app/models/region/region_tree_item_entity';
 import { http } from './endpoint_support';

@@ -3,7 +3,7 @@
  * Paths are built here only, with each query value percent-encoded; a request names its decoder
  * token and returns what `HttpManager` gives (the envelope, an empty envelope or nothing).
  */
-import { listOf, T, type Int64 } from '@/generated/json/base';
+import { listOf, T, type Int64 } from '@/app/json';
 import { BannerEntity } from '@/app/models/banner_entity';
 import { MessagePageTotalEntity } from '@/app/models/message_page_total_entity';
 import { OssSignedEntity } from '@/app/models/oss/oss_signed_entity';

@@ -3,7 +3,7 @@
  * Paths are built here only, with each query value percent-encoded; a request names its decoder
  * token and returns what `HttpManager` gives (the envelope, an empty envelope or nothing).
  */
-import { listOf, T, type JsonMap } from '@/generated/json/base';
+import { listOf, T, type JsonMap } from '@/app/json';
 import { DeviceRobotEntity } from '@/app/models/device_robot_entity';
 import { ManagerUserPageEntity } from '@/app/models/manager_user_entity';
 import { MyDelegateDeviceRobotEntity, MyDelegatePageEntity } from '@/app/models/my_delegate_page_entity';

@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** A code/name/text item of the pickers (law-rule types, lawsuit case types). */
 export class BaseItemEntity extends defineEntity('BaseItemEntity', {

@@ -1,4 +1,4 @@
-import { jsonConvert, listOf, stringifyJsonLossless, T } from '@/generated/json/base/core';
+import { jsonConvert, listOf, stringifyJsonLossless, T } from '@/app/json/core';
 import { addLogSink } from '@/platform/log/logger';
 import { ImChatEntity } from '../im/im_chat_entity';
 import { LawOrderTotalEntity } from '../law_order_entity';

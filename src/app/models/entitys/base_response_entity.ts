@@ -9,7 +9,7 @@ import {
   type Int64,
   type JsonEntity,
   type JsonMap,
-} from '@/generated/json/base/core';
+} from '@/app/json/core';
 
 export const SUCCESS_CODE = 'S000000';
 

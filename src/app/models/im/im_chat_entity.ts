@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** One conversation of the conversation list. */
 export class ImChatEntity extends defineEntity('ImChatEntity', {

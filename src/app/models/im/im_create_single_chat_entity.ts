@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** The consultation chat that the server created or reused. */
 export class ImCreateSingleChatEntity extends defineEntity('ImCreateSingleChatEntity', {

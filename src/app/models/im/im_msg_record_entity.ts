@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** One message of a chat as the application server stored it. */
 export class ImMsgRecordEntity extends defineEntity('ImMsgRecordEntity', {

@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** The IM account of the signed-in user. Signing in needs "imUserId", "imUserToken" and "imAppKey". */
 export class ImUserInfoEntity extends defineEntity('ImUserInfoEntity', {

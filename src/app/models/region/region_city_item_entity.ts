@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 /** One city of the city-picker page. */
 export class RegionCityItemEntity extends defineEntity('RegionCityItemEntity', {

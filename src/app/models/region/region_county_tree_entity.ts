@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 // A region tree of the same shape whose fields have defaults: a key that is absent, null or
 // unconvertible leaves the default in place.

@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 import { RegionCityItemEntity } from './region_city_item_entity';
 
 /** One page of hot cities. */

@@ -1,4 +1,4 @@
-import { defineEntity, f } from '@/generated/json/base/core';
+import { defineEntity, f } from '@/app/json/core';
 
 // The region tree: the root, provinces, cities and counties, six keys on every level.
 

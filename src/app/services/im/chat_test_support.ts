@@ -11,7 +11,7 @@ import { ImChatType, setHttpUtilHooks } from '@/app/http_util/http_constants';
 import { freshClient } from '@/app/http/testing/client_state';
 import { startStandIn, type StandIn } from '@/app/http/testing/stand_in_server';
 import { sessionManager } from '../session/session_manager';
-import type { Int64 } from '@/generated/json/base';
+import type { Int64 } from '@/app/json';
 import { setNimForTesting } from '@/platform/nim';
 import type { SocketFactory } from '@/platform/nim/loopback/relay_transport';
 import type { TestImClient } from '@/platform/nim/testing/relay_test_server';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Int64 } from '@/generated/json/base';
+import type { Int64 } from '@/app/json';
 import { Get, GetNavigatorView } from '@/platform/get';
 import { addLogSink } from '@/platform/log/logger';
 import { NIMMessageDirection, NIMMessageType, NIMSessionType, type NIMMessage } from '@/platform/nim';

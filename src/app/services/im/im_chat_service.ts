@@ -5,7 +5,7 @@
  * marks a chat read, and shows the rating dialog that ends a consultation.
  */
 import SparkMD5 from 'spark-md5';
-import { stringifyJsonLossless, type Int64, type JsonMap } from '@/generated/json/base';
+import { stringifyJsonLossless, type Int64, type JsonMap } from '@/app/json';
 import { Get } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import {

@@ -3,7 +3,7 @@
  * through the IM service (`ImApi.saveMsg`), and the message type codes shared with
  * the server.
  */
-import type { Int64, JsonMap } from '@/generated/json/base';
+import type { Int64, JsonMap } from '@/app/json';
 import { isFileBasedAttachment, NIMMessageType, type NIMMessage } from '@/platform/nim';
 import type { ImMsgAttachment } from '@/chat_kit/chat_backend';
 

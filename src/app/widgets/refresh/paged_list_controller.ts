@@ -39,7 +39,7 @@
  *   failed refresh keeps the items shown until a page 1 arrives, a failed later page appends
  *   nothing.
  */
-import { GetxController, batch, obs, obsList, type ObsList } from '@/platform/get';
+import { Controller, batch, obs, obsList, type ObsList } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
 import type { RefreshOutcome } from './custom_refresh';
@@ -101,7 +101,7 @@ interface PageReply<T> {
   data?: { datas?: T[] | null } | null;
 }
 
-export abstract class PagedListController<T> extends GetxController {
+export abstract class PagedListController<T> extends Controller {
   /** the page the next load asks for; starts at 1 */
   page = 1;
   /** the page size; no code changes it */

@@ -6,7 +6,7 @@
  */
 import { Toast } from '@/ui/toast/toast';
 import { closeOwnRoute } from '@/ui/close_own_route';
-import type { Int64 } from '@/generated/json/base/json_lossless';
+import type { Int64 } from '@/platform/json/json_lossless';
 import { Get, obs, type Obs, type RouteEntry } from '@/platform/get';
 import { getNim, NIMMessageType, NIMSessionType, type IMCallType, type NIMMessage } from '@/platform/nim';
 import type { ChatBackend } from '@/chat_kit/chat_backend';

@@ -1,4 +1,4 @@
-import { Get, GetxController, obs, obsList, type Obs, type ObsList } from '@/platform/get';
+import { Get, Controller, obs, obsList, type Obs, type ObsList } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { LawApi, LawPaths } from '@/app/http/endpoints/law_api';
 import { apiBaseAddress } from '@/app/http/http_config';
@@ -56,7 +56,7 @@ function titleOf(argument: unknown): string {
  * is `connected`, so a second question cannot open a second stream. Each stream's events, errors
  * and end reach only that stream's answer; a stream that was stopped or replaced says nothing more.
  */
-export class AiDeepSeekLayerController extends GetxController {
+export class AiDeepSeekLayerController extends Controller {
   /** how answer streams are opened (tests replace it) */
   static openStream: AnswerStreamOpener = (headers, url) => SSEClient.subscribeToSSE(headers, url);
 

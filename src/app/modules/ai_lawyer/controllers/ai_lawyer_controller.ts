@@ -1,4 +1,4 @@
-import { Get, GetxController, obsList, type ObsList } from '@/platform/get';
+import { Get, Controller, obsList, type ObsList } from '@/platform/get';
 import { LawApi } from '@/app/http/endpoints/law_api';
 import { AiFuncEntity } from '@/app/models/ai_func_entity';
 import type { AiQuestionAnswers, AiQuestionEntity, AiQuestionFile } from '@/app/models/ai_question_entity';
@@ -54,7 +54,7 @@ export function replyItem(reply: AiQuestionEntity): AIChatItem {
  * The AI lawyer: prepared answers for one topic. Every request keeps a place in the conversation
  * where it is sent, so each reply stands under its own question whatever order replies come in.
  */
-export class AiLawyerController extends GetxController {
+export class AiLawyerController extends Controller {
   funcEntity: AiFuncEntity | undefined;
   readonly messages: ObsList<AIChatItem> = obsList([new AIChatItem(AIChatItemType.robot, GREETING_TEXT)]);
   readonly inputController = new TextEditingController();

@@ -1,4 +1,4 @@
-import { Get, GetxController, obs } from '@/platform/get';
+import { Get, Controller, obs } from '@/platform/get';
 import { LawApi } from '@/app/http/endpoints/law_api';
 import type { AiFuncEntity } from '@/app/models/ai_func_entity';
 import { Routes } from '@/app/routes/app_routes';
@@ -15,7 +15,7 @@ export enum AiFuncType {
 }
 
 /** The AI function list: the server's functions as picture cards, each opening its page. */
-export class AiLawyerListController extends GetxController {
+export class AiLawyerListController extends Controller {
   readonly funcItems = obs<AiFuncEntity[]>([]);
   title = DEFAULT_TITLE;
 

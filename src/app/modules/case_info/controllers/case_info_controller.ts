@@ -1,4 +1,4 @@
-import { GetxController } from '@/platform/get';
+import { Controller } from '@/platform/get';
 
 /** The case-information page: a placeholder without state. */
-export class CaseInfoController extends GetxController {}
+export class CaseInfoController extends Controller {}

@@ -1,5 +1,5 @@
 import { createLogger } from '@/platform/log/logger';
-import { Get, GetxController, obs, obsList } from '@/platform/get';
+import { Get, Controller, obs, obsList } from '@/platform/get';
 import { MethodChannel } from '@/platform/channel/method_channel';
 import { RegionCityItemEntity } from '@/app/models/region/region_city_item_entity';
 import type { RegionHotCityTotalEntity } from '@/app/models/region/region_hot_city_total_entity';
@@ -21,7 +21,7 @@ export interface CityLocator {
 }
 
 /** The city picker: hot cities, every city by initial letter, and the current city. */
-export class CityPickerController extends GetxController {
+export class CityPickerController extends Controller {
   /** the route argument: the current city's name */
   cityName: string | undefined;
   readonly listScroller = new IndexScroller();

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Get, GetxController } from '@/platform/get';
+import { Get, Controller } from '@/platform/get';
 import { AccountPaths } from '@/app/http/endpoints/account_api';
 import { sleep } from '@/app/http/testing/client_state';
 import { screenHarness } from '@/app/http/testing/screen_harness';
@@ -24,7 +24,7 @@ const h = screenHarness({
 const { sent } = h;
 
 /** The tab shell as the deletion sees it: its current index only. */
-class FakeTabs extends GetxController {
+class FakeTabs extends Controller {
   index = 3;
   setCurrentIndex(i: number) {
     this.index = i;

@@ -1,4 +1,4 @@
-import { Get, GetxController, obs } from '@/platform/get';
+import { Get, Controller, obs } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { StringExtension } from '@/app/extension/string_extension';
 import { AccountApi } from '@/app/http/endpoints/account_api';
@@ -21,7 +21,7 @@ function globalControler(): GlobalControler | undefined {
 }
 
 /** Account deletion with an SMS code sent to the account's own number. */
-export class DeleteAccountController extends GetxController {
+export class DeleteAccountController extends Controller {
   /** the number the code goes to: the signed-in user's */
   readonly phone: string | undefined = globalControler()?.userInfo?.phone ?? undefined;
   readonly promptText = obs('请输入 收到的短信验证码');

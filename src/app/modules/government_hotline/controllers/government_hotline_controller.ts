@@ -1,10 +1,10 @@
-import { GetxController, obs } from '@/platform/get';
+import { Controller, obs } from '@/platform/get';
 import { LawApi } from '@/app/http/endpoints/law_api';
 import type { HotlineEntity } from '@/app/models/hotline_entity';
 import { CommonTool } from '@/app/utils/common_tool';
 
 /** The government hotlines ("政府热线"): a tap dials the number. */
-export class GovernmentHotlineController extends GetxController {
+export class GovernmentHotlineController extends Controller {
   readonly hotlines = obs<HotlineEntity[]>([]);
 
   override onInit(): void {

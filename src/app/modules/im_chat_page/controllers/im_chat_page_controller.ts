@@ -1,5 +1,5 @@
-import type { Int64 } from '@/generated/json/base';
-import { Get, GetxController } from '@/platform/get';
+import type { Int64 } from '@/app/json';
+import { Get, Controller } from '@/platform/get';
 import { IMCallType } from '@/platform/nim';
 import type { ChatBackend } from '@/chat_kit/chat_backend';
 import { ImCreateSingleChatEntity } from '@/app/models/im/im_create_single_chat_entity';
@@ -18,7 +18,7 @@ export function callTypeOfParameter(value: string | undefined): IMCallType | und
  * server, gives the chat page the app's backend, and turns the call component's call-end reports
  * into call-record messages of the chat.
  */
-export class ImChatPageController extends GetxController {
+export class ImChatPageController extends Controller {
   chartEntity: ImCreateSingleChatEntity = new ImCreateSingleChatEntity();
   /** the IM session id of the chat: the serving user's IM account */
   sectionId = '';

@@ -1,5 +1,5 @@
-import type { Int64 } from '@/generated/json/base';
-import { Get, GetxController, Obs } from '@/platform/get';
+import type { Int64 } from '@/app/json';
+import { Get, Controller, Obs } from '@/platform/get';
 import { GetExtension, CHAT_STATUS_OPEN, CHAT_STATUS_QUEUED } from '@/app/extension/get_extension';
 import { ImChatType } from '@/app/http_util/http_constants';
 import { HttpUtil } from '@/app/http_util/http_util';
@@ -24,7 +24,7 @@ function orderCountOf(chat: ImCreateSingleChatEntity | undefined): number {
  * The queue page: shows the place in the queue and asks the server every 2 seconds whether the
  * chat has opened; then it hands over to the consultation page in its own place.
  */
-export class ImInLineController extends GetxController {
+export class ImInLineController extends Controller {
   private _chartEntity: ImCreateSingleChatEntity | undefined;
   private chartTaken = false;
   private _param: Record<string, string> | undefined;

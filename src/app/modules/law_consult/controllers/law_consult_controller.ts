@@ -1,4 +1,4 @@
-import { GetxController } from '@/platform/get';
+import { Controller } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
 import { ImChatType } from '@/app/http_util/http_constants';
 import { IMCallType } from '@/platform/nim';
@@ -6,7 +6,7 @@ import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
 
 /** The law consultation page ("法律咨询"): a voice or a video call with customer service. */
-export class LawConsultController extends GetxController {
+export class LawConsultController extends Controller {
   /** "语音咨询": the chat opens and starts an audio call. */
   onVoiceTap(): void {
     UmengPushTools.onEvent(UmengEvents.voice);

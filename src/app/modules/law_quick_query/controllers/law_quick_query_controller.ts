@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { GetxController, obs } from '@/platform/get';
+import { Controller, obs } from '@/platform/get';
 import { LawApi } from '@/app/http/endpoints/law_api';
 import { BaseItemEntity } from '@/app/models/entitys/base_item_entity';
 import type { LawRuleTotalDatas } from '@/app/models/law_rule_total_entity';
@@ -21,7 +21,7 @@ export function lawRulesBody(keyword: string | undefined, type: BaseItemEntity |
  * the newest search's reply is shown, the progress overlay stays while any request is on its way,
  * and leaving the field searches only when its text differs from the last search.
  */
-export class LawQuickQueryController extends GetxController {
+export class LawQuickQueryController extends Controller {
   readonly tabController = obs(new TabController(0));
   selectedTabIndex = 0;
   readonly searchController = new TextEditingController();

@@ -1,10 +1,10 @@
-import { Get, GetxController } from '@/platform/get';
+import { Get, Controller } from '@/platform/get';
 import { Routes } from '@/app/routes/app_routes';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
 
 /** The lawsuit entrance ("我要打官司"): professional consultation or a fee estimate. */
-export class LawsuitEntranceController extends GetxController {
+export class LawsuitEntranceController extends Controller {
   /** "专业咨询": the precise lawyer search. */
   toProfessionalConsultation(): void {
     UmengPushTools.onEvent(UmengEvents.professionalConsultation);

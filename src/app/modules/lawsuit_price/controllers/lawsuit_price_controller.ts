@@ -1,4 +1,4 @@
-import { GetxController, obs } from '@/platform/get';
+import { Controller, obs } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
 import { LawApi } from '@/app/http/endpoints/law_api';
 import { ImChatType } from '@/app/http_util/http_constants';
@@ -75,7 +75,7 @@ export class CaseFormState {
 }
 
 /** The lawsuit fee estimate ("案件询价"): case type, region and amount give the server's estimate. */
-export class LawsuitPriceController extends GetxController {
+export class LawsuitPriceController extends Controller {
   readonly form = new CaseFormState();
   readonly amountController = new TextEditingController();
 

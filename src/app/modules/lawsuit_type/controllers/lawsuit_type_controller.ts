@@ -1,4 +1,4 @@
-import { GetxController } from '@/platform/get';
+import { Controller } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
 import { ImChatType } from '@/app/http_util/http_constants';
 import { UmengEvents } from '@/app/services/umeng_events';
@@ -12,7 +12,7 @@ export function composeFindLawyerText(caseType: string, region: string): string 
 }
 
 /** The precise lawyer search ("精准找律师"): a case type and a region lead to customer service. */
-export class LawsuitTypeController extends GetxController {
+export class LawsuitTypeController extends Controller {
   readonly form = new CaseFormState();
 
   override onInit(): void {

@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { Get, GetxController, obs } from '@/platform/get';
+import { Get, Controller, obs } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { GetExtension } from '@/app/extension/get_extension';
 import { LawyerApi } from '@/app/http/endpoints/lawyer_api';
@@ -28,7 +28,7 @@ export function remarkColor(score: number): string {
  * One lawyer's profile: the record the opening list holds (by reference), the case statistics by
  * case type, the latest service records, and the follow toggle of the bottom bar.
  */
-export class LawyerDetailController extends GetxController {
+export class LawyerDetailController extends Controller {
   lawyerInfo = new LawyerInfoEntity();
   readonly caseTypeList = obs<LawyerCaseTypeEntity[]>([]);
   /** one tab per case type, made when the statistics arrive */

@@ -1,4 +1,4 @@
-import { Get, GetxController, obs } from '@/platform/get';
+import { Get, Controller, obs } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { StringExtension } from '@/app/extension/string_extension';
 import { AccountApi } from '@/app/http/endpoints/account_api';
@@ -18,7 +18,7 @@ import { TextEditingController } from '@/app/widgets/text_editing_controller';
 const log = createLogger('Login');
 
 /** The login page's state: the two fields, the agreement mark and the code countdown. */
-export class LoginController extends GetxController {
+export class LoginController extends Controller {
   readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();
   readonly agreementAccepted = obs(false);

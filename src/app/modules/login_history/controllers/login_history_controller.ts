@@ -1,5 +1,5 @@
 import { Get } from '@/platform/get';
-import type { Int64 } from '@/generated/json/base';
+import type { Int64 } from '@/app/json';
 import { AccountApi } from '@/app/http/endpoints/account_api';
 import { HttpUtil } from '@/app/http_util/http_util';
 import type { DeviceLoginTotalDatas } from '@/app/models/device_login_total_entity';

@@ -1,5 +1,5 @@
-import { Get, GetxController, obs } from '@/platform/get';
-import type { JsonMap } from '@/generated/json/base';
+import { Get, Controller, obs } from '@/platform/get';
+import type { JsonMap } from '@/app/json';
 import { AccountApi } from '@/app/http/endpoints/account_api';
 import { SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
 import type { ImageItemModel } from '@/app/models/entitys/image_item_model';
@@ -12,7 +12,7 @@ import { TextEditingController } from '@/app/widgets/text_editing_controller';
 export const NAME_MAX_LENGTH = 8;
 
 /** The profile editor: the avatar (uploaded when picked, sent on save) and the user name. */
-export class ModifyUserinfoController extends GetxController {
+export class ModifyUserinfoController extends Controller {
   readonly globalControler = Get.find(GlobalControler);
   readonly nameController = new TextEditingController();
   /** the address of the avatar shown */

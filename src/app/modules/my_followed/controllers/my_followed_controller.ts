@@ -1,9 +1,9 @@
-import { GetxController, obsList } from '@/platform/get';
+import { Controller, obsList } from '@/platform/get';
 import { LawyerApi } from '@/app/http/endpoints/lawyer_api';
 import type { LawyerInfoEntity } from '@/app/models/lawyer_info_list_entity';
 
 /** The lawyers the signed-in user follows. */
-export class MyFollowedController extends GetxController {
+export class MyFollowedController extends Controller {
   readonly lawyerList = obsList<LawyerInfoEntity>();
 
   override onInit(): void {

@@ -1,4 +1,4 @@
-import { GetxController } from '@/platform/get';
+import { Controller } from '@/platform/get';
 
 /** One post of the placeholder list. */
 export interface PostItem {
@@ -26,4 +26,4 @@ export function samplePosts(): PostItem[] {
 }
 
 /** The posts placeholder: no state and no data source. */
-export class MyPostsController extends GetxController {}
+export class MyPostsController extends Controller {}

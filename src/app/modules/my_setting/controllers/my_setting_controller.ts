@@ -1,4 +1,4 @@
-import { Get, GetxController, obs } from '@/platform/get';
+import { Get, Controller, obs } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { StringExtension } from '@/app/extension/string_extension';
 import { SystemApi } from '@/app/http/endpoints/system_api';
@@ -40,7 +40,7 @@ export function settingRows(loggedIn: boolean): SettingRow[] {
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The settings: the account rows (signed in), the cache, the agreements, deletion and the version. */
-export class MySettingController extends GetxController {
+export class MySettingController extends Controller {
   readonly global = Get.find(GlobalControler);
   /** the rows, chosen once when the page opens */
   funcList: SettingRow[] = [];

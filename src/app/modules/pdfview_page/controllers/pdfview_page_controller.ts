@@ -1,5 +1,5 @@
 import { createLogger } from '@/platform/log/logger';
-import { Get, GetxController, obs } from '@/platform/get';
+import { Get, Controller, obs } from '@/platform/get';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import { pdfFileName, platformFileSaver, type PdfFileSaver } from './pdf_file_saver';
 import type { PDFDocumentProxy } from './pdf_loader';
@@ -14,7 +14,7 @@ export type PdfState =
 export const SHARE_TEXT = '请选择存储位置';
 
 /** The PDF page: the document from the route argument, a title, and "下载". */
-export class PdfviewPageController extends GetxController {
+export class PdfviewPageController extends Controller {
   address = '';
   readonly title = obs('');
   readonly state = obs<PdfState>({ kind: 'loading', progress: 0 });

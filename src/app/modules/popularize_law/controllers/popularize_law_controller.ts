@@ -1,4 +1,4 @@
-import { GetxController, obs } from '@/platform/get';
+import { Controller, obs } from '@/platform/get';
 import { isHttpUrl } from '@/ui/safe_address';
 import { LawApi } from '@/app/http/endpoints/law_api';
 import type { LawExplainTotalDatas } from '@/app/models/law_explain_total_entity';
@@ -13,7 +13,7 @@ export function playableAddress(video: LawExplainTotalDatas | undefined): string
 }
 
 /** The legal-education videos ("全民普法"): the current video in the player, the list below. */
-export class PopularizeLawController extends GetxController {
+export class PopularizeLawController extends Controller {
   readonly selectedIndex = obs(0);
   readonly videos = obs<LawExplainTotalDatas[]>([]);
   readonly currentVideo = obs<LawExplainTotalDatas | undefined>(undefined);

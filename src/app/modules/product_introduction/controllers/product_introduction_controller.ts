@@ -1,9 +1,9 @@
-import { Get, GetxController, obs } from '@/platform/get';
+import { Get, Controller, obs } from '@/platform/get';
 import { SystemApi } from '@/app/http/endpoints/system_api';
 import { IntroductionType } from '@/app/modules/tabbars/mine/controllers/introduction_type';
 
 /** The company or product introduction: the HTML text of the app parameter the type names. */
-export class ProductIntroductionController extends GetxController {
+export class ProductIntroductionController extends Controller {
   /** the route argument; absent only when the route was opened wrongly */
   type: IntroductionType | undefined;
   /** the introduction's HTML text; none until it arrives */

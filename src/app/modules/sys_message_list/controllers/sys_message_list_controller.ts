@@ -1,6 +1,6 @@
 import { Get } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
-import { parseJsonLossless, type Int64 } from '@/generated/json/base';
+import { parseJsonLossless, type Int64 } from '@/app/json';
 import { SystemApi } from '@/app/http/endpoints/system_api';
 import { HttpUtil } from '@/app/http_util/http_util';
 import type { LawOrderEntity } from '@/app/models/law_order_entity';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { GetxController, obs } from '@/platform/get';
+import { Controller, obs } from '@/platform/get';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { HomeView } from '@/app/modules/tabbars/home/views/home_view';
@@ -11,7 +11,7 @@ const MessageListView = lazyView(() => import('@/app/modules/tabbars/message_lis
 const MineView = lazyView(() => import('@/app/modules/tabbars/mine/views/mine_view').then((m) => m.MineView));
 
 /** The tab shell's state: the selected tab and the four tab pages. */
-export class TabsController extends GetxController {
+export class TabsController extends Controller {
   readonly currentIndex = obs(0);
   /** the tab pages in bar order; each builds its view anew when its tab is shown */
   readonly pages: ReadonlyArray<() => ReactNode> = [() => <HomeView />, QuickConsultView, MessageListView, MineView];

@@ -1,7 +1,7 @@
 import { createLogger } from '@/platform/log/logger';
 import { reaction } from 'mobx';
 import { appLauncher } from '@/platform/app_launcher';
-import { Get, GetxController, obs, type RouteEntry } from '@/platform/get';
+import { Get, Controller, obs, type RouteEntry } from '@/platform/get';
 import { inAppBrowser } from '@/platform/in_app_browser';
 import { NativeWebViewController } from './native_web_view_controller';
 import { WebFrameController, frameScript } from './web_frame_controller';
@@ -21,7 +21,7 @@ export interface FrameContent {
  * a remote page of another origin opens in the native web view (which reports its title and hands
  * links to other apps to the client); everything else, and everything in a browser, in a frame.
  */
-export class WebviewPageController extends GetxController {
+export class WebviewPageController extends Controller {
   webViewController!: WebViewDriver;
   /** set when the page shows in the embedded frame */
   frame: WebFrameController | null = null;

@@ -1,6 +1,6 @@
 import { Get } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
-import { isJsonMap } from '@/generated/json/base';
+import { isJsonMap } from '@/app/json';
 import { OrderApi } from '@/app/http/endpoints/order_api';
 import { LawOrderEntity, type LawOrderAdjunctListVo } from '@/app/models/law_order_entity';
 import type { LawOrderRecordEntity } from '@/app/models/law_order_record_entity';

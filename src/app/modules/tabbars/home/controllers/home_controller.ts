@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { safeHttpUrl } from '@/ui/safe_address';
-import { Get, GetxController, obs } from '@/platform/get';
+import { Get, Controller, obs } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { OrderApi } from '@/app/http/endpoints/order_api';
 import { SystemApi } from '@/app/http/endpoints/system_api';
@@ -63,7 +63,7 @@ export function bannerModelOf(banner: BannerEntity): ImageBannerModel {
  * agent's header tabs; and the client's networked start-up work (update check, deep link, push,
  * location prompt, device-information permission).
  */
-export class HomeController extends GetxController {
+export class HomeController extends Controller {
   /** where the reachability comes from (tests replace it) */
   static reachability: Reachability = deviceReachability;
 

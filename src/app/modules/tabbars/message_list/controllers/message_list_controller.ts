@@ -1,4 +1,4 @@
-import { GetxController, obsList } from '@/platform/get';
+import { Controller, obsList } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
 import { ImApi } from '@/app/http/endpoints/im_api';
 import { ImChatType } from '@/app/http_util/http_constants';
@@ -7,7 +7,7 @@ import { sessionManager } from '@/app/services/session/session_manager';
 import { UserDefaults } from '@/app/services/user_defaults';
 
 /** The conversation list: the signed-in user's consultations as the server keeps them. */
-export class MessageListController extends GetxController {
+export class MessageListController extends Controller {
   /** a conversation tap is being handled (until its consultation page has closed) */
   isOpeningChat = false;
   readonly chatList = obsList<ImChatEntity>();

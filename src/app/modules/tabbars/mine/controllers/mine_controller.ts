@@ -1,4 +1,4 @@
-import { Get, GetxController, obs, obsList } from '@/platform/get';
+import { Get, Controller, obs, obsList } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
 import { AccountApi } from '@/app/http/endpoints/account_api';
 import { OrderApi } from '@/app/http/endpoints/order_api';
@@ -39,7 +39,7 @@ function globalControler(): GlobalControler | undefined {
 }
 
 /** The mine tab: who is signed in, the latest work order and the menu. */
-export class MineController extends GetxController {
+export class MineController extends Controller {
   /** the customer-service entry is being handled (until its consultation page has closed) */
   isOpeningChat = false;
   readonly hasLastOrder = obs(false);

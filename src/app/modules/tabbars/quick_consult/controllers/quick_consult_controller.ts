@@ -1,4 +1,4 @@
-import { GetxController, obs } from '@/platform/get';
+import { Controller, obs } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
 import { LawApi } from '@/app/http/endpoints/law_api';
 import { ImChatType } from '@/app/http_util/http_constants';
@@ -25,7 +25,7 @@ export function composeConsultText(area: string, description: string): string {
 }
 
 /** The quick-consultation tab: the legal area, the description, and the two ways to start. */
-export class QuickConsultController extends GetxController {
+export class QuickConsultController extends Controller {
   /** the legal areas of the picker, in server order */
   readonly caseTypes = obs<BaseItemEntity[]>([]);
   /** the picker entry chosen last */

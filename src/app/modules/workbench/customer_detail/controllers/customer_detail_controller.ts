@@ -1,5 +1,5 @@
-import { Get, GetxController } from '@/platform/get';
-import { isJsonMap } from '@/generated/json/base';
+import { Get, Controller } from '@/platform/get';
+import { isJsonMap } from '@/app/json';
 import { ItemModel } from '@/app/models/entitys/item_model';
 import { ManagerUserEntity } from '@/app/models/manager_user_entity';
 import { CommonUtil } from '@/app/utils/common_util';
@@ -31,7 +31,7 @@ export function customerRows(c: ManagerUserEntity): ItemModel[] {
 }
 
 /** One customer of the agent, handed over by the customer list; it sends no request. */
-export class CustomerDetailController extends GetxController {
+export class CustomerDetailController extends Controller {
   readonly customer: ManagerUserEntity;
   itemList: ItemModel[] = [];
 

@@ -1,5 +1,5 @@
-import { GetxController, obs } from '@/platform/get';
-import type { JsonMap } from '@/generated/json/base';
+import { Controller, obs } from '@/platform/get';
+import type { JsonMap } from '@/app/json';
 import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
 import { SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
 import type { WorkStatisticEntity } from '@/app/models/work_statistic_entity';
@@ -14,7 +14,7 @@ export function statisticFigure(value: number | bigint | null | undefined, kind:
 }
 
 /** The agent's figures of today and in total, filtered by a registration-date range and a sub-agent. */
-export class DataStatisticsController extends GetxController {
+export class DataStatisticsController extends Controller {
   readonly delegate = new DelegateFilter();
   readonly date = new DateRangeFilter();
   /** the last figures received; none at start */

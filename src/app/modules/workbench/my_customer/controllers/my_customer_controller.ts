@@ -1,5 +1,5 @@
 import { createLogger } from '@/platform/log/logger';
-import type { JsonMap } from '@/generated/json/base';
+import type { JsonMap } from '@/app/json';
 import { GetExtension } from '@/app/extension/get_extension';
 import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
 import type { ManagerUserEntity } from '@/app/models/manager_user_entity';

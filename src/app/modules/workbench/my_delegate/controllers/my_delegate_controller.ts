@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/generated/json/base';
+import type { JsonMap } from '@/app/json';
 import { GetExtension } from '@/app/extension/get_extension';
 import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
 import type { MyDelegateDataEntity } from '@/app/models/my_delegate_page_entity';

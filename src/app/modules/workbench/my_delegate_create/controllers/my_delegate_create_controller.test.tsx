@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, GetNavigatorView } from '@/platform/get';
-import { stringifyJsonLossless } from '@/generated/json/base';
+import { stringifyJsonLossless } from '@/app/json';
 import { freshClient } from '@/app/http/testing/client_state';
 import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
 import { MyDelegateDataEntity, MyDelegateDeviceRobotEntity } from '@/app/models/my_delegate_page_entity';

@@ -1,5 +1,5 @@
-import { Get, GetxController, obs, obsList } from '@/platform/get';
-import { isJsonMap, type JsonMap } from '@/generated/json/base';
+import { Get, Controller, obs, obsList } from '@/platform/get';
+import { isJsonMap, type JsonMap } from '@/app/json';
 import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
 import { SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
 import { MyDelegateDataEntity, type MyDelegateDeviceRobotEntity } from '@/app/models/my_delegate_page_entity';
@@ -21,7 +21,7 @@ const idKey = (d: MyDelegateDeviceRobotEntity) => (d.id === null || d.id === und
  * Creates a sub-agent (no route argument) or shows, changes and deletes one (its record as the
  * argument), binding devices of the agent to it.
  */
-export class MyDelegateCreateController extends GetxController {
+export class MyDelegateCreateController extends Controller {
   /** the sub-agent edited; none in create mode */
   readonly delegateData: MyDelegateDataEntity | undefined;
   readonly nameController = new TextEditingController();

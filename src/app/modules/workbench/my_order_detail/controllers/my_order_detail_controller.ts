@@ -1,5 +1,5 @@
-import { Get, GetxController } from '@/platform/get';
-import { isJsonMap } from '@/generated/json/base';
+import { Get, Controller } from '@/platform/get';
+import { isJsonMap } from '@/app/json';
 import { ItemModel } from '@/app/models/entitys/item_model';
 import { LawOrderEntity } from '@/app/models/law_order_entity';
 import { CommonUtil } from '@/app/utils/common_util';
@@ -41,7 +41,7 @@ export function orderRows(o: LawOrderEntity): ItemModel[] {
 }
 
 /** One work order of the agent's customers, handed over by the work-order list; it sends no request. */
-export class MyOrderDetailController extends GetxController {
+export class MyOrderDetailController extends Controller {
   readonly order: LawOrderEntity;
   itemList: ItemModel[] = [];
 

@@ -1,5 +1,5 @@
 import { createRef, type RefObject } from 'react';
-import { Get, GetxController } from '@/platform/get';
+import { Get, Controller } from '@/platform/get';
 import { pictureGallery } from '@/platform/gallery';
 import { renderRegionToPng } from '@/platform/snapshot';
 import { settings } from '@/app/config/settings';
@@ -18,7 +18,7 @@ export function buildInviteLink(userId: string, s: { customerServiceHost: string
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The agent's promotion poster: the QR code of its invite link, saved to the gallery on request. */
-export class MyQrcodeController extends GetxController {
+export class MyQrcodeController extends Controller {
   /** marks the QR card, the only region that is saved */
   captureKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
   inviteLink = '';

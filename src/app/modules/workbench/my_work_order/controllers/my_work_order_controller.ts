@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/generated/json/base';
+import type { JsonMap } from '@/app/json';
 import { GetExtension } from '@/app/extension/get_extension';
 import { OrderApi } from '@/app/http/endpoints/order_api';
 import type { LawOrderEntity } from '@/app/models/law_order_entity';

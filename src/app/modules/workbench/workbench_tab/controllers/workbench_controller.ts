@@ -1,4 +1,4 @@
-import { Get, GetxController, obs } from '@/platform/get';
+import { Get, Controller, obs } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { GetExtension } from '@/app/extension/get_extension';
 import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
@@ -33,7 +33,7 @@ export function tabFigure(value: number | bigint | null | undefined, kind: 'coun
  * The agent's workbench on the home tab: today's and the total figures, loaded once each time the
  * workbench comes into view, and the six entries into the workbench screens.
  */
-export class WorkbenchController extends GetxController {
+export class WorkbenchController extends Controller {
   readonly menuItems: ItemModel[] = WORKBENCH_MENU.map((m) => new ItemModel({ title: m.title, route: m.route }));
   /** the last figures received; none before the first successful reply */
   readonly statistics = obs<WorkStatisticEntity | undefined>(undefined);

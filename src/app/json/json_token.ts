@@ -30,7 +30,7 @@
  * An entity class is a token as it stands: it carries its registry name in the static `typeName`
  * (class names do not survive minification) and builds itself with `fromJson`.
  */
-import type { Int64 } from './json_lossless';
+import type { Int64 } from '@/platform/json/json_lossless';
 
 /** A decoded JSON object. */
 export type JsonMap = Record<string, unknown>;

@@ -5,6 +5,6 @@
  * code that only reads or writes JSON text imports ./json_lossless, which pulls in neither.
  */
 export * from './json_token';
-export * from './json_lossless';
+export * from '@/platform/json/json_lossless';
 export * from './json_convert_content';
 export * from './json_field';

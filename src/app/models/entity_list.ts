@@ -1,6 +1,6 @@
 /**
  * The entity list of the registry: every entity's type name and factory, in registry order (the
- * order in which a list's element type is searched). Installed by ./index, which every module that
+ * order in which a list's element type is searched). Installed by src/app/json/index.ts, which every module that
  * converts imports (the HTTP layer first of all), so the list loads with the code that converts and
  * the registry knows all entities before that code's first conversion.
  */
@@ -36,7 +36,7 @@ import { RegionHotCityTotalEntity } from '@/app/models/region/region_hot_city_to
 import { RegionTreeItemChildren, RegionTreeItemChildrenChildren, RegionTreeItemChildrenChildrenChildren, RegionTreeItemEntity } from '@/app/models/region/region_tree_item_entity';
 import { UserInfoEntity } from '@/app/models/user_info_entity';
 import { WorkStatisticEntity } from '@/app/models/work_statistic_entity';
-import { installJsonConvertEntries, type JsonRegistryEntries } from './json_convert_content';
+import { installJsonConvertEntries, type JsonRegistryEntries } from '@/app/json/json_convert_content';
 
 installJsonConvertEntries((): JsonRegistryEntries => [
   ['AiFuncEntity', (json) => AiFuncEntity.fromJson(json)],

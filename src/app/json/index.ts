@@ -3,4 +3,4 @@
  * Import from here (entities import ./core instead); this module also installs the registry's entity list.
  */
 export * from './core';
-import './json_convert_entries';
+import '@/app/models/entity_list';

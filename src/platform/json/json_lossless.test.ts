@@ -1,5 +1,4 @@
-import { UserInfoEntity } from '@/app/models/user_info_entity';
-import { parseJsonLossless, parseJsonStrict, stringifyJsonLossless } from './index';
+import { parseJsonLossless, parseJsonStrict, stringifyJsonLossless } from './json_lossless';
 
 describe('parseJsonLossless', () => {
   it.each<[string, string, unknown]>([
@@ -67,29 +66,6 @@ describe('stringifyJsonLossless', () => {
     expect(stringifyJsonLossless(value)).toBe(
       '{"id":1234567890123456789,"ids":[9007199254740993,-1],"s":"a\\"b","n":1.5,"nan":null,"list":[null]}',
     );
-  });
-
-  it('writes a record through its toJson', () => {
-    const user = UserInfoEntity.fromJson({ id: 7, nickName: 'n' });
-    const text = stringifyJsonLossless({ user });
-    expect(JSON.parse(text)).toEqual({ user: user.toJson() });
-  });
-});
-
-describe('64-bit ids through the entities', () => {
-  it.each([
-    ['a bare number', '{"id":1234567890123456789,"agentUserId":"9223372036854775807"}'],
-    ['a numeric text', '{"id":"1234567890123456789","agentUserId":9223372036854775807}'],
-  ])('a reply id sent as %s goes back with the same digits', (_name, reply) => {
-    const user = UserInfoEntity.fromJson(parseJsonLossless(reply) as Record<string, unknown>);
-    expect(user.id).toBe(1234567890123456789n);
-    expect(user.agentUserId).toBe(9223372036854775807n);
-    const request = stringifyJsonLossless({ userId: user.id, user });
-    expect(request).toContain('"userId":1234567890123456789,');
-    expect(request).toContain('"id":1234567890123456789,');
-    expect(request).toContain('"agentUserId":9223372036854775807}');
-    const again = UserInfoEntity.fromJson(parseJsonLossless(stringifyJsonLossless(user)) as Record<string, unknown>);
-    expect(again.toJson()).toEqual(user.toJson());
   });
 });
 
@@ -160,7 +136,7 @@ interface NodeFs {
   readFileSync(path: string): Uint8Array;
 }
 const fs = (await import(/* @vite-ignore */ NODE_FS)) as NodeFs;
-const SUITE_PATH = '../../../../../shared/corpora/json-suite/';
+const SUITE_PATH = '../../../../shared/corpora/json-suite/';
 const SUITE_DIR = decodeURIComponent(new URL(SUITE_PATH, import.meta.url).pathname);
 const suiteFound = fs.existsSync(SUITE_DIR);
 const suite = suiteFound ? fs.readdirSync(SUITE_DIR).filter((f) => /^[yni]_.*\.json$/.test(f)).sort() : [];

@@ -25,7 +25,7 @@
  * a list of entities as the list of their `toJson`, every other value as held.
  */
 import { jsonConvert, JsonConvertError } from './json_convert_content';
-import type { Int64 } from './json_lossless';
+import type { Int64 } from '@/platform/json/json_lossless';
 import { T, type DecoderToken, type EntityToken, type JsonMap } from './json_token';
 
 type Reader<V> = (raw: unknown, key: string, where: string) => V | undefined;

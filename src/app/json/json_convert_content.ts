@@ -10,7 +10,7 @@ import { parseIsoDate } from '@/app/utils/date_pattern';
 import { createLogger } from '@/platform/log/logger';
 
 const log = createLogger('JsonConvert');
-import { int64FromText, stringifyJsonLossless, type Int64 } from './json_lossless';
+import { int64FromText, stringifyJsonLossless, type Int64 } from '@/platform/json/json_lossless';
 import { isEntityToken, type DecoderToken, type JsonMap, type ListToken } from './json_token';
 
 /** A conversion that cannot be done; `convert` turns it into `undefined` and a debug line. */
@@ -50,7 +50,7 @@ let entriesProvider: (() => JsonRegistryEntries) | undefined;
 const NO_ENTRIES = new JsonConvertClassCollection([]);
 
 /**
- * Hands the registry its entries. The entity list (json_convert_entries.ts) calls it once when it
+ * Hands the registry its entries. The entity list (src/app/models/entity_list.ts) calls it once when it
  * loads; the collection itself is built on the first conversion.
  */
 export function installJsonConvertEntries(provider: () => JsonRegistryEntries): void {
