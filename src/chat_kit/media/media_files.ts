@@ -16,6 +16,7 @@
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type ProgressStatus } from '@capacitor/filesystem';
+import { saveBlobAsDownload } from '@/platform/files/save_blob';
 import { createLogger } from '@/platform/log/logger';
 import { safeHttpUrl } from '@/ui/safe_address';
 
@@ -129,16 +130,7 @@ export class BrowserMediaFiles implements MediaFileSystem {
     const blob = this.files.get(path) ?? (await this.readLocal(path));
     if (!blob) return;
     const name = safePathPart(displayName) ?? 'file';
-    const url = URL.createObjectURL(blob);
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = name;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 30_000);
+    saveBlobAsDownload(blob, name);
     this.opened.push({ name, size: blob.size, mimeType });
   }
 

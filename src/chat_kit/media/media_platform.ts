@@ -1,4 +1,5 @@
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { saveBlobAsDownload } from '@/platform/files/save_blob';
 import { isHttpUrl } from '@/ui/safe_address';
 import { localFileAddress, safeBaseName } from './media_address';
 
@@ -54,16 +55,7 @@ export class GallerySaverWeb extends WebPlugin implements GallerySaverPlugin {
       if (!res.ok) return { isSuccess: false, errorMessage: `HTTP ${res.status}` };
       const blob = await res.blob();
       const name = safeBaseName(options.path);
-      const url = URL.createObjectURL(blob);
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = name;
-      a.rel = 'noopener';
-      a.style.display = 'none';
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-      setTimeout(() => URL.revokeObjectURL(url), 30_000);
+      saveBlobAsDownload(blob, name);
       this.saved.push({ name, size: blob.size });
       return { isSuccess: true };
     } catch (e) {

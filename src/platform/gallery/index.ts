@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Media } from '@capacitor-community/media';
+import { saveBlobAsDownload } from '@/platform/files/save_blob';
 
 /** The answer of a save: whether the picture is in the gallery, and why not. */
 export interface GallerySaveResult {
@@ -50,16 +51,7 @@ export class WebGallery implements PictureGallery {
   async savePicture(options: { dataUrl: string; name: string }): Promise<GallerySaveResult> {
     try {
       const blob = await (await fetch(options.dataUrl)).blob();
-      const url = URL.createObjectURL(blob);
-      const a = document.createElement('a');
-      a.href = url;
-      a.download = `${options.name}.png`;
-      a.rel = 'noopener';
-      a.style.display = 'none';
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-      setTimeout(() => URL.revokeObjectURL(url), 30_000);
+      saveBlobAsDownload(blob, `${options.name}.png`);
       this.saved.push({ name: options.name, size: blob.size });
       return { isSuccess: true };
     } catch (e) {

@@ -1,4 +1,5 @@
 import { createLogger } from '@/platform/log/logger';
+import { saveBlobAsDownload } from '@/platform/files/save_blob';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
@@ -86,15 +87,7 @@ export const webFileSaver: PdfFileSaver = {
       await navigator.share({ files: [asFile], text });
       return;
     }
-    const url = URL.createObjectURL(file.blob);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = file.name;
-    link.rel = 'noopener';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 30_000);
+    saveBlobAsDownload(file.blob, file.name);
   },
 };
 
