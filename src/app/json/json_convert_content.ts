@@ -240,14 +240,14 @@ export class JsonConvert {
       log.debug(`${token.typeName} not found`);
       return undefined;
     }
-    return jsonConvert._listFrom(list, element, token.typeName) as V;
+    return jsonConvert.listFrom(list, element, token.typeName) as V;
   }
 
   /**
    * Converts every element of a list in order. An element that is null or cannot be converted is
    * left out with one debug line; the rest of the list stands.
    */
-  _listFrom<E>(list: readonly unknown[], element: DecoderToken<E>, where: string, key?: string): E[] {
+  listFrom<E>(list: readonly unknown[], element: DecoderToken<E>, where: string, key?: string): E[] {
     const out: E[] = [];
     for (let i = 0; i < list.length; i++) {
       const raw = list[i];

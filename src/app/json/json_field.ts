@@ -110,7 +110,7 @@ export const f = {
       element.token,
       (raw, key, where) => {
         if (!Array.isArray(raw)) throw new JsonConvertError(`${where}.${key} is not a list but ${typeof raw}`);
-        return jsonConvert._listFrom(raw, element.token() as DecoderToken<E>, where, key);
+        return jsonConvert.listFrom(raw, element.token() as DecoderToken<E>, where, key);
       },
       (list: E[]) => (element.write === same ? list : list.map((e) => element.write(e))),
     ),

@@ -2,12 +2,13 @@ import type { GetPage } from '@/platform/get';
 import { Routes } from './app_routes';
 import { lazyRoute } from './lazy_route';
 
+let table: GetPage[] | undefined;
+
 /** The table of named routes, built once on first use. */
 export const AppPages = {
-  _routes: null as GetPage[] | null,
   get routes(): GetPage[] {
-    if (this._routes) return this._routes;
-    this._routes = [
+    if (table) return table;
+    table = [
       lazyRoute(
         Routes.tabs,
         () => import('../modules/tabs/bindings/tabs_binding').then((m) => new m.TabsBinding()),
@@ -229,6 +230,6 @@ export const AppPages = {
         () => import('../modules/workbench/my_qrcode/views/my_qrcode_view').then((m) => m.MyQrcodeView),
       ),
     ];
-    return this._routes;
+    return table;
   },
 };

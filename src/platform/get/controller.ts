@@ -1,4 +1,11 @@
 /**
+ * The registry's handles on a controller's life. The framework's index does not export them, so
+ * only the registry starts and closes a controller.
+ */
+export const startController = Symbol('startController');
+export const closeController = Symbol('closeController');
+
+/**
  * Base of every controller. The registry calls `onInit` when the instance is created or put,
  * `onReady` after the next frame, and `onClose` when it is deleted. A controller of a route built
  * ahead of its opening starts when the route opens.
@@ -21,8 +28,7 @@ export abstract class Controller {
 
   onClose(): void {}
 
-  /** @internal called by the registry */
-  _start(scheduleReady: (cb: () => void) => void): void {
+  [startController](scheduleReady: (cb: () => void) => void): void {
     if (this._initialized || this._closed) return;
     this._initialized = true;
     this.onInit();
@@ -31,8 +37,7 @@ export abstract class Controller {
     });
   }
 
-  /** @internal called by the registry */
-  _close(): void {
+  [closeController](): void {
     if (this._closed) return;
     this._closed = true;
     // a controller that never started (its route was built but never opened) has nothing to close

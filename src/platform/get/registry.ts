@@ -1,5 +1,5 @@
 import { createLogger } from '../log/logger';
-import { Controller } from './controller';
+import { Controller, closeController, startController } from './controller';
 
 const log = createLogger('Get');
 
@@ -57,7 +57,7 @@ export class Registry {
   private start(instance: unknown, owner: number | null): void {
     const waiting = owner === null ? undefined : this.held.get(owner);
     if (waiting) waiting.push(instance);
-    else if (instance instanceof Controller) instance._start(scheduleAfterFrame);
+    else if (instance instanceof Controller) instance[startController](scheduleAfterFrame);
   }
 
   /**
@@ -150,6 +150,6 @@ export class Registry {
   }
 
   private closeInstance(instance: unknown): void {
-    if (instance instanceof Controller) instance._close();
+    if (instance instanceof Controller) instance[closeController]();
   }
 }

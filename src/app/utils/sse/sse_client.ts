@@ -41,6 +41,10 @@ class Transfer {
   }
 }
 
+// how SSEClient feeds a channel; not exported, so nothing else can
+const attach = Symbol('attach');
+const deliver = Symbol('deliver');
+
 /**
  * The channel of one subscription: its events and errors in arrival order, then `done` when the
  * server ends the body, after which the channel is closed. Only the transfer that feeds it now is
@@ -61,14 +65,14 @@ export class SSEChannel {
     t?.close();
   }
 
-  /** @internal A new transfer feeds the channel; the one before is closed. */
-  _attach(transfer: Transfer): void {
+  /** A new transfer feeds the channel; the one before is closed. */
+  [attach](transfer: Transfer): void {
     if (this.transfer !== transfer) this.transfer?.close();
     this.transfer = transfer;
   }
 
-  /** @internal What `transfer` read; dropped unless it is the transfer that feeds the channel now. */
-  _deliver<K extends keyof SSEChannelEvents>(transfer: Transfer, type: K, ...payload: SSEChannelEvents[K] extends void ? [] : [SSEChannelEvents[K]]): void {
+  /** What `transfer` read; dropped unless it is the transfer that feeds the channel now. */
+  [deliver]<K extends keyof SSEChannelEvents>(transfer: Transfer, type: K, ...payload: SSEChannelEvents[K] extends void ? [] : [SSEChannelEvents[K]]): void {
     if (transfer !== this.transfer || transfer.closedByUs) return;
     if (type === 'done') this.transfer = undefined;
     this.emitter.emit(type, ...payload);
@@ -95,7 +99,7 @@ export class SSEClient {
     SSEClient.latest?.close();
     const transfer = new Transfer();
     SSEClient.latest = transfer;
-    channel._attach(transfer);
+    channel[attach](transfer);
     // the caller listens once this returns; the transfer starts right after
     void Promise.resolve().then(() => SSEClient.run(transfer, headers, url, channel));
     return channel;
@@ -107,7 +111,7 @@ export class SSEClient {
       target = new URL(url);
     } catch (e) {
       log.debug(`---ERROR 4--- ${describe(e)}`);
-      channel._deliver(transfer, 'error', new SSEError(describe(e)));
+      channel[deliver](transfer, 'error', new SSEError(describe(e)));
       return;
     }
     // the session token goes to the API host only
@@ -122,7 +126,7 @@ export class SSEClient {
     } catch (e) {
       if (transfer.closedByUs) return;
       log.debug(`---ERROR 3-- ${e instanceof Error ? e.name : typeof e} ${describe(e)}`);
-      channel._deliver(transfer, 'error', new SSEError(describe(e)));
+      channel[deliver](transfer, 'error', new SSEError(describe(e)));
       return;
     }
     if (response.status !== 200) {
@@ -130,12 +134,12 @@ export class SSEClient {
       return;
     }
     if (!response.body) {
-      channel._deliver(transfer, 'done');
+      channel[deliver](transfer, 'done');
       return;
     }
     const reader = response.body.getReader();
     const decoder = new TextDecoder('utf-8', { fatal: true });
-    const parser = new SSELineParser((event) => channel._deliver(transfer, 'event', event));
+    const parser = new SSELineParser((event) => channel[deliver](transfer, 'event', event));
     try {
       for (;;) {
         const { done, value } = await reader.read();
@@ -143,7 +147,7 @@ export class SSEClient {
         if (done) {
           parser.feed(decoder.decode());
           parser.end();
-          channel._deliver(transfer, 'done');
+          channel[deliver](transfer, 'done');
           return;
         }
         parser.feed(decoder.decode(value, { stream: true }));
@@ -151,7 +155,7 @@ export class SSEClient {
     } catch (e) {
       if (transfer.closedByUs) return;
       log.debug(`---ERROR 2--- ${describe(e)}`);
-      channel._deliver(transfer, 'error', new SSEError(describe(e)));
+      channel[deliver](transfer, 'error', new SSEError(describe(e)));
       transfer.close();
     }
   }
@@ -159,7 +163,7 @@ export class SSEClient {
   /** A reply other than 200: each piece of its body, decoded, becomes one error. */
   private static async readErrorBody(transfer: Transfer, response: Response, channel: SSEChannel): Promise<void> {
     if (!response.body) {
-      channel._deliver(transfer, 'error', new SSEError('', response.status));
+      channel[deliver](transfer, 'error', new SSEError('', response.status));
       return;
     }
     const reader = response.body.getReader();
@@ -172,19 +176,19 @@ export class SSEClient {
         const text = done ? decoder.decode() : decoder.decode(value, { stream: true });
         if (text.length > 0) {
           log.debug(`---ERROR 0--- ${text}`);
-          channel._deliver(transfer, 'error', new SSEError(text, response.status));
+          channel[deliver](transfer, 'error', new SSEError(text, response.status));
           reported = true;
         }
         if (done) {
           // an empty body still tells the listener that the request failed
-          if (!reported) channel._deliver(transfer, 'error', new SSEError('', response.status));
+          if (!reported) channel[deliver](transfer, 'error', new SSEError('', response.status));
           return;
         }
       }
     } catch (e) {
       if (transfer.closedByUs) return;
       log.debug(`---ERROR 2--- ${describe(e)}`);
-      channel._deliver(transfer, 'error', new SSEError(describe(e), response.status));
+      channel[deliver](transfer, 'error', new SSEError(describe(e), response.status));
     }
   }
 }

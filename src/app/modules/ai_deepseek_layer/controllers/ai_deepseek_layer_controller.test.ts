@@ -6,6 +6,7 @@ import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { sessionManager } from '@/app/services/session/session_manager';
 import { Emitter, type Listener } from '@/platform/get';
+import { closeController, startController } from '@/platform/get/controller';
 import { LawPaths } from '@/app/http/endpoints/law_api';
 import { SSEError, type SSEChannelEvents } from '@/app/utils/sse/sse_client';
 import { SSEModel } from '@/app/utils/sse/sse_parser';
@@ -61,7 +62,7 @@ async function openPage(key: string | null = 'key-1') {
   const post = vi.spyOn(HttpManager.getInstance(), 'postHttp').mockResolvedValue(keyReply(key) as never);
   const c = new AiDeepSeekLayerController({ title: 'AI律师', code: 'ails' });
   // started as the registry starts it (onReady is not needed here)
-  c._start(() => {});
+  c[startController](() => {});
   await flush();
   return { c, post };
 }
@@ -243,7 +244,7 @@ describe('asking', () => {
     expect(c.messages[0].content).toBe(GREETING);
     expect(c.messages[0].status).toBeUndefined();
     await c.sendMessage('一');
-    c._close();
+    c[closeController]();
     expect(opened[0].closed).toBe(true);
   });
 });
