@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import launchImage from '@/assets/images/bg_launch_image.svg';
 import ratingImage from '@/assets/images/icon_app_rating.svg';
 import { Get, useRoute } from '@/platform/get';
-import { settings } from '@/app/config/settings';
+import { privacyPolicyUrl, userAgreementUrl } from '@/app/config/agreement_urls';
 import { exitApp } from '@/app/services/app_exit';
 import { UserDefaults } from '@/app/services/user_defaults';
 import { showCloseViewDailog } from '@/app/widgets/dialog/show_close_view_dialog';
@@ -26,14 +26,6 @@ export const AGREEMENT_NOTICE = [
 ].join('\n');
 
 export const SPLASH_DELAY_MS = 2000;
-
-export function userAgreementUrl(): string {
-  return `${settings.customerServiceHost}/#/agreement?type=usageAgreement`;
-}
-
-export function privacyPolicyUrl(): string {
-  return `${settings.customerServiceHost}/#/agreement?type=privacyAgreement`;
-}
 
 /** Replaces the whole route stack with the tab shell; nothing when the navigator is not up yet. */
 function replaceStackWithTabs(): void {

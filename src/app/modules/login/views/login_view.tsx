@@ -4,7 +4,7 @@ import type { MouseEvent } from 'react';
 import logo from '@/assets/images/logo.svg';
 import { Get, useFind } from '@/platform/get';
 import { Routes } from '@/app/routes/app_routes';
-import { privacyPolicyUrl, userAgreementUrl } from '@/app/modules/splash/splash_screen';
+import { privacyPolicyUrl, userAgreementUrl } from '@/app/config/agreement_urls';
 import { AppBar } from '@/ui/app_bar';
 import { ClearTextField } from '@/app/widgets/clear_text_field';
 import { SmsCodeButton } from '@/app/widgets/sms_code_button';

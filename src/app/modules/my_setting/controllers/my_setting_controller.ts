@@ -2,7 +2,7 @@ import { Get, Controller, obs } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { StringExtension } from '@/app/extension/string_extension';
 import { SystemApi } from '@/app/http/endpoints/system_api';
-import { privacyPolicyUrl, userAgreementUrl } from '@/app/modules/splash/splash_screen';
+import { privacyPolicyUrl, userAgreementUrl } from '@/app/config/agreement_urls';
 import { Routes } from '@/app/routes/app_routes';
 import { CacheUtils } from '@/app/services/cache_utils';
 import { GlobalControler } from '@/app/services/global_controler';
