@@ -4,7 +4,7 @@ import { NIMMessageType, NIMSessionType, setNimForTesting, type NIMMessage } fro
 import { eventually, startRelayTestServer, type RelayTestServer, type TestImClient } from '@/platform/nim/testing/relay_test_server';
 import { setDeviceLocaleForTesting } from '../l10n';
 import { MergeMessageHelper, type MergedMessage } from './merge_message_helper';
-import { safeFileExtension, safeHttpUrl } from '@/ui/safe_address';
+import { safeFileExtension, safeHttpUrl } from '@/platform/address/safe_address';
 
 const P2P = NIMSessionType.p2p;
 

@@ -8,7 +8,7 @@ import { contactDisplayName, copyMessage, getNim, isSuccessCode, NIMSessionType,
 import { ChatMessageHelper } from './chat_message_helper';
 import { customDataOf, CUSTOM_TYPE_MERGED_FORWARD, isJsonMap, isMergedForwardBody, type JsonMap } from './custom_body';
 import { MessageUserHelper } from './message_user_helper';
-import { safeHttpUrl } from '@/ui/safe_address';
+import { safeHttpUrl } from '@/platform/address/safe_address';
 
 /** One abstract: sender name without alias (or account id), the message's brief, the sender's account. */
 export interface MergedMessageAbstract {

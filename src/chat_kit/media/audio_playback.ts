@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { isHttpUrl } from '@/ui/safe_address';
+import { isHttpUrl } from '@/platform/address/safe_address';
 import { localFileAddress } from './media_address';
 
 /**

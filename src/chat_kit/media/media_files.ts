@@ -18,7 +18,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type ProgressStatus } from '@capacitor/filesystem';
 import { saveBlobAsDownload } from '@/platform/files/save_blob';
 import { createLogger } from '@/platform/log/logger';
-import { safeHttpUrl } from '@/ui/safe_address';
+import { safeHttpUrl } from '@/platform/address/safe_address';
 
 const log = createLogger('ChatKit', { console: false });
 

@@ -5,7 +5,7 @@ import { Obs, obsList, type ObsList } from '@/platform/get';
 import { getNim, type NIMMessage } from '@/platform/nim';
 import { chatKitLog } from '../chat_kit_log';
 import { MediaBottomActionOverlay } from './media_bottom_action_overlay';
-import { isHttpUrl } from '@/ui/safe_address';
+import { isHttpUrl } from '@/platform/address/safe_address';
 import { localFileAddress } from './media_address';
 import { fileAttachmentOf, isAttachmentDownloaded, isSameMediaMessage } from './media_message';
 import { useViewState, ViewState } from './view_state';

@@ -1,5 +1,5 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
-import { isHttpUrl } from '@/ui/safe_address';
+import { isHttpUrl } from '@/platform/address/safe_address';
 
 /**
  * Opening other applications by address. On Android the native plugin "AppLauncher" asks the

@@ -1,7 +1,7 @@
 /** The call view of the browser's call component: full screen while ringing or connected, or a small bubble when minimised. */
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { safeHttpUrl } from '@/ui/safe_address';
+import { safeHttpUrl } from '@/platform/address/safe_address';
 import type { WebCallComponent } from './web_call_component';
 import styles from './web_call_view.module.css';
 

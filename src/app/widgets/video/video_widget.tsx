@@ -1,4 +1,4 @@
-import { safeHttpUrl } from '@/ui/safe_address';
+import { safeHttpUrl } from '@/platform/address/safe_address';
 import { rpx } from '@/ui/screen_adapter';
 import { VideoControlsPlayer } from './video_controls_player';
 

@@ -4,7 +4,7 @@
  * has the same colour.
  */
 import { useState } from 'react';
-import { safeHttpUrl } from '@/ui/safe_address';
+import { safeHttpUrl } from '@/platform/address/safe_address';
 import { rpx } from '@/ui/screen_adapter';
 import styles from './kit_avatar.module.css';
 

@@ -5,7 +5,7 @@
  */
 import { useEffect, useState, type CSSProperties } from 'react';
 import { getNim, NIMMessageAttachmentStatus, type NIMMessage } from '@/platform/nim';
-import { safeHttpUrl } from '@/ui/safe_address';
+import { safeHttpUrl } from '@/platform/address/safe_address';
 import { rpx } from '@/ui/screen_adapter';
 import { localFileAddress } from '@/chat_kit/media/media_address';
 import { fileAttachmentOf } from '@/chat_kit/media/media_message';

@@ -4,7 +4,7 @@
  * downloads fetch public addresses without credentials. Only http(s) addresses are downloaded.
  */
 import { Capacitor } from '@capacitor/core';
-import { isHttpUrl } from '@/ui/safe_address';
+import { isHttpUrl } from '@/platform/address/safe_address';
 
 export type FetchLike = typeof fetch;
 

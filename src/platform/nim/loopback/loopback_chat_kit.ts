@@ -18,7 +18,7 @@ import {
   type RevokedMessageInfo,
 } from '../nim_records';
 import type { KitRouteBuilder, NimChatKitRepository, NimContactProvider, NimKitRouter, NimKitSettings, NimTeamProvider } from '../nim_sdk';
-import { isHttpUrl } from '@/ui/safe_address';
+import { isHttpUrl } from '@/platform/address/safe_address';
 import { downloadFile } from './file_transfer';
 import type { LoopbackCore } from './loopback_core';
 import type { LoopbackMessageService } from './loopback_messages';

@@ -23,7 +23,7 @@ import {
   type NIMTeamMessageReceiptDetail,
 } from '../nim_records';
 import type { NimMessageService } from '../nim_sdk';
-import { isHttpUrl } from '@/ui/safe_address';
+import { isHttpUrl } from '@/platform/address/safe_address';
 import { downloadFile, localAddressOf, putFile, readLocalFile } from './file_transfer';
 import { log, pinFromJson, type LoopbackCore } from './loopback_core';
 import { MessageFactory } from './message_factory';

@@ -6,7 +6,7 @@ import aiIcon from '@/assets/images/icon_ai.svg';
 import avatarIcon from '@/assets/images/icon_avatar.svg';
 import sendIcon from '@/assets/images/icon_msg_send.svg';
 import nextIcon from '@/assets/images/icon_next_step2.svg';
-import { isHttpUrl } from '@/ui/safe_address';
+import { isHttpUrl } from '@/platform/address/safe_address';
 import { Get, useFind } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { AppBar } from '@/ui/app_bar';

@@ -1,5 +1,5 @@
 import { Controller, obs } from '@/platform/get';
-import { isHttpUrl } from '@/ui/safe_address';
+import { isHttpUrl } from '@/platform/address/safe_address';
 import { LawApi } from '@/app/http/endpoints/law_api';
 import type { LawExplainTotalDatas } from '@/app/models/law_explain_total_entity';
 

@@ -1,6 +1,6 @@
 import DOMPurify from 'dompurify';
 import type { Parameters } from '@/platform/get';
-import { safeHttpUrl } from '@/ui/safe_address';
+import { safeHttpUrl } from '@/platform/address/safe_address';
 
 /** What the page loads: an address, a sanitised HTML document, or nothing. */
 export type LoadTarget =

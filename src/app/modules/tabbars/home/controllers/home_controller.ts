@@ -1,5 +1,5 @@
 import { reaction } from 'mobx';
-import { safeHttpUrl } from '@/ui/safe_address';
+import { safeHttpUrl } from '@/platform/address/safe_address';
 import { Get, Controller, obs } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { OrderApi } from '@/app/http/endpoints/order_api';
