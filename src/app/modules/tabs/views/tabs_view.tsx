@@ -1,10 +1,25 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useFind } from '@/platform/get';
 import { noteFirstFrame } from '@/app/modules/splash/first_frame';
-import { TabsController } from '../controllers/tabs_controller';
+import { HomeView } from '@/app/modules/tabbars/home/views/home_view';
+import { lazyView } from '@/app/routes/lazy_route';
+import { TabsController, type TabPage } from '../controllers/tabs_controller';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
 import styles from './tabs_view.module.css';
+
+// the home tab comes with the shell; the other tabs' views load on their first visit
+const QuickConsultView = lazyView(() => import('@/app/modules/tabbars/quick_consult/views/quick_consult_view').then((m) => m.QuickConsultView));
+const MessageListView = lazyView(() => import('@/app/modules/tabbars/message_list/views/message_list_view').then((m) => m.MessageListView));
+const MineView = lazyView(() => import('@/app/modules/tabbars/mine/views/mine_view').then((m) => m.MineView));
+
+/** What each tab page draws; built anew each time its tab is shown. */
+const TAB_VIEWS: Record<TabPage, () => ReactNode> = {
+  home: () => <HomeView />,
+  quickConsult: QuickConsultView,
+  messageList: MessageListView,
+  mine: MineView,
+};
 
 /** The tab shell: the selected tab's page over the bottom bar. Only the visible page is built. */
 export const TabsView = observer(function TabsView() {
@@ -15,7 +30,7 @@ export const TabsView = observer(function TabsView() {
   return (
     <div className={styles.shell} data-testid="tabs" data-tab-index={index}>
       <main className={styles.pages} key={index}>
-        {page?.()}
+        {page && TAB_VIEWS[page]()}
       </main>
       <CustomBottomNavBar
         currentIndex={index}
