@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { RootApp, startRootApp } from './app/root_app';
-import { firstScreenShown } from './app/modules/splash/first_frame';
+import { firstScreenShown } from './app/services/first_frame';
 import { loginStateHooks, setLoginStateHooks } from './app/services/login_state_hooks';
 import { sessionManager } from './app/services/session/session_manager';
 import { gateOnFirstScreen } from './app/services/start_up_gate';

@@ -5,11 +5,11 @@ import ratingImage from '@/assets/images/icon_app_rating.svg';
 import { Get, useRoute } from '@/platform/get';
 import { privacyPolicyUrl, userAgreementUrl } from '@/app/config/agreement_urls';
 import { exitApp } from '@/app/services/app_exit';
+import { firstScreenIs, firstScreenShown, noteFirstFrame, type StartUpFrame } from '@/app/services/first_frame';
 import { UserDefaults } from '@/app/services/user_defaults';
 import { showCloseViewDailog } from '@/app/widgets/dialog/show_close_view_dialog';
 import { ThemeButton } from '@/app/widgets/theme_button';
 import { Routes } from '@/app/routes/app_routes';
-import { firstScreenIs, firstScreenShown, noteFirstFrame, type StartUpFrame } from './first_frame';
 import styles from './splash_screen.module.css';
 
 const NBSP5 = '\u00a0'.repeat(5);

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { useFind } from '@/platform/get';
-import { noteFirstFrame } from '@/app/modules/splash/first_frame';
+import { noteFirstFrame } from '@/app/services/first_frame';
 import { HomeView } from '@/app/modules/tabbars/home/views/home_view';
 import { lazyView } from '@/app/routes/lazy_route';
 import { TabsController, type TabPage } from '../controllers/tabs_controller';
