@@ -7,12 +7,12 @@ import { ImageBanner } from '@/app/widgets/image/image_banner';
 import { ImageNetWork } from '@/ui/image_network';
 import { PageLifeCircle } from '@/app/widgets/page_life_circle';
 import { CustomTabBar } from '@/app/widgets/tabbar_view/custom_tab_bar';
+import { useShown } from '@/app/widgets/use_shown';
 import { WorkbenchView } from '@/app/modules/workbench/workbench_tab/views/workbench_view';
 import { HomeController } from '../controllers/home_controller';
 import { HomeFuncHall } from './home_func_hall';
 import { HomeOrderItem } from './home_order_item';
 import styles from './home_view.module.css';
-import { useShown } from './use_shown';
 
 const HEADER_TABS = ['首页', '工作台'];
 

@@ -4,7 +4,7 @@ import { useFind } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
 import { Routes } from '@/app/routes/app_routes';
 import { AppBar } from '@/ui/app_bar';
-import { usePageShown } from '@/app/modules/tabbars/mine/views/use_page_shown';
+import { usePageShown } from '@/app/widgets/use_page_shown';
 import { MessageListController } from '../controllers/message_list_controller';
 import { IMMessageItem } from './im_message_item';
 import { MessageRowSeparator } from '@/app/widgets/message_row/message_row';

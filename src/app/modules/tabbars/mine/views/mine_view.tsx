@@ -4,11 +4,11 @@ import { Get, useFind } from '@/platform/get';
 import { Routes } from '@/app/routes/app_routes';
 import { GlobalControler } from '@/app/services/global_controler';
 import { AppBar } from '@/ui/app_bar';
+import { usePageShown } from '@/app/widgets/use_page_shown';
 import { HomeOrderItem } from '@/app/modules/tabbars/home/views/home_order_item';
 import { MineController } from '../controllers/mine_controller';
 import { MineFuncButton, MineFuncMenu } from './mine_func_item';
 import styles from './mine_view.module.css';
-import { usePageShown } from './use_page_shown';
 import { UserExitWidget } from './user_exit_widget';
 
 const Header = observer(function Header({ controller }: { controller: MineController }) {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import logo from '@/assets/images/logo.svg';
 import { useFind } from '@/platform/get';
 import { PageLifeCircle } from '@/app/widgets/page_life_circle';
-import { useShown } from '@/app/modules/tabbars/home/views/use_shown';
+import { useShown } from '@/app/widgets/use_shown';
 import { CHOOSE_AREA_TEXT, DESCRIBE_TEXT, QuickConsultController } from '../controllers/quick_consult_controller';
 import { LawsuitItem, showCaseTypePicker } from './lawsuit_item';
 import { QuickConsultBottomView } from './quick_consult_bottom_view';
