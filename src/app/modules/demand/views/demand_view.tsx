@@ -7,7 +7,7 @@ import { AppBar } from '@/ui/app_bar';
 import { argbToCss } from '@/ui/colors_util';
 import { BoxDecorationExtension } from '@/ui/screen_adapter';
 import { Routes } from '@/app/routes/app_routes';
-import { LawsuitItem } from '@/app/modules/tabbars/quick_consult/views/lawsuit_item';
+import { LawsuitItem } from '@/app/widgets/lawsuit_item';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
 import { ThemeButton } from '@/app/widgets/theme_button';
 import styles from './demand_view.module.css';

@@ -5,7 +5,7 @@ import { AppBar } from '@/ui/app_bar';
 import { argbToCss } from '@/ui/colors_util';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
-import { LawsuitItem, showCaseTypePicker } from '@/app/modules/tabbars/quick_consult/views/lawsuit_item';
+import { LawsuitItem, showCaseTypePicker } from '@/app/widgets/lawsuit_item';
 import { ShowCityPicker } from '@/app/widgets/region_picker/show_city_picker';
 import { ThemeButton } from '@/app/widgets/theme_button';
 import { amountFormatter, CHOOSE_CASE_TYPE_TEXT, CHOOSE_REGION_TEXT, type CaseFormState, LawsuitPriceController } from '../controllers/lawsuit_price_controller';

@@ -12,7 +12,7 @@ import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { WorkbenchController } from '@/app/modules/workbench/workbench_tab/controllers/workbench_controller';
 import { HomeController } from '../controllers/home_controller';
 import { homeFuncItemOnTap, splitHall } from './home_func_hall';
-import { HomeOrderItem } from './home_order_item';
+import { HomeOrderItem } from '@/app/widgets/home_order_item';
 import { HomeView } from './home_view';
 
 /** The home controller without its start-up work. */

@@ -11,7 +11,7 @@ import { useShown } from '@/app/widgets/use_shown';
 import { WorkbenchView } from '@/app/modules/workbench/workbench_tab/views/workbench_view';
 import { HomeController } from '../controllers/home_controller';
 import { HomeFuncHall } from './home_func_hall';
-import { HomeOrderItem } from './home_order_item';
+import { HomeOrderItem } from '@/app/widgets/home_order_item';
 import styles from './home_view.module.css';
 
 const HEADER_TABS = ['首页', '工作台'];

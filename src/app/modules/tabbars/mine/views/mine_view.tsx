@@ -5,9 +5,9 @@ import { Routes } from '@/app/routes/app_routes';
 import { GlobalControler } from '@/app/services/global_controler';
 import { AppBar } from '@/ui/app_bar';
 import { usePageShown } from '@/app/widgets/use_page_shown';
-import { HomeOrderItem } from '@/app/modules/tabbars/home/views/home_order_item';
+import { HomeOrderItem } from '@/app/widgets/home_order_item';
 import { MineController } from '../controllers/mine_controller';
-import { MineFuncButton, MineFuncMenu } from './mine_func_item';
+import { MineFuncButton, MineFuncMenu } from '@/app/widgets/mine_func_item';
 import styles from './mine_view.module.css';
 import { UserExitWidget } from './user_exit_widget';
 

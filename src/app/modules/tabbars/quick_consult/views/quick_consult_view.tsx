@@ -4,7 +4,7 @@ import { useFind } from '@/platform/get';
 import { PageLifeCircle } from '@/app/widgets/page_life_circle';
 import { useShown } from '@/app/widgets/use_shown';
 import { CHOOSE_AREA_TEXT, DESCRIBE_TEXT, QuickConsultController } from '../controllers/quick_consult_controller';
-import { LawsuitItem, showCaseTypePicker } from './lawsuit_item';
+import { LawsuitItem, showCaseTypePicker } from '@/app/widgets/lawsuit_item';
 import { QuickConsultBottomView } from './quick_consult_bottom_view';
 import styles from './quick_consult_view.module.css';
 

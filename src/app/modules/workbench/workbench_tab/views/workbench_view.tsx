@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useFind } from '@/platform/get';
-import { MineFuncButton, MineFuncMenu } from '@/app/modules/tabbars/mine/views/mine_func_item';
+import { MineFuncButton, MineFuncMenu } from '@/app/widgets/mine_func_item';
 import { PageLifeCircle } from '@/app/widgets/page_life_circle';
 import { DataTodayView, DataTotalView } from '../../common/workbench_figures';
 import { menuIcon, tabFigure, WorkbenchController } from '../controllers/workbench_controller';
