@@ -10,7 +10,8 @@ import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { DialogItem } from '@/app/widgets/dialog/dialog_item';
 import { RegionItem } from '@/app/widgets/region_picker/show_city_picker';
 import { LawsuitTypeController } from '@/app/modules/lawsuit_type/controllers/lawsuit_type_controller';
-import { amountFormatter, composeEstimateText, LawsuitPriceController, regionText } from './lawsuit_price_controller';
+import { regionText } from '@/app/widgets/case_form/case_form_state';
+import { amountFormatter, composeEstimateText, LawsuitPriceController } from './lawsuit_price_controller';
 
 const province = new RegionItem('浙江省', '330000');
 const city = new RegionItem('杭州市', '330100');

@@ -1,4 +1,4 @@
-import { Controller, obs } from '@/platform/get';
+import { Controller } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
 import { LawApi } from '@/app/http/endpoints/law_api';
 import { ImChatType } from '@/app/http_util/http_constants';
@@ -8,11 +8,9 @@ import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import type { DialogItem } from '@/app/widgets/dialog/dialog_item';
-import type { RegionItem } from '@/app/widgets/region_picker/show_city_picker';
+import { CaseFormState, CHOOSE_CASE_TYPE_TEXT, CHOOSE_REGION_TEXT, regionText } from '@/app/widgets/case_form/case_form_state';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
 
-export const CHOOSE_CASE_TYPE_TEXT = '请选择案件类型';
-export const CHOOSE_REGION_TEXT = '请选择案件地区';
 export const ENTER_AMOUNT_TEXT = '请输入标的额';
 
 const AMOUNT_PATTERN = /^\d+\.?\d{0,2}/;
@@ -25,53 +23,9 @@ export function amountFormatter(text: string): string {
   return AMOUNT_PATTERN.exec(text)?.[0] ?? '';
 }
 
-/** A region choice as shown and sent: the three names joined by single spaces (a level not chosen is empty). */
-export function regionText(province?: RegionItem, city?: RegionItem, county?: RegionItem): string {
-  return `${province?.name ?? ''} ${city?.name ?? ''} ${county?.name ?? ''}`;
-}
-
 /** The first message of the consultation that follows an estimate. */
 export function composeEstimateText(estimate: CaseInquiryPriceEntity, region: string): string {
   return `案件类型：${estimate.caseName ?? ''}\n案件地点：${region}\n标的额：${estimate.baseAmount ?? ''}\n律师费：${estimate.caseAmount ?? ''}`;
-}
-
-/** The case-type and region part of a consultation form: the picker's list and the choices. */
-export class CaseFormState {
-  readonly caseTypes = obs<BaseItemEntity[]>([]);
-  readonly selectedTypeBox = obs<DialogItem | undefined>(undefined);
-  readonly typeController = new TextEditingController();
-  readonly regionController = new TextEditingController();
-  province: RegionItem | undefined;
-  city: RegionItem | undefined;
-  county: RegionItem | undefined;
-
-  get selectedType(): DialogItem | undefined {
-    return this.selectedTypeBox.value;
-  }
-
-  /** The case type chosen in the picker. */
-  chooseType(item: DialogItem): void {
-    this.selectedTypeBox.value = item;
-    this.typeController.text = item.title ?? '';
-  }
-
-  /** The region picker's finish: the three levels replace the earlier choice. */
-  chooseRegion(province?: RegionItem, city?: RegionItem, county?: RegionItem): void {
-    this.province = province;
-    this.city = city;
-    this.county = county;
-    this.regionController.text = regionText(province, city, county);
-  }
-
-  async loadCaseTypes(): Promise<void> {
-    const list = (await LawApi.getCaseTypeList())?.data;
-    if (list) this.caseTypes.value = list;
-  }
-
-  dispose(): void {
-    this.typeController.dispose();
-    this.regionController.dispose();
-  }
 }
 
 /** The lawsuit fee estimate ("案件询价"): case type, region and amount give the server's estimate. */

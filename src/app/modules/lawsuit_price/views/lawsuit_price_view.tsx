@@ -5,36 +5,19 @@ import { AppBar } from '@/ui/app_bar';
 import { argbToCss } from '@/ui/colors_util';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
-import { LawsuitItem, showCaseTypePicker } from '@/app/widgets/lawsuit_item';
-import { ShowCityPicker } from '@/app/widgets/region_picker/show_city_picker';
+import { CHOOSE_CASE_TYPE_TEXT } from '@/app/widgets/case_form/case_form_state';
+import { CaseTypeAndRegionRows } from '@/app/widgets/case_form/case_type_and_region_rows';
+import styles from '@/app/widgets/case_form/lawsuit_form.module.css';
+import { LawsuitItem } from '@/app/widgets/lawsuit_item';
 import { ThemeButton } from '@/app/widgets/theme_button';
-import { amountFormatter, CHOOSE_CASE_TYPE_TEXT, CHOOSE_REGION_TEXT, type CaseFormState, LawsuitPriceController } from '../controllers/lawsuit_price_controller';
+import { amountFormatter, LawsuitPriceController } from '../controllers/lawsuit_price_controller';
 import { LawsuitDialogContentView } from './lawsuit_dialog_content_view';
-import styles from './lawsuit_form.module.css';
 
 const FOCUS_DROP_MS = 300;
 
 function dropFocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
-}
-
-/** The case-type row and the region row of a consultation form, with their pickers. */
-export function CaseTypeAndRegionRows({ form, pickerTitle }: { form: CaseFormState; pickerTitle: string }) {
-  const showTypeDialog = () => showCaseTypePicker(form.caseTypes.value, pickerTitle, (item) => form.chooseType(item));
-  const showCityPick = () => void ShowCityPicker.show((p, c, k) => form.chooseRegion(p, c, k));
-  return (
-    <>
-      <div className={styles.label}>案件类型</div>
-      <div onClick={showTypeDialog} data-testid="case-type-row">
-        <LawsuitItem hint={CHOOSE_CASE_TYPE_TEXT} readOnly controller={form.typeController} />
-      </div>
-      <div className={styles.label}>案件地区</div>
-      <div onClick={showCityPick} data-testid="case-region-row">
-        <LawsuitItem hint={CHOOSE_REGION_TEXT} readOnly controller={form.regionController} />
-      </div>
-    </>
-  );
 }
 
 /** The fee estimate ("案件询价"): the form, "立即计算" and the result dialog. */

@@ -3,9 +3,9 @@ import logo from '@/assets/images/logo.svg';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
 import { argbToCss } from '@/ui/colors_util';
-import { CHOOSE_CASE_TYPE_TEXT } from '@/app/modules/lawsuit_price/controllers/lawsuit_price_controller';
-import styles from '@/app/modules/lawsuit_price/views/lawsuit_form.module.css';
-import { CaseTypeAndRegionRows } from '@/app/modules/lawsuit_price/views/lawsuit_price_view';
+import { CHOOSE_CASE_TYPE_TEXT } from '@/app/widgets/case_form/case_form_state';
+import { CaseTypeAndRegionRows } from '@/app/widgets/case_form/case_type_and_region_rows';
+import styles from '@/app/widgets/case_form/lawsuit_form.module.css';
 import { ThemeButton } from '@/app/widgets/theme_button';
 import { LawsuitTypeController } from '../controllers/lawsuit_type_controller';
 
