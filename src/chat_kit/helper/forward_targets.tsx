@@ -15,6 +15,7 @@ import { S } from '../l10n/s';
 import { CheckMark } from '../view/common/check_mark';
 import { EmptyState } from '../view/common/empty_state';
 import { KitAvatar } from '../view/common/kit_avatar';
+import pageFrame from '@/ui/page_frame.module.css';
 import common from '../view/common/common_views.module.css';
 import { KitRoutes, MOST_CONTACTS } from './chat_message_helper';
 import styles from './forward_targets.module.css';
@@ -54,7 +55,7 @@ export const ContactSelectorPage = observer(function ContactSelectorPage({ mostC
   };
   const done = () => closeOwnRoute(route, chosen.map((id) => contacts?.find((c) => c.user.accountId === id)).filter((c): c is ContactInfo => !!c));
   return (
-    <div className={common.page} data-testid="contact-selector">
+    <div className={`${pageFrame.page} ${common.page}`} data-testid="contact-selector">
       <AppBar
         title={s.chatSelectContacts}
         actions={
@@ -63,7 +64,7 @@ export const ContactSelectorPage = observer(function ContactSelectorPage({ mostC
           </button>
         }
       />
-      <div className={common.pageBody}>
+      <div className={`${pageFrame.scroll} ${common.pageBody}`}>
         {contacts && !contacts.length ? <EmptyState text={s.chatNoContacts} /> : null}
         {(contacts ?? []).map((c) => {
           const id = c.user.accountId;
@@ -96,9 +97,9 @@ export function TeamListPage() {
     };
   }, []);
   return (
-    <div className={common.page} data-testid="team-list">
+    <div className={`${pageFrame.page} ${common.page}`} data-testid="team-list">
       <AppBar title={s.chatSelectTeam} />
-      <div className={common.pageBody}>
+      <div className={`${pageFrame.scroll} ${common.pageBody}`}>
         {teams && !teams.length ? <EmptyState text={s.chatNoTeams} /> : null}
         {(teams ?? []).map((t) => (
           <button key={t.id} type="button" className={styles.row} data-testid="team-row" onClick={() => closeOwnRoute(route, t)}>

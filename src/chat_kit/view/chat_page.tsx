@@ -21,6 +21,7 @@ import { ChatPageState, type ChatPageProps } from './page/chat_page_state';
 import { MultiSelectBar } from './page/multi_select_bar';
 import { ChatPinPage } from './pin/chat_pin_page';
 import { ChatSearchPage } from './search/chat_search_page';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './page/chat_page.module.css';
 
 export type { ChatPageProps } from './page/chat_page_state';
@@ -140,7 +141,7 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
   // the view model is made when the state starts (after the first mount)
   const started = state.isStarted.value;
   return (
-    <div className={styles.page} data-testid="chat-page" lang={S.isChinese() ? 'zh-CN' : 'en'}>
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="chat-page" lang={S.isChinese() ? 'zh-CN' : 'en'}>
       {started ? <ChatScreen state={state} /> : null}
     </div>
   );

@@ -3,6 +3,7 @@ import { Fragment, type ReactNode } from 'react';
 import { EmptyView } from '../empty_view';
 import { CustomRefreshFooter, CustomRefreshHeader } from './custom_refresh';
 import type { PagedListController } from './paged_list_controller';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './paged_list.module.css';
 
 export interface PagedListProps<T> {
@@ -35,7 +36,7 @@ function PagedListInner<T>({ controller, renderItem, itemKey, header, empty, sep
   const failedEmpty = emptyList && footer === 'failed';
   const showEmpty = emptyList && !failedEmpty;
   return (
-    <div className={styles.scroll} data-testid={testId ?? 'paged-list'}>
+    <div className={`${pageFrame.scroll} ${styles.scroll}`} data-testid={testId ?? 'paged-list'}>
       <CustomRefreshHeader onRefresh={async () => ((await controller.refreshData()) === 'failed' ? 'failed' : 'finished')}>
         <div className={styles.body}>
           {header}

@@ -12,6 +12,7 @@ import { chatKitLog } from '@/chat_kit/chat_kit_log';
 import { S } from '@/chat_kit/l10n/s';
 import { EmptyState } from '../common/empty_state';
 import { KitAvatar } from '../common/kit_avatar';
+import pageFrame from '@/ui/page_frame.module.css';
 import common from '../common/common_views.module.css';
 import styles from './chat_message_ack_page.module.css';
 
@@ -73,7 +74,7 @@ export function ChatMessageAckPage({ message }: { message: NIMMessage }) {
   const read = state.detail?.ackAccountList ?? [];
   const unread = state.detail?.unAckAccountList ?? [];
   return (
-    <div className={common.page} data-testid="message-ack-page">
+    <div className={`${pageFrame.page} ${common.page}`} data-testid="message-ack-page">
       <AppBar title={s.chatMessageReadStatus} />
       <div className={styles.tabs} role="tablist">
         <button type="button" role="tab" aria-selected={tab === 'read'} className={tab === 'read' ? styles.selected : ''} onClick={() => setTab('read')}>
@@ -84,10 +85,10 @@ export function ChatMessageAckPage({ message }: { message: NIMMessage }) {
         </button>
       </div>
       {/* both lists stay while the other one shows */}
-      <div className={common.pageBody} hidden={tab !== 'read'} data-testid="ack-read">
+      <div className={`${pageFrame.scroll} ${common.pageBody}`} hidden={tab !== 'read'} data-testid="ack-read">
         <MemberList accounts={read} done={state.done} emptyText={s.chatMessageAllUnread} />
       </div>
-      <div className={common.pageBody} hidden={tab !== 'unread'} data-testid="ack-unread">
+      <div className={`${pageFrame.scroll} ${common.pageBody}`} hidden={tab !== 'unread'} data-testid="ack-unread">
         <MemberList accounts={unread} done={state.done} emptyText={s.chatMessageAllRead} />
       </div>
     </div>

@@ -22,6 +22,7 @@ import { MergeMessageHelper, type MergedMessage } from '@/chat_kit/helper/merge_
 import { S } from '@/chat_kit/l10n/s';
 import { KitAvatar } from '../common/kit_avatar';
 import { MiddleEllipsis } from '../common/middle_ellipsis';
+import pageFrame from '@/ui/page_frame.module.css';
 import common from '../common/common_views.module.css';
 import { ChatKitMessageFileItem } from '../message/chat_kit_message_file_item';
 import { ChatKitMessageImageItem } from '../message/chat_kit_message_image_item';
@@ -170,9 +171,9 @@ export function MergedMessagePage({ mergedMessage, message }: { mergedMessage: M
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <div className={common.page} data-testid="merged-message-page">
+    <div className={`${pageFrame.page} ${common.page}`} data-testid="merged-message-page">
       <AppBar title={s.chatMessageChatHistory} onBack={() => closeOwnRoute(route)} />
-      <div className={common.pageBody}>
+      <div className={`${pageFrame.scroll} ${common.pageBody}`}>
         <div className={styles.notice}>{s.chatMergedSendersNotice}</div>
         <div className={styles.list}>
           {messages.map((m, i) => (

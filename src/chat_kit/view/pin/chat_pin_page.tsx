@@ -23,6 +23,7 @@ import { ChatPinViewModel } from '@/chat_kit/view_model/chat_pin_view_model';
 import { ChatConnectivity } from '@/chat_kit/view_model/connectivity';
 import { EmptyState } from '../common/empty_state';
 import { KitAvatar } from '../common/kit_avatar';
+import pageFrame from '@/ui/page_frame.module.css';
 import common from '../common/common_views.module.css';
 import { copyToClipboard } from '../menu/pop_menu_actions';
 import { ChatKitMessageAudioItem } from '../message/chat_kit_message_audio_item';
@@ -198,9 +199,9 @@ export const ChatPinPage = observer(function ChatPinPage({ sessionId, sessionTyp
   const config = ChatKitClient.instance.chatUIConfig;
   const list = pins?.pinnedMessages ?? [];
   return (
-    <div className={`${common.page} ${styles.page}`} data-testid="chat-pin-page">
+    <div className={`${pageFrame.page} ${common.page} ${styles.page}`} data-testid="chat-pin-page">
       <AppBar title={s.chatMessageSignal} />
-      <div className={common.pageBody}>
+      <div className={`${pageFrame.scroll} ${common.pageBody}`}>
         {pins?.isEmpty ? (
           <EmptyState text={s.chatMessageNoPinMessage} testId="pin-empty" />
         ) : (

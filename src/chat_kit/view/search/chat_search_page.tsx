@@ -10,6 +10,7 @@ import { getUserNickInTeam } from '@/chat_kit/helper/message_user_helper';
 import { S } from '@/chat_kit/l10n/s';
 import { EmptyState } from '../common/empty_state';
 import { KitAvatar } from '../common/kit_avatar';
+import pageFrame from '@/ui/page_frame.module.css';
 import common from '../common/common_views.module.css';
 import { openChatAt } from '../kit_navigation';
 import { formatMessageTime } from '../message/message_row_rules';
@@ -89,7 +90,7 @@ export function ChatSearchPage({ teamId }: { teamId: string }) {
   }, [keyword, teamId]);
   const current = keyword && result?.keyword === keyword ? result : null;
   return (
-    <div className={common.page} data-testid="chat-search-page">
+    <div className={`${pageFrame.page} ${common.page}`} data-testid="chat-search-page">
       <AppBar title={s.chatMessageSearchHistory} />
       <div className={styles.field}>
         <SearchOutline className={styles.icon} />
@@ -101,7 +102,7 @@ export function ChatSearchPage({ teamId }: { teamId: string }) {
           onChange={(e) => setKeyword(e.target.value)}
         />
       </div>
-      <div className={common.pageBody}>
+      <div className={`${pageFrame.scroll} ${common.pageBody}`}>
         {!keyword ? null : !current ? (
           <div className={styles.spinner} data-testid="search-loading">
             <span />

@@ -6,6 +6,7 @@ import { useFind } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { AppBar } from '@/ui/app_bar';
 import { scrollHandleOf } from '@/app/widgets/ai_chat/scroll_to_end';
+import pageFrame from '@/ui/page_frame.module.css';
 import chat from '@/app/widgets/ai_chat/ai_chat.module.css';
 import { AiDeepSeekLayerController } from '../controllers/ai_deepseek_layer_controller';
 import { DeepSeekChatType, TextMessageType } from '../controllers/ai_text_message_item_entity';
@@ -46,7 +47,7 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
   };
 
   return (
-    <div ref={listRef} className={chat.list} data-testid="ai-message-list" onScroll={onScroll} onTouchMove={onUserDrag} onWheel={onUserDrag}>
+    <div ref={listRef} className={`${pageFrame.scroll} ${chat.list}`} data-testid="ai-message-list" onScroll={onScroll} onTouchMove={onUserDrag} onWheel={onUserDrag}>
       {controller.messages.map((message, i) =>
         message.type === TextMessageType.ai ? <AITextMessageItem key={i} message={message} /> : <UserTextMessageItem key={i} message={message} />,
       )}
@@ -104,7 +105,7 @@ export const AiDeepSeekLayerView = observer(function AiDeepSeekLayerView() {
   const controller = useFind(AiDeepSeekLayerController);
   return (
     <div
-      className={chat.page}
+      className={`${pageFrame.page} ${chat.page}`}
       data-testid="ai-deepseek-layer"
       onPointerDown={(e) => {
         // a tap outside the field hides the keyboard

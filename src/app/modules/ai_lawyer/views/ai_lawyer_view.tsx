@@ -15,6 +15,7 @@ import type { AiQuestionAnswers, AiQuestionFile } from '@/app/models/ai_question
 import { Routes } from '@/app/routes/app_routes';
 import { GlobalControler } from '@/app/services/global_controler';
 import { scrollHandleOf } from '@/app/widgets/ai_chat/scroll_to_end';
+import pageFrame from '@/ui/page_frame.module.css';
 import chat from '@/app/widgets/ai_chat/ai_chat.module.css';
 import { AiLawyerController, itemKind, type AIChatItem } from '../controllers/ai_lawyer_controller';
 import styles from './ai_lawyer_view.module.css';
@@ -106,7 +107,7 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
     };
   }, [controller]);
   return (
-    <div ref={ref} className={chat.list} data-testid="ai-lawyer-list">
+    <div ref={ref} className={`${pageFrame.scroll} ${chat.list}`} data-testid="ai-lawyer-list">
       {controller.messages.map((item, i) => (
         <ChatRow key={i} item={item} controller={controller} />
       ))}
@@ -159,7 +160,7 @@ export function AiLawyerView() {
   const controller = useFind(AiLawyerController);
   return (
     <div
-      className={chat.page}
+      className={`${pageFrame.page} ${chat.page}`}
       data-testid="ai-lawyer"
       onPointerDown={(e) => {
         const field = controller.inputFocus;

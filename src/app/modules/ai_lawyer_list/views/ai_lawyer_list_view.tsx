@@ -4,6 +4,7 @@ import { AppBar } from '@/ui/app_bar';
 import { ImageNetWork } from '@/ui/image_network';
 import { BoxDecorationExtension } from '@/ui/screen_adapter';
 import { AiLawyerListController } from '../controllers/ai_lawyer_list_controller';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './ai_lawyer_list_view.module.css';
 
 export interface AiFuncItemProps {
@@ -33,10 +34,10 @@ export const AiLawyerListView = observer(function AiLawyerListView() {
   const controller = useFind(AiLawyerListController);
   const items = controller.funcItems.value;
   return (
-    <div className={styles.page} data-testid="ai-lawyer-list-page">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="ai-lawyer-list-page">
       <AppBar title={controller.title} />
       {items.length === 0 ? null : (
-        <div className={styles.grid}>
+        <div className={`${pageFrame.scroll} ${styles.grid}`}>
           {items.map((f, i) => (
             <AiFuncItem key={i} image={f.backImg ?? ''} title={f.title ?? ''} subtitle={f.enTitle ?? ''} onTap={() => controller.funcOnTap(f)} />
           ))}

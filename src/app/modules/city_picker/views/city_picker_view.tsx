@@ -3,6 +3,7 @@ import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
 import { CityPickerController } from '../controllers/city_picker_controller';
 import { CityHotPage, CityPositionItem, CityProvinceLetter } from './city_picker_components';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './city_picker_view.module.css';
 
 /** The page of "/city-picker": the current city, hot cities and every city by initial letter. */
@@ -12,7 +13,7 @@ export const CityPickerView = observer(function CityPickerView() {
   // either list is enough: without hot cities the located city and the letter groups still show
   const ready = groups.size > 0 || c.hotCities.length > 0;
   return (
-    <div className={styles.page} data-testid="city-picker">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="city-picker">
       <AppBar title="选择城市" />
       <div className={styles.body}>
         {ready ? (

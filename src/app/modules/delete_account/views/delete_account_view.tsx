@@ -5,15 +5,16 @@ import { ClearTextField } from '@/app/widgets/clear_text_field';
 import { SmsCodeButton } from '@/app/widgets/sms_code_button';
 import { ThemeButton } from '@/app/widgets/theme_button';
 import { DeleteAccountController } from '../controllers/delete_account_controller';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './delete_account_view.module.css';
 
 /** The page of "/delete-account". */
 export const DeleteAccountView = observer(function DeleteAccountView() {
   const c = useFind(DeleteAccountController);
   return (
-    <div className={styles.page} data-testid="delete-account">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="delete-account">
       <AppBar title="账号注销" />
-      <div className={styles.body}>
+      <div className={`${pageFrame.scroll} ${styles.body}`}>
         <p className={styles.prompt} data-testid="delete-account-prompt">
           {c.promptText.value}
         </p>

@@ -10,6 +10,7 @@ import { Routes } from '@/app/routes/app_routes';
 import { LawsuitItem } from '@/app/widgets/lawsuit_item';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
 import { ThemeButton } from '@/app/widgets/theme_button';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './demand_view.module.css';
 
 /** The publishing form: shown, not yet acting. The description lives only while the page is open. */
@@ -59,7 +60,7 @@ function QuickConsultation() {
 /** "发布需求": the publishing form, "我的发布" and the quick-consultation block. */
 export function DemandView() {
   return (
-    <div className={styles.page} data-testid="demand">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="demand">
       <AppBar
         title="发布需求"
         actions={
@@ -69,7 +70,7 @@ export function DemandView() {
         }
       />
       <div
-        className={styles.scroll}
+        className={pageFrame.scroll}
         onPointerDown={(e) => {
           const active = document.activeElement;
           if (active instanceof HTMLElement && active !== e.target) active.blur();

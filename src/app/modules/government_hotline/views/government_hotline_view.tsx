@@ -4,15 +4,16 @@ import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
 import { BoxDecorationExtension } from '@/ui/screen_adapter';
 import { GovernmentHotlineController } from '../controllers/government_hotline_controller';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './government_hotline_view.module.css';
 
 /** "政府热线": one card per hotline; a tap on it opens the dialler. */
 export const GovernmentHotlineView = observer(function GovernmentHotlineView() {
   const controller = useFind(GovernmentHotlineController);
   return (
-    <div className={styles.page} data-testid="government-hotline">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="government-hotline">
       <AppBar title="政府热线" />
-      <div className={styles.list}>
+      <div className={`${pageFrame.scroll} ${styles.list}`}>
         {controller.hotlines.value.map((h, i) => (
           <div key={i} className={styles.card} style={BoxDecorationExtension.normalBoxDecoration()} data-testid="hotline-item">
             <div className={styles.content} role="button" onClick={() => controller.call(h)}>

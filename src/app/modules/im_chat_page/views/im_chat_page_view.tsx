@@ -8,6 +8,7 @@ import { GlobalControler } from '@/app/services/global_controler';
 import { argbToCss } from '@/ui/colors_util';
 import { AppBar } from '@/ui/app_bar';
 import { ImChatPageController } from '../controllers/im_chat_page_controller';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './im_chat_page_view.module.css';
 
 /** Material red: the pinned-row colour of the consultation. */
@@ -50,7 +51,7 @@ export const ImChatPageView = observer(function ImChatPageView() {
   const { title, peerAvatar } = chatTitleOf(controller.chartEntity);
   if (!controller.sectionId) {
     return (
-      <div className={styles.page} data-testid="im-chat-page">
+      <div className={`${pageFrame.page} ${styles.page}`} data-testid="im-chat-page">
         <AppBar title={title} />
         <div className={styles.missing}>会话信息不完整，请返回后重试</div>
       </div>
@@ -58,7 +59,7 @@ export const ImChatPageView = observer(function ImChatPageView() {
   }
   const me = signedInUser();
   return (
-    <div className={styles.page} data-testid="im-chat-page">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="im-chat-page">
       <ChatPage
         backend={controller.chatBackend}
         sessionId={controller.sectionId}

@@ -5,6 +5,7 @@ import { rpx } from '@/ui/screen_adapter';
 import { AppBar } from '@/ui/app_bar';
 import { assetImage } from '@/ui/asset_images';
 import { ImInLineController } from '../controllers/im_in_line_controller';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './im_in_line_view.module.css';
 
 const QueueLine = observer(function QueueLine({ controller }: { controller: ImInLineController }) {
@@ -24,7 +25,7 @@ const QueueLine = observer(function QueueLine({ controller }: { controller: ImIn
 export const ImInLineView = observer(function ImInLineView() {
   const controller = useFind(ImInLineController);
   return (
-    <div className={styles.page} data-testid="im-in-line">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="im-in-line">
       <AppBar title="排队中" />
       <div className={styles.body}>
         <div style={{ height: rpx(100) }} />

@@ -6,6 +6,7 @@ import { argbToCss } from '@/ui/colors_util';
 import { BoxDecorationExtension } from '@/ui/screen_adapter';
 import { ThemeButton } from '@/app/widgets/theme_button';
 import { LawConsultController } from '../controllers/law_consult_controller';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './law_consult_view.module.css';
 
 export interface LawConsultItemProps {
@@ -35,9 +36,9 @@ export function LawConsultItem({ title, subtitle, icon, onPressed }: LawConsultI
 export function LawConsultView() {
   const controller = useFind(LawConsultController);
   return (
-    <div className={styles.page} data-testid="law-consult">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="law-consult">
       <AppBar title="法律咨询" />
-      <div className={styles.list}>
+      <div className={`${pageFrame.scroll} ${styles.list}`}>
         <LawConsultItem title="语音咨询" subtitle="Voice consultation" icon={audioIcon} onPressed={() => controller.onVoiceTap()} />
         <LawConsultItem title="视频咨询" subtitle="Video consultation" icon={videoIcon} onPressed={() => controller.onVideoTap()} />
       </div>

@@ -8,6 +8,7 @@ import { EmptyView } from '@/app/widgets/empty_view';
 import { LawQuickQueryController } from '../controllers/law_quick_query_controller';
 import { LawFilterWidget } from './law_filter_widget';
 import { LawQuickDetaiView } from './law_quick_detai_view';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './law_quick_query_view.module.css';
 import { SearchFieldWidget } from './search_field_widget';
 
@@ -43,7 +44,7 @@ const LawQueryContent = observer(function LawQueryContent({ controller }: { cont
   const rules = controller.lawRules.value;
   if (rules.length === 0) return <EmptyView />;
   return (
-    <div className={styles.rules} data-testid="law-rules">
+    <div className={`${pageFrame.scroll} ${styles.rules}`} data-testid="law-rules">
       {rules.map((r, i) => (
         <div key={i} className={styles.rule} role="button" onClick={() => openRule(r)} data-testid="law-rule">
           {r.title ?? ''}
@@ -61,7 +62,7 @@ const Tags = observer(function Tags({ controller }: { controller: LawQuickQueryC
 export function LawQuickQueryView() {
   const controller = useFind(LawQuickQueryController);
   return (
-    <div className={styles.page} data-testid="law-quick-query">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="law-quick-query">
       <AppBar title="法律速查" />
       <SearchFieldWidget hint="请输入搜索的关键字" controller={controller.searchController} onSearch={(text) => controller.onSearch(text)} />
       <LawTypeTabBar controller={controller} />

@@ -4,6 +4,7 @@ import lawyerImage from '@/assets/images/icon_lawyer.svg';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
 import { LawsuitEntranceController } from '../controllers/lawsuit_entrance_controller';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './lawsuit_entrance_view.module.css';
 
 export interface LawsuitTypeItemProps {
@@ -37,9 +38,9 @@ export function LawsuitTypeItem({ image, title, subtitle, actionText, onTap }: L
 export function LawsuitEntranceView() {
   const controller = useFind(LawsuitEntranceController);
   return (
-    <div className={styles.page} data-testid="lawsuit-entrance">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="lawsuit-entrance">
       <AppBar title="我要打官司" />
-      <div className={styles.list}>
+      <div className={`${pageFrame.scroll} ${styles.list}`}>
         <LawsuitTypeItem
           image={lawyerImage}
           title="专业咨询"

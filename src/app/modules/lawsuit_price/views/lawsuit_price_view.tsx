@@ -7,6 +7,7 @@ import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { CHOOSE_CASE_TYPE_TEXT } from '@/app/widgets/case_form/case_form_state';
 import { CaseTypeAndRegionRows } from '@/app/widgets/case_form/case_type_and_region_rows';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from '@/app/widgets/case_form/lawsuit_form.module.css';
 import { LawsuitItem } from '@/app/widgets/lawsuit_item';
 import { ThemeButton } from '@/app/widgets/theme_button';
@@ -36,10 +37,10 @@ export const LawsuitPriceView = observer(function LawsuitPriceView() {
   };
 
   return (
-    <div className={styles.page} data-testid="lawsuit-price">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="lawsuit-price">
       <AppBar title="案件询价" />
       <div
-        className={styles.scroll}
+        className={`${pageFrame.scroll} ${styles.scroll}`}
         onPointerDown={(e) => {
           if (!(e.target instanceof HTMLInputElement || e.target instanceof HTMLTextAreaElement)) dropFocus();
         }}

@@ -5,6 +5,7 @@ import { AppBar } from '@/ui/app_bar';
 import { argbToCss } from '@/ui/colors_util';
 import { CHOOSE_CASE_TYPE_TEXT } from '@/app/widgets/case_form/case_form_state';
 import { CaseTypeAndRegionRows } from '@/app/widgets/case_form/case_type_and_region_rows';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from '@/app/widgets/case_form/lawsuit_form.module.css';
 import { ThemeButton } from '@/app/widgets/theme_button';
 import { LawsuitTypeController } from '../controllers/lawsuit_type_controller';
@@ -13,9 +14,9 @@ import { LawsuitTypeController } from '../controllers/lawsuit_type_controller';
 export const LawsuitTypeView = observer(function LawsuitTypeView() {
   const controller = useFind(LawsuitTypeController);
   return (
-    <div className={styles.page} data-testid="lawsuit-type">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="lawsuit-type">
       <AppBar title="精准找律师" />
-      <div className={styles.scroll}>
+      <div className={`${pageFrame.scroll} ${styles.scroll}`}>
         <div className={styles.logoBox}>
           <img className={styles.logo} src={logo} alt="Velmora" draggable={false} />
         </div>

@@ -16,6 +16,7 @@ import { SectionTitleLabel } from '@/app/widgets/section_title_label';
 import { ServiceGradeWidget } from '@/app/widgets/service_grade_widget';
 import { ThemeButton } from '@/app/widgets/theme_button';
 import { LawyerDetailController, remarkColor } from '../controllers/lawyer_detail_controller';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './lawyer_detail_view.module.css';
 
 const num = (v: number | bigint | null | undefined): number => (v === undefined || v === null ? 0 : Number(v));
@@ -152,7 +153,7 @@ export const LawyerDetailView = observer(function LawyerDetailView() {
   const lawyer = controller.lawyerInfo;
   const hasCases = controller.caseTypeList.value.length > 0;
   return (
-    <div className={styles.page} data-testid="lawyer-detail">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="lawyer-detail">
       <AppBar title="律师详情" />
       <div className={styles.scroll}>
         <LawyerDetailHeader lawyerInfo={lawyer} />

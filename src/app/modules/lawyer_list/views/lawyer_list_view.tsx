@@ -9,6 +9,7 @@ import { Routes } from '@/app/routes/app_routes';
 import { LawyerInfoItem } from '@/app/widgets/lawyer_info_item';
 import { CustomRefreshFooter, CustomRefreshHeader } from '@/app/widgets/refresh/custom_refresh';
 import { LawyerListController } from '../controllers/lawyer_list_controller';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './lawyer_list_view.module.css';
 import { ShowLawyerFilterView } from './show_lawyer_filter_view';
 
@@ -64,7 +65,7 @@ export const LawyerListView = observer(function LawyerListView() {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const openFilter = () => new ShowLawyerFilterView((model) => controller.changeFilter(model));
   return (
-    <div className={styles.page} data-testid="lawyer-list">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="lawyer-list">
       <AppBar
         title="精准找律师"
         actions={
@@ -76,7 +77,7 @@ export const LawyerListView = observer(function LawyerListView() {
           </button>
         }
       />
-      <div ref={setScroller} className={styles.scroll} data-testid="lawyer-list-scroll">
+      <div ref={setScroller} className={`${pageFrame.scroll} ${styles.scroll}`} data-testid="lawyer-list-scroll">
         <CustomRefreshHeader onRefresh={async () => ((await controller.refreshData()) === 'failed' ? 'failed' : 'finished')}>
           <div className={styles.body}>
             {scroller ? <LawyerRows controller={controller} scroller={scroller} /> : null}

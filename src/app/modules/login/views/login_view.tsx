@@ -10,6 +10,7 @@ import { ClearTextField } from '@/app/widgets/clear_text_field';
 import { SmsCodeButton } from '@/app/widgets/sms_code_button';
 import { ThemeButton } from '@/app/widgets/theme_button';
 import { LoginController } from '../controllers/login_controller';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './login_view.module.css';
 
 const BRAND_BLUE = '#0072d2';
@@ -59,9 +60,9 @@ const AgreementLine = observer(function AgreementLine({ controller }: { controll
 export const LoginView = observer(function LoginView() {
   const c = useFind(LoginController);
   return (
-    <div className={styles.page} data-testid="login-page" onClick={dropFocus}>
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="login-page" onClick={dropFocus}>
       <AppBar title="" />
-      <div className={styles.scroll}>
+      <div className={`${pageFrame.scroll} ${styles.scroll}`}>
         <div className={styles.content}>
           <img className={styles.logo} src={logo} alt="Velmora" draggable={false} />
           <div className={styles.label}>手机号</div>

@@ -4,13 +4,14 @@ import { AppBar } from '@/ui/app_bar';
 import { PagedList } from '@/app/widgets/refresh/paged_list';
 import { LoginHistoryController } from '../controllers/login_history_controller';
 import { LoginDeviceItem } from './login_device_item';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './login_history_view.module.css';
 
 /** The page of "/login-history". */
 export const LoginHistoryView = observer(function LoginHistoryView() {
   const c = useFind(LoginHistoryController);
   return (
-    <div className={styles.page} data-testid="login-history">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="login-history">
       <AppBar title="登录历史" />
       <PagedList
         controller={c}

@@ -7,6 +7,7 @@ import { ImageNetWork } from '@/ui/image_network';
 import { rpx } from '@/ui/screen_adapter';
 import { ClearTextField } from '@/app/widgets/clear_text_field';
 import { ModifyUserinfoController, NAME_MAX_LENGTH } from '../controllers/modify_userinfo_controller';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './modify_userinfo_view.module.css';
 
 const Avatar = observer(function Avatar({ controller }: { controller: ModifyUserinfoController }) {
@@ -22,7 +23,7 @@ const Avatar = observer(function Avatar({ controller }: { controller: ModifyUser
 export function ModifyUserinfoView() {
   const c = useFind(ModifyUserinfoController);
   return (
-    <div className={styles.page} data-testid="modify-userinfo">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="modify-userinfo">
       <AppBar
         title="用户信息"
         actions={

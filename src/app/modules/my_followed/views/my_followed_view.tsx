@@ -4,15 +4,16 @@ import { AppBar } from '@/ui/app_bar';
 import { Routes } from '@/app/routes/app_routes';
 import { LawyerInfoItem } from '@/app/widgets/lawyer_info_item';
 import { MyFollowedController } from '../controllers/my_followed_controller';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './my_followed_view.module.css';
 
 /** The page of "/my-followed". */
 export const MyFollowedView = observer(function MyFollowedView() {
   const c = useFind(MyFollowedController);
   return (
-    <div className={styles.page} data-testid="my-followed">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="my-followed">
       <AppBar title="我的关注" />
-      <div className={styles.list}>
+      <div className={`${pageFrame.scroll} ${styles.list}`}>
         {c.lawyerList.map((lawyer, i) => (
           <div key={lawyer.lawyerNo ?? `i${i}`} className={styles.tap} onClick={() => void Get.toNamed(Routes.lawyerDetail, { arguments: lawyer })}>
             <LawyerInfoItem lawyerInfo={lawyer} />

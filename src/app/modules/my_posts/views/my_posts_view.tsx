@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { argbToCss } from '@/ui/colors_util';
 import { AppBar } from '@/ui/app_bar';
 import { samplePosts, type PostItem } from '../controllers/my_posts_controller';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './my_posts_view.module.css';
 
 /** One post: its title and state tag, date, and question. */
@@ -27,9 +28,9 @@ export function PostCard({ item }: { item: PostItem }) {
 export function MyPostsView({ posts }: { posts?: PostItem[] }) {
   const [list] = useState(() => posts ?? samplePosts());
   return (
-    <div className={styles.page} data-testid="my-posts">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="my-posts">
       <AppBar title="我的发布" />
-      <div className={styles.list}>
+      <div className={`${pageFrame.scroll} ${styles.list}`}>
         {list.map((p, i) => (
           <PostCard key={i} item={p} />
         ))}

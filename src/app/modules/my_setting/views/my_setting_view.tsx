@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
 import { MySettingController, type SettingRow } from '../controllers/my_setting_controller';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './my_setting_view.module.css';
 
 const Row = observer(function Row({ controller, row }: { controller: MySettingController; row: SettingRow }) {
@@ -22,9 +23,9 @@ export const MySettingView = observer(function MySettingView() {
   const c = useFind(MySettingController);
   const version = c.versionText.value;
   return (
-    <div className={styles.page} data-testid="my-setting">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="my-setting">
       <AppBar title="系统设置" />
-      <div className={styles.scroll}>
+      <div className={`${pageFrame.scroll} ${styles.scroll}`}>
         <div className={styles.list}>
           {c.funcList.map((row) => (
             <Row key={row.code} controller={c} row={row} />

@@ -7,6 +7,7 @@ import { ScreenAdapter } from '@/ui/screen_adapter';
 import { AppBar } from '@/ui/app_bar';
 import { PdfviewPageController } from '../controllers/pdfview_page_controller';
 import type { PDFDocumentProxy } from '../controllers/pdf_loader';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './pdfview_page_view.module.css';
 
 const log = createLogger('PdfviewPage');
@@ -88,7 +89,7 @@ export const PdfviewPageView = observer(function PdfviewPageView() {
   const controller = useFind(PdfviewPageController);
   const state = controller.state.value;
   return (
-    <div className={styles.page} data-testid="pdfview-page">
+    <div className={pageFrame.page} data-testid="pdfview-page">
       <AppBar
         title={controller.title.value}
         actions={

@@ -6,6 +6,7 @@ import { BoxDecorationExtension } from '@/ui/screen_adapter';
 import { SectionTitleLabel } from '@/app/widgets/section_title_label';
 import { VideoControlsPlayer } from '@/app/widgets/video/video_controls_player';
 import { playableAddress, PopularizeLawController } from '../controllers/popularize_law_controller';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './popularize_law_view.module.css';
 
 export interface VideoHeaderProps {
@@ -61,7 +62,7 @@ const CurrentVideo = observer(function CurrentVideo({ controller }: { controller
 const VideoList = observer(function VideoList({ controller }: { controller: PopularizeLawController }) {
   const selected = controller.selectedIndex.value;
   return (
-    <div className={styles.list}>
+    <div className={`${pageFrame.scroll} ${styles.list}`}>
       {controller.videos.value.map((v, i) => (
         <PopularizeLawItem key={i} title={v.title ?? ''} isSelected={i === selected} onTap={() => controller.select(i)} />
       ))}
@@ -73,7 +74,7 @@ const VideoList = observer(function VideoList({ controller }: { controller: Popu
 export function PopularizeLawView() {
   const controller = useFind(PopularizeLawController);
   return (
-    <div className={styles.page} data-testid="popularize-law">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="popularize-law">
       <AppBar title="全民普法" />
       <CurrentVideo controller={controller} />
       <div className={styles.tips}>

@@ -5,6 +5,7 @@ import { AppBar } from '@/ui/app_bar';
 import { PagedList } from '@/app/widgets/refresh/paged_list';
 import { SysMessageListController } from '../controllers/sys_message_list_controller';
 import { MessageRowSeparator } from '@/app/widgets/message_row/message_row';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './sys_message_list_view.module.css';
 import { SysMessageTips } from './sys_message_tips';
 
@@ -12,7 +13,7 @@ import { SysMessageTips } from './sys_message_tips';
 export const SysMessageListView = observer(function SysMessageListView() {
   const c = useFind(SysMessageListController);
   return (
-    <div className={styles.page} data-testid="sys-message-list">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="sys-message-list">
       <AppBar
         title="系统消息"
         actions={

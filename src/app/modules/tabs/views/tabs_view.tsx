@@ -6,6 +6,7 @@ import { HomeView } from '@/app/modules/tabbars/home/views/home_view';
 import { lazyView } from '@/app/routes/lazy_route';
 import { TabsController, type TabPage } from '../controllers/tabs_controller';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './tabs_view.module.css';
 
 // the home tab comes with the shell; the other tabs' views load on their first visit
@@ -28,7 +29,7 @@ export const TabsView = observer(function TabsView() {
   const page = controller.pages[index];
   useEffect(() => noteFirstFrame('tabs'), []);
   return (
-    <div className={styles.shell} data-testid="tabs" data-tab-index={index}>
+    <div className={pageFrame.page} data-testid="tabs" data-tab-index={index}>
       <main className={styles.pages} key={index}>
         {page && TAB_VIEWS[page]()}
       </main>

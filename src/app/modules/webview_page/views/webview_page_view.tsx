@@ -5,6 +5,7 @@ import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
 import type { NativeWebViewController } from '../controllers/native_web_view_controller';
 import { WebviewPageController } from '../controllers/webview_page_controller';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './webview_page_view.module.css';
 
 /**
@@ -49,7 +50,7 @@ export const WebviewPageView = observer(function WebviewPageView() {
   const { target, generation } = controller.content.value;
   const title = controller.title.value;
   return (
-    <div className={styles.page} data-testid="webview-page">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="webview-page">
       <AppBar title={title} onBack={() => void controller.goback()} />
       <LoadProgress controller={controller} />
       {controller.nativeView ? <NativeArea view={controller.nativeView} /> : null}

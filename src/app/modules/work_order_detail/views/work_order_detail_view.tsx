@@ -3,13 +3,14 @@ import { AppBar } from '@/ui/app_bar';
 import { PagedList } from '@/app/widgets/refresh/paged_list';
 import { WorkOrderDetailController } from '../controllers/work_order_detail_controller';
 import { CaseContent, RecordContent } from './record_sections';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './work_order_detail_view.module.css';
 
 /** The page of "/work-order-detail": the order's card over its numbered communication records. */
 export function WorkOrderDetailView() {
   const c = useFind(WorkOrderDetailController);
   return (
-    <div className={styles.page} data-testid="work-order-detail">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="work-order-detail">
       <AppBar title="工单详情" />
       <PagedList
         controller={c}

@@ -3,13 +3,14 @@ import { AppBar } from '@/ui/app_bar';
 import { HomeOrderItem } from '@/app/widgets/home_order_item';
 import { PagedList } from '@/app/widgets/refresh/paged_list';
 import { WorkOrderListController } from '../controllers/work_order_list_controller';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './work_order_list_view.module.css';
 
 /** The page of "/work-order-list". */
 export function WorkOrderListView() {
   const c = useFind(WorkOrderListController);
   return (
-    <div className={styles.page} data-testid="work-order-list">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="work-order-list">
       <AppBar title="工单列表" />
       <PagedList
         controller={c}

@@ -12,6 +12,7 @@ import { WorkbenchView } from '@/app/modules/workbench/workbench_tab/views/workb
 import { HomeController } from '../controllers/home_controller';
 import { HomeFuncHall } from './home_func_hall';
 import { HomeOrderItem } from '@/app/widgets/home_order_item';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './home_view.module.css';
 
 const HEADER_TABS = ['首页', '工作台'];
@@ -89,7 +90,7 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
   // an agent's header has the two tabs above the header row: the banners start below the tabs
   const agent = controller.isAgent.value;
   return (
-    <div className={styles.scroll} data-testid="home-content">
+    <div className={`${pageFrame.scroll} ${styles.scroll}`} data-testid="home-content">
       <div className={`${styles.bannerArea} ${agent ? styles.bannerAreaAgent : ''}`}>
         <ImageBanner items={controller.bannerModels} />
       </div>
@@ -119,7 +120,7 @@ export const HomeView = observer(function HomeView() {
   const tab = controller.tabIndex.value;
   return (
     <PageLifeCircle onResume={() => controller.onShown()}>
-      <div className={styles.page} data-testid="home-view">
+      <div className={`${pageFrame.page} ${styles.page}`} data-testid="home-view">
         {agent ? (
           <div className={styles.stack}>
             <div className={`${styles.layer} ${tab === 0 ? '' : styles.hidden}`} aria-hidden={tab !== 0}>

@@ -8,6 +8,7 @@ import { usePageShown } from '@/app/widgets/use_page_shown';
 import { MessageListController } from '../controllers/message_list_controller';
 import { IMMessageItem } from './im_message_item';
 import { MessageRowSeparator } from '@/app/widgets/message_row/message_row';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './message_list_view.module.css';
 import { SysMessageItem } from './sys_message_item';
 
@@ -17,9 +18,9 @@ export const MessageListView = observer(function MessageListView() {
   usePageShown(() => c.onShown());
   const chats = c.chatList.slice();
   return (
-    <div className={styles.page} data-testid="message-list">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="message-list">
       <AppBar title="消息" showBack={false} />
-      <div className={styles.list}>
+      <div className={`${pageFrame.scroll} ${styles.list}`}>
         <SysMessageItem onTap={() => void GetExtension.toNamedX(Routes.sysMessageList)} />
         {chats.map((chat, i) => (
           <Fragment key={chat.id !== undefined && chat.id !== null ? String(chat.id) : `i${i}`}>

@@ -8,6 +8,7 @@ import { usePageShown } from '@/app/widgets/use_page_shown';
 import { HomeOrderItem } from '@/app/widgets/home_order_item';
 import { MineController } from '../controllers/mine_controller';
 import { MineFuncButton, MineFuncMenu } from '@/app/widgets/mine_func_item';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './mine_view.module.css';
 import { UserExitWidget } from './user_exit_widget';
 
@@ -52,9 +53,9 @@ export const MineView = observer(function MineView() {
   const c = useFind(MineController);
   usePageShown(() => c.onShown());
   return (
-    <div className={styles.page} data-testid="mine">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="mine">
       <AppBar title="我的" showBack={false} />
-      <div className={styles.scroll}>
+      <div className={`${pageFrame.scroll} ${styles.scroll}`}>
         <Header controller={c} />
         <OrderGroup controller={c} />
         <div className={styles.gap} />

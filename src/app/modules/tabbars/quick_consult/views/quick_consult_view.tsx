@@ -6,6 +6,7 @@ import { useShown } from '@/app/widgets/use_shown';
 import { CHOOSE_AREA_TEXT, DESCRIBE_TEXT, QuickConsultController } from '../controllers/quick_consult_controller';
 import { LawsuitItem, showCaseTypePicker } from '@/app/widgets/lawsuit_item';
 import { QuickConsultBottomView } from './quick_consult_bottom_view';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './quick_consult_view.module.css';
 
 /** The quick-consultation tab: the legal area, the description and the two consultation buttons. */
@@ -20,8 +21,8 @@ export const QuickConsultView = observer(function QuickConsultView() {
 
   return (
     <PageLifeCircle onResume={() => controller.clearContent()}>
-      <div className={styles.page} data-testid="quick-consult-view">
-        <div className={styles.scroll}>
+      <div className={`${pageFrame.page} ${styles.page}`} data-testid="quick-consult-view">
+        <div className={`${pageFrame.scroll} ${styles.scroll}`}>
           <div className={styles.logoBox}>
             <img className={styles.logo} src={logo} alt="Velmora" draggable={false} />
           </div>

@@ -1,6 +1,7 @@
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
 import { DetailRows } from '../../common/detail_rows';
+import pageFrame from '@/ui/page_frame.module.css';
 import page from '../../common/workbench_page.module.css';
 import { CustomerDetailController } from '../controllers/customer_detail_controller';
 
@@ -8,9 +9,9 @@ import { CustomerDetailController } from '../controllers/customer_detail_control
 export function CustomerDetailView() {
   const controller = useFind(CustomerDetailController);
   return (
-    <div className={page.page} data-testid="customer-detail">
+    <div className={`${pageFrame.page} ${page.page}`} data-testid="customer-detail">
       <AppBar title="客户详情" />
-      <div className={page.scroll}>
+      <div className={`${pageFrame.scroll} ${page.scroll}`}>
         <DetailRows items={controller.itemList} />
       </div>
     </div>

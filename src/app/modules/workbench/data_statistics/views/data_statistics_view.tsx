@@ -3,6 +3,7 @@ import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
 import { DataTodayView, DataTotalView } from '../../common/workbench_figures';
 import { DateFilterBox, DelegateFilterBox } from '../../common/workbench_filter_views';
+import pageFrame from '@/ui/page_frame.module.css';
 import page from '../../common/workbench_page.module.css';
 import { DataStatisticsController, statisticFigure } from '../controllers/data_statistics_controller';
 import styles from './data_statistics_view.module.css';
@@ -40,9 +41,9 @@ const Figures = observer(function Figures({ controller }: { controller: DataStat
 export function DataStatisticsView() {
   const controller = useFind(DataStatisticsController);
   return (
-    <div className={page.page} data-testid="data-statistics">
+    <div className={`${pageFrame.page} ${page.page}`} data-testid="data-statistics">
       <AppBar title="数据统计" />
-      <div className={page.scroll}>
+      <div className={`${pageFrame.scroll} ${page.scroll}`}>
         <div className={page.filters}>
           <DateFilterBox filter={controller.date} label="注册时间" onTap={() => controller.showDateDialog()} />
           <DelegateFilterBox filter={controller.delegate} label="选择代理" hint="请选择代理" onTap={() => void controller.showDelegateDialog()} />

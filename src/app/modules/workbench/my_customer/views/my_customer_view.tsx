@@ -6,6 +6,7 @@ import type { ManagerUserEntity } from '@/app/models/manager_user_entity';
 import { PagedList } from '@/app/widgets/refresh/paged_list';
 import { AgentLine } from '../../common/agent_line';
 import { DateFilterBox, DelegateFilterBox, WorkbenchSearchBox } from '../../common/workbench_filter_views';
+import pageFrame from '@/ui/page_frame.module.css';
 import page from '../../common/workbench_page.module.css';
 import { MyCustomerController } from '../controllers/my_customer_controller';
 import styles from './my_customer_view.module.css';
@@ -32,7 +33,7 @@ export function CustomerItem({ customer, onTap }: { customer: ManagerUserEntity;
 export function MyCustomerView() {
   const controller = useFind(MyCustomerController);
   return (
-    <div className={page.page} data-testid="my-customer">
+    <div className={`${pageFrame.page} ${page.page}`} data-testid="my-customer">
       <AppBar title="我的客户" />
       <div className={page.filters}>
         <WorkbenchSearchBox controller={controller.keywordController} hint="请输入客户手机/姓名" onSearch={(text) => controller.search(text)} />

@@ -7,6 +7,7 @@ import { BottomOptionBar } from '@/app/widgets/bottom_option_bar';
 import { PageLifeCircle } from '@/app/widgets/page_life_circle';
 import { PagedList } from '@/app/widgets/refresh/paged_list';
 import { WorkbenchSearchBox } from '../../common/workbench_filter_views';
+import pageFrame from '@/ui/page_frame.module.css';
 import page from '../../common/workbench_page.module.css';
 import { deviceInfo, MyDelegateController } from '../controllers/my_delegate_controller';
 import styles from './my_delegate_view.module.css';
@@ -37,7 +38,7 @@ export function MyDelegateView() {
   const controller = useFind(MyDelegateController);
   return (
     <PageLifeCircle onResume={() => void controller.refreshData()}>
-      <div className={page.page} data-testid="my-delegate">
+      <div className={`${pageFrame.page} ${page.page}`} data-testid="my-delegate">
         <AppBar title="我的代理" />
         <div className={page.filters}>
           <WorkbenchSearchBox controller={controller.keywordController} hint="请输入设备号" onSearch={() => void controller.refreshData()} />

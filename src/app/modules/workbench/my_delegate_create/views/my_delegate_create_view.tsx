@@ -8,6 +8,7 @@ import { BaseButton } from '@/app/widgets/base_button';
 import { BottomOptionBar } from '@/app/widgets/bottom_option_bar';
 import { ClearTextField } from '@/app/widgets/clear_text_field';
 import { MyDelegateCreateController } from '../controllers/my_delegate_create_controller';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './my_delegate_create_view.module.css';
 
 /** One device of the grid: its check mark (the only tappable part) and its name. */
@@ -38,7 +39,7 @@ export function MyDelegateCreateView() {
   const controller = useFind(MyDelegateCreateController);
   const edit = controller.isEdit;
   return (
-    <div className={styles.page} data-testid="my-delegate-create">
+    <div className={`${pageFrame.page} ${styles.page}`} data-testid="my-delegate-create">
       <AppBar
         title={edit ? '代理详情' : '创建代理'}
         actions={
@@ -49,7 +50,7 @@ export function MyDelegateCreateView() {
           ) : null
         }
       />
-      <div className={styles.body}>
+      <div className={`${pageFrame.scroll} ${styles.body}`}>
         <div className={styles.label}>代理名称</div>
         <ClearTextField controller={controller.nameController} hintText="请输入代理名称" maxLength={20} inputTestId="delegate-name" />
         <div className={styles.label}>代理手机号</div>

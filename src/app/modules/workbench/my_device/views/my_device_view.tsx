@@ -6,6 +6,7 @@ import { EmptyView } from '@/app/widgets/empty_view';
 import { AgentLine } from '../../common/agent_line';
 import { WorkbenchSearchBox } from '../../common/workbench_filter_views';
 import { deviceStatusColor } from '../../common/workbench_format';
+import pageFrame from '@/ui/page_frame.module.css';
 import page from '../../common/workbench_page.module.css';
 import { MyDeviceController } from '../controllers/my_device_controller';
 import styles from './my_device_view.module.css';
@@ -34,7 +35,7 @@ const DeviceList = observer(function DeviceList({ controller }: { controller: My
   const devices = controller.deviceList.slice();
   const loaded = controller.refreshController.loadedOnce.value;
   return (
-    <div className={page.scroll} data-testid="device-list">
+    <div className={`${pageFrame.scroll} ${page.scroll}`} data-testid="device-list">
       {devices.length === 0 ? (
         loaded ? <EmptyView /> : null
       ) : (
@@ -52,7 +53,7 @@ const DeviceList = observer(function DeviceList({ controller }: { controller: My
 export function MyDeviceView() {
   const controller = useFind(MyDeviceController);
   return (
-    <div className={page.page} data-testid="my-device">
+    <div className={`${pageFrame.page} ${page.page}`} data-testid="my-device">
       <AppBar title="我的设备" />
       <div className={page.filters}>
         <WorkbenchSearchBox controller={controller.keywordController} hint="请输入设备号" onSearch={() => void controller.refreshData()} />

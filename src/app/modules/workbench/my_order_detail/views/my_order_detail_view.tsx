@@ -1,6 +1,7 @@
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
 import { DetailRows } from '../../common/detail_rows';
+import pageFrame from '@/ui/page_frame.module.css';
 import page from '../../common/workbench_page.module.css';
 import { MyOrderDetailController } from '../controllers/my_order_detail_controller';
 
@@ -8,9 +9,9 @@ import { MyOrderDetailController } from '../controllers/my_order_detail_controll
 export function MyOrderDetailView() {
   const controller = useFind(MyOrderDetailController);
   return (
-    <div className={page.page} data-testid="my-order-detail">
+    <div className={`${pageFrame.page} ${page.page}`} data-testid="my-order-detail">
       <AppBar title="工单详情" />
-      <div className={page.scroll}>
+      <div className={`${pageFrame.scroll} ${page.scroll}`}>
         <DetailRows items={controller.itemList} />
       </div>
     </div>

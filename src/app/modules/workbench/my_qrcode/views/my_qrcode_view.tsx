@@ -5,6 +5,7 @@ import { AppBar } from '@/ui/app_bar';
 import { ThemeButton } from '@/app/widgets/theme_button';
 import { MyQrcodeController } from '../controllers/my_qrcode_controller';
 import { QrCodeView } from './qr_code_view';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './my_qrcode_view.module.css';
 
 export const SERVICE_TEXT = '为您提供法律咨询，债务处理，投诉维权，民事纠纷，企业个人信用修复，文书合同起草、修改、审核，知识产权服务、司法公证等服务';
@@ -13,7 +14,7 @@ export const SERVICE_TEXT = '为您提供法律咨询，债务处理，投诉维
 export function MyQrcodeView() {
   const controller = useFind(MyQrcodeController);
   return (
-    <div className={styles.page} style={{ backgroundImage: `url("${backgroundImage}")` }} data-testid="my-qrcode">
+    <div className={`${pageFrame.page} ${styles.page}`} style={{ backgroundImage: `url("${backgroundImage}")` }} data-testid="my-qrcode">
       <div className={styles.bar}>
         <AppBar title="" />
       </div>

@@ -5,6 +5,7 @@ import { PagedList } from '@/app/widgets/refresh/paged_list';
 import { AgentLine } from '../../common/agent_line';
 import { DelegateFilterBox, WorkbenchSearchBox } from '../../common/workbench_filter_views';
 import { amountText, orderStatusColors } from '../../common/workbench_format';
+import pageFrame from '@/ui/page_frame.module.css';
 import page from '../../common/workbench_page.module.css';
 import { MyWorkOrderController } from '../controllers/my_work_order_controller';
 import styles from './my_work_order_view.module.css';
@@ -44,7 +45,7 @@ export function WorkOrderItem({ order, onTap }: { order: LawOrderEntity; onTap: 
 export function MyWorkOrderView() {
   const controller = useFind(MyWorkOrderController);
   return (
-    <div className={page.page} data-testid="my-work-order">
+    <div className={`${pageFrame.page} ${page.page}`} data-testid="my-work-order">
       <AppBar title="我的工单" />
       <div className={page.filters}>
         <WorkbenchSearchBox controller={controller.keywordController} hint="请输入客户手机/姓名" onSearch={() => void controller.refreshData()} />

@@ -5,6 +5,7 @@ import { MineFuncButton, MineFuncMenu } from '@/app/widgets/mine_func_item';
 import { PageLifeCircle } from '@/app/widgets/page_life_circle';
 import { DataTodayView, DataTotalView } from '../../common/workbench_figures';
 import { menuIcon, tabFigure, WorkbenchController } from '../controllers/workbench_controller';
+import pageFrame from '@/ui/page_frame.module.css';
 import styles from './workbench_view.module.css';
 
 /**
@@ -61,7 +62,7 @@ export function WorkbenchView({ shown }: { shown: boolean }) {
   const uncovered = useEachShowing(shown, () => controller.onShown());
   return (
     <PageLifeCircle onResume={uncovered}>
-      <div className={styles.scroll} data-testid="workbench-view">
+      <div className={`${pageFrame.scroll} ${styles.scroll}`} data-testid="workbench-view">
         <Figures controller={controller} />
         <MineFuncMenu className={styles.menu}>
           {controller.menuItems.map((item, i) => (
