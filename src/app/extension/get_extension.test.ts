@@ -234,8 +234,8 @@ describe('toChatPage', () => {
 describe('toNamedX', () => {
   it('signed in: the route opens with its argument and its result comes back', async () => {
     await signIn();
-    const arg = { id: 1 };
-    const result = GetExtension.toNamedX<string>(Routes.imChatPage, { arguments: arg });
+    const arg = ImCreateSingleChatEntity.fromJson({ id: 1 });
+    const result = GetExtension.toNamedX(Routes.imChatPage, { arguments: arg });
     await settle();
     expect(top()).toMatchObject({ name: Routes.imChatPage, args: arg, parameters: {} });
     Get.back('done');
@@ -246,7 +246,7 @@ describe('toNamedX', () => {
     { name: 'signs in there', loginResult: true, opened: true },
     { name: 'goes back', loginResult: undefined, opened: false },
   ])('signed out, the user $name: route opened $opened', async ({ loginResult, opened }) => {
-    const arg = { id: 2 };
+    const arg = ImCreateSingleChatEntity.fromJson({ id: 2 });
     const result = GetExtension.toNamedX(Routes.imChatPage, { arguments: arg });
     await settle();
     expect(top()?.name).toBe(Routes.login);

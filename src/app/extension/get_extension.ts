@@ -1,10 +1,10 @@
-import { Get } from '@/platform/get';
+import { Get, type ArgumentOption, type NamedRest, type RouteName } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { getNim, IMCallType } from '@/platform/nim';
 import { HttpUtil } from '../http_util/http_util';
 import { ImChatType, TalkAuthResult } from '../http_util/http_constants';
 import type { ImCreateSingleChatEntity } from '../models/im/im_create_single_chat_entity';
-import { Routes } from '../routes/app_routes';
+import { Routes, type ChatPageParameters } from '../routes/app_routes';
 import { DefaultMethodChannel, TrackEventType } from '../services/default_method_channel';
 import { sessionManager } from '../services/session/session_manager';
 import { LocationTool } from '../services/location_tool';
@@ -36,8 +36,8 @@ export interface ToChatPageOptions {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The route parameters of the consultation pages: only what was asked for. */
-export function chatPageParameters(callType?: IMCallType | null, defaultText?: string | null): Record<string, string> {
-  const parameters: Record<string, string> = {};
+export function chatPageParameters(callType?: IMCallType | null, defaultText?: string | null): ChatPageParameters {
+  const parameters: ChatPageParameters = {};
   if (defaultText) parameters.defaultText = defaultText;
   if (callType === IMCallType.audio) parameters.callType = '1';
   else if (callType === IMCallType.video) parameters.callType = '2';
@@ -63,14 +63,16 @@ export const GetExtension = {
    * Opens `route` when a session is stored; otherwise the login page first, and `route` once the
    * user has signed in there. The pushed route's result, or the login page's when no login happened.
    */
-  async toNamedX<T = unknown>(route: string, opts: { arguments?: unknown } = {}): Promise<T | undefined> {
-    if (await UserDefaults.isLogin) return Get.toNamed<T>(route, { arguments: opts.arguments });
-    const result = await Get.toNamed<unknown>(Routes.login);
+  async toNamedX<N extends RouteName>(route: N, ...[opts]: NamedRest<N, ArgumentOption<N>>): Promise<unknown> {
+    // the route's own options type, of which the gate passes on only the argument
+    const open = () => Get.toNamed(route, ...([{ arguments: opts?.arguments }] as NamedRest<N>));
+    if (await UserDefaults.isLogin) return open();
+    const result = await Get.toNamed(Routes.login);
     if (result === true) {
       log.debug(`----- >> 登录结果：${String(result)} 重新跳转`);
-      return Get.toNamed<T>(route, { arguments: opts.arguments });
+      return open();
     }
-    return result as T | undefined;
+    return result;
   },
 
   /**
@@ -91,7 +93,7 @@ export const GetExtension = {
     };
     try {
       if (!(await UserDefaults.isLogin)) {
-        const result = await Get.toNamed<unknown>(Routes.login);
+        const result = await Get.toNamed(Routes.login);
         if (result !== true) return;
         log.debug(`IM SDK initialised: ${GetExtension.imReady()}`);
         ToastUtils.showHud('请稍后...');
@@ -138,7 +140,7 @@ export const GetExtension = {
    * hands over through here too (`replace`: in place of itself), so a chat reached through the
    * queue also blocks a second consultation.
    */
-  async openChatPage(chat: ImCreateSingleChatEntity, parameters: Record<string, string>, replace: boolean): Promise<void> {
+  async openChatPage(chat: ImCreateSingleChatEntity, parameters: ChatPageParameters, replace: boolean): Promise<void> {
     GetExtension.isChatPageOpen = true;
     try {
       if (replace) await Get.offNamed(Routes.imChatPage, { arguments: chat, parameters });

@@ -124,9 +124,17 @@ export interface JsonEntity {
   toJSON(): JsonMap;
 }
 
+/** A type-only key: no entity has it at run time. */
+declare const entityName: unique symbol;
+
+/** The entity's registry name in its type, so that two kinds of record with compatible fields stay apart. */
+export interface NamedEntity<N extends string> {
+  readonly [entityName]?: N;
+}
+
 /** The class that `defineEntity` gives; extend it to name the entity. */
-export interface EntityClass<S extends Schema> {
-  new (): JsonEntity & FieldsOf<S>;
+export interface EntityClass<S extends Schema, N extends string = string> {
+  new (): JsonEntity & FieldsOf<S> & NamedEntity<N>;
   /** the entity's name in the registry */
   readonly typeName: string;
   readonly schema: S;
@@ -170,7 +178,7 @@ export function writeFields(source: object, compiled: CompiledSchema): JsonMap {
 }
 
 /** Defines the base class of an entity from its registry name and its schema. */
-export function defineEntity<const S extends Schema>(typeName: string, schema: S): EntityClass<S> {
+export function defineEntity<const S extends Schema, const N extends string>(typeName: N, schema: S): EntityClass<S, N> {
   const compiled = compileSchema(schema);
   const { keys, fields } = compiled;
 
@@ -201,5 +209,5 @@ export function defineEntity<const S extends Schema>(typeName: string, schema: S
       return this.toJson();
     }
   }
-  return Entity as unknown as EntityClass<S>;
+  return Entity as unknown as EntityClass<S, N>;
 }

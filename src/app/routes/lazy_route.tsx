@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import type { Bindings, GetPage } from '@/platform/get';
+import type { Bindings, GetPage, RouteName } from '@/platform/get';
 
 /** A page view that is loaded when its route is first opened, not at start-up. */
 export function lazyView(load: () => Promise<ComponentType>): () => ReactNode {
@@ -15,7 +15,7 @@ export function lazyView(load: () => Promise<ComponentType>): () => ReactNode {
  * A route whose binding and view load when it is first opened (or preloaded with
  * `Get.preloadRoute`): nothing of its code is part of the start-up bundle.
  */
-export function lazyRoute(name: string, binding: () => Promise<Bindings>, view: () => Promise<ComponentType>): GetPage {
+export function lazyRoute(name: RouteName, binding: () => Promise<Bindings>, view: () => Promise<ComponentType>): GetPage {
   let loadedBinding: Bindings | undefined;
   let View: ComponentType | undefined;
   return {

@@ -9,11 +9,11 @@ export function installRouteTestHooks(): void {
   const results = new Map<number, { done: boolean; value?: unknown }>();
   let next = 1;
   exposeTestEntry('nav', {
-    /** opens a route; answers an id for `resultOf` */
+    /** opens a route (any name, with what the test hands it, as a link from outside would); answers an id for `resultOf` */
     open: (name: string, opts: { arguments?: unknown; parameters?: Record<string, string> } = {}) => {
       const id = next++;
       results.set(id, { done: false });
-      void Get.toNamed(name, opts).then((value) => results.set(id, { done: true, value }));
+      void Get.navigator.toNamed(name, opts).then((value) => results.set(id, { done: true, value }));
       return id;
     },
     resultOf: (id: number) => results.get(id) ?? null,

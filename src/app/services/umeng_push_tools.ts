@@ -4,6 +4,7 @@ import { createLogger } from '@/platform/log/logger';
 import { MethodChannel } from '@/platform/channel/method_channel';
 import { PushAnalytics } from '@/platform/push';
 import { settings } from '../config/settings';
+import type { LawOrderEntity } from '../models/law_order_entity';
 import { Routes } from '../routes/app_routes';
 import { ToastUtils } from '../utils/toast/toast_utils';
 import { setLoginStateHooks } from './login_state_hooks';
@@ -169,7 +170,7 @@ export const UmengPushTools = {
       const orderNo = payload.orderNo;
       if (typeof orderNo !== 'string' || orderNo === '') return;
       ToastUtils.showHud();
-      let order: unknown;
+      let order: LawOrderEntity | undefined;
       try {
         order = await PushDispatchTargets.fetchOrder(orderNo);
       } finally {

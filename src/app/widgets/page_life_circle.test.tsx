@@ -14,7 +14,7 @@ beforeEach(() => {
     { name: '/detail', page: () => <p>详情</p> },
   ]);
   render(<GetNavigatorView nav={Get.navigator} />);
-  act(() => void Get.toNamed('/list'));
+  act(() => void Get.navigator.toNamed('/list'));
 });
 
 afterEach(() => {
@@ -25,7 +25,7 @@ afterEach(() => {
 describe('PageLifeCircle', () => {
   it('calls onResume once when the page above it is closed, not on its first showing', () => {
     expect(onResume).not.toHaveBeenCalled();
-    act(() => void Get.toNamed('/detail'));
+    act(() => void Get.navigator.toNamed('/detail'));
     act(() => Get.back());
     expect(onResume).toHaveBeenCalledTimes(1);
   });
@@ -39,7 +39,7 @@ describe('PageLifeCircle', () => {
   it('inside a dialog it subscribes to nothing', () => {
     const inDialog = vi.fn();
     act(() => void Get.dialog(() => <PageLifeCircle onResume={inDialog}>内容</PageLifeCircle>));
-    act(() => void Get.toNamed('/detail'));
+    act(() => void Get.navigator.toNamed('/detail'));
     act(() => Get.back());
     expect(inDialog).not.toHaveBeenCalled();
   });

@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
 import { GetNavigator, type NavOptions, type ToOptions } from './navigator';
 import { Registry, type Token } from './registry';
-import type { DialogOptions, GetPage, Parameters, RouteEntry } from './route_entry';
+import type { DialogOptions, GetPage, RouteEntry } from './route_entry';
+import type { NamedOptions, NamedRest, ParameterRouteName, RouteArgumentMap, RouteName, RouteParameterMap } from './route_types';
+
+/** Typed opening options as the navigator takes them: the argument by reference, the parameters as text. */
+const navOptions = <O extends object>(opts: O | undefined) => opts as (O & NavOptions) | undefined;
 
 /** The one facade over the registry and the navigator, usable without a view context. */
 class GetInterface {
@@ -37,27 +41,28 @@ class GetInterface {
     this.navigator.addRoutes(pages);
   }
   /** Loads a named route's code ahead of its opening. */
-  preloadRoute(name: string): Promise<void> {
+  preloadRoute(name: RouteName): Promise<void> {
     return this.navigator.preload(name);
   }
   /** Builds a named route out of sight ahead of its opening by `offAllNamed` (see `GetNavigator.prepare`). */
-  prepareRoute(name: string, ready?: () => Promise<unknown>): Promise<void> {
+  prepareRoute(name: RouteName, ready?: () => Promise<unknown>): Promise<void> {
     return this.navigator.prepare(name, ready);
   }
-  toNamed<T = unknown>(name: string, opts?: NavOptions): Promise<T | undefined> {
-    return this.navigator.toNamed<T>(name, opts);
+  /** Opens a named route with what it takes (`RouteArgumentMap`, `RouteParameterMap`); the route's result. */
+  toNamed<N extends RouteName>(name: N, ...[opts]: NamedRest<N>): Promise<unknown> {
+    return this.navigator.toNamed(name, navOptions(opts));
   }
   to<T = unknown>(page: () => ReactNode, opts?: ToOptions): Promise<T | undefined> {
     return this.navigator.to<T>(page, opts);
   }
-  offNamed<T = unknown>(name: string, opts?: NavOptions): Promise<T | undefined> {
-    return this.navigator.offNamed<T>(name, opts);
+  offNamed<N extends RouteName>(name: N, ...[opts]: NamedRest<N>): Promise<unknown> {
+    return this.navigator.offNamed(name, navOptions(opts));
   }
-  offAllNamed<T = unknown>(name: string, opts?: NavOptions & { predicate?: (r: RouteEntry) => boolean }): Promise<T | undefined> {
-    return this.navigator.offAllNamed<T>(name, opts);
+  offAllNamed<N extends RouteName>(name: N, ...[opts]: NamedRest<N, NamedOptions<N> & { predicate?: (r: RouteEntry) => boolean }>): Promise<unknown> {
+    return this.navigator.offAllNamed(name, navOptions(opts));
   }
-  offAndToNamed<T = unknown>(name: string, opts?: NavOptions & { result?: unknown }): Promise<T | undefined> {
-    return this.navigator.offAndToNamed<T>(name, opts);
+  offAndToNamed<N extends RouteName>(name: N, ...[opts]: NamedRest<N, NamedOptions<N> & { result?: unknown }>): Promise<unknown> {
+    return this.navigator.offAndToNamed(name, navOptions(opts));
   }
   back(result?: unknown): void {
     this.navigator.back(result);
@@ -72,11 +77,16 @@ class GetInterface {
     return this.navigator.bottomSheet<T>(builder, opts);
   }
 
-  get arguments(): unknown {
-    return this.navigator.arguments;
+  /**
+   * The argument of the named route, read by the code of that route (its controllers): the route
+   * being set up, else the top page. None when that route has another name or was given none.
+   */
+  routeArgument<N extends RouteName>(name: N): RouteArgumentMap[N] | undefined {
+    return this.navigator.ownRoute(name)?.args as RouteArgumentMap[N] | undefined;
   }
-  get parameters(): Parameters {
-    return this.navigator.parameters;
+  /** The text parameters of the named route, read as `routeArgument` reads its argument; empty when none. */
+  routeParameters<N extends ParameterRouteName>(name: N): Partial<RouteParameterMap[N]> {
+    return (this.navigator.ownRoute(name)?.parameters ?? {}) as Partial<RouteParameterMap[N]>;
   }
   get currentRoute(): string {
     return this.navigator.currentRoute;

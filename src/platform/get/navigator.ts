@@ -49,7 +49,8 @@ export class GetNavigator {
   transitionMs = 300;
 
   private readonly table = new Map<string, GetPage>();
-  private settingUp: number | null = null;
+  /** the route whose bindings and page are being built */
+  private settingUp: RouteEntry | null = null;
   /** routes whose code (`GetPage.load`) is loading, and those whose code has loaded */
   private readonly loads = new WeakMap<GetPage, Promise<void>>();
   private readonly loaded = new WeakSet<GetPage>();
@@ -57,7 +58,7 @@ export class GetNavigator {
   private preparing: string | null = null;
 
   constructor(private readonly registry: Registry) {
-    registry.ownerProvider = () => this.settingUp ?? this.topPage?.id ?? null;
+    registry.ownerProvider = () => (this.settingUp ?? this.topPage)?.id ?? null;
   }
 
   // ---- route table ----
@@ -144,12 +145,13 @@ export class GetNavigator {
     return this.topPage?.name ?? '';
   }
 
-  get arguments(): unknown {
-    return this.topPage?.args;
-  }
-
-  get parameters(): Parameters {
-    return this.topPage?.parameters ?? {};
+  /**
+   * The route named `name` that the calling code belongs to: the route being set up (its bindings,
+   * its page), else the top page; none when that route has another name.
+   */
+  ownRoute(name: string): RouteEntry | undefined {
+    const own = this.settingUp ?? this.topPage;
+    return own?.name === name ? own : undefined;
   }
 
   get isDialogOpen(): boolean {
@@ -337,7 +339,7 @@ export class GetNavigator {
   /** Runs the route's bindings and builds its page; what they register belongs to the route. */
   private build(entry: RouteEntry, page: GetPage): ReactNode {
     const before = this.settingUp;
-    this.settingUp = entry.id;
+    this.settingUp = entry;
     try {
       page.binding?.dependencies();
       for (const b of page.bindings ?? []) b.dependencies();

@@ -31,9 +31,9 @@ afterEach(() => {
 describe('drawing the stack', () => {
   it('keeps a covered page mounted and hidden, with its state', () => {
     render(<GetNavigatorView nav={Get.navigator} />);
-    act(() => void Get.toNamed('/one'));
+    act(() => void Get.navigator.toNamed('/one'));
     fireEvent.click(screen.getByText('one:0'));
-    act(() => void Get.toNamed('/two'));
+    act(() => void Get.navigator.toNamed('/two'));
     const covered = screen.getByText('one:1', { selector: 'button' }).closest('[data-route]')!;
     expect(covered.getAttribute('aria-hidden')).toBe('true');
     act(() => Get.back());
@@ -43,7 +43,7 @@ describe('drawing the stack', () => {
 
   it('closes a dismissible dialog on a barrier tap and keeps the page under it', async () => {
     render(<GetNavigatorView nav={Get.navigator} />);
-    act(() => void Get.toNamed('/one'));
+    act(() => void Get.navigator.toNamed('/one'));
     let answer!: Promise<unknown>;
     act(() => {
       answer = Get.dialog(() => <p>dialog body</p>);
@@ -56,7 +56,7 @@ describe('drawing the stack', () => {
 
   it('ignores a barrier tap on a dialog that is not dismissible', () => {
     render(<GetNavigatorView nav={Get.navigator} />);
-    act(() => void Get.toNamed('/one'));
+    act(() => void Get.navigator.toNamed('/one'));
     act(() => void Get.dialog(() => <p>stays</p>, { barrierDismissible: false }));
     fireEvent.click(screen.getByTestId('route-barrier'));
     expect(screen.getByText('stays')).toBeTruthy();
@@ -67,8 +67,8 @@ describe('browser back', () => {
   it('closes the topmost route instead of leaving the page', async () => {
     const detach = attachBrowserBack(Get.navigator);
     try {
-      void Get.toNamed('/one');
-      void Get.toNamed('/two');
+      void Get.navigator.toNamed('/one');
+      void Get.navigator.toNamed('/two');
       void Get.dialog(() => null);
       window.dispatchEvent(new PopStateEvent('popstate'));
       await Promise.resolve();

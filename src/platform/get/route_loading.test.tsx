@@ -56,7 +56,7 @@ beforeEach(() => {
   late = lateRoute('/late');
   Get.setRoutes([{ name: '/home', page: () => <p>home page</p> }, { name: '/other', page: () => <p>other page</p> }, late.page]);
   render(<GetNavigatorView nav={Get.navigator} />);
-  act(() => void Get.toNamed('/home'));
+  act(() => void Get.navigator.toNamed('/home'));
 });
 
 afterEach(() => {
@@ -68,13 +68,13 @@ const names = () => Get.navigator.stack.map((r) => r.name);
 
 describe('a route whose code loads when it is first opened', () => {
   it('is on the stack at once, drawn when its code arrives, with its controllers owned by it', async () => {
-    await act(async () => void Get.toNamed('/late'));
+    await act(async () => void Get.navigator.toNamed('/late'));
     expect(names()).toEqual(['/home', '/late']);
     expect(screen.queryByText(/late page/)).toBeNull();
     expect(Get.isRegistered(LateController)).toBe(false);
 
     // another page goes over it before the code is here: what the binding registers is still the late route's
-    act(() => void Get.toNamed('/other'));
+    act(() => void Get.navigator.toNamed('/other'));
     await late.arrive();
     expect(screen.getByText('late page open')).toBeTruthy();
     const c = Get.find(LateController);
@@ -85,13 +85,13 @@ describe('a route whose code loads when it is first opened', () => {
     expect(c.closed).toBe(true);
 
     // the code is kept: the next opening draws at once
-    await act(async () => void Get.toNamed('/late'));
+    await act(async () => void Get.navigator.toNamed('/late'));
     expect(screen.getByText('late page open')).toBeTruthy();
     expect(late.loads).toBe(1);
   });
 
   it('is not set up when it left the stack before its code arrived', async () => {
-    await act(async () => void Get.toNamed('/late'));
+    await act(async () => void Get.navigator.toNamed('/late'));
     act(() => Get.back());
     await late.arrive();
     expect(Get.isRegistered(LateController)).toBe(false);
@@ -99,21 +99,21 @@ describe('a route whose code loads when it is first opened', () => {
   });
 
   it('is closed with an error line when its code does not load, and loads again at the next opening', async () => {
-    await act(async () => void Get.toNamed('/late'));
+    await act(async () => void Get.navigator.toNamed('/late'));
     await late.fail(new Error('chunk missing'));
     expect(names()).toEqual(['/home']);
     expect(logLines('GetNavigator').some((l) => l.level === 'error' && l.text.includes('"/late"'))).toBe(true);
-    await act(async () => void Get.toNamed('/late'));
+    await act(async () => void Get.navigator.toNamed('/late'));
     expect(late.loads).toBe(2);
     await late.arrive();
     expect(screen.getByText('late page open')).toBeTruthy();
   });
 
   it('preloaded, opens like a route whose code is at hand', async () => {
-    const preloading = Get.preloadRoute('/late');
+    const preloading = Get.navigator.preload('/late');
     await late.arrive();
     await preloading;
-    await act(async () => void Get.toNamed('/late'));
+    await act(async () => void Get.navigator.toNamed('/late'));
     expect(screen.getByText('late page open')).toBeTruthy();
     expect(late.loads).toBe(1);
   });
@@ -160,14 +160,14 @@ describe('a route built ahead of its opening', () => {
   const layerOf = (el: HTMLElement) => el.closest('[data-route]') as HTMLElement;
 
   it('is drawn out of sight with no effect and no controller start; offAllNamed shows that very page, and its controllers start after its first frame', async () => {
-    await act(() => Get.prepareRoute('/ready'));
+    await act(() => Get.navigator.prepare('/ready'));
     const drawn = screen.getByText('ready page 0');
     expect(layerOf(drawn).style.display).toBe('none');
     expect(effects).toBe(0);
     expect(ReadyController.made[0].inits).toBe(0);
     expect(names()).toEqual(['/home']);
 
-    act(() => void Get.offAllNamed('/ready'));
+    act(() => void Get.navigator.offAllNamed('/ready'));
     expect(names()).toEqual(['/ready']);
     expect(screen.getByText('ready page 0')).toBe(drawn);
     expect(layerOf(drawn).style.display).not.toBe('none');
@@ -176,18 +176,18 @@ describe('a route built ahead of its opening', () => {
     expect(ReadyController.made.map((c) => c.inits)).toEqual([1]);
 
     // it is an ordinary route from now on: closed with the stack, its controllers with it
-    act(() => void Get.offAllNamed('/home'));
+    act(() => void Get.navigator.offAllNamed('/home'));
     await frames();
     expect(ReadyController.made[0].closes).toBe(1);
   });
 
   it.each([
-    ['offAllNamed with arguments', () => Get.offAllNamed('/ready', { arguments: 7 })],
-    ['offAllNamed with parameters in the name', () => Get.offAllNamed('/ready?x=1')],
-    ['toNamed', () => Get.toNamed('/ready')],
-    ['offNamed', () => Get.offNamed('/ready')],
+    ['offAllNamed with arguments', () => Get.navigator.offAllNamed('/ready', { arguments: 7 })],
+    ['offAllNamed with parameters in the name', () => Get.navigator.offAllNamed('/ready?x=1')],
+    ['toNamed', () => Get.navigator.toNamed('/ready')],
+    ['offNamed', () => Get.navigator.offNamed('/ready')],
   ])('%s builds the page anew and drops the prepared one unstarted', async (_, open) => {
-    await act(() => Get.prepareRoute('/ready'));
+    await act(() => Get.navigator.prepare('/ready'));
     act(() => void open());
     await frames();
     expect(screen.getAllByText(/ready page/).map((e) => e.textContent)).toEqual(['ready page 1']);
@@ -198,9 +198,9 @@ describe('a route built ahead of its opening', () => {
   });
 
   it('is built anew when a kept route lies above it', async () => {
-    await act(() => Get.prepareRoute('/ready'));
-    act(() => void Get.toNamed('/other'));
-    act(() => void Get.offAllNamed('/ready', { predicate: (r) => r.name === '/other' }));
+    await act(() => Get.navigator.prepare('/ready'));
+    act(() => void Get.navigator.toNamed('/other'));
+    act(() => void Get.navigator.offAllNamed('/ready', { predicate: (r) => r.name === '/other' }));
     await frames();
     expect(names()).toEqual(['/other', '/ready']);
     expect(ReadyController.made.map((c) => c.inits)).toEqual([0, 1]);
@@ -208,7 +208,7 @@ describe('a route built ahead of its opening', () => {
 
   it('waits for what it is built with, and is built even when that fails', async () => {
     let fail: (e: Error) => void = () => {};
-    const preparing = Get.prepareRoute('/ready', () => new Promise((_, reject) => (fail = reject)));
+    const preparing = Get.navigator.prepare('/ready', () => new Promise((_, reject) => (fail = reject)));
     await act(async () => {});
     expect(ReadyController.made).toHaveLength(0);
     await act(async () => {
@@ -219,15 +219,15 @@ describe('a route built ahead of its opening', () => {
   });
 
   it('is dropped with what it registered by a reset', async () => {
-    await act(() => Get.prepareRoute('/ready'));
+    await act(() => Get.navigator.prepare('/ready'));
     act(() => Get.reset());
     expect(screen.queryByText(/ready page/)).toBeNull();
     expect(Get.isRegistered(ReadyController)).toBe(false);
   });
 
   it('is not built when the route is opened while its code is still loading', async () => {
-    const preparing = Get.prepareRoute('/late');
-    await act(async () => void Get.offAllNamed('/late'));
+    const preparing = Get.navigator.prepare('/late');
+    await act(async () => void Get.navigator.offAllNamed('/late'));
     await late.arrive();
     await act(() => preparing);
     expect(screen.getAllByText(/late page/)).toHaveLength(1);

@@ -32,7 +32,7 @@ describe('splash screen', () => {
     expect(screen.getByTestId('splash').contains(launch)).toBe(true);
     expect(screen.getByTestId('splash').querySelector('img')).toBeNull();
 
-    act(() => void Get.offAllNamed('/next'));
+    act(() => void Get.navigator.offAllNamed('/next'));
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(document.getElementById(LAUNCH_SCREEN_ID)).toBeNull();
   });

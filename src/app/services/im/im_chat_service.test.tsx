@@ -155,7 +155,7 @@ describe('the service rating', () => {
     Get.navigator.transitionMs = 0;
     Get.setRoutes([{ name: '/chat', page: () => <p>chat</p> }]);
     render(<GetNavigatorView nav={Get.navigator} />);
-    act(() => void Get.toNamed('/chat'));
+    act(() => void Get.navigator.toNamed('/chat'));
   });
 
   afterEach(() => {

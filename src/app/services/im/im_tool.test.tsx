@@ -150,7 +150,7 @@ describe('signed in on another device', () => {
     ]);
     render(<GetNavigatorView nav={Get.navigator} />);
     act(() => void Get.toNamed('/tabs'));
-    act(() => void Get.toNamed('/im-chat-page'));
+    act(() => void Get.navigator.toNamed('/im-chat-page'));
     void IMTool.instance;
     global.isLoggedIn.value = true;
     await eventually(() => nim.currentAccount() === issued.imUserId);

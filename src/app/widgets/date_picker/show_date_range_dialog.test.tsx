@@ -12,7 +12,7 @@ beforeEach(() => {
   Get.navigator.transitionMs = 0;
   Get.setRoutes([{ name: '/page', page: () => <p>page</p> }]);
   render(<GetNavigatorView nav={Get.navigator} />);
-  act(() => void Get.toNamed('/page'));
+  act(() => void Get.navigator.toNamed('/page'));
 });
 
 afterEach(() => {

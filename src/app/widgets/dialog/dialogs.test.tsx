@@ -13,7 +13,7 @@ beforeEach(() => {
   Get.setRoutes([{ name: '/page', page: () => <p>page</p> }]);
   PermissionDialog.reset();
   render(<GetNavigatorView nav={Get.navigator} />);
-  act(() => void Get.toNamed('/page'));
+  act(() => void Get.navigator.toNamed('/page'));
 });
 
 afterEach(() => {
@@ -225,7 +225,7 @@ describe('PermissionDialog', () => {
     act(() => Get.reset());
     act(() => PermissionDialog.dismiss());
     expect(PermissionDialog.instance.isShowing).toBe(false);
-    act(() => void Get.toNamed('/page'));
+    act(() => void Get.navigator.toNamed('/page'));
     act(() => PermissionDialog.show('麦克风权限说明'));
     expect(screen.getByTestId('permission-banner').textContent).toBe('麦克风权限说明');
   });

@@ -52,7 +52,7 @@ beforeEach(async () => {
     return answer();
   };
   render(<GetNavigatorView nav={Get.navigator} />);
-  act(() => void Get.toNamed('/page'));
+  act(() => void Get.navigator.toNamed('/page'));
 });
 
 afterEach(() => {

@@ -2,6 +2,7 @@ import { Get, Controller, obs, obsList, type Obs, type ObsList } from '@/platfor
 import { createLogger } from '@/platform/log/logger';
 import { LawApi, LawPaths } from '@/app/http/endpoints/law_api';
 import { apiBaseAddress } from '@/app/http/http_config';
+import { Routes, type AiChatArguments } from '@/app/routes/app_routes';
 import { sessionManager } from '@/app/services/session/session_manager';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
@@ -43,14 +44,6 @@ export function answerStreamAddress(chatKey: string, message: string): string {
   return `${apiBaseAddress()}${LawPaths.aiChatAskStream(chatKey, message)}`;
 }
 
-function titleOf(argument: unknown): string {
-  if (typeof argument === 'object' && argument !== null) {
-    const title = (argument as Record<string, unknown>).title;
-    if (typeof title === 'string') return title;
-  }
-  return DEFAULT_TITLE;
-}
-
 /**
  * The streamed AI chat. One question at a time: from the send until its answer ends the input bar
  * is `connected`, so a second question cannot open a second stream. Each stream's events, errors
@@ -84,9 +77,9 @@ export class AiDeepSeekLayerController extends Controller {
   /** counts questions and stops, so a question whose preparation was stopped is dropped */
   private turn = 0;
 
-  constructor(argument: unknown = Get.arguments) {
+  constructor(argument: AiChatArguments | undefined = Get.routeArgument(Routes.aiDeepseekLayer)) {
     super();
-    this.title = titleOf(argument);
+    this.title = argument?.title ?? DEFAULT_TITLE;
   }
 
   override onInit(): void {

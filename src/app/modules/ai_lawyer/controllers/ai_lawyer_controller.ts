@@ -1,6 +1,7 @@
 import { Get, Controller, obsList, type ObsList } from '@/platform/get';
 import { LawApi } from '@/app/http/endpoints/law_api';
-import { AiFuncEntity } from '@/app/models/ai_func_entity';
+import type { AiFuncEntity } from '@/app/models/ai_func_entity';
+import { Routes } from '@/app/routes/app_routes';
 import type { AiQuestionAnswers, AiQuestionEntity, AiQuestionFile } from '@/app/models/ai_question_entity';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
@@ -62,8 +63,7 @@ export class AiLawyerController extends Controller {
   scrollController: ScrollHandle | null = null;
 
   override onInit(): void {
-    const arg = Get.arguments;
-    this.funcEntity = arg instanceof AiFuncEntity ? arg : undefined;
+    this.funcEntity = Get.routeArgument(Routes.aiLawyer);
     void this.fetchAiLawBanner(this.topicCode);
     super.onInit();
   }

@@ -20,8 +20,7 @@ export class AiLawyerListController extends Controller {
   title = DEFAULT_TITLE;
 
   override onInit(): void {
-    const arg = Get.arguments;
-    this.title = typeof arg === 'string' ? arg : DEFAULT_TITLE;
+    this.title = Get.routeArgument(Routes.aiLawyerList) ?? DEFAULT_TITLE;
     void this.fetchAiLawBanner();
     super.onInit();
   }

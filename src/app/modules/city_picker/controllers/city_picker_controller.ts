@@ -1,6 +1,7 @@
 import { createLogger } from '@/platform/log/logger';
 import { Get, Controller, obs, obsList } from '@/platform/get';
 import { MethodChannel } from '@/platform/channel/method_channel';
+import { Routes } from '@/app/routes/app_routes';
 import { RegionCityItemEntity } from '@/app/models/region/region_city_item_entity';
 import type { RegionHotCityTotalEntity } from '@/app/models/region/region_hot_city_total_entity';
 import { IndexScroller } from './index_scroller';
@@ -40,8 +41,7 @@ export class CityPickerController extends Controller {
   }
 
   override onInit(): void {
-    const arg = Get.arguments;
-    this.cityName = typeof arg === 'string' && arg !== '' ? arg : undefined;
+    this.cityName = Get.routeArgument(Routes.cityPicker) || undefined;
     void this.getRegionHotCityPage();
     void this.getRegionCityList();
     super.onInit();

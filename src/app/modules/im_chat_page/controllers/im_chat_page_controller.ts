@@ -3,6 +3,7 @@ import { Get, Controller } from '@/platform/get';
 import { IMCallType } from '@/platform/nim';
 import type { ChatBackend } from '@/chat_kit/chat_backend';
 import { ImCreateSingleChatEntity } from '@/app/models/im/im_create_single_chat_entity';
+import { Routes } from '@/app/routes/app_routes';
 import { ImChatService } from '@/app/services/im/im_chat_service';
 import { IMTool } from '@/app/services/im/im_tool';
 
@@ -33,9 +34,8 @@ export class ImChatPageController extends Controller {
 
   override onInit(): void {
     super.onInit();
-    const arg = Get.arguments;
-    if (arg instanceof ImCreateSingleChatEntity) this.chartEntity = arg;
-    const parameters = Get.parameters;
+    this.chartEntity = Get.routeArgument(Routes.imChatPage) ?? this.chartEntity;
+    const parameters = Get.routeParameters(Routes.imChatPage);
     this.sectionId = this.chartEntity.serviceImId ?? '';
     this.chatId = this.chartEntity.id ?? undefined;
     this.defaultText = parameters.defaultText;

@@ -52,7 +52,7 @@ describe('queue page', () => {
     expect(createChat).toHaveBeenCalledTimes(3);
     expect(createChat).toHaveBeenCalledWith(ImChatType.lawyer, 9);
     expect(Get.currentRoute).toBe(Routes.imChatPage);
-    expect(Get.parameters).toEqual({ defaultText: '你好' });
+    expect(Get.routeParameters(Routes.imChatPage)).toEqual({ defaultText: '你好' });
   });
 
   it('polls one at a time, every 2 seconds, showing each new position', async () => {

@@ -3,7 +3,8 @@ import { Get, Controller, Obs } from '@/platform/get';
 import { GetExtension, CHAT_STATUS_OPEN, CHAT_STATUS_QUEUED } from '@/app/extension/get_extension';
 import { ImChatType } from '@/app/http_util/http_constants';
 import { HttpUtil } from '@/app/http_util/http_util';
-import { ImCreateSingleChatEntity } from '@/app/models/im/im_create_single_chat_entity';
+import type { ImCreateSingleChatEntity } from '@/app/models/im/im_create_single_chat_entity';
+import { Routes, type ChatPageParameters } from '@/app/routes/app_routes';
 
 export const QUEUE_POLL_MS = 2000;
 
@@ -27,7 +28,7 @@ function orderCountOf(chat: ImCreateSingleChatEntity | undefined): number {
 export class ImInLineController extends Controller {
   private _chartEntity: ImCreateSingleChatEntity | undefined;
   private chartTaken = false;
-  private _param: Record<string, string> | undefined;
+  private _param: ChatPageParameters | undefined;
   readonly queuePosition = new Obs(0);
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -35,8 +36,7 @@ export class ImInLineController extends Controller {
   get chartEntity(): ImCreateSingleChatEntity | undefined {
     if (!this.chartTaken) {
       this.chartTaken = true;
-      const arg = Get.arguments;
-      this._chartEntity = arg instanceof ImCreateSingleChatEntity ? arg : undefined;
+      this._chartEntity = Get.routeArgument(Routes.imInLine);
     }
     return this._chartEntity;
   }
@@ -47,8 +47,8 @@ export class ImInLineController extends Controller {
   }
 
   /** the route's text parameters, handed on unchanged */
-  get param(): Record<string, string> {
-    return (this._param ??= { ...Get.parameters });
+  get param(): ChatPageParameters {
+    return (this._param ??= { ...Get.routeParameters(Routes.imInLine) });
   }
 
   override onInit(): void {

@@ -7,6 +7,7 @@ import { ImChatType } from '@/app/http_util/http_constants';
 import type { LawyerCaseTypeEntity } from '@/app/models/lawyer_case_type_entity';
 import { LawyerInfoEntity } from '@/app/models/lawyer_info_list_entity';
 import type { LawyerServiceRecordsEntity } from '@/app/models/lawyer_service_records_entity';
+import { Routes } from '@/app/routes/app_routes';
 import { LawyerFollow } from '@/app/services/lawyer_follow';
 import { TabController } from '@/app/widgets/tabbar_view/tab_controller';
 
@@ -39,8 +40,7 @@ export class LawyerDetailController extends Controller {
   private stopTabs: (() => void) | undefined;
 
   override onInit(): void {
-    const arg = Get.arguments;
-    if (arg instanceof LawyerInfoEntity) this.lawyerInfo = arg;
+    this.lawyerInfo = Get.routeArgument(Routes.lawyerDetail) ?? this.lawyerInfo;
     void this.fetchCaseList();
     void this.fetchServiceList();
     super.onInit();

@@ -74,7 +74,7 @@ describe('PdfviewPageController.downloadAndSaveFile', () => {
     expect(controller.title.value).toBe('合同/一');
     Get.reset();
     Get.setRoutes([{ name: '/p', page: () => null, binding: { dependencies: () => Get.lazyPut(PdfviewPageController, () => new PdfviewPageController(saver)) } }]);
-    void Get.toNamed('/p', { arguments: 'https://a.example.com/x.pdf' });
+    void Get.navigator.toNamed('/p', { arguments: 'https://a.example.com/x.pdf' });
     expect(Get.find(PdfviewPageController).title.value).toBe('');
   });
 });

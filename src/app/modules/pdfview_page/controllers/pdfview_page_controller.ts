@@ -1,5 +1,6 @@
 import { createLogger } from '@/platform/log/logger';
 import { Get, Controller, obs } from '@/platform/get';
+import { Routes } from '@/app/routes/app_routes';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import { pdfFileName, platformFileSaver, type PdfFileSaver } from './pdf_file_saver';
 import type { PDFDocumentProxy } from './pdf_loader';
@@ -25,9 +26,8 @@ export class PdfviewPageController extends Controller {
   }
 
   override onInit(): void {
-    const arg = Get.arguments;
-    this.address = typeof arg === 'string' ? arg : '';
-    this.title.value = Get.parameters.title ?? '';
+    this.address = Get.routeArgument(Routes.pdfviewPage) ?? '';
+    this.title.value = Get.routeParameters(Routes.pdfviewPage).title ?? '';
     super.onInit();
   }
 

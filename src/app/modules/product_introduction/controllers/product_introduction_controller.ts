@@ -1,6 +1,7 @@
 import { Get, Controller, obs } from '@/platform/get';
 import { SystemApi } from '@/app/http/endpoints/system_api';
-import { IntroductionType } from '@/app/modules/tabbars/mine/controllers/introduction_type';
+import type { IntroductionType } from '@/app/modules/tabbars/mine/controllers/introduction_type';
+import { Routes } from '@/app/routes/app_routes';
 
 /** The company or product introduction: the HTML text of the app parameter the type names. */
 export class ProductIntroductionController extends Controller {
@@ -10,8 +11,7 @@ export class ProductIntroductionController extends Controller {
   readonly value = obs<string | undefined>(undefined);
 
   override onInit(): void {
-    const arg = Get.arguments;
-    this.type = arg instanceof IntroductionType ? arg : undefined;
+    this.type = Get.routeArgument(Routes.productIntroduction);
     void this.fetchHtmlContent();
     super.onInit();
   }

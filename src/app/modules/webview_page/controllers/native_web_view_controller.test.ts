@@ -4,6 +4,7 @@ import { Get } from '@/platform/get';
 import { overrideInAppBrowser, type InAppBrowserEvent, type InAppBrowserHost, type NativeArea } from '@/platform/in_app_browser';
 import { NATIVE_MESSAGE, nativePageScript } from './native_web_view_controller';
 import { WebviewPageController } from './webview_page_controller';
+import type { WebviewPageArgument } from './webview_rules';
 
 /** The native web view, as the plugin would drive it: records calls, delivers events. */
 class FakeHost implements InAppBrowserHost {
@@ -57,7 +58,7 @@ const flush = async () => {
 let host: FakeHost;
 let launcher: { canOpenUrl: Mock<AppLauncherPlugin['canOpenUrl']>; openUrl: Mock<AppLauncherPlugin['openUrl']> };
 
-function open(args: unknown, parameters: Record<string, string> = {}): WebviewPageController {
+function open(args: WebviewPageArgument, parameters: Record<string, string> = {}): WebviewPageController {
   Get.setRoutes([
     { name: '/home', page: () => null },
     {
@@ -72,7 +73,7 @@ function open(args: unknown, parameters: Record<string, string> = {}): WebviewPa
 }
 
 /** Opens a remote page in the native view and lets it report its first load. */
-async function openNative(args: unknown, parameters: Record<string, string> = {}) {
+async function openNative(args: WebviewPageArgument, parameters: Record<string, string> = {}) {
   const c = open(args, parameters);
   c.nativeView!.setArea(AREA);
   await flush();

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideAppLauncher } from '@/platform/app_launcher';
 import { Get } from '@/platform/get';
 import { WebviewPageController } from './webview_page_controller';
+import type { WebviewPageArgument } from './webview_rules';
 
-function open(args: unknown, parameters: Record<string, string>): WebviewPageController {
+function open(args: WebviewPageArgument, parameters: Record<string, string>): WebviewPageController {
   Get.setRoutes([
     { name: '/home', page: () => null },
     {

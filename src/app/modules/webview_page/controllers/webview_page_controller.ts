@@ -3,10 +3,11 @@ import { reaction } from 'mobx';
 import { appLauncher } from '@/platform/app_launcher';
 import { Get, Controller, obs, type RouteEntry } from '@/platform/get';
 import { inAppBrowser } from '@/platform/in_app_browser';
+import { Routes } from '@/app/routes/app_routes';
 import { NativeWebViewController } from './native_web_view_controller';
 import { WebFrameController, frameScript } from './web_frame_controller';
 import type { WebViewDriver, WebViewHandlers } from './web_view_driver';
-import { isExternalAppLink, isForeignPage, readWebviewRoute, safeWebAddress, type LoadTarget, type WebviewRequest } from './webview_rules';
+import { isExternalAppLink, isForeignPage, readWebviewRoute, safeWebAddress, type LoadTarget, type WebviewPageArgument, type WebviewRequest } from './webview_rules';
 
 const log = createLogger('WebviewPage');
 
@@ -28,7 +29,7 @@ export class WebviewPageController extends Controller {
   /** set when the page shows in the native web view */
   nativeView: NativeWebViewController | null = null;
   /** the route argument */
-  address: unknown;
+  address: WebviewPageArgument;
   readonly title = obs('');
   /** loading progress of the current page, 0 to 1 */
   readonly progress = obs(0);
@@ -42,8 +43,8 @@ export class WebviewPageController extends Controller {
   override onInit(): void {
     super.onInit();
     this.route = Get.navigator.topPage ?? null;
-    this.address = Get.arguments;
-    this.request = readWebviewRoute(Get.arguments, Get.parameters);
+    this.address = Get.routeArgument(Routes.webviewPage);
+    this.request = readWebviewRoute(this.address, Get.routeParameters(Routes.webviewPage));
     this.title.value = this.request.title ?? '';
     this.initWebController();
     this.loadWebView();

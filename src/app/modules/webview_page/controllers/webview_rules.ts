@@ -1,5 +1,4 @@
 import DOMPurify from 'dompurify';
-import type { Parameters } from '@/platform/get';
 import { safeHttpUrl } from '@/platform/address/safe_address';
 
 /** What the page loads: an address, a sanitised HTML document, or nothing. */
@@ -40,6 +39,14 @@ export interface WebviewPageArguments {
   isForm?: boolean;
 }
 
+/** The route argument: an address, a `WebviewPageArguments` record, or nothing. */
+export type WebviewPageArgument = string | WebviewPageArguments | undefined;
+
+/** The one text parameter the page reads: the bar's title beside a text address. */
+export interface WebviewPageParameters {
+  title?: string;
+}
+
 /** What the page was asked to show. */
 export interface WebviewRequest {
   target: LoadTarget;
@@ -61,7 +68,7 @@ function loadAddress(address: unknown): LoadTarget {
  * beside a text address) counts only with an argument of the client's; without one the page shows
  * nothing and takes nothing from its parameters. An address that is not http(s) is not loaded.
  */
-export function readWebviewRoute(argument: unknown, params: Parameters): WebviewRequest {
+export function readWebviewRoute(argument: unknown, params: WebviewPageParameters): WebviewRequest {
   if (present(argument)) return { target: loadAddress(argument), title: params.title, submitForm: false };
   if (argument === null || typeof argument !== 'object') return { target: { kind: 'none' }, submitForm: false };
   const args = argument as WebviewPageArguments;

@@ -1,6 +1,5 @@
 import { Get } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
-import { isJsonMap } from '@/app/json';
 import { OrderApi } from '@/app/http/endpoints/order_api';
 import { LawOrderEntity, type LawOrderAdjunctListVo } from '@/app/models/law_order_entity';
 import type { LawOrderRecordEntity } from '@/app/models/law_order_record_entity';
@@ -27,21 +26,18 @@ export function isPdf(file: LawOrderAdjunctListVo): boolean {
 }
 
 /** Where "查看" leads: a PDF to the PDF page, any other file to the web page; only web addresses. */
-export function attachmentTarget(file: LawOrderAdjunctListVo): { route: string; address: string; title: string } | undefined {
+export function attachmentTarget(
+  file: LawOrderAdjunctListVo,
+): { route: typeof Routes.pdfviewPage | typeof Routes.webviewPage; address: string; title: string } | undefined {
   const address = safeWebAddress(file.adjunctWebPath);
   if (!address) return undefined;
   return { route: isPdf(file) ? Routes.pdfviewPage : Routes.webviewPage, address, title: file.adjunctName || '附件' };
 }
 
-function orderOf(argument: unknown): LawOrderEntity {
-  if (argument instanceof LawOrderEntity) return argument;
-  return isJsonMap(argument) ? LawOrderEntity.fromJson(argument) : new LawOrderEntity();
-}
-
 /** One work order and its communication records, page by page. */
 export class WorkOrderDetailController extends PagedListController<LawOrderRecordEntity> {
   /** the order shown, handed over as the route argument */
-  readonly order: LawOrderEntity = orderOf(Get.arguments);
+  readonly order: LawOrderEntity = Get.routeArgument(Routes.workOrderDetail) ?? new LawOrderEntity();
 
   override onInit(): void {
     super.onInit();

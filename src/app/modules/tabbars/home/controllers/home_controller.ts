@@ -409,7 +409,7 @@ export class HomeController extends Controller {
 
   /** The header's city: the city picker, whose chosen name is shown. */
   async openCityPicker(): Promise<void> {
-    const result = await Get.toNamed<unknown>(Routes.cityPicker, { arguments: this.cityName.value });
+    const result = await Get.toNamed(Routes.cityPicker, { arguments: this.cityName.value });
     if (typeof result === 'string') this.cityName.value = result;
   }
 

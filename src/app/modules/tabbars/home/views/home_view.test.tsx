@@ -65,7 +65,7 @@ describe('HomeView', () => {
     await act(() => new Promise((r) => setTimeout(r, 5)));
     expect(screen.getByTestId('home-city').textContent).toBe('广州市');
     expect(home.onShown).toHaveBeenCalledTimes(1);
-    act(() => void Get.toNamed('/other'));
+    act(() => void Get.navigator.toNamed('/other'));
     act(() => Get.back());
     expect(home.onShown).toHaveBeenCalledTimes(2);
   });

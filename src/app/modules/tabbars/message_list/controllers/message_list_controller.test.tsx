@@ -99,7 +99,7 @@ describe('the list', () => {
     act(() => c.chatList.replace([chat({ userChatTitle: 'x' })]));
     await settle();
     expect(queries()).toHaveLength(1);
-    act(() => void Get.toNamed('/other'));
+    act(() => void Get.navigator.toNamed('/other'));
     act(() => Get.back());
     await waitFor(() => expect(queries()).toHaveLength(2));
   });

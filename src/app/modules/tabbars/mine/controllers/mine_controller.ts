@@ -1,4 +1,4 @@
-import { Get, Controller, obs, obsList } from '@/platform/get';
+import { Get, Controller, obs, obsList, type NoArgumentRoute } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
 import { AccountApi } from '@/app/http/endpoints/account_api';
 import { OrderApi } from '@/app/http/endpoints/order_api';
@@ -20,7 +20,7 @@ export interface MineFuncEntry {
   imagePath: string;
   title: string;
   code?: string;
-  router?: string;
+  router?: NoArgumentRoute;
   subtitle?: string;
 }
 

@@ -104,7 +104,7 @@ describe('the form', () => {
     await flush();
     expect(c.contentController.text).toBe('描述');
     expect(c.selectedType).toBe(area);
-    act(() => void Get.toNamed('/other'));
+    act(() => void Get.navigator.toNamed('/other'));
     act(() => Get.back());
     expect(c.selectedType).toBeUndefined();
     expect([c.typeController.text, c.contentController.text]).toEqual(['', '']);

@@ -1,13 +1,8 @@
 import { Get, Controller } from '@/platform/get';
-import { isJsonMap } from '@/app/json';
 import { ItemModel } from '@/app/models/entitys/item_model';
 import { ManagerUserEntity } from '@/app/models/manager_user_entity';
+import { Routes } from '@/app/routes/app_routes';
 import { CommonUtil } from '@/app/utils/common_util';
-
-function customerOf(argument: unknown): ManagerUserEntity {
-  if (argument instanceof ManagerUserEntity) return argument;
-  return isJsonMap(argument) ? ManagerUserEntity.fromJson(argument) : new ManagerUserEntity();
-}
 
 const text = (v: string | null | undefined) => v ?? undefined;
 const dateTime = (v: string | null | undefined) => CommonUtil.parseDate(v, { format: 'Y-m-d H:i:s' });
@@ -35,9 +30,9 @@ export class CustomerDetailController extends Controller {
   readonly customer: ManagerUserEntity;
   itemList: ItemModel[] = [];
 
-  constructor(argument: unknown = Get.arguments) {
+  constructor(argument: ManagerUserEntity | undefined = Get.routeArgument(Routes.customerDetail)) {
     super();
-    this.customer = customerOf(argument);
+    this.customer = argument ?? new ManagerUserEntity();
   }
 
   override onInit(): void {

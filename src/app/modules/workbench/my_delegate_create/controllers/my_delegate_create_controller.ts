@@ -1,19 +1,15 @@
 import { Get, Controller, obs, obsList } from '@/platform/get';
-import { isJsonMap, type JsonMap } from '@/app/json';
+import type { JsonMap } from '@/app/json';
 import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
 import { SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
-import { MyDelegateDataEntity, type MyDelegateDeviceRobotEntity } from '@/app/models/my_delegate_page_entity';
+import type { MyDelegateDataEntity, MyDelegateDeviceRobotEntity } from '@/app/models/my_delegate_page_entity';
+import { Routes } from '@/app/routes/app_routes';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import { ShowAlertDialog } from '@/app/widgets/dialog/show_alert_dialog';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
 
 /** the question asked before a sub-agent is deleted */
 export const DELETE_CONFIRM_TEXT = '确定删除该代理吗？';
-
-function delegateOf(argument: unknown): MyDelegateDataEntity | undefined {
-  if (argument instanceof MyDelegateDataEntity) return argument;
-  return isJsonMap(argument) ? MyDelegateDataEntity.fromJson(argument) : undefined;
-}
 
 const idKey = (d: MyDelegateDeviceRobotEntity) => (d.id === null || d.id === undefined ? undefined : String(d.id));
 
@@ -31,9 +27,9 @@ export class MyDelegateCreateController extends Controller {
   /** bumped by every check-mark change, so that the grid redraws */
   readonly selection = obs(0);
 
-  constructor(argument: unknown = Get.arguments) {
+  constructor(argument: MyDelegateDataEntity | undefined = Get.routeArgument(Routes.myDelegateCreate)) {
     super();
-    this.delegateData = delegateOf(argument);
+    this.delegateData = argument;
   }
 
   get isEdit(): boolean {

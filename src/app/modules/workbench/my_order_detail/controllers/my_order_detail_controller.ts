@@ -1,14 +1,9 @@
 import { Get, Controller } from '@/platform/get';
-import { isJsonMap } from '@/app/json';
 import { ItemModel } from '@/app/models/entitys/item_model';
 import { LawOrderEntity } from '@/app/models/law_order_entity';
+import { Routes } from '@/app/routes/app_routes';
 import { CommonUtil } from '@/app/utils/common_util';
 import { amountText } from '../../common/workbench_format';
-
-function orderOf(argument: unknown): LawOrderEntity {
-  if (argument instanceof LawOrderEntity) return argument;
-  return isJsonMap(argument) ? LawOrderEntity.fromJson(argument) : new LawOrderEntity();
-}
 
 const text = (v: string | null | undefined) => v ?? undefined;
 const amount = (v: number | null | undefined) => (v === null || v === undefined ? undefined : amountText(v));
@@ -45,9 +40,9 @@ export class MyOrderDetailController extends Controller {
   readonly order: LawOrderEntity;
   itemList: ItemModel[] = [];
 
-  constructor(argument: unknown = Get.arguments) {
+  constructor(argument: LawOrderEntity | undefined = Get.routeArgument(Routes.myOrderDetail)) {
     super();
-    this.order = orderOf(argument);
+    this.order = argument ?? new LawOrderEntity();
   }
 
   override onInit(): void {

@@ -1,4 +1,4 @@
-import { Get, Controller, obs } from '@/platform/get';
+import { Get, Controller, obs, type NoArgumentRoute } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { GetExtension } from '@/app/extension/get_extension';
 import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
@@ -12,7 +12,7 @@ import { amountText, countText } from '../../common/workbench_format';
 const log = createLogger('Workbench');
 
 /** The six workbench entries, in order; entry n shows the icon "assets/images/icon_my_n.png". */
-export const WORKBENCH_MENU: readonly { title: string; route: string }[] = [
+export const WORKBENCH_MENU: readonly { title: string; route: NoArgumentRoute }[] = [
   { title: '我的推广码', route: Routes.myQrcode },
   { title: '我的客户', route: Routes.myCustomer },
   { title: '我的工单', route: Routes.myWorkOrder },
