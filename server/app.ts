@@ -1,33 +1,62 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { EventEmitter } from 'node:events';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { INT64_KEYWORD, isId } from '../src/contract/endpoint';
 import { parseJsonLossless, stringifyJsonLossless } from '../src/platform/json/json_lossless';
-import { API, type ServerContext, type ServerOptions } from './context';
-import { fail, ok, SESSION_EXPIRED } from './envelope';
-import type { Fault } from './fault_spec';
-import { applyFault, FaultTable } from './faults';
-import { endpointModules } from './routes/index';
+import { API, type ServerContext, type ServerEvents, type ServerOptions } from './context';
+import { fail, SESSION_EXPIRED, TOO_LARGE } from './envelope';
+import { FaultTable } from './faults';
+import { domainRoutes } from './routes/index';
+import { imRelay } from './routes/im_relay';
 import { SessionStore } from './state';
+import { testHooks } from './test_hooks';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 /** Where the customer-service web pages live (the client's default customer-service host). */
 const CS = '/cs';
+/** The body limit of every route but the uploads, which set their own. */
+export const BODY_LIMIT = 1024 * 1024;
+
+type AjvPlugin = Extract<NonNullable<NonNullable<FastifyServerOptions['ajv']>['plugins']>[number], (...args: never[]) => unknown>;
+
+/** The schema keyword of the contract's ids: a number, a 64-bit integer or its digits ("orNull": or null). */
+const int64Keyword: AjvPlugin = (ajv) => {
+  return ajv.addKeyword({
+    keyword: INT64_KEYWORD,
+    schemaType: ['boolean', 'string'],
+    errors: false,
+    validate: (schema: true | 'orNull', data: unknown) => isId(data) || (schema === 'orNull' && data === null),
+  });
+};
 
 export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 250 * 1024 * 1024 });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // types as they are (a number is no text), and keys a schema does not name are dropped
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, useDefaults: false }, plugins: [int64Keyword] },
+  });
   const sessions = new SessionStore();
   const ctx: ServerContext = {
     options: { testMode: opts.testMode ?? false, smsCode: opts.smsCode ?? '123456' },
     sessions,
     faults: new FaultTable(),
     resettable: [sessions],
-    requireUser(req, reply) {
+    events: new EventEmitter<ServerEvents>(),
+    userOf(req) {
       const token = req.headers.token;
-      const user = sessions.userOf(typeof token === 'string' ? token : undefined);
+      return sessions.userOf(typeof token === 'string' && token !== '' ? token : undefined);
+    },
+    requireUser(req, reply) {
+      const user = ctx.userOf(req);
       if (!user) void reply.send(fail(SESSION_EXPIRED, '登录已过期，请重新登录'));
       return user;
+    },
+    forgetUser(userId) {
+      for (const r of ctx.resettable) r.forgetUser?.(userId);
     },
   };
 
@@ -44,28 +73,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     }
   });
   app.setReplySerializer((payload) => stringifyJsonLossless(payload));
+  app.setErrorHandler(async (err: FastifyError, _req, reply) => {
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.status(413).send(fail(TOO_LARGE, '请求内容过大'));
+    throw err;
+  });
 
-  if (ctx.options.testMode) {
-    app.post('/__test/reset', async () => {
-      for (const r of ctx.resettable) r.reset();
-      ctx.faults.reset();
-      return ok(true);
-    });
-    app.post<{ Body: Fault }>('/__test/fault', async (req) => {
-      ctx.faults.add(req.body);
-      return ok(true);
-    });
-    app.addHook('onRequest', async (req, reply) => {
-      if (req.url.startsWith('/__test/')) return;
-      const f = ctx.faults.take(req.method, req.url);
-      if (f && (await applyFault(f, req, reply))) return reply;
-      if (f) (req as FastifyRequest & { fault?: Fault }).fault = f;
-    });
-  }
-
-  app.get('/__health', async () => ok('up'));
-
-  for (const mod of endpointModules) mod(app, ctx);
+  await app.register(testHooks, { ctx });
+  for (const routes of domainRoutes) await routes.register(app, ctx);
+  await app.register(imRelay, { ctx });
 
   app.setNotFoundHandler(async (req, reply) => {
     if (req.url.startsWith(`${API}/`)) return reply.status(404).send(fail('F000404', '接口不存在'));
@@ -78,6 +93,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     return reply.status(404).send('not found');
   });
 
+  // sample files that records point at (a PDF, a short video, pictures), under /fixtures/
+  await app.register(fastifyStatic, { root: path.join(here, 'fixtures', 'files'), prefix: '/fixtures/', decorateReply: false, wildcard: true, index: false });
   // the customer-service site (agreement and privacy pages): "/cs/" is its index.html, "/cs" goes there
   await app.register(fastifyStatic, { root: path.join(here, 'public', 'cs'), prefix: CS, redirect: true, decorateReply: true, wildcard: true });
   if (opts.distDir && existsSync(opts.distDir)) {

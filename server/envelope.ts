@@ -12,6 +12,10 @@ export interface Envelope<T = unknown> {
 export const SUCCESS = 'S000000';
 /** session ended: token unknown or expired */
 export const SESSION_EXPIRED = 'F000001';
+/** a request whose query or body is not of the endpoint's types */
+export const BAD_REQUEST = 'F000400';
+/** a request body beyond the route's limit */
+export const TOO_LARGE = 'F000413';
 
 function nowText(d = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0');

@@ -18,6 +18,8 @@ export interface Session {
 /** A piece of in-memory state that the test hook can put back to its seed. */
 export interface Resettable {
   reset(): void;
+  /** Drops what it keeps of a deleted account. */
+  forgetUser?(userId: string): void;
 }
 
 /** Users and token sessions. */
@@ -61,6 +63,12 @@ export class SessionStore implements Resettable {
     if (!s) return;
     this.sessions.delete(token);
     for (const listener of this.closeListeners) listener(s);
+  }
+
+  /** Ends every session of the user and forgets the user; the number signs in as a new user. */
+  forgetUser(userId: string): void {
+    for (const token of this.tokensOf(userId)) this.close(token);
+    this.users.delete(userId);
   }
 
   /** Calls `listener` with every session that ends (a sign-out, a login signed out elsewhere, a deleted account). */

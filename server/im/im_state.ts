@@ -4,6 +4,7 @@
  * (`server/routes/im_rest.ts`), the conversation list and the IM relay's account view all read it.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { ImAccountInfo, ImChat, ImMessageRecord } from '../../src/contract/im';
 import type { ServerContext } from '../context';
 import { bigId, dateText, IdSequence, idOf, loadFixture, stateOf } from '../routes/api_support';
 import type { SessionStore, User } from '../state';
@@ -115,7 +116,7 @@ export class ImState {
   }
 
   /** The IM account issued to an app user in one session: the same values within the session. */
-  imAccountOf(user: User, sessionToken: string): Record<string, unknown> {
+  imAccountOf(user: User, sessionToken: string): ImAccountInfo {
     const imUserId = this.imUserIdOf(user.id);
     return { imUserId, imUserName: user.nickName, imUserToken: this.sessionTokenOf(imUserId, sessionToken), imAppKey: IM_APP_KEY, sysUserId: bigId(user.id) };
   }
@@ -196,7 +197,7 @@ export function imStateOf(ctx: ServerContext): ImState {
   return stateOf(ctx, 'im', () => new ImState(ctx.sessions));
 }
 
-export function chatJson(chat: ChatRecord): Record<string, unknown> {
+export function chatJson(chat: ChatRecord): ImChat {
   const lawyer = chat.targetType === CHAT_LAWYER;
   return {
     chatStatus: chat.status,
@@ -226,7 +227,7 @@ export function chatJson(chat: ChatRecord): Record<string, unknown> {
   };
 }
 
-export function messageJson(m: MessageRecord, viewer: User, state: ImState): Record<string, unknown> {
+export function messageJson(m: MessageRecord, viewer: User, state: ImState): ImMessageRecord {
   const out: Record<string, unknown> = {};
   for (const key of MESSAGE_KEYS) {
     switch (key) {
@@ -255,5 +256,5 @@ export function messageJson(m: MessageRecord, viewer: User, state: ImState): Rec
         out[key] = m.fields[key] ?? null;
     }
   }
-  return out;
+  return out as ImMessageRecord;
 }

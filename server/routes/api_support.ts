@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyRequest } from 'fastify';
+import { isId } from '../../src/contract/endpoint';
 import type { ServerContext } from '../context';
 import type { Resettable } from '../state';
 
@@ -32,7 +33,7 @@ export function stateOf<S extends Resettable>(ctx: ServerContext, key: string, m
   return s;
 }
 
-/** The JSON body of a request as an object ({} for anything else). */
+/** The JSON body of a request as an object ({} for anything else): the test hooks, which have no schemas. */
 export function bodyOf(req: FastifyRequest): Record<string, unknown> {
   const b = req.body;
   return typeof b === 'object' && b !== null && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
@@ -53,10 +54,7 @@ export function bigId(id: string | bigint | number): bigint {
 
 /** Digits of an id as sent by a client (number, bigint or numeric text). */
 export function idOf(v: unknown): string | undefined {
-  if (typeof v === 'bigint') return v.toString();
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v === 'string' && /^-?\d+$/.test(v)) return v;
-  return undefined;
+  return isId(v) ? String(v) : undefined;
 }
 
 export function dateText(d = new Date()): string {
@@ -85,4 +83,10 @@ export class IdSequence {
 /** The scheme and host the client reached this server by. */
 export function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;
+}
+
+/** A path of this server as an absolute address on the host the client asked ("" and full addresses stay as they are). */
+export function absoluteAddress(req: FastifyRequest, pathOrUrl: string): string {
+  if (pathOrUrl === '' || /^[a-z][a-z0-9+.-]*:/i.test(pathOrUrl)) return pathOrUrl;
+  return `${originOf(req)}${pathOrUrl.startsWith('/') ? '' : '/'}${pathOrUrl}`;
 }

@@ -1,15 +1,16 @@
 /**
  * The IM relay on the stand-in server: the WebSocket at "/im" (upgraded on the server's own HTTP
  * listener, so it works wherever the app listens, port 0 in tests included), the attachment store
- * under "/im/files/", the greeting of newly opened consultations, and the test hooks.
+ * under "/im/files/" (paths of the relay's own protocol, not of the HTTP contract), and the
+ * greeting of the consultations the application server opens.
  */
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import type { FastifyPluginAsync } from 'fastify';
 import { RELAY_FILES_PATH, RELAY_PATH } from '../../src/platform/nim/protocol';
-import { API, type EndpointModule } from '../context';
+import type { ServerContext } from '../context';
 import { imServiceOf, type ImService } from '../im/service';
-import { registerImTestHooks } from '../im/test_hooks';
 
 const MAX_FRAME = 1024 * 1024;
 const MAX_FILE = 250 * 1024 * 1024;
@@ -42,7 +43,7 @@ function attachSocket(im: ImService, ws: WebSocket & { isAlive?: boolean }): voi
   ws.on('error', () => im.relay.disconnect(conn));
 }
 
-export const imRelayEndpoints: EndpointModule = (app, ctx) => {
+export const imRelay: FastifyPluginAsync<{ ctx: ServerContext }> = async (app, { ctx }) => {
   const im = imServiceOf(ctx);
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
 
@@ -71,12 +72,10 @@ export const imRelayEndpoints: EndpointModule = (app, ctx) => {
     wss.close();
   });
 
-  // a consultation that the chat request opened is greeted by its scripted serving account
-  app.addHook('onResponse', async (req) => {
-    if (req.method === 'POST' && req.url.split('?')[0] === `${API}/sales/im/app/createSingleChat`) im.peers.greetOpenedChats();
-  });
+  // a consultation that a chat request opened is greeted by its scripted serving account
+  ctx.events.on('chatRequested', () => im.peers.greetOpenedChats());
 
-  void app.register(async (files) => {
+  await app.register(async (files) => {
     files.removeAllContentTypeParsers();
     files.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_FILE }, (_req, body, done) => done(null, body));
 
@@ -101,6 +100,4 @@ export const imRelayEndpoints: EndpointModule = (app, ctx) => {
         .send(f.bytes);
     });
   });
-
-  if (ctx.options.testMode) registerImTestHooks(app, im);
 };

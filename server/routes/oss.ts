@@ -1,12 +1,10 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { Readable } from 'node:stream';
-import { API, type EndpointModule, type ServerContext } from '../context';
-import { fail, ok } from '../envelope';
-import { bodyOf, originOf, queryText, stateOf } from './api_support';
-
-/** A signed address stays valid this long. */
-const SIGNATURE_TTL_MS = 15 * 60 * 1000;
+import { objectStoreDomain } from '../../src/contract/object_store';
+import type { ServerContext } from '../context';
+import { domainRoutes } from '../domain_routes';
+import { stateOf } from './api_support';
 
 interface StoredObject {
   owner: string;
@@ -62,7 +60,7 @@ export function objectStoreOf(ctx: ServerContext): ObjectStore {
   return stateOf(ctx, 'oss', () => new ObjectStore());
 }
 
-function encodePath(objectPath: string): string {
+export function encodePath(objectPath: string): string {
   return objectPath.split('/').map(encodeURIComponent).join('/');
 }
 
@@ -117,77 +115,46 @@ function readWithin(body: Readable, limit: number): Promise<Buffer | 'too large'
   });
 }
 
-const CODES = new Set(['PUBLIC', 'IM_CHAT_FILE']);
-const FILE_TYPE = /^[A-Za-z0-9]{1,10}$/;
+/** The largest upload the object store takes. */
+export const UPLOAD_LIMIT = 250 * 1024 * 1024;
 
-/** Signing, the signed PUT, the public address and the public bytes. */
-export const ossEndpoints: EndpointModule = (app, ctx) => {
-  const store = objectStoreOf(ctx);
-
-  app.post(`${API}/system/sts/getSignedUri`, async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
-    const b = bodyOf(req);
-    const code = typeof b.code === 'string' ? b.code : '';
-    const fileType = typeof b.fileType === 'string' ? b.fileType : '';
-    if (!CODES.has(code)) return fail('F000201', '上传类型不正确');
-    if (!FILE_TYPE.test(fileType)) return fail('F000202', '文件类型不正确');
-    const objectPath = store.newPath(code, fileType.toLowerCase());
-    const expires = Date.now() + SIGNATURE_TTL_MS;
-    store.objects.set(objectPath, { owner: user.id });
-    const signedUrl = `${originOf(req)}/oss/upload/${encodePath(objectPath)}?expires=${expires}&signature=${store.sign(objectPath, expires)}`;
-    return ok({
-      accessKeyId: null,
-      accessKeySecret: null,
-      bucket: 'velmora-stand-in',
-      endpoint: originOf(req),
-      environment: 'dev',
-      expiration: new Date(expires).toISOString(),
-      ossType: 'stand-in',
-      region: 'local',
-      searchCount: null,
-      securityToken: null,
-      signedUrl,
-      uploadPath: objectPath,
-      urlPublic: null,
-    });
-  });
-
-  app.get(`${API}/system/sts/getPublicUrl`, async (req, reply) => {
-    const user = ctx.requireUser(req, reply);
-    if (!user) return reply;
-    const url = publicUrlOf(ctx, user.id, queryText(req, 'path'), originOf(req));
-    if (!url) return fail('F000203', '文件不存在');
-    return ok(url);
-  });
-
-  app.get('/oss/public/*', async (req, reply) => {
-    const objectPath = pathParam(req.params);
-    const o = store.objects.get(objectPath);
-    if (!o?.bytes) return reply.status(404).send('not found');
-    return sendObject(reply, objectPath, o.bytes);
-  });
-
-  // the raw bytes arrive as application/octet-stream, sent whole or streamed in chunks; the body
-  // stays a stream until the signature has been checked, and is read within the server's body limit
-  void app.register(async (scope: FastifyInstance) => {
+/**
+ * The object store: the signed PUT and the public bytes. The raw bytes arrive as
+ * application/octet-stream, sent whole or streamed in chunks; the body stays a stream until the
+ * signature has been checked, and is read within the upload's body limit.
+ */
+export const objectStoreRoutes = domainRoutes(
+  objectStoreDomain,
+  (scope, ctx) => {
+    const store = objectStoreOf(ctx);
     scope.addContentTypeParser('application/octet-stream', (_req, payload, done) => done(null, payload));
-    scope.put('/oss/upload/*', async (req, reply) => {
-      const objectPath = pathParam(req.params);
-      const expires = Number(queryText(req, 'expires'));
-      const signature = queryText(req, 'signature');
-      const o = store.objects.get(objectPath);
-      if (!o || !store.verify(objectPath, expires, signature)) return reply.status(403).send('signature does not match');
-      if (o.bytes) return reply.status(409).send('already uploaded');
-      if (!isReadable(req.body)) return reply.status(400).send('no body');
-      const limit = req.routeOptions.bodyLimit;
-      if (Number(req.headers['content-length'] ?? 0) > limit) return reply.status(413).send('too large');
-      const bytes = await readWithin(req.body, limit);
-      if (bytes === 'too large') return reply.status(413).send('too large');
-      if (!bytes) return reply.status(400).send('incomplete body');
-      if (o.bytes) return reply.status(409).send('already uploaded');
-      o.bytes = bytes;
-      return reply.status(200).send('');
-    });
-  });
-};
+
+    return {
+      async upload(req, reply) {
+        const objectPath = pathParam(req.params);
+        const expires = Number(req.query.expires ?? '');
+        const signature = req.query.signature ?? '';
+        const o = store.objects.get(objectPath);
+        if (!o || !store.verify(objectPath, expires, signature)) return reply.status(403).send('signature does not match');
+        if (o.bytes) return reply.status(409).send('already uploaded');
+        if (!isReadable(req.body)) return reply.status(400).send('no body');
+        const limit = req.routeOptions.bodyLimit;
+        if (Number(req.headers['content-length'] ?? 0) > limit) return reply.status(413).send('too large');
+        const bytes = await readWithin(req.body, limit);
+        if (bytes === 'too large') return reply.status(413).send('too large');
+        if (!bytes) return reply.status(400).send('incomplete body');
+        if (o.bytes) return reply.status(409).send('already uploaded');
+        o.bytes = bytes;
+        return reply.status(200).send('');
+      },
+
+      async publicFile(req, reply) {
+        const objectPath = pathParam(req.params);
+        const o = store.objects.get(objectPath);
+        if (!o?.bytes) return reply.status(404).send('not found');
+        return sendObject(reply, objectPath, o.bytes);
+      },
+    };
+  },
+  { upload: { bodyLimit: UPLOAD_LIMIT } },
+);

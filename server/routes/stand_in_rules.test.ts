@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Readable } from 'node:stream';
 import { imStateOf } from '../im/im_state';
-import { lawStateOf } from './law';
+import { lawStateOf } from './lawyer';
 import { objectStoreOf } from './oss';
 import { standInForTests } from './route_test_support';
 

@@ -1,10 +1,11 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { API, type EndpointModule } from '../context';
+import { workbenchDomain, type SubAgentRecord, type WorkbenchDevice } from '../../src/contract/workbench';
+import type { ServerContext } from '../context';
+import { domainRoutes, type ContractRequest, type RouteAnswer, type RouteHandler } from '../domain_routes';
 import { fail, ok } from '../envelope';
 import type { User } from '../state';
-import { isAgent } from './account';
-import { bigId, bodyOf, idOf, queryText } from './api_support';
-import { pageRecord, paramOf } from './paging';
+import { isAgent } from './account_state';
+import { bigId, idOf } from './api_support';
+import { pageRecord } from './paging';
 import { workbenchStateOf, type AgentBook, type Customer, type Device, type Order, type SubAgent } from './workbench_state';
 
 /** the code of a workbench request from a user who is not an agent */
@@ -19,13 +20,13 @@ const PHONE = /^1\d{10}$/;
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 const NAME_MAX = 20;
 
-/** A text value of a request ("" for anything else). */
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : '';
+/** A text value of a request ("" for none). */
+function textOf(v: string | null | undefined): string {
+  return v ?? '';
 }
 
 /** A "Y-m-d" bound, or undefined for none (null, absent or not a day). */
-function dayOf(v: unknown): string | undefined {
+function dayOf(v: string | null | undefined): string | undefined {
   return typeof v === 'string' && DAY.test(v) ? v : undefined;
 }
 
@@ -54,7 +55,7 @@ const todayText = () => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 };
 
-function customerJson(book: AgentBook, agent: User, c: Customer): Record<string, unknown> {
+function customerJson(book: AgentBook, agent: User, c: Customer): Record<string, unknown> & { id: bigint; name: string } {
   const owner = book.agentOf(c.agent, agent);
   return {
     id: bigId(c.id),
@@ -76,7 +77,8 @@ function customerJson(book: AgentBook, agent: User, c: Customer): Record<string,
   };
 }
 
-function orderJson(book: AgentBook, agent: User, o: Order): Record<string, unknown> {
+/** A work order of the agent's customers, with the agent or sub-agent it belongs to. */
+export function workOrderJson(book: AgentBook, agent: User, o: Order): Record<string, unknown> & { id: bigint; orderNo: string } {
   const owner = book.agentOf(o.customer.agent, agent);
   return {
     id: bigId(o.id),
@@ -104,7 +106,7 @@ function orderJson(book: AgentBook, agent: User, o: Order): Record<string, unkno
   };
 }
 
-function deviceJson(book: AgentBook, agent: User, d: Device): Record<string, unknown> {
+function deviceJson(book: AgentBook, agent: User, d: Device): WorkbenchDevice {
   const owner = book.agentOf(d.boundTo, agent);
   return {
     id: bigId(d.id),
@@ -118,7 +120,7 @@ function deviceJson(book: AgentBook, agent: User, d: Device): Record<string, unk
   };
 }
 
-function subAgentJson(book: AgentBook, sub: SubAgent): Record<string, unknown> {
+function subAgentJson(book: AgentBook, sub: SubAgent): SubAgentRecord {
   return {
     sysUserVo: { id: bigId(sub.id), name: sub.name, phone: sub.phone, iconUrl: sub.iconUrl, type: '90', password: null },
     deviceRobotList: book.devices
@@ -128,32 +130,33 @@ function subAgentJson(book: AgentBook, sub: SubAgent): Record<string, unknown> {
 }
 
 /**
- * The agent workbench: statistics, customers, work orders, sub-agents and devices. Every request
- * is answered for an agent only, and only from that agent's own records: an "agentId" filter
- * narrows to one of its sub-agents or is disregarded, and a sub-agent or device id that is not the
- * agent's own is refused.
+ * A handler for agents only, answered from the agent's own book: a user who is not an agent is
+ * refused with `NOT_AN_AGENT`.
  */
-export const workbenchEndpoints: EndpointModule = (app, ctx) => {
+export function agentOnly<E>(ctx: ServerContext, handler: (book: AgentBook, agent: User, req: ContractRequest<E>) => RouteAnswer<E>): RouteHandler<E> {
+  const state = workbenchStateOf(ctx);
+  return async (req, reply) => {
+    const user = ctx.requireUser(req, reply);
+    if (!user) return reply;
+    if (!isAgent(user)) return fail(NOT_AN_AGENT, '仅代理人可用');
+    return handler(state.bookOf(user.phone), user, req);
+  };
+}
+
+/**
+ * The agent workbench: statistics, customers, sub-agents and devices (the work orders of its
+ * customers are the order domain's). Every request is answered for an agent only, and only from
+ * that agent's own records: an "agentId" filter narrows to one of its sub-agents or is
+ * disregarded, and a sub-agent or device id that is not the agent's own is refused.
+ */
+export const workbenchRoutes = domainRoutes(workbenchDomain, (_scope, ctx) => {
   const state = workbenchStateOf(ctx);
 
-  const agentOnly =
-    (handler: (book: AgentBook, agent: User, req: FastifyRequest) => unknown) =>
-    async (req: FastifyRequest, reply: FastifyReply) => {
-      const user = ctx.requireUser(req, reply);
-      if (!user) return reply;
-      if (!isAgent(user)) return fail(NOT_AN_AGENT, '仅代理人可用');
-      return handler(state.bookOf(user.phone), user, req);
-    };
+  return {
+    queryMySubAgentList: agentOnly(ctx, (book) => ok(book.subAgents.map((s) => ({ [s.id]: s.name })))),
 
-  app.get(
-    `${API}/manager/workbench/queryMySubAgentList`,
-    agentOnly((book) => ok(book.subAgents.map((s) => ({ [s.id]: s.name })))),
-  );
-
-  app.post(
-    `${API}/manager/workbench/statisticData`,
-    agentOnly((book, _agent, req) => {
-      const b = bodyOf(req);
+    statisticData: agentOnly(ctx, (book, _agent, req) => {
+      const b = req.body;
       const sub = filterOf(book, b.agentId);
       const start = dayOf(b.startTime);
       const end = dayOf(b.endTime);
@@ -173,13 +176,9 @@ export const workbenchEndpoints: EndpointModule = (app, ctx) => {
         agentTotal: sub === undefined ? book.subAgents.length : 0,
       });
     }),
-  );
 
-  app.post(
-    `${API}/manager/workbench/queryMyCustomerList`,
-    agentOnly((book, agent, req) => {
-      const b = bodyOf(req);
-      const p = paramOf(b);
+    queryMyCustomerList: agentOnly(ctx, (book, agent, req) => {
+      const p = req.body.param ?? {};
       const sub = filterOf(book, p.agentId);
       const start = dayOf(p.startTime);
       const end = dayOf(p.endTime);
@@ -188,60 +187,33 @@ export const workbenchEndpoints: EndpointModule = (app, ctx) => {
         .filter((c) => belongsTo(c, sub) && inDays(c.createAt, start, end))
         .filter((c) => keyword === '' || c.loginPhone.includes(keyword) || c.name.includes(keyword))
         .sort((x, y) => y.createAt.localeCompare(x.createAt));
-      return ok(pageRecord(found, b, (c) => customerJson(book, agent, c)));
+      return ok(pageRecord(found, req.body, (c) => customerJson(book, agent, c)));
     }),
-  );
 
-  // the work orders of the agent's customers (a customer's own list is sales/order/getCustomerPage)
-  app.post(
-    `${API}/sales/order/getOrderPage`,
-    agentOnly((book, agent, req) => {
-      const b = bodyOf(req);
-      const p = paramOf(b);
-      const sub = filterOf(book, p.agentId);
-      const keyword = textOf(p.keyword).trim();
-      const found = book.orders
-        .filter((o) => belongsTo(o.customer, sub))
-        .filter((o) => keyword === '' || o.customer.loginPhone.includes(keyword) || o.customer.name.includes(keyword))
-        .sort((x, y) => y.createAt.localeCompare(x.createAt));
-      return ok(pageRecord(found, b, (o) => orderJson(book, agent, o)));
+    // "param" is the device number searched for: a sub-agent matches when one of its devices does
+    queryMyAgentList: agentOnly(ctx, (book, _agent, req) => {
+      const keyword = textOf(req.body.param).trim();
+      const found = book.subAgents.filter((s) => keyword === '' || book.devices.some((d) => d.boundTo === s.id && d.deviceNo.includes(keyword)));
+      return ok(pageRecord(found, req.body, (s) => subAgentJson(book, s)));
     }),
-  );
 
-  // "param" is the device number searched for: a sub-agent matches when one of its devices does
-  app.post(
-    `${API}/manager/workbench/queryMyAgentList`,
-    agentOnly((book, _agent, req) => {
-      const b = bodyOf(req);
-      const keyword = textOf(b.param).trim();
-      const found = book.subAgents.filter(
-        (s) => keyword === '' || book.devices.some((d) => d.boundTo === s.id && d.deviceNo.includes(keyword)),
-      );
-      return ok(pageRecord(found, b, (s) => subAgentJson(book, s)));
-    }),
-  );
-
-  // creates a sub-agent (no "id") or changes one; "deviceRobotList" is the complete set of its
-  // devices ([] unbinds them all), null or absent leaves the bindings as they are
-  app.post(
-    `${API}/manager/workbench/createAgent`,
-    agentOnly((book, _agent, req) => {
-      const b = bodyOf(req);
+    // creates a sub-agent (no "id") or changes one; "deviceRobotList" is the complete set of its
+    // devices ([] unbinds them all), null or absent leaves the bindings as they are
+    createAgent: agentOnly(ctx, (book, _agent, req) => {
+      const b = req.body;
       const editing = b.id !== null && b.id !== undefined;
       const sub = editing ? book.subAgent(b.id) : undefined;
       if (editing && !sub) return fail(UNKNOWN_SUB_AGENT, '代理不存在');
       const name = textOf(b.agentName).trim();
       if (name === '' || [...name].length > NAME_MAX) return fail(BAD_NAME, '请输入代理名称');
       let devices: Device[] | undefined;
-      if (Array.isArray(b.deviceRobotList)) {
+      if (b.deviceRobotList) {
         devices = [];
         for (const id of b.deviceRobotList) {
           const d = book.device(id);
           if (!d) return fail(UNKNOWN_DEVICE, '设备不存在');
           if (!devices.includes(d)) devices.push(d);
         }
-      } else if (b.deviceRobotList !== null && b.deviceRobotList !== undefined) {
-        return fail(UNKNOWN_DEVICE, '设备不存在');
       }
       let target = sub;
       if (target) {
@@ -262,23 +234,17 @@ export const workbenchEndpoints: EndpointModule = (app, ctx) => {
       }
       return ok(true);
     }),
-  );
 
-  app.get(
-    `${API}/manager/workbench/deleteAgent`,
-    agentOnly((book, _agent, req) => {
-      const sub = book.subAgent(idOf(queryText(req, 'id')));
+    deleteAgent: agentOnly(ctx, (book, _agent, req) => {
+      const sub = book.subAgent(idOf(req.query.id ?? ''));
       if (!sub) return fail(UNKNOWN_SUB_AGENT, '代理不存在');
       book.removeSubAgent(sub);
       return ok(true);
     }),
-  );
 
-  app.get(
-    `${API}/manager/workbench/queryMyDeviceList`,
-    agentOnly((book, agent, req) => {
-      const deviceNo = queryText(req, 'deviceNo').trim();
+    queryMyDeviceList: agentOnly(ctx, (book, agent, req) => {
+      const deviceNo = (req.query.deviceNo ?? '').trim();
       return ok(book.devices.filter((d) => deviceNo === '' || d.deviceNo.includes(deviceNo)).map((d) => deviceJson(book, agent, d)));
     }),
-  );
-};
+  };
+});
