@@ -1,9 +1,6 @@
 import { HttpManager } from '@/app/http/http_manager';
 import { sessionManager } from '@/app/services/session/session_manager';
 
-/** One query value, percent-encoded. */
-export const q = (value: string | number | bigint | null | undefined): string => encodeURIComponent(value === null || value === undefined ? '' : String(value));
-
 /** the HTTP managers already connected to the session */
 const connected = new WeakSet<HttpManager>();
 

@@ -1,35 +1,38 @@
 /**
  * Every path and request of the lawyer domain (lawyer list, lawyer detail, following).
- * Paths are built here only, with each query value percent-encoded; a request names its decoder
- * token and returns what `HttpManager` gives (the envelope, an empty envelope or nothing).
+ * Paths come from the domain's contract (`@/contract/lawyer`), each query value percent-encoded; a
+ * request names its decoder token, sends a body of the contract's type and returns what
+ * `HttpManager` gives (the envelope, an empty envelope or nothing).
  */
-import { listOf, T, type JsonMap } from '@/app/json';
+import { pathWith, type BodyOf } from '@/contract/endpoint';
+import { lawyerEndpoints as api, type LawyerListBody } from '@/contract/lawyer';
+import { listOf, T } from '@/app/json';
 import { LawyerCaseTypeEntity } from '@/app/models/lawyer_case_type_entity';
 import { LawyerInfoEntity, LawyerInfoListEntity } from '@/app/models/lawyer_info_list_entity';
 import { LawyerServiceRecordsListEntity } from '@/app/models/lawyer_service_records_entity';
-import { http, q } from './endpoint_support';
+import { http } from './endpoint_support';
 
 /** Paths of the lawyer domain. */
 export const LawyerPaths = {
-  findLawyerList: '/api/service/law/findLawyerList',
+  findLawyerList: api.findLawyerList.path,
   /** a GET toggles whether the signed-in user follows the lawyer */
-  followLawyer: (lawyerNo: string) => `/api/service/law/attention?lawyerNo=${q(lawyerNo)}`,
-  getCaseStatistics: (lawyerNo: string) => `/api/service/law/getCaseStatistics?lawyer=${q(lawyerNo)}`,
-  getServiceList: '/api/service/law/getServiceList',
+  followLawyer: (lawyerNo: string) => pathWith(api.followLawyer, { lawyerNo }),
+  getCaseStatistics: (lawyerNo: string) => pathWith(api.getCaseStatistics, { lawyer: lawyerNo }),
+  getServiceList: api.getServiceList.path,
   /** the lawyers the signed-in user follows */
-  findAttentionList: '/api/service/law/findAttentionList',
+  findAttentionList: api.findAttentionList.path,
 };
 
 /** Requests of the lawyer domain. */
 export const LawyerApi = {
   /** a page of lawyers; `body` is {page, size, param: the filter} */
-  findLawyerList: (body: JsonMap) => http().postHttp(LawyerPaths.findLawyerList, LawyerInfoListEntity, { parameters: body }),
+  findLawyerList: (body: LawyerListBody) => http().postHttp(LawyerPaths.findLawyerList, LawyerInfoListEntity, { parameters: body }),
   /** toggles following; "data" true when the toggle was made */
   followLawyer: (lawyerNo: string) => http().getHttp(LawyerPaths.followLawyer(lawyerNo), T.bool),
   /** the lawyer's cases by case type */
-  getCaseStatistics: (lawyerNo: string) => http().postHttp(LawyerPaths.getCaseStatistics(lawyerNo), listOf(LawyerCaseTypeEntity), { parameters: {} }),
+  getCaseStatistics: (lawyerNo: string) => http().postHttp(LawyerPaths.getCaseStatistics(lawyerNo), listOf(LawyerCaseTypeEntity), { parameters: {} satisfies BodyOf<typeof api.getCaseStatistics> }),
   /** the first page (at most `size`) of the lawyer's service records */
   getServiceList: (lawyerNo: string, size: number) =>
-    http().postHttp(LawyerPaths.getServiceList, LawyerServiceRecordsListEntity, { parameters: { page: 1, param: lawyerNo, size } }),
+    http().postHttp(LawyerPaths.getServiceList, LawyerServiceRecordsListEntity, { parameters: { page: 1, param: lawyerNo, size } satisfies BodyOf<typeof api.getServiceList> }),
   findAttentionList: () => http().getHttp(LawyerPaths.findAttentionList, listOf(LawyerInfoEntity)),
 };
