@@ -32,12 +32,23 @@ const int64Keyword: AjvPlugin = (ajv) => {
   });
 };
 
-export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
+/** A route of the server as it was registered. */
+export interface RouteRecord {
+  method: string;
+  url: string;
+  schema?: { querystring?: unknown; body?: unknown; hide?: boolean };
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext; routes: readonly RouteRecord[] }> {
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: BODY_LIMIT,
     // types as they are (a number is no text), and keys a schema does not name are dropped
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, useDefaults: false }, plugins: [int64Keyword] },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, useDefaults: false, allowUnionTypes: true }, plugins: [int64Keyword] },
+  });
+  const routes: RouteRecord[] = [];
+  app.addHook('onRoute', ({ method, url, schema }) => {
+    for (const m of Array.isArray(method) ? method : [method]) routes.push({ method: m, url, schema: schema as RouteRecord['schema'] });
   });
   const sessions = new SessionStore();
   const ctx: ServerContext = {
@@ -100,5 +111,5 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   if (opts.distDir && existsSync(opts.distDir)) {
     await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', decorateReply: false, wildcard: false });
   }
-  return { app, ctx };
+  return { app, ctx, routes };
 }
