@@ -62,6 +62,28 @@ export function dateText(d = new Date()): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+/** A set of texts per user (the lawyers one follows, the messages one has read); a deleted account's goes with it. */
+export class SetsByUser implements Resettable {
+  private readonly sets = new Map<string, Set<string>>();
+
+  reset(): void {
+    this.sets.clear();
+  }
+
+  forgetUser(userId: string): void {
+    this.sets.delete(userId);
+  }
+
+  of(userId: string): Set<string> {
+    let s = this.sets.get(userId);
+    if (!s) {
+      s = new Set();
+      this.sets.set(userId, s);
+    }
+    return s;
+  }
+}
+
 /** Makes 64-bit ids beyond what a double holds, unique within the process. */
 export class IdSequence {
   private next: bigint;

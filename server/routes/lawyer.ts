@@ -3,51 +3,18 @@ import { lawyerDomain, type Lawyer, type LawyerListBody, type LawyerServiceRecor
 import type { ServerContext } from '../context';
 import { domainRoutes } from '../domain_routes';
 import { fail, ok } from '../envelope';
-import { absoluteAddress, bigId, loadFixture, stateOf } from './api_support';
+import { absoluteAddress, bigId, loadFixture, SetsByUser, stateOf } from './api_support';
 import { positiveOr } from './paging';
 
 /** One lawyer of the directory as the fixture holds it ("gender": 1 男, 2 女; ids as decimal texts). */
-export interface LawyerRecord {
-  lawyerNo: string;
-  userId: string;
-  name: string;
-  gender: number;
-  fullImg: string;
-  procity?: string;
-  lawOfficeName?: string;
-  workYears?: number;
-  expertiseTypeList?: string[];
-  phone: string;
-  likeNum: number;
-  serviceTime: number;
-  personalRemark?: string;
-}
+export type LawyerRecord = Omit<Lawyer, 'userId' | 'attentionFlag'> & { userId: string; gender: number };
 
 /** Sort orders of the list's filter: 1 most liked first, 2 longest service first; anything else the directory's order. */
 export const ORDER_MOST_LIKED = 1;
 export const ORDER_SERVICE_TIME = 2;
 
 /** Which lawyers each user follows (by lawyer number). */
-export class LawState {
-  readonly follows = new Map<string, Set<string>>();
-
-  reset(): void {
-    this.follows.clear();
-  }
-
-  forgetUser(userId: string): void {
-    this.follows.delete(userId);
-  }
-
-  followsOf(userId: string): Set<string> {
-    let s = this.follows.get(userId);
-    if (!s) {
-      s = new Set();
-      this.follows.set(userId, s);
-    }
-    return s;
-  }
-}
+export class LawState extends SetsByUser {}
 
 export function lawStateOf(ctx: ServerContext): LawState {
   return stateOf(ctx, 'law', () => new LawState());
@@ -104,7 +71,7 @@ export const lawyerRoutes = domainRoutes(lawyerDomain, (_scope, ctx) => {
       const size = positiveOr(b.size, 10, 50);
       const list = filterLawyers(lawyers, b.param ?? {});
       const user = ctx.userOf(req);
-      const followed = user ? law.followsOf(user.id) : new Set<string>();
+      const followed = user ? law.of(user.id) : new Set<string>();
       const datas = list.slice((page - 1) * size, page * size).map((l) => lawyerJson(req, l, followed));
       return ok({ page, size, total: list.length, datas });
     },
@@ -114,7 +81,7 @@ export const lawyerRoutes = domainRoutes(lawyerDomain, (_scope, ctx) => {
       if (!user) return reply;
       const lawyerNo = req.query.lawyerNo ?? '';
       if (!lawyers.some((l) => l.lawyerNo === lawyerNo)) return fail('F000501', '律师不存在');
-      const mine = law.followsOf(user.id);
+      const mine = law.of(user.id);
       if (mine.has(lawyerNo)) mine.delete(lawyerNo);
       else mine.add(lawyerNo);
       return ok(true);
@@ -139,7 +106,7 @@ export const lawyerRoutes = domainRoutes(lawyerDomain, (_scope, ctx) => {
     async findAttentionList(req, reply) {
       const user = ctx.requireUser(req, reply);
       if (!user) return reply;
-      const followed = law.followsOf(user.id);
+      const followed = law.of(user.id);
       return ok(lawyers.filter((l) => followed.has(l.lawyerNo)).map((l) => lawyerJson(req, l, followed)));
     },
   };

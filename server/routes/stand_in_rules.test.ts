@@ -155,9 +155,9 @@ describe('law and AI', () => {
   it('following a lawyer toggles; an unknown lawyer is refused', async () => {
     const a = await signIn('13800000001');
     expect((await call('GET', 'law/attention?lawyerNo=LS2023001', a.token)).data).toBe(true);
-    expect(lawStateOf(stand.ctx).followsOf(a.id).has('LS2023001')).toBe(true);
+    expect(lawStateOf(stand.ctx).of(a.id).has('LS2023001')).toBe(true);
     await call('GET', 'law/attention?lawyerNo=LS2023001', a.token);
-    expect(lawStateOf(stand.ctx).followsOf(a.id).has('LS2023001')).toBe(false);
+    expect(lawStateOf(stand.ctx).of(a.id).has('LS2023001')).toBe(false);
     expect((await call('GET', 'law/attention?lawyerNo=nobody', a.token)).code).not.toBe('S000000');
   });
 

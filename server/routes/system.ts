@@ -3,7 +3,7 @@ import type { ServerContext } from '../context';
 import { domainRoutes } from '../domain_routes';
 import { fail, ok } from '../envelope';
 import type { User } from '../state';
-import { absoluteAddress, bigId, idOf, loadFixture, originOf, stateOf } from './api_support';
+import { absoluteAddress, bigId, idOf, loadFixture, originOf, SetsByUser, stateOf } from './api_support';
 import { encodePath, objectStoreOf, publicUrlOf } from './oss';
 import { orderStateOf } from './order';
 import { pageRecord } from './paging';
@@ -51,24 +51,6 @@ const READ = 50;
 /** The type of a work-order message. */
 const WORK_MESSAGE = '2';
 
-/** Which messages each user has read (beyond those read in the fixture). */
-class MessageReads {
-  readonly read = new Map<string, Set<string>>();
-
-  reset(): void {
-    this.read.clear();
-  }
-
-  of(userId: string): Set<string> {
-    let s = this.read.get(userId);
-    if (!s) {
-      s = new Set();
-      this.read.set(userId, s);
-    }
-    return s;
-  }
-}
-
 /**
  * The system domain: application parameters, the version check, upload signatures and public
  * addresses, the home tab's banners, and the system messages of the signed-in user (a work-order
@@ -80,7 +62,8 @@ export const systemRoutes = domainRoutes(systemDomain, (_scope, ctx) => {
   const published = appVersionStateOf(ctx);
   const store = objectStoreOf(ctx);
   const banners = loadFixture<{ banners: BannerFixture[] }>('home.json').banners;
-  const reads = stateOf(ctx, 'systemMessages', () => new MessageReads());
+  // which messages each user has read (beyond those read in the fixture)
+  const reads = stateOf(ctx, 'systemMessages', () => new SetsByUser());
   const orders = orderStateOf(ctx);
   const messages = loadFixture<{ messages: MessageFixture[] }>('system_messages.json').messages;
 

@@ -3,11 +3,7 @@
  * login history, and account deletion.
  */
 import type { Int64 } from '../platform/json/json_lossless';
-import { API, get, int64OrNull, post, put, type ContractDomain, type Page, type SchemaType, type SchemasOf } from './endpoint';
-
-const text = { type: 'string' } as const;
-const textOrNull = { type: ['string', 'null'] } as const;
-const pageNumber = { type: 'integer' } as const;
+import { API, get, int64OrNull, pageNumber, post, put, text, textOrNull, type ContractDomain, type Page, type SchemaType, type SchemasOf } from './endpoint';
 
 const smsCodeBody = {
   type: 'object',

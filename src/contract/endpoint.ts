@@ -78,6 +78,12 @@ export function isId(v: unknown): v is Id {
   return typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^-?\d+$/.test(v));
 }
 
+/** Schema pieces the domains share. */
+export const text = { type: 'string' } as const;
+export const textOrNull = { type: ['string', 'null'] } as const;
+/** a page number or size of a paged request */
+export const pageNumber = { type: 'integer' } as const;
+
 /** The TypeScript type of a schema of this contract (ids included). */
 export type SchemaType<S> = FromExtendedSchema<
   { int64?: true | 'orNull' },

@@ -3,9 +3,8 @@
  * message mirror (every message is saved before it is sent) and the conversation list.
  */
 import type { Int64 } from '../platform/json/json_lossless';
-import { API, int64, int64OrNull, post, type ContractDomain, type SchemaType, type SchemasOf } from './endpoint';
+import { API, int64, int64OrNull, post, textOrNull, type ContractDomain, type SchemaType, type SchemasOf } from './endpoint';
 
-const textOrNull = { type: ['string', 'null'] } as const;
 const numberOrNull = { type: ['number', 'null'] } as const;
 const integerOrNull = { type: ['integer', 'null'] } as const;
 const coordinate = { type: ['number', 'string', 'null'] } as const;

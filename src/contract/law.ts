@@ -3,10 +3,8 @@
  * government hotlines, laws and regulations, and the lawsuit fee estimate.
  */
 import type { Int64 } from '../platform/json/json_lossless';
-import { API, get, post, type ContractDomain, type Page, type SchemaType, type SchemasOf } from './endpoint';
+import { API, get, pageNumber, post, text, type ContractDomain, type Page, type SchemaType, type SchemasOf } from './endpoint';
 
-const text = { type: 'string' } as const;
-const pageNumber = { type: 'integer' } as const;
 const value = { type: ['string', 'number', 'null'] } as const;
 
 const emptyBody = { type: 'object', properties: {}, additionalProperties: false } as const;

@@ -1,9 +1,7 @@
 /** The lawyer domain: the lawyer directory, a lawyer's records, and following lawyers. */
 import type { Int64 } from '../platform/json/json_lossless';
-import { API, get, post, type ContractDomain, type Page, type SchemaType, type SchemasOf } from './endpoint';
+import { API, get, pageNumber, post, text, type ContractDomain, type Page, type SchemaType, type SchemasOf } from './endpoint';
 
-const text = { type: 'string' } as const;
-const pageNumber = { type: 'integer' } as const;
 const filterValue = { type: ['string', 'number', 'null'] } as const;
 
 const lawyerListBody = {

@@ -2,9 +2,8 @@
  * The object store: the signed PUT of a file's bytes and their public address. The client never
  * builds these paths: the system domain's signature reply hands out the addresses.
  */
-import { get, put, type ContractDomain, type SchemaType, type SchemasOf } from './endpoint';
+import { get, put, text, type ContractDomain, type SchemaType, type SchemasOf } from './endpoint';
 
-const text = { type: 'string' } as const;
 const signatureQuery = { type: 'object', properties: { expires: text, signature: text }, additionalProperties: false } as const;
 
 export const objectStoreEndpoints = {

@@ -1,10 +1,6 @@
 /** The order domain: work orders, their communication records, and the agent's list of its customers' orders. */
 import type { Int64 } from '../platform/json/json_lossless';
-import { API, get, post, type ContractDomain, type Page, type SchemaType, type SchemasOf } from './endpoint';
-
-const text = { type: 'string' } as const;
-const textOrNull = { type: ['string', 'null'] } as const;
-const pageNumber = { type: 'integer' } as const;
+import { API, get, pageNumber, post, text, textOrNull, type ContractDomain, type Page, type SchemaType, type SchemasOf } from './endpoint';
 
 const orderNoQuery = { type: 'object', properties: { orderNo: text }, additionalProperties: false } as const;
 /** the customer is the signed-in user: "" or one's own id */

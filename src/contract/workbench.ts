@@ -3,11 +3,8 @@
  * answered, and only from their own records.
  */
 import type { Int64 } from '../platform/json/json_lossless';
-import { API, get, int64OrNull, post, type ContractDomain, type Page, type SchemaType, type SchemasOf } from './endpoint';
+import { API, get, int64OrNull, pageNumber, post, text, textOrNull, type ContractDomain, type Page, type SchemaType, type SchemasOf } from './endpoint';
 
-const text = { type: 'string' } as const;
-const textOrNull = { type: ['string', 'null'] } as const;
-const pageNumber = { type: 'integer' } as const;
 /** a sub-agent's id narrows to that sub-agent; any other value is disregarded */
 const agentFilter = {} as const;
 
