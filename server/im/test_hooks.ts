@@ -17,7 +17,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { newUuid, type RelayOp } from '../../src/platform/nim/protocol';
-import { fail, ok } from '../envelope';
+import { BAD_REQUEST, fail, ok } from '../envelope';
 import { bodyOf, queryText } from '../routes/api_support';
 import type { ImService } from './service';
 import { teamJson, type TeamSpec } from './teams';
@@ -37,7 +37,7 @@ export function registerImTestHooks(app: FastifyInstance, im: ImService): void {
     const b = bodyOf(req);
     const from = str(b.from);
     const to = str(b.to);
-    if (!from || !to) return fail('F000400', 'from and to are required');
+    if (!from || !to) return fail(BAD_REQUEST, 'from and to are required');
     const sessionType = b.sessionType === 'team' ? 'team' : 'p2p';
     const message: Record<string, unknown> = { uuid: newUuid(), sessionId: to, sessionType, timestamp: Date.now(), messageAck: b.messageAck === true };
     if (typeof b.config === 'object' && b.config !== null) message.config = b.config;
@@ -45,7 +45,7 @@ export function registerImTestHooks(app: FastifyInstance, im: ImService): void {
     else if (typeof b.tip === 'string') Object.assign(message, { messageType: 'tip', content: b.tip });
     else if (typeof b.custom === 'object' && b.custom !== null) {
       Object.assign(message, { messageType: 'custom', messageAttachment: { kind: 'custom', data: { ...(b.custom as object), messageType: 'custom' } } });
-    } else return fail('F000400', 'text, tip or custom is required');
+    } else return fail(BAD_REQUEST, 'text, tip or custom is required');
     const r = relay.act(from, 'send', { message });
     if (r.code !== 200) return fail(String(r.code), r.error ?? 'send failed');
     return ok({ ...(r.data as object), uuid: message.uuid });
@@ -55,10 +55,10 @@ export function registerImTestHooks(app: FastifyInstance, im: ImService): void {
     const b = bodyOf(req);
     const name = str(b.name);
     const owner = str(b.owner);
-    if (!name || !owner || !Array.isArray(b.members)) return fail('F000400', 'name, owner and members are required');
+    if (!name || !owner || !Array.isArray(b.members)) return fail(BAD_REQUEST, 'name, owner and members are required');
     const members = b.members.map((m) => (typeof m === 'string' ? { account: m } : (m as TeamSpec['members'][number])));
     const team = relay.createTeam({ id: str(b.id), name, owner, members, extension: str(b.extension) });
-    if (!team) return fail('F000400', 'the team cannot be made (unknown account or id taken)');
+    if (!team) return fail(BAD_REQUEST, 'the team cannot be made (unknown account or id taken)');
     return ok(teamJson(team));
   });
 
@@ -71,7 +71,7 @@ export function registerImTestHooks(app: FastifyInstance, im: ImService): void {
     const b = bodyOf(req);
     const as = str(b.as);
     const op = str(b.op);
-    if (!as || !op) return fail('F000400', 'as and op are required');
+    if (!as || !op) return fail(BAD_REQUEST, 'as and op are required');
     const args = typeof b.args === 'object' && b.args !== null ? (b.args as Record<string, unknown>) : {};
     return ok(relay.act(as, op as RelayOp, args));
   });
@@ -110,7 +110,7 @@ export function registerImTestHooks(app: FastifyInstance, im: ImService): void {
     const b = bodyOf(req);
     const owner = str(b.owner);
     const blocked = str(b.blocked);
-    if (!owner || !blocked) return fail('F000400', 'owner and blocked are required');
+    if (!owner || !blocked) return fail(BAD_REQUEST, 'owner and blocked are required');
     relay.setBlacklisted(owner, blocked, b.on !== false);
     return ok(true);
   });
