@@ -1,7 +1,7 @@
 /**
  * The application server's IM state: the IM accounts it issues, the consultation chats and their
  * mirrored messages, and the JSON forms the client reads them in. The REST endpoints
- * (`server/routes/im_rest.ts`), the conversation list and the IM relay's account view all read it.
+ * (`server/routes/im.ts`) and the IM relay's account view read it.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ImAccountInfo, ImChat, ImMessageRecord } from '../../src/contract/im';
