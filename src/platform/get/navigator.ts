@@ -36,6 +36,8 @@ function splitName(name: string): { path: string; query: Parameters } {
 /**
  * The route stack: pages, dialogs and bottom sheets in one list, topmost last.
  * Navigation needs no view context; every push returns a promise of the route's result.
+ * Names and arguments are untyped here (a route table is data); the app opens its routes through
+ * `Get`, whose openers take only the names and arguments of `RouteArgumentMap`.
  */
 export class GetNavigator {
   /** live routes, bottom first */
