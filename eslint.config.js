@@ -130,6 +130,20 @@ export default tseslint.config(
     rules: refuse(NOT_VIEWS, otherModuleInternals(), LEAVES_MODULE),
   },
   ...Object.entries(HOSTED_PAGES).map(([host, pages]) => ({ files: [host], rules: refuse(otherModuleInternals(pages), LEAVES_MODULE) })),
+  // routes are opened through the typed openers of Get; the navigator's own are untyped (a route table is data)
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, 'src/platform/get/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='MemberExpression'][object.property.name='navigator'][property.name=/^(toNamed|offNamed|offAllNamed|offAndToNamed|preload|prepare)$/]",
+          message: 'Open a route with Get.toNamed (and its siblings), which take only the argument its name carries.',
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
