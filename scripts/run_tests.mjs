@@ -1,9 +1,9 @@
 // Runs every check of the project and ends with one line: "N passed, N failed".
-// Steps: typecheck, lint, import cycles, unit tests (Vitest, in a shuffled order), the production build (checked to
+// Steps: typecheck, lint, import cycles, formatting (Prettier), unit tests (Vitest, in a shuffled order), the production build (checked to
 // carry no test entry points and to warn of no dynamic import that splits nothing off), the test build (`vite build --mode e2e` into dist-e2e) and the
 // end-to-end tests (Playwright) against it.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -109,6 +109,7 @@ for (const [name, args] of [
   ['typecheck', ['run', 'typecheck']],
   ['lint', ['run', 'lint']],
   ['import cycles', ['run', 'cycles']],
+  ['formatting', ['run', 'format:check']],
 ]) {
   const code = await step(name, 'npm', args);
   if (code === 0) results.passed++;
@@ -134,7 +135,10 @@ const { code: buildCode, out: buildOut } = await runCaptured('npm', ['run', 'bui
 if (buildCode !== 0) failures.push('build');
 if (buildCode === 0) {
   results.passed++;
-  check(`production bundle without ${TEST_ENTRY}`, filesWithTestEntry('dist').map((f) => `${f} holds ${TEST_ENTRY}`));
+  check(
+    `production bundle without ${TEST_ENTRY}`,
+    filesWithTestEntry('dist').map((f) => `${f} holds ${TEST_ENTRY}`),
+  );
   check('every dynamic import splits its module off', splitsNothing(buildOut));
 } else {
   results.failed++;
