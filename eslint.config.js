@@ -57,7 +57,7 @@ function otherModuleInternals(hosted = []) {
   const besides = hosted.length === 0 ? '' : `(?!(?:${hosted.join('|')})$)`;
   return {
     regex: `^@/app/modules/${besides}(?:${GROUPS}/[^/]+|(?!${GROUPS}/)[^/]+)/(?!(?:bindings|controllers)/)`,
-    message: "Another screen module is reached only through its bindings/ and controllers/; what several screens draw belongs in src/app/widgets/.",
+    message: 'Another screen module is reached only through its bindings/ and controllers/; what several screens draw belongs in src/app/widgets/.',
   };
 }
 
@@ -138,7 +138,8 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "MemberExpression[object.type='MemberExpression'][object.property.name='navigator'][property.name=/^(toNamed|offNamed|offAllNamed|offAndToNamed|preload|prepare)$/]",
+          selector:
+            "MemberExpression[object.type='MemberExpression'][object.property.name='navigator'][property.name=/^(toNamed|offNamed|offAllNamed|offAndToNamed|preload|prepare)$/]",
           message: 'Open a route with Get.toNamed (and its siblings), which take only the argument its name carries.',
         },
       ],

@@ -1,6 +1,6 @@
-import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { defineConfig } from '@playwright/test';
 
 /** Chromium from CHROMIUM_PATH or from PATH; no browser is downloaded. */
 function chromiumPath(): string | undefined {

@@ -14,7 +14,6 @@ const FRAGMENT_CHARS = 10;
 /** fragments per millisecond: the whole answer arrives in about two seconds */
 const PER_MS = 1;
 
-
 /** An answer like the assistant's: paragraphs, bold text, numbered and bulleted lists, headings. */
 function makeAnswer(): string[] {
   const pieces = [

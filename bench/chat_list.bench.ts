@@ -8,7 +8,6 @@ const RUNS = 5;
 const SCREENS = 4;
 const SIZES = [50, 5000] as const;
 
-
 const SCROLL_ONE_SCREEN = `(async () => {
   const el = window.benchScroller();
   if (!el) return;
@@ -43,7 +42,7 @@ async function once(browser: Browser, url: string): Promise<{ paint: number; per
     // a screen in eight steps, as a finger would move it (a text script: no helpers of the bundler)
     await page.evaluate(SCROLL_ONE_SCREEN);
   }
-  const perScreen = ((await scriptSeconds(cdp)) - before) * 1000 / SCREENS;
+  const perScreen = (((await scriptSeconds(cdp)) - before) * 1000) / SCREENS;
   const rows = await page.locator('[data-testid="chat-message"]').count();
   await context.close();
   return { paint, perScreen, rows };
@@ -69,7 +68,8 @@ export async function run(): Promise<{ name: string; lines: string[] }> {
       name: `chat message list, ${SIZES[0]} vs ${SIZES[1]} messages (4x CPU throttling, median of ${RUNS})`,
       lines: [
         ...SIZES.map(
-          (n) => `${n} messages: first frame with rows ${results[n].paint.toFixed(0)} ms after the render start; script ${results[n].perScreen.toFixed(1)} ms per screen scrolled; ${results[n].rows} rows in the page`,
+          (n) =>
+            `${n} messages: first frame with rows ${results[n].paint.toFixed(0)} ms after the render start; script ${results[n].perScreen.toFixed(1)} ms per screen scrolled; ${results[n].rows} rows in the page`,
         ),
         `ratio ${SIZES[1]}/${SIZES[0]}, time to first paint: ${ratio(large.paint, small.paint)} (goal ≤ 1.5)`,
         `ratio ${SIZES[1]}/${SIZES[0]}, script time per scrolled screen: ${ratio(large.perScreen, small.perScreen)} (goal ≤ 1.5)`,

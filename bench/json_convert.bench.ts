@@ -3,9 +3,9 @@
  * against the client's full path (lossless parse, then the envelope and the page through the
  * conversion registry into entities). Prints figures; the aim is a full path within 3x JSON.parse.
  */
-import { LawyerInfoListEntity } from '../src/app/models/lawyer_info_list_entity';
-import { BaseResponseEntity } from '../src/app/models/entitys/base_response_entity';
 import { parseJsonLossless, stringifyJsonLossless, type JsonMap } from '../src/app/json';
+import { BaseResponseEntity } from '../src/app/models/entitys/base_response_entity';
+import { LawyerInfoListEntity } from '../src/app/models/lawyer_info_list_entity';
 
 const RECORDS = 1000;
 const TARGET_RATIO = 3;

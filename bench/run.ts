@@ -8,7 +8,12 @@ interface Bench {
 }
 
 const dir = import.meta.dirname;
-const files = ['start_up.ts', ...readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort()];
+const files = [
+  'start_up.ts',
+  ...readdirSync(dir)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .sort(),
+];
 const only = process.argv.slice(2);
 
 for (const file of files) {

@@ -16,7 +16,13 @@ function makeStream(): Uint8Array {
   let size = 0;
   let id = 0;
   const enc = new TextEncoder();
-  const fragments = ['您好，', '根据《民法典》第五百七十七条，', 'the party in breach shall bear liability ', '建议您保留好证据。\n\n', '1. 协商；2. 调解；3. 诉讼。'];
+  const fragments = [
+    '您好，',
+    '根据《民法典》第五百七十七条，',
+    'the party in breach shall bear liability ',
+    '建议您保留好证据。\n\n',
+    '1. 协商；2. 调解；3. 诉讼。',
+  ];
   while (size < TOTAL_BYTES) {
     id++;
     let frame: string;
@@ -90,7 +96,16 @@ function race(bytes: Uint8Array, sizes: number[], runs: number): { ours: number;
   const events: [number, number] = [0, 0];
   for (let i = 0; i < runs; i++) {
     // alternate the order so neither side always runs on a warmer engine
-    const order: ['ours' | 'theirs', Feeder][] = i % 2 === 0 ? [['ours', ours], ['theirs', theirs]] : [['theirs', theirs], ['ours', ours]];
+    const order: ['ours' | 'theirs', Feeder][] =
+      i % 2 === 0
+        ? [
+            ['ours', ours],
+            ['theirs', theirs],
+          ]
+        : [
+            ['theirs', theirs],
+            ['ours', ours],
+          ];
     for (const [name, feed] of order) {
       const t0 = performance.now();
       const n = feed(bytes, sizes);

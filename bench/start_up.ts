@@ -7,13 +7,13 @@
 // - the initial JavaScript: every chunk loaded before the app's first frame, listed with its size;
 // - a returning, signed-in user on the stand-in server: the tab shell's first frame, the first
 //   banner image and the function hall, each counted from the end of the splash screen's 2 seconds.
-import { chromium, type Browser } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { chromium, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
+import { build } from 'vite';
 import { buildServer } from '../server/app';
 import { chromiumPath, ROOT, serve } from './support';
 
@@ -87,9 +87,11 @@ async function coldLoad(browser: Browser, url: string, marks: string[], opts: Lo
     await page.goto(url);
     const at: Record<string, number> = {};
     for (const m of marks) {
-      await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, m, { timeout: 30_000 }).catch((e: Error) => {
-        throw new Error(`"${m}" never came: ${e.message}`);
-      });
+      await page
+        .waitForFunction((name) => performance.getEntriesByName(name).length > 0, m, { timeout: 30_000 })
+        .catch((e: Error) => {
+          throw new Error(`"${m}" never came: ${e.message}`);
+        });
       at[m] = await page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, m);
     }
     const resources = await page.evaluate(() =>

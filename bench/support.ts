@@ -1,9 +1,9 @@
 // What the browser benchmarks share: the system's Chromium and a static server for a built page.
-import { chromium, type Browser } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
 import { build } from 'vite';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');

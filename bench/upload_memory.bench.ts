@@ -84,7 +84,13 @@ class Cdp {
 
   private constructor(private readonly ws: WebSocket) {
     ws.on('message', (raw: Buffer) => {
-      const msg = JSON.parse(raw.toString()) as { id?: number; result?: unknown; error?: { message: string }; method?: string; params?: Record<string, unknown> };
+      const msg = JSON.parse(raw.toString()) as {
+        id?: number;
+        result?: unknown;
+        error?: { message: string };
+        method?: string;
+        params?: Record<string, unknown>;
+      };
       if (msg.id !== undefined) {
         const p = this.pending.get(msg.id);
         this.pending.delete(msg.id);
@@ -113,17 +119,25 @@ class Cdp {
 
   once(method: string): Promise<Record<string, unknown>> {
     return new Promise((resolve) => {
-      const l = { method, fn: (p: Record<string, unknown>) => {
-        this.listeners.splice(this.listeners.indexOf(l), 1);
-        resolve(p);
-      } };
+      const l = {
+        method,
+        fn: (p: Record<string, unknown>) => {
+          this.listeners.splice(this.listeners.indexOf(l), 1);
+          resolve(p);
+        },
+      };
       this.listeners.push(l);
     });
   }
 
   /** Evaluates an expression in the page as if the user had just touched it; its value. */
   async eval<T>(expression: string): Promise<T> {
-    const r = await this.send<{ result: { value: T }; exceptionDetails?: { text: string } }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true, userGesture: true });
+    const r = await this.send<{ result: { value: T }; exceptionDetails?: { text: string } }>('Runtime.evaluate', {
+      expression,
+      awaitPromise: true,
+      returnByValue: true,
+      userGesture: true,
+    });
     if (r.exceptionDetails) throw new Error(`${expression}: ${r.exceptionDetails.text}`);
     return r.result.value;
   }
@@ -146,10 +160,25 @@ class Cdp {
 async function launchChromium(profile: string): Promise<{ proc: ChildProcess; wsUrl: string }> {
   const exe = chromiumPath();
   if (!exe) throw new Error('no Chromium on PATH (or CHROMIUM_PATH)');
-  const proc = spawn(exe, [
-    '--headless', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`, '--lang=zh-CN', '--disable-gpu', '--disable-quic', '--no-first-run',
-    '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-default-browser-check', 'about:blank',
-  ], { stdio: ['ignore', 'ignore', 'pipe'] });
+  const proc = spawn(
+    exe,
+    [
+      '--headless',
+      '--no-sandbox',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      '--lang=zh-CN',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-default-browser-check',
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
   const wsUrl = await new Promise<string>((resolve, reject) => {
     let text = '';
     const timer = setTimeout(() => reject(new Error('Chromium did not start')), 30_000);

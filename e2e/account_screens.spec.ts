@@ -102,7 +102,7 @@ test.describe('account screens', () => {
     await expect(own.getByTestId('chat-avatar').locator('img').first()).toHaveAttribute('src', avatarUrl);
   });
 
-  test('the login history lists the other device; signing it out ends that device\'s session', async ({ page, browser }) => {
+  test("the login history lists the other device; signing it out ends that device's session", async ({ page, browser }) => {
     await openReturningUser(page);
     await openTab(page, '我的');
     await page.getByTestId('mine-login-button').click();

@@ -27,7 +27,7 @@ async function endConsultation(page: Page): Promise<void> {
 test.describe('sign-in, mine tab and conversation list', () => {
   test.use({ geolocation: { latitude: 30.259, longitude: 120.13 }, permissions: ['geolocation'] });
 
-  test('log in with the stand-in\'s code, consult customer service, reopen it from the conversation list and sign out', async ({ page }) => {
+  test("log in with the stand-in's code, consult customer service, reopen it from the conversation list and sign out", async ({ page }) => {
     await openReturningUser(page);
 
     // signed out: the mine tab asks to sign in, the conversation list holds only the system row

@@ -34,7 +34,9 @@ async function user(request: APIRequestContext, phone: string, nickName: string)
   const info = (await (await request.post('/api/service/sales/im/myImInfo', { headers: { token }, data: {} })).json()) as { data: { imUserId: string } };
   // the IM account is "u_" and the user's id (the id as text: it is beyond what a JSON number keeps)
   const id = info.data.imUserId.replace(/^u_/, '');
-  const updated = (await (await request.put(`/api/service/system/user/update?id=${id}`, { headers: { token }, data: { nickName } })).json()) as { code: string };
+  const updated = (await (await request.put(`/api/service/system/user/update?id=${id}`, { headers: { token }, data: { nickName } })).json()) as {
+    code: string;
+  };
   expect(updated.code).toBe('S000000');
   return { token, account: info.data.imUserId };
 }
@@ -46,7 +48,9 @@ async function team(request: APIRequestContext, name: string, owner: string, mem
 }
 
 async function say(request: APIRequestContext, from: string, teamId: string, text: string): Promise<string> {
-  const res = (await (await request.post('/__test/im/send', { data: { from, to: teamId, sessionType: 'team', text, messageAck: true } })).json()) as { data: { uuid: string } };
+  const res = (await (await request.post('/__test/im/send', { data: { from, to: teamId, sessionType: 'team', text, messageAck: true } })).json()) as {
+    data: { uuid: string };
+  };
   return res.data.uuid;
 }
 
@@ -219,7 +223,12 @@ test('a team member copies, replies, revokes, pins, searches, sees who read and 
   const search = page.getByTestId('chat-search-page');
   await search.getByTestId('chat-search-input').fill('合同');
   await expect(search.getByTestId('search-hit')).toHaveCount(2);
-  await expect(search.getByTestId('search-hit').first().locator('span', { hasText: /^合同$/ })).toHaveCSS('color', 'rgb(51, 126, 255)');
+  await expect(
+    search
+      .getByTestId('search-hit')
+      .first()
+      .locator('span', { hasText: /^合同$/ }),
+  ).toHaveCSS('color', 'rgb(51, 126, 255)');
   await shot(page, 'features_search');
   await search.getByTestId('search-hit').filter({ hasText: '照片' }).click();
   await expect(search).toHaveCount(0);

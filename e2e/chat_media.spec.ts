@@ -45,7 +45,13 @@ test.use({
   permissions: ['geolocation', 'camera', 'microphone'],
   launchOptions: {
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   },
 });
 
@@ -145,14 +151,47 @@ test('pictures, videos, voice messages, files and call records show, open and pl
 
   // 1. the lawyer sends a picture, a video, a voice message and a file
   const pic = await lawyerUploads(request, baseURL!, PICTURE, 'image/jpeg');
-  const picUuid = await lawyerSends(request, customer, 'image', { kind: 'image', url: pic.url, md5: pic.md5, size: PICTURE.length, width: 1035, height: 414, extension: 'jpg', displayName: '现场照片.jpg' });
+  const picUuid = await lawyerSends(request, customer, 'image', {
+    kind: 'image',
+    url: pic.url,
+    md5: pic.md5,
+    size: PICTURE.length,
+    width: 1035,
+    height: 414,
+    extension: 'jpg',
+    displayName: '现场照片.jpg',
+  });
   const vid = await lawyerUploads(request, baseURL!, VIDEO, 'video/webm');
-  const vidUuid = await lawyerSends(request, customer, 'video', { kind: 'video', url: vid.url, md5: vid.md5, size: VIDEO.length, width: 320, height: 180, duration: 3, extension: 'webm', displayName: '说明.webm' });
+  const vidUuid = await lawyerSends(request, customer, 'video', {
+    kind: 'video',
+    url: vid.url,
+    md5: vid.md5,
+    size: VIDEO.length,
+    width: 320,
+    height: 180,
+    duration: 3,
+    extension: 'webm',
+    displayName: '说明.webm',
+  });
   const wav = toneWav(2);
   const voice = await lawyerUploads(request, baseURL!, wav, 'audio/wav');
-  const voiceUuid = await lawyerSends(request, customer, 'audio', { kind: 'audio', url: voice.url, md5: voice.md5, size: wav.length, duration: 2000, extension: 'wav' });
+  const voiceUuid = await lawyerSends(request, customer, 'audio', {
+    kind: 'audio',
+    url: voice.url,
+    md5: voice.md5,
+    size: wav.length,
+    duration: 2000,
+    extension: 'wav',
+  });
   const doc = await lawyerUploads(request, baseURL!, PDF, 'application/pdf');
-  const docUuid = await lawyerSends(request, customer, 'file', { kind: 'file', url: doc.url, md5: doc.md5, size: PDF.length, extension: 'pdf', displayName: '劳动合同范本（2024年修订版）最终确认稿.pdf' });
+  const docUuid = await lawyerSends(request, customer, 'file', {
+    kind: 'file',
+    url: doc.url,
+    md5: doc.md5,
+    size: PDF.length,
+    extension: 'pdf',
+    displayName: '劳动合同范本（2024年修订版）最终确认稿.pdf',
+  });
 
   for (const [uuid, kind] of [
     [picUuid, 'image'],
@@ -180,7 +219,14 @@ test('pictures, videos, voice messages, files and call records show, open and pl
   const viewer = page.getByTestId('picture-viewer');
   await expect(viewer).toBeVisible();
   await expect(viewer).toHaveAttribute('data-index', '0');
-  await expect.poll(() => viewer.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1035);
+  await expect
+    .poll(() =>
+      viewer
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBe(1035);
   await shot(page, 'picture_viewer');
   await viewer.getByTestId('media-close').click();
   await expect(viewer).toHaveCount(0);
@@ -235,9 +281,7 @@ test('pictures, videos, voice messages, files and call records show, open and pl
   // at the lawyer: the same picture and the same file, from their addresses
   const lawyerPage = await openLawyerBrowser(browser, baseURL!);
   let sent: RelayMessage[] = [];
-  await expect
-    .poll(async () => (sent = await lawyerReceived(request, customer)).map((m) => m.messageType), { timeout: 10_000 })
-    .toEqual(['image', 'file']);
+  await expect.poll(async () => (sent = await lawyerReceived(request, customer)).map((m) => m.messageType), { timeout: 10_000 }).toEqual(['image', 'file']);
   const [sentPicture, sentFile] = sent;
   expect(sentFile.messageAttachment?.displayName).toBe('证据清单.pdf');
   const shown = await lawyerPage.evaluate(async (url) => {
@@ -268,7 +312,9 @@ test('pictures, videos, voice messages, files and call records show, open and pl
   await expect(ownVoice).toHaveCount(1, { timeout: 10_000 });
   await expect(ownVoice.getByTestId('message-audio')).toHaveText(/^2s$/);
   let recording: RelayMessage | undefined;
-  await expect.poll(async () => (recording = (await lawyerReceived(request, customer)).find((m) => m.messageType === 'audio')) !== undefined, { timeout: 10_000 }).toBe(true);
+  await expect
+    .poll(async () => (recording = (await lawyerReceived(request, customer)).find((m) => m.messageType === 'audio')) !== undefined, { timeout: 10_000 })
+    .toBe(true);
   expect(recording!.messageAttachment!.duration).toBeGreaterThan(1000);
   const playedAtLawyer = await lawyerPage.evaluate(async (url) => {
     const a = new Audio(url!);

@@ -10,7 +10,13 @@ const PICTURE = readFileSync(path.join(import.meta.dirname, '..', 'server', 'fix
 
 type ConsultApi = { open(chat: 'lawyer' | 'customerService', opts?: Record<string, unknown>): number };
 type TestWindow = Window & { __velmoraTest?: { consult: ConsultApi } };
-type ImMessage = { messageType: string; content?: string; fromAccount?: string; sessionId?: string; messageAttachment?: { kind: string; displayName?: string } };
+type ImMessage = {
+  messageType: string;
+  content?: string;
+  fromAccount?: string;
+  sessionId?: string;
+  messageAttachment?: { kind: string; displayName?: string };
+};
 
 const signIn = signInThroughApi;
 
@@ -99,7 +105,9 @@ test('a new user consults customer service from the queue to the rating', async 
   await (await fileChooser).setFiles({ name: '证据清单.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n% evidence\n') });
   await expect(list.locator('[data-kind="file"][data-direction="out"]')).toHaveCount(1, { timeout: 10_000 });
   await expect
-    .poll(async () => (await agentMessages(request)).filter((m) => m.messageType === 'image' || m.messageType === 'file').map((m) => m.messageType), { timeout: 10_000 })
+    .poll(async () => (await agentMessages(request)).filter((m) => m.messageType === 'image' || m.messageType === 'file').map((m) => m.messageType), {
+      timeout: 10_000,
+    })
     .toEqual(['image', 'file']);
   expect((await agentMessages(request)).find((m) => m.messageType === 'file')?.messageAttachment?.displayName).toBe('证据清单.pdf');
 
@@ -114,13 +122,13 @@ test('a new user consults customer service from the queue to the rating', async 
   await shot(page, 'chat_failed_message');
   await failed.getByTestId('message-failed').click();
   await expect(failed).toHaveAttribute('data-status', 'none');
-  await expect
-    .poll(async () => (await agentMessages(request)).filter((m) => m.content === '这条消息第一次没有保存成功').length, { timeout: 10_000 })
-    .toBe(1);
+  await expect.poll(async () => (await agentMessages(request)).filter((m) => m.content === '这条消息第一次没有保存成功').length, { timeout: 10_000 }).toBe(1);
 
   // the agent types without sending: the title clears by itself after 6 seconds
   const user = (await agentMessages(request)).find((m) => m.fromAccount && m.fromAccount !== AGENT)!.fromAccount!;
-  await request.post('/__test/im/act', { data: { as: AGENT, op: 'notify', args: { sessionId: user, sessionType: 'p2p', content: '{"typing":1}', sendToOnlineUserOnly: true } } });
+  await request.post('/__test/im/act', {
+    data: { as: AGENT, op: 'notify', args: { sessionId: user, sessionType: 'p2p', content: '{"typing":1}', sendToOnlineUserOnly: true } },
+  });
   await expect(title).toHaveText('正在输入中...');
   await expect(title).toHaveText(AGENT_NAME, { timeout: 9000 });
 
@@ -150,9 +158,7 @@ test('a new user consults customer service from the queue to the rating', async 
   await shot(page, 'chat_ended');
   await expect(chat).toHaveCount(0);
   await expect(page.getByTestId('tabs')).toBeVisible();
-  await expect
-    .poll(async () => (await agentMessages(request)).filter((m) => m.messageType === 'tip').map((m) => m.content))
-    .toEqual(['当前会话已结束']);
+  await expect.poll(async () => (await agentMessages(request)).filter((m) => m.messageType === 'tip').map((m) => m.content)).toEqual(['当前会话已结束']);
 });
 
 test('when the agent ends the consultation the user must rate it and the chat closes', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, SMS_CODE, seedReturningUser, signInThroughApi, test } from './fixtures';
+import { expect, seedReturningUser, signInThroughApi, SMS_CODE, test } from './fixtures';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Api = Record<string, (...args: any[]) => any>;
@@ -17,9 +17,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** Waits until every picture inside the locator has loaded (none broken). */
 async function picturesLoaded(scope: Locator): Promise<void> {
-  await expect
-    .poll(() => scope.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0)))
-    .toBe(true);
+  await expect.poll(() => scope.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth > 0))).toBe(true);
 }
 
 /** Opens a route that no screen opens, through the browser build's test entry. */
@@ -248,7 +246,20 @@ test.describe('consultation features', () => {
     expect((await filtered).postDataJSON()).toEqual({
       page: 1,
       size: 10,
-      param: { addr: null, city: null, district: null, expertiseType: null, gender: 1, keyword: null, lawOfficeNo: null, name: '王', orderFiled: 1, pro: null, userId: null, workYears: null },
+      param: {
+        addr: null,
+        city: null,
+        district: null,
+        expertiseType: null,
+        gender: 1,
+        keyword: null,
+        lawOfficeNo: null,
+        name: '王',
+        orderFiled: 1,
+        pro: null,
+        userId: null,
+        workYears: null,
+      },
     });
     const card = list.getByTestId('lawyer-info-item');
     await expect(card).toHaveCount(1);

@@ -70,63 +70,69 @@ async function openLawyer(browser: Browser, request: APIRequestContext, baseURL:
   const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 }, locale: 'zh-CN', deviceScaleFactor: 2 });
   const page = await context.newPage();
   await page.goto('/__health');
-  await page.evaluate((wsUrl) => {
-    document.documentElement.innerHTML =
-      '<head><meta charset="utf-8"><style>body{font:14px sans-serif;margin:0;padding:12px;background:#f4f6f9}' +
-      'h1{font-size:16px}li{list-style:none;margin:6px 0;padding:8px 10px;border-radius:6px;background:#fff}' +
-      'li.out{background:#d6e8ff;text-align:right}</style></head><body><h1>律师端（中继客户端）</h1><ul id="log"></ul></body>';
-    const ws = new WebSocket(wsUrl);
-    const opened = new Promise<void>((resolve) => ws.addEventListener('open', () => resolve()));
-    const waiting = new Map<number, (answer: unknown) => void>();
-    let next = 1;
-    const inbox: unknown[] = [];
-    const show = (cls: string, line: string) => {
-      const li = document.createElement('li');
-      li.className = cls;
-      li.textContent = line;
-      document.getElementById('log')!.appendChild(li);
-    };
-    ws.addEventListener('message', (e) => {
-      const frame = JSON.parse(String(e.data)) as { id?: number; push?: string; data?: unknown };
-      if (typeof frame.id === 'number') {
-        waiting.get(frame.id)?.(frame);
-        waiting.delete(frame.id);
-      } else if (frame.push === 'messages') {
-        for (const m of frame.data as Array<{ messageType: string; content?: string; messageAttachment?: { data?: { type?: number; duration?: number } } }>) {
-          inbox.push(m);
-          const call = m.messageAttachment?.data;
-          show('in', m.messageType === 'text' ? `用户：${m.content}` : `用户：[${m.messageType} type=${call?.type} duration=${call?.duration}]`);
+  await page.evaluate(
+    (wsUrl) => {
+      document.documentElement.innerHTML =
+        '<head><meta charset="utf-8"><style>body{font:14px sans-serif;margin:0;padding:12px;background:#f4f6f9}' +
+        'h1{font-size:16px}li{list-style:none;margin:6px 0;padding:8px 10px;border-radius:6px;background:#fff}' +
+        'li.out{background:#d6e8ff;text-align:right}</style></head><body><h1>律师端（中继客户端）</h1><ul id="log"></ul></body>';
+      const ws = new WebSocket(wsUrl);
+      const opened = new Promise<void>((resolve) => ws.addEventListener('open', () => resolve()));
+      const waiting = new Map<number, (answer: unknown) => void>();
+      let next = 1;
+      const inbox: unknown[] = [];
+      const show = (cls: string, line: string) => {
+        const li = document.createElement('li');
+        li.className = cls;
+        li.textContent = line;
+        document.getElementById('log')!.appendChild(li);
+      };
+      ws.addEventListener('message', (e) => {
+        const frame = JSON.parse(String(e.data)) as { id?: number; push?: string; data?: unknown };
+        if (typeof frame.id === 'number') {
+          waiting.get(frame.id)?.(frame);
+          waiting.delete(frame.id);
+        } else if (frame.push === 'messages') {
+          for (const m of frame.data as Array<{ messageType: string; content?: string; messageAttachment?: { data?: { type?: number; duration?: number } } }>) {
+            inbox.push(m);
+            const call = m.messageAttachment?.data;
+            show('in', m.messageType === 'text' ? `用户：${m.content}` : `用户：[${m.messageType} type=${call?.type} duration=${call?.duration}]`);
+          }
         }
-      }
-    });
-    const ask = async (op: string, args: unknown) => {
-      await opened;
-      const id = next++;
-      return new Promise<unknown>((resolve) => {
-        waiting.set(id, resolve);
-        ws.send(JSON.stringify({ id, op, args }));
       });
-    };
-    (window as unknown as LawyerWindow).__lawyer = {
-      inbox: inbox as ImMessage[],
-      login: (account, token, appKey) => ask('login', { account, token, appKey, clientType: 'web' }) as Promise<{ code: number }>,
-      sendText: async (to, text) => {
-        const message = {
-          uuid: crypto.randomUUID().replace(/-/g, ''),
-          sessionId: to,
-          sessionType: 'p2p',
-          messageType: 'text',
-          content: text,
-          timestamp: Date.now(),
-          messageDirection: 'outgoing',
-        };
-        const answer = (await ask('send', { message })) as { code: number; data?: { serverId: number } };
-        if (answer.code === 200) show('out', `律师：${text}`);
-        return answer;
-      },
-    };
-  }, `${baseURL.replace(/^http/, 'ws')}/im`);
-  const login = await page.evaluate(([account, token, appKey]) => (window as unknown as LawyerWindow).__lawyer.login(account, token, appKey), [LAWYER, data.token, IM_APP_KEY]);
+      const ask = async (op: string, args: unknown) => {
+        await opened;
+        const id = next++;
+        return new Promise<unknown>((resolve) => {
+          waiting.set(id, resolve);
+          ws.send(JSON.stringify({ id, op, args }));
+        });
+      };
+      (window as unknown as LawyerWindow).__lawyer = {
+        inbox: inbox as ImMessage[],
+        login: (account, token, appKey) => ask('login', { account, token, appKey, clientType: 'web' }) as Promise<{ code: number }>,
+        sendText: async (to, text) => {
+          const message = {
+            uuid: crypto.randomUUID().replace(/-/g, ''),
+            sessionId: to,
+            sessionType: 'p2p',
+            messageType: 'text',
+            content: text,
+            timestamp: Date.now(),
+            messageDirection: 'outgoing',
+          };
+          const answer = (await ask('send', { message })) as { code: number; data?: { serverId: number } };
+          if (answer.code === 200) show('out', `律师：${text}`);
+          return answer;
+        },
+      };
+    },
+    `${baseURL.replace(/^http/, 'ws')}/im`,
+  );
+  const login = await page.evaluate(
+    ([account, token, appKey]) => (window as unknown as LawyerWindow).__lawyer.login(account, token, appKey),
+    [LAWYER, data.token, IM_APP_KEY],
+  );
   expect(login.code).toBe(200);
   return page;
 }
@@ -145,7 +151,9 @@ async function lawyerSays(lawyer: Page, to: string, text: string): Promise<numbe
 async function chatRows(list: Locator): Promise<string[]> {
   return list
     .locator('[data-testid="chat-message"][data-kind="text"]')
-    .evaluateAll((rows) => rows.map((r) => `${r.getAttribute('data-direction')}:${(r.querySelector('[data-testid="message-text"]')?.textContent ?? '').trim()}`));
+    .evaluateAll((rows) =>
+      rows.map((r) => `${r.getAttribute('data-direction')}:${(r.querySelector('[data-testid="message-text"]')?.textContent ?? '').trim()}`),
+    );
 }
 
 /** What the relay holds for the lawyer's account (the test hook), between the lawyer and this user. */
@@ -216,9 +224,7 @@ test('a customer and a lawyer talk through the relay, every message is mirrored 
   // two texts in a row, as a user sends them without waiting for an answer
   await send('公司没有和我签书面合同。');
   await send('已经工作八个月了，可以要求双倍工资吗？');
-  await expect
-    .poll(lawyerTexts)
-    .toEqual(['王律师您好，我想咨询劳动合同的问题。', '公司没有和我签书面合同。', '已经工作八个月了，可以要求双倍工资吗？']);
+  await expect.poll(lawyerTexts).toEqual(['王律师您好，我想咨询劳动合同的问题。', '公司没有和我签书面合同。', '已经工作八个月了，可以要求双倍工资吗？']);
 
   const hooked = await request.post('/__test/im/send', { data: { from: LAWYER, to: customer, text: '可以，未签书面合同的第二个月起可主张双倍工资。' } });
   expect(((await hooked.json()) as { code: string }).code).toBe('S000000');
@@ -298,7 +304,12 @@ test('a customer and a lawyer talk through the relay, every message is mirrored 
   await expect
     .poll(async () => {
       const last = (await serverHistory(request, token, chatId)).at(-1)!;
-      return { type: last.imMsgType, id: last.imMsgId, mine: last.selfSendMsg, body: last.imBody ? (JSON.parse(last.imBody) as Record<string, unknown>).type : null };
+      return {
+        type: last.imMsgType,
+        id: last.imMsgId,
+        mine: last.selfSendMsg,
+        body: last.imBody ? (JSON.parse(last.imBody) as Record<string, unknown>).type : null,
+      };
     })
     .toEqual({ type: 100, id: relayedRecord.messageId, mine: true, body: 2 });
   expect(await serverHistory(request, token, chatId)).toHaveLength(conversation.length + 1);

@@ -150,7 +150,9 @@ test.describe('the rating at the end of a consultation', () => {
   test('a rating forced by the other side ignores a tap outside and the back key', async ({ page, request }) => {
     const chat = await openChat(page, request, '13800000073');
     const messages = await request.get(`/__test/im/messages?account=${AGENT}`);
-    const user = ((await messages.json()) as { data: Array<{ fromAccount?: string; sessionId?: string }> }).data.find((m) => m.fromAccount === AGENT)!.sessionId!;
+    const user = ((await messages.json()) as { data: Array<{ fromAccount?: string; sessionId?: string }> }).data.find(
+      (m) => m.fromAccount === AGENT,
+    )!.sessionId!;
     await request.post('/__test/im/send', { data: { from: AGENT, to: user, tip: '当前会话已结束' } });
     const rating = page.getByTestId('app-rating-dialog');
     await expect(rating).toBeVisible();

@@ -1,6 +1,5 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { SMS_CODE, expect, seedReturningUser, test } from './fixtures';
-
+import { expect, seedReturningUser, SMS_CODE, test } from './fixtures';
 
 async function sessionOf(request: APIRequestContext, phone: string): Promise<string> {
   const res = await request.post('/api/service/system/auth/registerWithSmsNew', {

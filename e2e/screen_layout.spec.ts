@@ -32,7 +32,7 @@ const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width &
 
 test.use({ geolocation: { latitude: 30.259, longitude: 120.13 }, permissions: ['geolocation', 'camera', 'microphone'] });
 
-test('an agent\'s two tabs lie above the banners', async ({ page, request }) => {
+test("an agent's two tabs lie above the banners", async ({ page, request }) => {
   await openReturningUser(page, await signInThroughApi(request, AGENT_PHONE));
   const header = page.getByTestId('home-header');
   await expect(header).toHaveAttribute('data-agent', 'true');
@@ -45,7 +45,7 @@ test('an agent\'s two tabs lie above the banners', async ({ page, request }) => 
   await shot(page, 'agent_home');
 });
 
-test('a chosen sub-agent too long for the customers\' filter box ends in an ellipsis', async ({ page, request }) => {
+test("a chosen sub-agent too long for the customers' filter box ends in an ellipsis", async ({ page, request }) => {
   await openReturningUser(page, await signInThroughApi(request, AGENT_PHONE));
   const header = page.getByTestId('home-header');
   await header.getByText('工作台').click();
@@ -89,7 +89,7 @@ test('an empty system-message list shows its text in the middle of the list', as
   await shot(page, 'sys_message_empty');
 });
 
-test('the minimised call bubble covers none of the chat\'s messages or avatars', async ({ page, request }) => {
+test("the minimised call bubble covers none of the chat's messages or avatars", async ({ page, request }) => {
   await openReturningUser(page, await signInThroughApi(request, '13800007713'));
   await page.evaluate((id) => (window as TestWindow).__velmoraTest!.consult.open('lawyer', { lawyerID: id }), LAWYER_SYS_ID);
   const chat = page.getByTestId('chat-page');
@@ -103,7 +103,8 @@ test('the minimised call bubble covers none of the chat\'s messages or avatars',
   await page.getByTestId('call-view').getByRole('button', { name: '收起' }).click();
   const bubble = await boxOf(page.getByTestId('call-bubble'));
   const own = list.locator('[data-direction="out"]').first();
-  for (const target of [own.getByTestId('chat-avatar'), chat.getByRole('button', { name: '结束咨询' })]) expect(overlap(bubble, await boxOf(target))).toBe(false);
+  for (const target of [own.getByTestId('chat-avatar'), chat.getByRole('button', { name: '结束咨询' })])
+    expect(overlap(bubble, await boxOf(target))).toBe(false);
   for (const row of await list.locator('[data-direction]').all()) expect(overlap(bubble, await boxOf(row))).toBe(false);
   // the title's text, not the box it is centred in
   const title = await chat.getByTestId('chat-title').evaluate((el) => {

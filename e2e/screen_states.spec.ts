@@ -42,7 +42,7 @@ async function pullDown(page: Page, listTestId: string, distance = 260): Promise
 test.describe('screens after a failure', () => {
   test.use({ geolocation: { latitude: 30.259, longitude: 120.13 }, permissions: ['geolocation'] });
 
-  test('a failed pull-to-refresh keeps the work orders on screen; the failure footer\'s retry loads them again', async ({ page, request }) => {
+  test("a failed pull-to-refresh keeps the work orders on screen; the failure footer's retry loads them again", async ({ page, request }) => {
     await openReturningUser(page, await signInThroughApi(request, ORDER_PHONE));
     await openRoute(page, '/work-order-list');
     const list = page.getByTestId('work-order-list');

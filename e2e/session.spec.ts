@@ -1,8 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, seedReturningUser, signInThroughApi, test } from './fixtures';
 
-
-
 /** Opens the client as a returning user whose session was stored on an earlier run. */
 async function openWithStoredSession(page: Page, token: string): Promise<void> {
   await seedReturningUser(page, token);

@@ -13,10 +13,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** Opens a route through the browser build's test entry; answers an id for `resultOf`. */
 function openRoute(page: Page, name: string, opts: { arguments?: unknown; parameters?: Record<string, string> } = {}) {
-  return page.evaluate(
-    ([n, o]) => (window as TestWindow).__velmoraTest!.nav.open(n, o) as number,
-    [name, opts] as const,
-  );
+  return page.evaluate(([n, o]) => (window as TestWindow).__velmoraTest!.nav.open(n, o) as number, [name, opts] as const);
 }
 
 function resultOf(page: Page, id: number) {
@@ -315,11 +312,7 @@ test.describe('shared dialogs and components', () => {
     await widgets(
       page,
       'showcase',
-      [
-        { imageUrl: '/fixtures/banner_1.jpg', url: '/cs/', clickable: true },
-        { imageUrl: '/fixtures/banner_2.jpg' },
-        { imageUrl: '/fixtures/banner_3.jpg' },
-      ],
+      [{ imageUrl: '/fixtures/banner_1.jpg', url: '/cs/', clickable: true }, { imageUrl: '/fixtures/banner_2.jpg' }, { imageUrl: '/fixtures/banner_3.jpg' }],
       '<h3>平台介绍</h3><p>Velmora 为您提供专业、便捷的法律咨询服务。</p><img src="/fixtures/lawyer_avatar.jpg" style="height: auto;">' +
         '<p>课程视频：</p><video><source src="/fixtures/sample_video.webm"></video><p><a href="#end">到文末</a></p><p id="end">感谢阅读</p>',
     );

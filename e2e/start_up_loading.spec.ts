@@ -60,14 +60,16 @@ const IM_CHUNKS = new Map(
 /** The scripts the page asked for before the performance mark `name`, by path. */
 async function scriptsBefore(page: Page, name: string): Promise<string[]> {
   await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name);
-  return page.evaluate((n) => {
-    const at = performance.getEntriesByName(n)[0].startTime;
-    return performance
-      .getEntriesByType('resource')
-      .filter((r) => r.startTime <= at)
-      .map((r) => new URL(r.name).pathname)
-      .filter((p) => p.endsWith('.js'));
-  }, name).then((paths) => paths.filter((p) => !TEST_HOOK_CHUNKS.has(p)));
+  return page
+    .evaluate((n) => {
+      const at = performance.getEntriesByName(n)[0].startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime <= at)
+        .map((r) => new URL(r.name).pathname)
+        .filter((p) => p.endsWith('.js'));
+    }, name)
+    .then((paths) => paths.filter((p) => !TEST_HOOK_CHUNKS.has(p)));
 }
 
 const decode = (shot: Buffer) => PNG.sync.read(shot);
@@ -75,11 +77,15 @@ const decode = (shot: Buffer) => PNG.sync.read(shot);
 test.describe('start-up loading', () => {
   test('the build knows the chunks of the screens, the tab shell and the IM layer', () => {
     expect([...SCREEN_CHUNKS.values()]).toEqual(expect.arrayContaining(['login_view', 'city_picker_binding', 'mine_view', 'home_controller']));
-    expect([...HOME_TAB_CHUNKS].map((f) => SCREEN_CHUNKS.get(f))).toEqual(expect.arrayContaining(['tabs_binding', 'tabs_view', 'home_view', 'home_controller']));
+    expect([...HOME_TAB_CHUNKS].map((f) => SCREEN_CHUNKS.get(f))).toEqual(
+      expect.arrayContaining(['tabs_binding', 'tabs_view', 'home_view', 'home_controller']),
+    );
     expect([...HOME_TAB_CHUNKS].map((f) => SCREEN_CHUNKS.get(f))).not.toContain('mine_view');
     expect([...IM_CHUNKS.values()].sort()).toEqual(['im_tool', 'index', 'nim']);
     // every route's binding and view is a chunk of its own, not part of the start-up bundle
-    const routeModules = [...readFileSync('src/app/routes/app_pages.tsx', 'utf8').matchAll(/import\('\.\.\/(modules\/[^']+)'\)/g)].map((m) => `src/app/${m[1]}`);
+    const routeModules = [...readFileSync('src/app/routes/app_pages.tsx', 'utf8').matchAll(/import\('\.\.\/(modules\/[^']+)'\)/g)].map(
+      (m) => `src/app/${m[1]}`,
+    );
     expect(routeModules.length).toBeGreaterThan(40);
     const ownChunk = (m: string) => manifest[`${m}.ts`] || manifest[`${m}.tsx`] || [...SCREEN_CHUNKS.values()].includes(path.basename(m));
     expect(routeModules.filter((m) => !ownChunk(m))).toEqual([]);
@@ -114,7 +120,9 @@ test.describe('start-up loading', () => {
 
     const beforeTabs = await scriptsBefore(page, 'velmora:first-frame:tabs');
     const wait = await page.evaluate(() => performance.getEntriesByName('velmora:splash-wait')[0].startTime);
-    const fetchedAt = await page.evaluate(() => Object.fromEntries(performance.getEntriesByType('resource').map((r) => [new URL(r.name).pathname, r.startTime])));
+    const fetchedAt = await page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType('resource').map((r) => [new URL(r.name).pathname, r.startTime])),
+    );
     for (const chunk of HOME_TAB_CHUNKS) expect(fetchedAt[chunk], chunk).toBeLessThan(wait + 2000);
     expect(beforeTabs.filter((p) => SCREEN_CHUNKS.has(p) && !HOME_TAB_CHUNKS.has(p)).map((p) => SCREEN_CHUNKS.get(p))).toEqual([]);
     // the home tab's banners and menu are asked for during the splash screen too, and the tab is
@@ -142,7 +150,8 @@ test.describe('start-up loading', () => {
     expect([after.width, after.height]).toEqual([before.width, before.height]);
     let differing = 0;
     for (let i = 0; i < before.data.length; i += 4) {
-      if (Math.abs(before.data[i] - after.data[i]) + Math.abs(before.data[i + 1] - after.data[i + 1]) + Math.abs(before.data[i + 2] - after.data[i + 2]) > 12) differing++;
+      if (Math.abs(before.data[i] - after.data[i]) + Math.abs(before.data[i + 1] - after.data[i + 1]) + Math.abs(before.data[i + 2] - after.data[i + 2]) > 12)
+        differing++;
     }
     expect(differing).toBe(0);
   });

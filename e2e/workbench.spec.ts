@@ -44,7 +44,10 @@ function pickerDay(page: Page, daysAgo: number): Promise<string> {
 const sent = (r: Request) => r.postDataJSON() as Record<string, unknown>;
 
 test.describe('the agent workbench', () => {
-  test('an agent sees its figures, filters the statistics, manages a sub-agent, opens a customer and an order, lists its devices and saves its QR card', async ({ page, request }) => {
+  test('an agent sees its figures, filters the statistics, manages a sub-agent, opens a customer and an order, lists its devices and saves its QR card', async ({
+    page,
+    request,
+  }) => {
     const statisticRequests: Request[] = [];
     page.on('request', (r) => {
       if (isApi('manager/workbench/statisticData')(r)) statisticRequests.push(r);
@@ -115,7 +118,9 @@ test.describe('the agent workbench', () => {
     const created = page.waitForRequest(isApi('manager/workbench/createAgent'));
     await editor.getByRole('button', { name: '完成创建' }).click();
     // the 64-bit device ids go out with every digit
-    expect((await created).postData()).toBe('{"id":null,"agentName":"测试代理","agentPhone":"13900000388","deviceRobotList":[1880000000000005003,1880000000000005004]}');
+    expect((await created).postData()).toBe(
+      '{"id":null,"agentName":"测试代理","agentPhone":"13900000388","deviceRobotList":[1880000000000005003,1880000000000005004]}',
+    );
     await expect(page.getByText('创建成功')).toBeVisible();
     await expect(editor).toHaveCount(0);
     const card = delegates.getByTestId('delegate-item').filter({ hasText: '测试代理' });
@@ -207,7 +212,9 @@ test.describe('the agent workbench', () => {
     // the promotion QR card: the agent's invite link, saved as a PNG at three times the card's size
     const qr = await openEntry(page, '我的推广码', 'my-qrcode');
     const link = await qr.getByTestId('qr-code').getAttribute('data-qr');
-    const me = await (await request.get('/api/service/system/user/selectUserByToken', { headers: { token: await signInThroughApi(request, AGENT_PHONE) } })).text();
+    const me = await (
+      await request.get('/api/service/system/user/selectUserByToken', { headers: { token: await signInThroughApi(request, AGENT_PHONE) } })
+    ).text();
     const agentUserId = /"id":(\d+)/.exec(me)![1];
     expect(link).toMatch(new RegExp(`/cs/download\\.html\\?agentUserId=${agentUserId}&ulinkid=$`));
     await shot(page, 'qrcode');

@@ -74,12 +74,19 @@ function fixtureAddresses(): string[] {
   return [...found].sort();
 }
 
-const TYPES: Record<string, RegExp> = { '.png': /^image\/png/, '.jpg': /^image\/jpeg/, '.svg': /^image\/svg\+xml/, '.pdf': /^application\/pdf/, '.webm': /^video\/webm/, '.html': /^text\/html/ };
+const TYPES: Record<string, RegExp> = {
+  '.png': /^image\/png/,
+  '.jpg': /^image\/jpeg/,
+  '.svg': /^image\/svg\+xml/,
+  '.pdf': /^application\/pdf/,
+  '.webm': /^video\/webm/,
+  '.html': /^text\/html/,
+};
 
 describe('the addresses the fixtures hand out', () => {
   const addresses = fixtureAddresses();
 
-  it('include the avatars and the banners\' pages', () => {
+  it("include the avatars and the banners' pages", () => {
     expect(addresses).toEqual(expect.arrayContaining(['/cs/avatars/cs1.png', '/cs/index.html?page=ai-assistant', '/fixtures/lawyer_avatar.jpg']));
   });
 

@@ -1,16 +1,16 @@
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { EventEmitter } from 'node:events';
 import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { INT64_KEYWORD, isId } from '../src/contract/endpoint';
 import { parseJsonLossless, stringifyJsonLossless } from '../src/platform/json/json_lossless';
 import { API, type ServerContext, type ServerEvents, type ServerOptions } from './context';
 import { fail, SESSION_EXPIRED, TOO_LARGE } from './envelope';
 import { FaultTable } from './faults';
-import { domainRoutes } from './routes/index';
 import { imRelay } from './routes/im_relay';
+import { domainRoutes } from './routes/index';
 import { SessionStore } from './state';
 import { testHooks } from './test_hooks';
 

@@ -14,7 +14,11 @@ afterAll(async () => {
 
 const key = (method: string, url: string) => `${method} ${url}`;
 const endpoints = contractDomains.flatMap((d) =>
-  Object.entries(d.endpoints).map(([name, e]) => ({ name: `${d.name}.${name}`, e, schemas: (d.schemas as Record<string, { query?: object; body?: object } | undefined>)[name] })),
+  Object.entries(d.endpoints).map(([name, e]) => ({
+    name: `${d.name}.${name}`,
+    e,
+    schemas: (d.schemas as Record<string, { query?: object; body?: object } | undefined>)[name],
+  })),
 );
 
 /** Routes that are not the contract's: the tests' hooks, the IM relay's own protocol, static files. */

@@ -35,7 +35,10 @@ export async function applyFault(f: Fault, req: FastifyRequest, reply: FastifyRe
     return true;
   }
   if (f.body !== undefined) {
-    await reply.status(f.status ?? 200).header('content-type', 'application/json; charset=utf-8').send(f.body);
+    await reply
+      .status(f.status ?? 200)
+      .header('content-type', 'application/json; charset=utf-8')
+      .send(f.body);
     return true;
   }
   if (f.code !== undefined) {

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './styles/global.css';
+import { settings } from './app/config/settings';
 import { RootApp, startRootApp } from './app/root_app';
 import { firstScreenShown } from './app/services/first_frame';
 import { loginStateHooks, setLoginStateHooks } from './app/services/login_state_hooks';
@@ -9,10 +10,9 @@ import { sessionManager } from './app/services/session/session_manager';
 import { gateOnFirstScreen } from './app/services/start_up_gate';
 import { UserDefaults } from './app/services/user_defaults';
 import { AppTheme } from './app/utils/app_theme';
-import { ScreenAdapter } from './ui/screen_adapter';
-import { settings } from './app/config/settings';
-import { installWebHost } from './platform/web_host/install';
 import { createLogger } from './platform/log/logger';
+import { installWebHost } from './platform/web_host/install';
+import { ScreenAdapter } from './ui/screen_adapter';
 
 type ImToolClass = (typeof import('./app/services/im/im_tool'))['IMTool'];
 

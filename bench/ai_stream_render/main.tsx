@@ -6,10 +6,10 @@ import '../../src/styles/global.css';
 import { AiDeepSeekLayerController } from '../../src/app/modules/ai_deepseek_layer/controllers/ai_deepseek_layer_controller';
 import { AiDeepSeekLayerView } from '../../src/app/modules/ai_deepseek_layer/views/ai_deepseek_layer_view';
 import { AppTheme } from '../../src/app/utils/app_theme';
-import { ScreenAdapter } from '../../src/ui/screen_adapter';
 import type { SSEChannelEvents } from '../../src/app/utils/sse/sse_client';
 import { SSEModel } from '../../src/app/utils/sse/sse_parser';
 import { Emitter, Get } from '../../src/platform/get';
+import { ScreenAdapter } from '../../src/ui/screen_adapter';
 
 declare global {
   interface Window {

@@ -9,12 +9,12 @@ import { ChatKitMessageList } from '../../src/chat_kit/view/message_list/chat_ki
 import { MessageListController } from '../../src/chat_kit/view/message_list/message_list_controller';
 import {
   DEFAULT_MESSAGE_CONFIG,
+  nimMessage,
   NIMMessageAttachmentStatus,
   NIMMessageDirection,
   NIMMessageStatus,
   NIMMessageType,
   NIMSessionType,
-  nimMessage,
   type ChatMessage,
 } from '../../src/platform/nim';
 

@@ -2,12 +2,12 @@
 // The lawyer list with N made-up lawyers (?n=...), served 20 to a page by a stand-in of the list
 // request, for the list benchmark. Pages load as the list is scrolled, as in the app.
 import { createRoot } from 'react-dom/client';
-import { Get } from '../../src/platform/get';
 import { LawyerApi } from '../../src/app/http/endpoints/lawyer_api';
 import { BaseResponseEntity } from '../../src/app/models/entitys/base_response_entity';
 import { LawyerInfoListEntity } from '../../src/app/models/lawyer_info_list_entity';
 import { LawyerListController } from '../../src/app/modules/lawyer_list/controllers/lawyer_list_controller';
 import { LawyerListView } from '../../src/app/modules/lawyer_list/views/lawyer_list_view';
+import { Get } from '../../src/platform/get';
 
 const PAGE = 20;
 const REPLY_MS = 30;

@@ -39,7 +39,17 @@ export function savedFieldsOf(m: StoredMessage, fromName: string | null): Record
   let body: Record<string, unknown> | null = null;
   if (type === 'text') body = { msg: m.body.content ?? '' };
   else if (type === 'custom') body = data;
-  else if (a) body = { name: a.displayName ?? null, md5: a.md5 ?? null, url: a.url ?? null, ext: a.extension ?? null, w: a.width ?? null, h: a.height ?? null, dur: a.duration ?? null, size: a.size ?? null };
+  else if (a)
+    body = {
+      name: a.displayName ?? null,
+      md5: a.md5 ?? null,
+      url: a.url ?? null,
+      ext: a.extension ?? null,
+      w: a.width ?? null,
+      h: a.height ?? null,
+      dur: a.duration ?? null,
+      size: a.size ?? null,
+    };
   return {
     imBody: body ? JSON.stringify(body) : null,
     imBodyMsg: brief,

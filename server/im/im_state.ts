@@ -6,7 +6,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ImAccountInfo, ImChat, ImMessageRecord } from '../../src/contract/im';
 import type { ServerContext } from '../context';
-import { bigId, dateText, IdSequence, idOf, loadFixture, stateOf } from '../routes/api_support';
+import { bigId, dateText, idOf, IdSequence, loadFixture, stateOf } from '../routes/api_support';
 import type { SessionStore, User } from '../state';
 
 export interface ServiceUser {
@@ -48,10 +48,37 @@ export interface ChatRecord {
 
 /** The keys of a stored message, in the order the client's record reads them. */
 const MESSAGE_KEYS = [
-  'chatId', 'createAt', 'id', 'imBody', 'imBodyMsg', 'imBodyMsgDesc', 'selfSendMsg', 'imFileDur', 'imFileExt', 'imFileH',
-  'imFileMd5', 'imFileName', 'imFileSize', 'imFileUrl', 'imFileW', 'imFrom', 'imFromName', 'imLat', 'imLng', 'imMsgId',
-  'imMsgType', 'imOpe', 'imTimeTag', 'imTo', 'imToName', 'sysFileUri', 'sysMsgId', 'sysMsgSendReq', 'sysMsgSendResp',
-  'sysSendStatus', 'updateAt',
+  'chatId',
+  'createAt',
+  'id',
+  'imBody',
+  'imBodyMsg',
+  'imBodyMsgDesc',
+  'selfSendMsg',
+  'imFileDur',
+  'imFileExt',
+  'imFileH',
+  'imFileMd5',
+  'imFileName',
+  'imFileSize',
+  'imFileUrl',
+  'imFileW',
+  'imFrom',
+  'imFromName',
+  'imLat',
+  'imLng',
+  'imMsgId',
+  'imMsgType',
+  'imOpe',
+  'imTimeTag',
+  'imTo',
+  'imToName',
+  'sysFileUri',
+  'sysMsgId',
+  'sysMsgSendReq',
+  'sysMsgSendResp',
+  'sysSendStatus',
+  'updateAt',
 ] as const;
 
 export interface MessageRecord {

@@ -28,23 +28,26 @@ describe('the offline queue', () => {
   it.each([
     { persist: true, sent: false },
     { persist: false, sent: true },
-  ])('once full, refuses a message that would wait in it (persist $persist), and the offline account later gets every queued one', async ({ persist, sent }) => {
-    im = new InProcessIm([{ account: 'u_1' }, { account: 'u_2' }, { account: 'lawyer_1' }]);
-    const me = await im.signIn('u_1');
-    fillQueueOf('u_2');
-    const built = (await me.messages.createTextMessage('u_2', P2P, 'one too many')).data as NIMMessage;
-    const r = await me.messages.sendMessage({ ...built, config: { ...built.config!, enablePersist: persist } });
-    expect(r.isSuccess).toBe(sent);
-    expect(r.data?.status).toBe(sent ? NIMMessageStatus.success : NIMMessageStatus.fail);
+  ])(
+    'once full, refuses a message that would wait in it (persist $persist), and the offline account later gets every queued one',
+    async ({ persist, sent }) => {
+      im = new InProcessIm([{ account: 'u_1' }, { account: 'u_2' }, { account: 'lawyer_1' }]);
+      const me = await im.signIn('u_1');
+      fillQueueOf('u_2');
+      const built = (await me.messages.createTextMessage('u_2', P2P, 'one too many')).data as NIMMessage;
+      const r = await me.messages.sendMessage({ ...built, config: { ...built.config!, enablePersist: persist } });
+      expect(r.isSuccess).toBe(sent);
+      expect(r.data?.status).toBe(sent ? NIMMessageStatus.success : NIMMessageStatus.fail);
 
-    const peer = await im.client();
-    const received: string[] = [];
-    peer.events.on('receiveMessages', (batch) => received.push(...batch.map((m) => m.content ?? '')));
-    await peer.login({ account: 'u_2', token: im.tokenOf('u_2') });
-    await vi.waitFor(() => expect(received).toHaveLength(OFFLINE_QUEUE_LIMIT));
-    expect(received[0]).toBe('m0');
-    expect(received.at(-1)).toBe(`m${OFFLINE_QUEUE_LIMIT - 1}`);
-  });
+      const peer = await im.client();
+      const received: string[] = [];
+      peer.events.on('receiveMessages', (batch) => received.push(...batch.map((m) => m.content ?? '')));
+      await peer.login({ account: 'u_2', token: im.tokenOf('u_2') });
+      await vi.waitFor(() => expect(received).toHaveLength(OFFLINE_QUEUE_LIMIT));
+      expect(received[0]).toBe('m0');
+      expect(received.at(-1)).toBe(`m${OFFLINE_QUEUE_LIMIT - 1}`);
+    },
+  );
 
   it('refuses the other pushes that would wait in a full queue too', async () => {
     im = new InProcessIm([{ account: 'u_1' }, { account: 'u_2' }, { account: 'lawyer_1' }]);

@@ -13,7 +13,17 @@ import {
   NIMSessionType,
 } from '../../src/platform/nim/nim_enums';
 import type { NIMMessage } from '../../src/platform/nim/nim_records';
-import { CUSTOMER_SERVICE, LAWYER, LAWYER_SYS_ID, eventually, sleep, startTestServer, type ImUser, type RecordingClient, type TestServer } from './relay_test_kit';
+import {
+  CUSTOMER_SERVICE,
+  eventually,
+  LAWYER,
+  LAWYER_SYS_ID,
+  sleep,
+  startTestServer,
+  type ImUser,
+  type RecordingClient,
+  type TestServer,
+} from './relay_test_kit';
 
 const P2P = NIMSessionType.p2p;
 
@@ -244,7 +254,13 @@ describe('receipts, notifications and revokes', () => {
     { onlineOnly: false, afterSignIn: ['{"typing":0}', '{"typing":2}'] },
   ])('delivers a custom notification to an online peer; to an offline one only when not online-only ($onlineOnly)', async ({ onlineOnly, afterSignIn }) => {
     const { a, lawyer } = await aliceAndLawyer();
-    const typing = (v: number) => ({ sessionId: LAWYER, sessionType: P2P, content: JSON.stringify({ typing: v }), sendToOnlineUserOnly: onlineOnly, config: { enablePush: false, enableUnreadCount: false } });
+    const typing = (v: number) => ({
+      sessionId: LAWYER,
+      sessionType: P2P,
+      content: JSON.stringify({ typing: v }),
+      sendToOnlineUserOnly: onlineOnly,
+      config: { enablePush: false, enableUnreadCount: false },
+    });
     await a.messages.sendCustomNotification(typing(1));
     const [n] = await eventually(() => lawyer.seen.customNotifications.length && lawyer.seen.customNotifications);
     expect(n).toMatchObject({ sessionId: alice.account, sessionType: P2P, content: '{"typing":1}', fromAccount: alice.account });
@@ -295,7 +311,9 @@ describe('pins', () => {
     expect(pushed).toMatchObject({ type: NIMMessagePinEventType.add, sessionId: alice.account, pin: { messageUuid: m.uuid } });
 
     const items = await lawyer.chatKit.fetchPinMessages(alice.account, P2P);
-    expect(items.data?.map((i) => [i.nimMessage.content, i.pinOption?.operatorAccount, i.fromUser?.accountId])).toEqual([['pin me', alice.account, alice.account]]);
+    expect(items.data?.map((i) => [i.nimMessage.content, i.pinOption?.operatorAccount, i.fromUser?.accountId])).toEqual([
+      ['pin me', alice.account, alice.account],
+    ]);
 
     const lawyersCopy = items.data?.[0].nimMessage as NIMMessage;
     expect((await lawyer.messages.removeMessagePin(lawyersCopy)).isSuccess).toBe(true);
@@ -318,11 +336,23 @@ describe('teams', () => {
   const TEAM = NIMSessionType.team;
 
   /** Alice (owner), Bob and Carol in a team made through the hook; Dave is no member. */
-  async function team(): Promise<{ a: RecordingClient; b: RecordingClient; c: RecordingClient; d: RecordingClient; teamId: string; bob: ImUser; carol: ImUser }> {
+  async function team(): Promise<{
+    a: RecordingClient;
+    b: RecordingClient;
+    c: RecordingClient;
+    d: RecordingClient;
+    teamId: string;
+    bob: ImUser;
+    carol: ImUser;
+  }> {
     const bob = await server.user('13800000002');
     const carol = await server.user('13800000003');
     const dave = await server.user('13800000004');
-    const made = await server.post('/__test/im/team', { name: '合同纠纷群', owner: alice.account, members: [bob.account, { account: carol.account, teamNick: '卡萝' }] });
+    const made = await server.post('/__test/im/team', {
+      name: '合同纠纷群',
+      owner: alice.account,
+      members: [bob.account, { account: carol.account, teamNick: '卡萝' }],
+    });
     const teamId = (made.data as { id: string }).id;
     const sign = (u: ImUser) => server.signIn(u.account, u.token, u.appKey);
     return { a: await sign(alice), b: await sign(bob), c: await sign(carol), d: await sign(dave), teamId, bob, carol };
@@ -386,7 +416,9 @@ describe('teams', () => {
       memberPushOption: { forcePushList: [bob.account], forcePushContent: '@鲍勃 请看合同 ', isForcePush: true },
     });
     const pushesOf = async (account: string) => (await server.get(`/__test/im/pushes?account=${account}`)).data as Record<string, unknown>[];
-    expect(await pushesOf(bob.account)).toEqual([expect.objectContaining({ teamId, uuid: m.uuid, from: alice.account, content: '@鲍勃 请看合同 ', mentions: [bob.account] })]);
+    expect(await pushesOf(bob.account)).toEqual([
+      expect.objectContaining({ teamId, uuid: m.uuid, from: alice.account, content: '@鲍勃 请看合同 ', mentions: [bob.account] }),
+    ]);
     expect(await pushesOf(carol.account)).toEqual([]);
   });
 });
@@ -396,7 +428,8 @@ describe('scripted peers', () => {
     await server.post('/__test/im/peers', { enabled: true, replyDelayMs: 0, greetingDelayMs: 0 });
     await server.post('/__test/im-queue', { polls: 0 });
     const a = await server.signIn(alice.account, alice.token);
-    const chat = (await server.post('/api/service/sales/im/app/createSingleChat', { chatTargetType: 1, toSysUserId: LAWYER_SYS_ID }, alice.session)).data as Record<string, unknown>;
+    const chat = (await server.post('/api/service/sales/im/app/createSingleChat', { chatTargetType: 1, toSysUserId: LAWYER_SYS_ID }, alice.session))
+      .data as Record<string, unknown>;
     expect(chat).toMatchObject({ chatStatus: 1, serviceImId: LAWYER });
 
     const [greeting] = await eventually(() => a.seen.receiveMessages.flat().length && a.seen.receiveMessages.flat());
@@ -446,11 +479,7 @@ describe('connection', () => {
     await eventually(() => a.authStatus() === NIMAuthStatus.loggedIn);
     await sending;
     const statuses = a.seen.authStatus.map((e) => e.status);
-    expect(statuses.slice(statuses.indexOf(NIMAuthStatus.netBroken))).toEqual([
-      NIMAuthStatus.netBroken,
-      NIMAuthStatus.logging,
-      NIMAuthStatus.loggedIn,
-    ]);
+    expect(statuses.slice(statuses.indexOf(NIMAuthStatus.netBroken))).toEqual([NIMAuthStatus.netBroken, NIMAuthStatus.logging, NIMAuthStatus.loggedIn]);
     await eventually(() => lawyer.seen.receiveMessages.flat().some((m) => m.content === 'after the drop'));
     await text(lawyer, alice.account, 'welcome back');
     await eventually(() => a.seen.receiveMessages.flat().some((m) => m.content === 'welcome back'));
@@ -459,7 +488,8 @@ describe('connection', () => {
   it.each([
     {
       ending: 'signs out',
-      end: async () => (await fetch(`${server.base}/api/service/system/auth/appLogout`, { headers: { token: alice.session } })).json() as Promise<{ code: string }>,
+      end: async () =>
+        (await fetch(`${server.base}/api/service/system/auth/appLogout`, { headers: { token: alice.session } })).json() as Promise<{ code: string }>,
     },
     {
       ending: 'deletes the account',

@@ -13,7 +13,15 @@
  * It uses no Node module, so unit tests in a browser-like environment can run it in-process
  * (src/platform/nim/testing/in_process_im.ts).
  */
-import { messageFromJson, messageToJson, RelayCloseCode, type RelayOp, type RelayPush, type RelayPushKind, type RelayPushes } from '../../src/platform/nim/protocol';
+import {
+  messageFromJson,
+  messageToJson,
+  RelayCloseCode,
+  type RelayOp,
+  type RelayPush,
+  type RelayPushes,
+  type RelayPushKind,
+} from '../../src/platform/nim/protocol';
 import { memberJson, teamJson, TeamRegistry, type TeamRecord, type TeamSpec } from './teams';
 
 /** Result codes, as the client's `NIMResultCode` names them. */
@@ -576,7 +584,10 @@ export class ImRelay {
     m.revoked = true;
     // a revoked message leaves the pins of its conversation
     const key = this.pinKey(caller, session);
-    this.pins.set(key, (this.pins.get(key) ?? []).filter((p) => p.messageUuid !== m.uuid));
+    this.pins.set(
+      key,
+      (this.pins.get(key) ?? []).filter((p) => p.messageUuid !== m.uuid),
+    );
     for (const account of this.othersIn(caller, session)) {
       this.deliver(account, 'revoke', { message: this.viewOf(m, account), revokeAccount: caller, customInfo: text(args.customInfo) }, true);
     }

@@ -3,11 +3,11 @@
  * a stand-in server on a free port, signed-in app users, and clients that record their events.
  */
 import WebSocket from 'ws';
-import { buildServer } from '../app';
 import { parseJsonLossless, stringifyJsonLossless } from '../../src/platform/json/json_lossless';
 import { LoopbackNimClient } from '../../src/platform/nim/loopback/loopback_client';
 import type { SocketFactory, WebSocketLike } from '../../src/platform/nim/loopback/relay_transport';
 import { NIM_EVENT_NAMES, type NimEventMap } from '../../src/platform/nim/nim_sdk';
+import { buildServer } from '../app';
 
 export const LAWYER = 'lawyer_1880000000000000201';
 export const LAWYER_SYS_ID = '1880000000000000201';

@@ -1,9 +1,9 @@
 import { accountDomain } from '../../src/contract/account';
-import { fail, ok } from '../envelope';
-import { activityJson, activityLogStateOf } from './activity_log';
-import { accountStateOf, deletionCodesOf, signInCodesOf, userInfoJson } from './account_state';
-import { dateText, idOf, originOf } from './api_support';
 import { domainRoutes } from '../domain_routes';
+import { fail, ok } from '../envelope';
+import { accountStateOf, deletionCodesOf, signInCodesOf, userInfoJson } from './account_state';
+import { activityJson, activityLogStateOf } from './activity_log';
+import { dateText, idOf, originOf } from './api_support';
 import { publicUrlOf } from './oss';
 import { pageRecord } from './paging';
 

@@ -18,7 +18,7 @@ const historyOf = (token: string, userId: bigint | null, page = 1) =>
   call('POST', 'system/user/getActivityLogPage', token, { page, param: { userId, notLoginToken: token }, size: 10 });
 
 describe('login history', () => {
-  it('lists the other logins of the account, and signing one out ends that device\'s session', async () => {
+  it("lists the other logins of the account, and signing one out ends that device's session", async () => {
     const phone = await signIn('13800000011', PIXEL);
     const pad = await signIn('13800000011', IPHONE);
     const seen = await historyOf(phone.token, phone.id);
@@ -43,13 +43,16 @@ describe('login history', () => {
   });
 
   it.each([
-    ['another user\'s id in the list request', async (a: { token: string }, b: { id: bigint }) => historyOf(a.token, b.id)],
-    ['signing out another user\'s login', async (a: { token: string }, b: { token: string; id: bigint }) => {
-      const own = (await historyOf(b.token, null)).data as { datas: { id: bigint }[] };
-      await signIn('13800000012', IPHONE);
-      const list = (await historyOf(b.token, b.id)).data as { datas: { id: bigint }[] };
-      return call('GET', `system/auth/appLogoutHistory?activityLogId=${(list.datas[0] ?? own.datas[0]).id}`, a.token);
-    }],
+    ["another user's id in the list request", async (a: { token: string }, b: { id: bigint }) => historyOf(a.token, b.id)],
+    [
+      "signing out another user's login",
+      async (a: { token: string }, b: { token: string; id: bigint }) => {
+        const own = (await historyOf(b.token, null)).data as { datas: { id: bigint }[] };
+        await signIn('13800000012', IPHONE);
+        const list = (await historyOf(b.token, b.id)).data as { datas: { id: bigint }[] };
+        return call('GET', `system/auth/appLogoutHistory?activityLogId=${(list.datas[0] ?? own.datas[0]).id}`, a.token);
+      },
+    ],
   ])('%s is refused', async (_name, attempt) => {
     const a = await signIn('13800000011');
     const b = await signIn('13800000012');
@@ -83,11 +86,14 @@ describe('account deletion', () => {
     ['without a code asked for', async (t: string) => logoff(t, '111111')],
     ['with a wrong code', async (t: string) => (await askCode(t, '13800000021'), logoff(t, '000000'))],
     ['with a code that went to another number', async (t: string) => (await askCode(t, '13800000022'), logoff(t, '111111'))],
-    ['with the code another account asked for', async (t: string) => {
-      const other = await signIn('13800000022');
-      await askCode(other.token, '13800000022');
-      return logoff(t, '111111');
-    }],
+    [
+      'with the code another account asked for',
+      async (t: string) => {
+        const other = await signIn('13800000022');
+        await askCode(other.token, '13800000022');
+        return logoff(t, '111111');
+      },
+    ],
   ])('is refused %s, and the account stays', async (_name, attempt) => {
     const me = await signIn('13800000021');
     expect((await attempt(me.token)).code).not.toBe('S000000');
@@ -99,7 +105,14 @@ describe('the profile update', () => {
   it('a customer cannot make itself an agent: the role it sends is ignored and the workbench stays closed', async () => {
     const me = await signIn('13800000031');
     const res = await call('PUT', `system/user/update?id=${me.id}`, me.token, {
-      id: me.id, phone: '13999999999', type: '90', nickName: '新名字', username: '新名字', icon: '', iconUrl: '', online: 1,
+      id: me.id,
+      phone: '13999999999',
+      type: '90',
+      nickName: '新名字',
+      username: '新名字',
+      icon: '',
+      iconUrl: '',
+      online: 1,
     });
     expect(res.data).toMatchObject({ nickName: '新名字', type: '80', phone: '13800000031' });
     expect(((await call('GET', 'system/user/selectUserByToken', me.token)).data as { type: string }).type).toBe('80');
@@ -107,12 +120,12 @@ describe('the profile update', () => {
   });
 });
 
-describe('the customer\'s work orders', () => {
+describe("the customer's work orders", () => {
   const orderPage = (token: string, page: number) =>
     call('POST', 'sales/order/getCustomerPage', token, { page, param: { searchFlag: 'CUSTOMER', dflag: 1 }, size: 10 });
   const recordPage = (token: string, orderNo: string, page: number) => call('POST', 'sales/record/getPage', token, { page, param: { orderNo }, size: 10 });
 
-  it('pages through all of the customer\'s own orders, the latest first', async () => {
+  it("pages through all of the customer's own orders, the latest first", async () => {
     const me = await signIn('13800000005');
     const first = (await orderPage(me.token, 1)).data as { datas: { orderNo: string }[]; total: number };
     const second = (await orderPage(me.token, 2)).data as { datas: { orderNo: string }[] };
@@ -122,7 +135,7 @@ describe('the customer\'s work orders', () => {
     expect(((await orderPage(other.token, 1)).data as { datas: { orderNo: string }[] }).datas.map((o) => o.orderNo)).toEqual(['GD202401010001']);
   });
 
-  it('the records of one\'s own order page by page; another user\'s order is refused', async () => {
+  it("the records of one's own order page by page; another user's order is refused", async () => {
     const me = await signIn('13800000005');
     const first = (await recordPage(me.token, 'GD202402120012', 1)).data as { datas: { adjunctListVo?: { adjunctWebPath: string }[] }[] };
     const second = (await recordPage(me.token, 'GD202402120012', 2)).data as { datas: unknown[] };
@@ -137,7 +150,7 @@ describe('system messages', () => {
   const page = (token: string, recipient: bigint | null) => call('POST', 'system/message/getPage', token, { page: 1, param: { type: 2, recipient }, size: 10 });
   const statuses = async (token: string, id: bigint) => ((await page(token, id)).data as { datas: { status: number }[] }).datas.map((m) => m.status);
 
-  it('lists the messages of one\'s own orders and marks one, then all, read', async () => {
+  it("lists the messages of one's own orders and marks one, then all, read", async () => {
     const me = await signIn('13800000005');
     const list = (await page(me.token, me.id)).data as { datas: { id: bigint; type: string; message: string; status: number }[] };
     expect(list.datas.map((m) => m.status)).toEqual([10, 10, 50]);
@@ -149,7 +162,7 @@ describe('system messages', () => {
     expect(await statuses(me.token, me.id)).toEqual([50, 50, 50]);
   });
 
-  it('another recipient, or another user\'s message, is refused', async () => {
+  it("another recipient, or another user's message, is refused", async () => {
     const me = await signIn('13800000005');
     const other = await signIn('13800000001');
     expect((await page(me.token, other.id)).code).not.toBe('S000000');

@@ -46,7 +46,18 @@ export class AccountState {
     let p = this.profiles.get(user.id);
     if (!p) {
       const now = dateText();
-      p = { name: user.nickName, username: user.nickName, icon: '', iconUrl: user.avatar, gender: 0, email: '', description: '', agentUserId: null, gmtCreated: now, gmtModified: now };
+      p = {
+        name: user.nickName,
+        username: user.nickName,
+        icon: '',
+        iconUrl: user.avatar,
+        gender: 0,
+        email: '',
+        description: '',
+        agentUserId: null,
+        gmtCreated: now,
+        gmtModified: now,
+      };
       this.profiles.set(user.id, p);
     }
     return p;

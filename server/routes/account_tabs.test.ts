@@ -19,7 +19,7 @@ describe('SMS code request', () => {
     expect((await call('POST', 'system/auth/getSmsCode', token, body)).code).toBe(code);
   });
 
-  it('a deletion code only for the account\'s own number', async () => {
+  it("a deletion code only for the account's own number", async () => {
     const token = await signIn('13800000001');
     expect((await call('POST', 'system/auth/getSmsCode', token, { phone: '13800000001', smsType: 'logoff' })).code).toBe('S000000');
     expect((await call('POST', 'system/auth/getSmsCode', token, { phone: '13800000002', smsType: 'logoff' })).code).toBe('F000105');
@@ -45,7 +45,7 @@ describe('sign-in code tries', () => {
 });
 
 describe('conversation list', () => {
-  it('lists only the user\'s own chats, the latest first', async () => {
+  it("lists only the user's own chats, the latest first", async () => {
     const a = await signIn('13800000001');
     const b = await signIn('13800000002');
     await call('POST', 'sales/im/app/createSingleChat', a, { chatTargetType: 2 });

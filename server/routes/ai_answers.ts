@@ -37,11 +37,7 @@ function frame(event: string, content: string, id?: number): string {
 }
 
 /** An answer in the server's mixed form: line-break tags, entities and a link. */
-const HTML_ANSWER = [
-  '第一行<br>第二行<br/>第三行\n\n',
-  '代码示例：&lt;script&gt;alert(1)&lt;/script&gt;\n\n',
-  '详见[官方说明](https://example.com/law)。',
-];
+const HTML_ANSWER = ['第一行<br>第二行<br/>第三行\n\n', '代码示例：&lt;script&gt;alert(1)&lt;/script&gt;\n\n', '详见[官方说明](https://example.com/law)。'];
 
 /** The scripted answer as event-stream text pieces; an unknown chat key is answered "expired". */
 export function answerScript(state: AiState, fixture: AnswerFixture, question: string, known: boolean): string[] {

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 
 const PATH = '/api/service/system/appVersion/getAppVersion?appOsType=2&appType=2';

@@ -1,15 +1,47 @@
 import { imDomain, imEndpoints } from '../../src/contract/im';
 import { domainRoutes, type RouteHandler } from '../domain_routes';
 import { fail, ok } from '../envelope';
-import { CHAT_CUSTOMER_SERVICE, CHAT_ENDED, CHAT_LAWYER, CHAT_OPEN, CHAT_WAITING, chatJson, imStateOf, messageJson, type ChatRecord, type ServiceUser } from '../im/im_state';
+import {
+  CHAT_CUSTOMER_SERVICE,
+  CHAT_ENDED,
+  CHAT_LAWYER,
+  CHAT_OPEN,
+  CHAT_WAITING,
+  chatJson,
+  imStateOf,
+  messageJson,
+  type ChatRecord,
+  type ServiceUser,
+} from '../im/im_state';
 import { dateText, idOf } from './api_support';
 import { coordinate, regionStateOf } from './region';
 
 /** The keys a client may set when it saves a message. */
 const SAVED_KEYS = [
-  'imBody', 'imBodyMsg', 'imBodyMsgDesc', 'imFileDur', 'imFileExt', 'imFileH', 'imFileMd5', 'imFileName', 'imFileSize',
-  'imFileUrl', 'imFileW', 'imFromName', 'imLat', 'imLng', 'imMsgId', 'imMsgType', 'imTimeTag', 'imOpe', 'imTo', 'imToName',
-  'sysFileUri', 'sysMsgSendReq', 'sysMsgSendResp', 'sysSendStatus',
+  'imBody',
+  'imBodyMsg',
+  'imBodyMsgDesc',
+  'imFileDur',
+  'imFileExt',
+  'imFileH',
+  'imFileMd5',
+  'imFileName',
+  'imFileSize',
+  'imFileUrl',
+  'imFileW',
+  'imFromName',
+  'imLat',
+  'imLng',
+  'imMsgId',
+  'imMsgType',
+  'imTimeTag',
+  'imOpe',
+  'imTo',
+  'imToName',
+  'sysFileUri',
+  'sysMsgSendReq',
+  'sysMsgSendResp',
+  'sysSendStatus',
 ] as const;
 
 const NO_CHAT = () => fail('F000404', '会话不存在');

@@ -6,8 +6,8 @@
  */
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
 import type { FastifyPluginAsync } from 'fastify';
+import { WebSocketServer, type WebSocket } from 'ws';
 import { RELAY_FILES_PATH, RELAY_PATH } from '../../src/platform/nim/protocol';
 import type { ServerContext } from '../context';
 import { imServiceOf, type ImService } from '../im/service';

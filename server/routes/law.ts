@@ -48,15 +48,15 @@ const NO_ANSWER: AiQuestion = { answers: null, content: null, file: null, type: 
 const text = (v: string | number | null | undefined): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
 /** The rules a search lets through: the keyword in the title or the text, the type's code, the tag. */
-export function searchLawRules(rules: readonly LawRule[], param: { content?: string | number | null; type?: string | number | null; tag?: string | number | null }): LawRule[] {
+export function searchLawRules(
+  rules: readonly LawRule[],
+  param: { content?: string | number | null; type?: string | number | null; tag?: string | number | null },
+): LawRule[] {
   const keyword = text(param.content);
   const type = text(param.type);
   const tag = text(param.tag);
   return rules.filter(
-    (r) =>
-      (keyword === '' || r.title.includes(keyword) || r.content.includes(keyword)) &&
-      (type === '' || r.type === type) &&
-      (tag === '' || r.tag === tag),
+    (r) => (keyword === '' || r.title.includes(keyword) || r.content.includes(keyword)) && (type === '' || r.type === type) && (tag === '' || r.tag === tag),
   );
 }
 

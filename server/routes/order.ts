@@ -17,10 +17,7 @@ export class OrderState {
   }
 
   reset(): void {
-    this.orders = [
-      ...loadFixture<{ orders: OrderFixture[] }>('orders.json').orders,
-      ...loadFixture<{ orders: OrderFixture[] }>('work_orders.json').orders,
-    ];
+    this.orders = [...loadFixture<{ orders: OrderFixture[] }>('orders.json').orders, ...loadFixture<{ orders: OrderFixture[] }>('work_orders.json').orders];
   }
 }
 

@@ -1,6 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyReply } from 'fastify';
 import type { Readable } from 'node:stream';
+import type { FastifyReply } from 'fastify';
 import { objectStoreDomain } from '../../src/contract/object_store';
 import type { ServerContext } from '../context';
 import { domainRoutes } from '../domain_routes';

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseJsonLossless } from '../../src/platform/json/json_lossless';
+import { buildServer } from '../app';
 
 let app: FastifyInstance;
 
@@ -18,7 +18,10 @@ const API = '/api/service/system/region';
 describe('region endpoints', () => {
   it('the tree: provinces with cities and counties, some without', async () => {
     const res = await app.inject({ method: 'GET', url: `${API}/getRegionCountyTree` });
-    const body = parseJsonLossless(res.body) as { code: string; data: { children: Array<{ districtName: string; children?: Array<{ districtName: string; children?: unknown[] }> }> } };
+    const body = parseJsonLossless(res.body) as {
+      code: string;
+      data: { children: Array<{ districtName: string; children?: Array<{ districtName: string; children?: unknown[] }> }> };
+    };
     expect(body.code).toBe('S000000');
     const guangdong = body.data.children.find((p) => p.districtName === '广东省')!;
     expect(guangdong.children!.find((c) => c.districtName === '广州市')!.children!.length).toBeGreaterThan(10);

@@ -41,7 +41,12 @@ describe('a query or body of the wrong types', () => {
   });
 
   it('a key that the endpoint does not take is left out, not refused', async () => {
-    const { envelope } = await send('POST', 'system/auth/registerWithSmsNew', '', { phone: '13800000001', type: '80', verifyCode: TEST_SMS_CODE, extra: { deep: [1] } });
+    const { envelope } = await send('POST', 'system/auth/registerWithSmsNew', '', {
+      phone: '13800000001',
+      type: '80',
+      verifyCode: TEST_SMS_CODE,
+      extra: { deep: [1] },
+    });
     expect(envelope.code).toBe('S000000');
   });
 });
@@ -69,15 +74,19 @@ describe('the body limit', () => {
     const { status, body, sent } = await new Promise<{ status: number; body: string; sent: number }>((resolve, reject) => {
       let sent = 0;
       let answered = false;
-      const req = httpRequest(`${address}/api/service/system/auth/registerWithSmsNew`, { method: 'POST', headers: { 'content-type': 'application/json' } }, (res) => {
-        answered = true;
-        let text = '';
-        res.on('data', (d: Buffer) => (text += d.toString()));
-        res.on('end', () => {
-          req.destroy();
-          resolve({ status: res.statusCode ?? 0, body: text, sent });
-        });
-      });
+      const req = httpRequest(
+        `${address}/api/service/system/auth/registerWithSmsNew`,
+        { method: 'POST', headers: { 'content-type': 'application/json' } },
+        (res) => {
+          answered = true;
+          let text = '';
+          res.on('data', (d: Buffer) => (text += d.toString()));
+          res.on('end', () => {
+            req.destroy();
+            resolve({ status: res.statusCode ?? 0, body: text, sent });
+          });
+        },
+      );
       req.on('error', (e) => (answered ? undefined : reject(e)));
       req.write('{"phone":"13800000001","padding":"');
       const pump = () => {
@@ -101,7 +110,12 @@ describe('the body limit', () => {
     const signed = (await send('POST', 'system/sts/getSignedUri', token, { code: 'IM_CHAT_FILE', fileType: 'pdf' })).envelope.data as { signedUrl: string };
     const url = new URL(signed.signedUrl);
     const bytes = Buffer.alloc(5 * MB, 7);
-    const res = await stand.app.inject({ method: 'PUT', url: url.pathname + url.search, headers: { 'content-type': 'application/octet-stream' }, payload: bytes });
+    const res = await stand.app.inject({
+      method: 'PUT',
+      url: url.pathname + url.search,
+      headers: { 'content-type': 'application/octet-stream' },
+      payload: bytes,
+    });
     expect(res.statusCode).toBe(200);
     expect([...objectStoreOf(stand.ctx).objects.values()].find((o) => o.bytes)?.bytes?.length).toBe(5 * MB);
   });

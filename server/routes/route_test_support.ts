@@ -5,9 +5,9 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { parseJsonLossless, stringifyJsonLossless } from '../../src/platform/json/json_lossless';
 import { buildServer } from '../app';
 import type { ServerContext } from '../context';
-import { parseJsonLossless, stringifyJsonLossless } from '../../src/platform/json/json_lossless';
 
 export const TEST_SMS_CODE = '111111';
 
@@ -57,7 +57,10 @@ export function standInForTests(): StandInForTests {
     return parseJsonLossless(res.body) as Env;
   };
   const register: StandInForTests['register'] = async (phone, ua) =>
-    (await call('POST', 'system/auth/registerWithSmsNew', '', { phone, type: '80', verifyCode: TEST_SMS_CODE }, ua)).data as { token: string; newUser: boolean };
+    (await call('POST', 'system/auth/registerWithSmsNew', '', { phone, type: '80', verifyCode: TEST_SMS_CODE }, ua)).data as {
+      token: string;
+      newUser: boolean;
+    };
 
   return {
     get app() {

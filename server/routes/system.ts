@@ -4,8 +4,8 @@ import { domainRoutes } from '../domain_routes';
 import { fail, ok } from '../envelope';
 import type { User } from '../state';
 import { absoluteAddress, bigId, idOf, loadFixture, originOf, SetsByUser, stateOf } from './api_support';
-import { encodePath, objectStoreOf, publicUrlOf } from './oss';
 import { orderStateOf } from './order';
+import { encodePath, objectStoreOf, publicUrlOf } from './oss';
 import { pageRecord } from './paging';
 
 /** A signed address stays valid this long. */

@@ -40,7 +40,7 @@ describe('only agents reach the workbench', () => {
     expect((await call(method, url, await signIn(AGENT), body)).code).toBe('S000000');
   });
 
-  it('a customer\'s refused delete changes nothing', async () => {
+  it("a customer's refused delete changes nothing", async () => {
     await call('GET', `manager/workbench/deleteAgent?id=${SUB_LI}`, await signIn(CUSTOMER));
     const choices = (await call('GET', 'manager/workbench/queryMySubAgentList', await signIn(AGENT))).data as object[];
     expect(choices).toContainEqual({ [SUB_LI]: '下级代理李四' });
@@ -51,13 +51,16 @@ describe('an agent sees its own records only, whatever "agentId" says', () => {
   const stats = async (token: string, agentId: unknown, startTime: string | null = null, endTime: string | null = null) =>
     (await call('POST', 'manager/workbench/statisticData', token, { agentId, startTime, endTime })).data as Record<string, number>;
   const customers = async (token: string, agentId: unknown) =>
-    ((await call('POST', 'manager/workbench/queryMyCustomerList', token, { param: { agentId, endTime: null, keyword: '', startTime: null }, ...page })).data as {
-      datas: { name: string; agentUserName: string }[];
-    }).datas;
+    (
+      (await call('POST', 'manager/workbench/queryMyCustomerList', token, { param: { agentId, endTime: null, keyword: '', startTime: null }, ...page }))
+        .data as {
+        datas: { name: string; agentUserName: string }[];
+      }
+    ).datas;
   const orders = async (token: string, agentId: unknown) =>
     ((await call('POST', 'sales/order/getOrderPage', token, { ...page, param: { agentId, keyword: '' } })).data as { datas: { customerName: string }[] }).datas;
 
-  it('another agent\'s id, its sub-agent\'s id or an unknown id answers the agent\'s own totals', async () => {
+  it("another agent's id, its sub-agent's id or an unknown id answers the agent's own totals", async () => {
     const token = await signIn(AGENT);
     const own = await stats(token, null);
     expect(own).toMatchObject({ customerTotal: 12, orderTotal: 11, deviceTotal: 5, agentTotal: 2 });
@@ -72,7 +75,15 @@ describe('an agent sees its own records only, whatever "agentId" says', () => {
 
   it('one of its own sub-agents narrows every figure and list to that sub-agent', async () => {
     const token = await signIn(AGENT);
-    expect(await stats(token, SUB_LI)).toMatchObject({ customerTotal: 3, orderTotal: 3, deviceTotal: 2, agentTotal: 0, todayCustomerNum: 1, todayOrderNum: 1, todayAmount: 0 });
+    expect(await stats(token, SUB_LI)).toMatchObject({
+      customerTotal: 3,
+      orderTotal: 3,
+      deviceTotal: 2,
+      agentTotal: 0,
+      todayCustomerNum: 1,
+      todayOrderNum: 1,
+      todayAmount: 0,
+    });
     const list = await customers(token, BigInt(SUB_LI));
     expect(new Set(list.map((c) => c.agentUserName))).toEqual(new Set(['下级代理李四']));
     expect(await orders(token, SUB_WANG)).toHaveLength(3);
@@ -95,16 +106,20 @@ describe('an agent sees its own records only, whatever "agentId" says', () => {
 
 describe('sub-agents and their devices', () => {
   const subAgents = async (token: string, param = '') =>
-    ((await call('POST', 'manager/workbench/queryMyAgentList', token, { param, ...page })).data as {
-      datas: { sysUserVo: { id: bigint; name: string; phone: string }; deviceRobotList: { id: bigint }[] }[];
-    }).datas;
+    (
+      (await call('POST', 'manager/workbench/queryMyAgentList', token, { param, ...page })).data as {
+        datas: { sysUserVo: { id: bigint; name: string; phone: string }; deviceRobotList: { id: bigint }[] }[];
+      }
+    ).datas;
   const devicesOf = async (token: string, name: string) =>
     (await subAgents(token)).find((s) => s.sysUserVo.name === name)?.deviceRobotList.map((d) => String(d.id));
   const save = (token: string, body: Record<string, unknown>) => call('POST', 'manager/workbench/createAgent', token, body);
 
   it('creates one with two devices, changes its devices and deletes it', async () => {
     const token = await signIn(AGENT);
-    expect((await save(token, { id: null, agentName: '新代理', agentPhone: '13900000399', deviceRobotList: [BigInt(DEVICE_3), BigInt(DEVICE_4)] })).code).toBe('S000000');
+    expect((await save(token, { id: null, agentName: '新代理', agentPhone: '13900000399', deviceRobotList: [BigInt(DEVICE_3), BigInt(DEVICE_4)] })).code).toBe(
+      'S000000',
+    );
     const created = (await subAgents(token)).find((s) => s.sysUserVo.name === '新代理')!;
     expect(created.sysUserVo.phone).toBe('13900000399');
     expect(await devicesOf(token, '新代理')).toEqual([DEVICE_3, DEVICE_4]);
@@ -124,9 +139,9 @@ describe('sub-agents and their devices', () => {
   });
 
   it.each([
-    ['another agent\'s device', { id: null, agentName: '甲', agentPhone: '13900000398', deviceRobotList: [OTHER_DEVICE] }],
+    ["another agent's device", { id: null, agentName: '甲', agentPhone: '13900000398', deviceRobotList: [OTHER_DEVICE] }],
     ['an unknown device among its own', { id: SUB_LI, agentName: '甲', agentPhone: '13900000301', deviceRobotList: [DEVICE_1, '42'] }],
-    ['another agent\'s sub-agent', { id: OTHER_SUB, agentName: '甲', agentPhone: '13900000311', deviceRobotList: [] }],
+    ["another agent's sub-agent", { id: OTHER_SUB, agentName: '甲', agentPhone: '13900000311', deviceRobotList: [] }],
     ['an empty name', { id: null, agentName: '  ', agentPhone: '13900000398', deviceRobotList: null }],
     ['a phone that is not a mobile number', { id: null, agentName: '甲', agentPhone: '1390', deviceRobotList: null }],
     ['a phone of one of its sub-agents', { id: null, agentName: '甲', agentPhone: '13900000301', deviceRobotList: null }],
@@ -139,13 +154,13 @@ describe('sub-agents and their devices', () => {
     expect(await devicesOf(other, '下级代理孙七')).toEqual([OTHER_DEVICE]);
   });
 
-  it('deleting another agent\'s sub-agent is refused', async () => {
+  it("deleting another agent's sub-agent is refused", async () => {
     const token = await signIn(AGENT);
     expect((await call('GET', `manager/workbench/deleteAgent?id=${OTHER_SUB}`, token)).code).not.toBe('S000000');
     expect((await subAgents(await signIn(OTHER_AGENT))).map((s) => s.sysUserVo.name)).toEqual(['下级代理孙七']);
   });
 
-  it('a deleted sub-agent\'s devices and customers fall back to the agent', async () => {
+  it("a deleted sub-agent's devices and customers fall back to the agent", async () => {
     const token = await signIn(AGENT);
     await call('GET', `manager/workbench/deleteAgent?id=${SUB_LI}`, token);
     const devices = (await call('GET', 'manager/workbench/queryMyDeviceList?deviceNo=VM2024000', token)).data as { deviceAgentName: string }[];
@@ -154,7 +169,7 @@ describe('sub-agents and their devices', () => {
 });
 
 describe('the device list', () => {
-  it('searches by device number and carries each device\'s status and agent', async () => {
+  it("searches by device number and carries each device's status and agent", async () => {
     const token = await signIn(AGENT);
     const all = (await call('GET', 'manager/workbench/queryMyDeviceList?deviceNo=', token)).data as { deviceNo: string; deviceAgentName: string }[];
     expect(all.map((d) => d.deviceNo)).toEqual(['VM20240001', 'VM20240002', 'VM20240003', 'VM20240004', 'VM20240005']);

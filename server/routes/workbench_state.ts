@@ -1,6 +1,6 @@
 import type { ServerContext } from '../context';
 import type { Resettable, User } from '../state';
-import { dateText, IdSequence, idOf, loadFixture, stateOf } from './api_support';
+import { dateText, idOf, IdSequence, loadFixture, stateOf } from './api_support';
 
 /** agents.json: the agent accounts with their sub-agents' ids and names. */
 interface AgentAccounts {

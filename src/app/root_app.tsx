@@ -5,14 +5,14 @@ import 'antd-mobile/es/global';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { observer } from 'mobx-react-lite';
-import { Get, GetNavigatorView, attachBrowserBack, handleHardwareBack, type Bindings } from '../platform/get';
-import { AppPages } from './routes/app_pages';
+import { attachBrowserBack, Get, GetNavigatorView, handleHardwareBack, type Bindings } from '../platform/get';
+import { ToastOverlay } from '../ui/toast/toast_overlay';
 import { SplashScreen, SplashScreenState } from './modules/splash/splash_screen';
+import styles from './root_app.module.css';
+import { AppPages } from './routes/app_pages';
 import { appEnded, exitApp } from './services/app_exit';
 import { firstScreenShown } from './services/first_frame';
 import { GlobalBinding } from './services/global_controler';
-import { ToastOverlay } from '../ui/toast/toast_overlay';
-import styles from './root_app.module.css';
 
 /** Registers what lives for the whole run before the first page is built. */
 export const initialBindings: Bindings[] = [new GlobalBinding()];

@@ -1,5 +1,5 @@
-import { RegionApi } from './http/endpoints/region_api';
 import { OssFileType, OssUploadCode, OssUploadUtil } from './http_util/oss_upload_util';
+import { RegionApi } from './http/endpoints/region_api';
 import { provideImageUpload } from './widgets/image/show_image_picker';
 import { provideRegionTree } from './widgets/region_picker/region_tree_request';
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNimForTesting, type NimSdk } from '../platform/nim';
 import { InProcessIm } from '../platform/nim/testing/in_process_im';
 import { CHAT_KIT_TIME_GAP_MILLIS, ChatKitClient, ChatKitRoutes } from './chat_kit_client';
-import { KitRoutes } from './helper/chat_message_helper';
 import { ChatUIConfig, needsTimeSeparator } from './chat_ui_config';
+import { KitRoutes } from './helper/chat_message_helper';
 import { ChatKitClientLocalizationsEn, lookupChatKitClientLocalizations, S, setDeviceLocaleForTesting } from './l10n';
 
 let im: InProcessIm;
@@ -48,16 +48,16 @@ describe('the text set follows the device language', () => {
   });
 
   it.each([
-    ['zh', "chatMessageFileSizeOverLimit(200)", (s: typeof S) => s.of().chatMessageFileSizeOverLimit(200), '当前文件大小超出200M发送限制，请重新选择'],
-    ['en', "chatMessageFileSizeOverLimit(200)", (s: typeof S) => s.of().chatMessageFileSizeOverLimit(200), 'Oops! File size limit 200M.'],
+    ['zh', 'chatMessageFileSizeOverLimit(200)', (s: typeof S) => s.of().chatMessageFileSizeOverLimit(200), '当前文件大小超出200M发送限制，请重新选择'],
+    ['en', 'chatMessageFileSizeOverLimit(200)', (s: typeof S) => s.of().chatMessageFileSizeOverLimit(200), 'Oops! File size limit 200M.'],
     ['zh', "chatMessagePinMessage('王律师')", (s: typeof S) => s.of().chatMessagePinMessage('王律师'), '王律师标记了这条信息，对话内容双方均可见'],
     ['en', "chatMessagePinMessageForTeam('Wang')", (s: typeof S) => s.of().chatMessagePinMessageForTeam('Wang'), 'Pined by Wang，visible to everyone'],
     ['zh', "chatMessageReplySomeone('张三')", (s: typeof S) => s.of().chatMessageReplySomeone('张三'), '回复 张三'],
     ['en', "chatMessageMergedTitle('Li')", (s: typeof S) => s.of().chatMessageMergedTitle('Li'), 'LiHistory Message'],
-    ['zh', "chatMessageForwardOneByOneLimitOut(9)", (s: typeof S) => s.of().chatMessageForwardOneByOneLimitOut(9), '逐条转发限制9条消息'],
-    ['en', "chatMessageMergedForwardLimitOut(9)", (s: typeof S) => s.of().chatMessageMergedForwardLimitOut(9), 'Merge message limit9'],
-    ['zh', "chatMessageSendFailedByBlackList", (s: typeof S) => s.of().chatMessageSendFailedByBlackList, '对方已将您拉黑，消息发送失败'],
-    ['en', "chatIsTyping", (s: typeof S) => s.of().chatIsTyping, 'Is Typing'],
+    ['zh', 'chatMessageForwardOneByOneLimitOut(9)', (s: typeof S) => s.of().chatMessageForwardOneByOneLimitOut(9), '逐条转发限制9条消息'],
+    ['en', 'chatMessageMergedForwardLimitOut(9)', (s: typeof S) => s.of().chatMessageMergedForwardLimitOut(9), 'Merge message limit9'],
+    ['zh', 'chatMessageSendFailedByBlackList', (s: typeof S) => s.of().chatMessageSendFailedByBlackList, '对方已将您拉黑，消息发送失败'],
+    ['en', 'chatIsTyping', (s: typeof S) => s.of().chatIsTyping, 'Is Typing'],
   ])('%s %s', (locale, _label, text, want) => {
     setDeviceLocaleForTesting(locale);
     expect(text(S)).toBe(want);

@@ -12,7 +12,8 @@ const sessionTypeOf = (t: string) => (t === 'team' ? NIMSessionType.team : NIMSe
 export function installChatKitTestHooks(): void {
   exposeTestEntry('chatKit', {
     account: () => getNim().currentAccount(),
-    openChat: (sessionId: string, sessionType: 'p2p' | 'team' = 'team') => void getNim().router.push(ChatKitRoutes.chatPage, { sessionId, sessionType: sessionTypeOf(sessionType) }),
+    openChat: (sessionId: string, sessionType: 'p2p' | 'team' = 'team') =>
+      void getNim().router.push(ChatKitRoutes.chatPage, { sessionId, sessionType: sessionTypeOf(sessionType) }),
     openPins: (sessionId: string, sessionType: 'p2p' | 'team', chatTitle: string) =>
       void getNim().router.push(ChatKitRoutes.pinPage, { sessionId, sessionType: sessionTypeOf(sessionType), chatTitle }),
     openSearch: (teamId: string) => void getNim().router.push(ChatKitRoutes.searchMessage, { teamId }),

@@ -27,12 +27,7 @@ export interface ActionItem {
   icon: ReactNode;
   /** the label under the icon in the more panel */
   title?: string | null;
-  onTap: (
-    context: unknown,
-    sessionId: string,
-    sessionType: NIMSessionType,
-    options: { messageSender: (message: NIMMessage) => void | Promise<void> },
-  ) => void;
+  onTap: (context: unknown, sessionId: string, sessionType: NIMSessionType, options: { messageSender: (message: NIMMessage) => void | Promise<void> }) => void;
 }
 
 export interface ChatUIConfigOptions {

@@ -3,7 +3,7 @@
  * login history, and account deletion.
  */
 import type { Int64 } from '../platform/json/json_lossless';
-import { API, get, int64OrNull, pageNumber, post, put, text, textOrNull, type ContractDomain, type Page, type SchemaType, type SchemasOf } from './endpoint';
+import { API, get, int64OrNull, pageNumber, post, put, text, textOrNull, type ContractDomain, type Page, type SchemasOf, type SchemaType } from './endpoint';
 
 const smsCodeBody = {
   type: 'object',

@@ -3,7 +3,7 @@
  * message mirror (every message is saved before it is sent) and the conversation list.
  */
 import type { Int64 } from '../platform/json/json_lossless';
-import { API, int64, int64OrNull, post, textOrNull, type ContractDomain, type SchemaType, type SchemasOf } from './endpoint';
+import { API, int64, int64OrNull, post, textOrNull, type ContractDomain, type SchemasOf, type SchemaType } from './endpoint';
 
 const numberOrNull = { type: ['number', 'null'] } as const;
 const integerOrNull = { type: ['integer', 'null'] } as const;
@@ -62,7 +62,13 @@ const saveMsgBody = {
 
 const readBody = {
   type: 'object',
-  properties: { chatId: int64, imMsgId: textOrNull, imMsgIdList: { type: ['array', 'null'] }, sysMsgId: int64OrNull, sysMsgIdList: { type: ['array', 'null'] } },
+  properties: {
+    chatId: int64,
+    imMsgId: textOrNull,
+    imMsgIdList: { type: ['array', 'null'] },
+    sysMsgId: int64OrNull,
+    sysMsgIdList: { type: ['array', 'null'] },
+  },
   additionalProperties: false,
 } as const;
 

@@ -3,7 +3,7 @@
  * government hotlines, laws and regulations, and the lawsuit fee estimate.
  */
 import type { Int64 } from '../platform/json/json_lossless';
-import { API, get, pageNumber, post, text, type ContractDomain, type Page, type SchemaType, type SchemasOf } from './endpoint';
+import { API, get, pageNumber, post, text, type ContractDomain, type Page, type SchemasOf, type SchemaType } from './endpoint';
 
 const value = { type: ['string', 'number', 'null'] } as const;
 

@@ -1,6 +1,6 @@
 /** The lawyer domain: the lawyer directory, a lawyer's records, and following lawyers. */
 import type { Int64 } from '../platform/json/json_lossless';
-import { API, get, pageNumber, post, text, type ContractDomain, type Page, type SchemaType, type SchemasOf } from './endpoint';
+import { API, get, pageNumber, post, text, type ContractDomain, type Page, type SchemasOf, type SchemaType } from './endpoint';
 
 const filterValue = { type: ['string', 'number', 'null'] } as const;
 
@@ -36,7 +36,11 @@ const lawyerNoQuery = { type: 'object', properties: { lawyerNo: text }, addition
 const statisticsQuery = { type: 'object', properties: { lawyer: text }, additionalProperties: false } as const;
 const emptyBody = { type: 'object', properties: {}, additionalProperties: false } as const;
 /** "param" is the lawyer number itself */
-const serviceListBody = { type: 'object', properties: { page: pageNumber, size: pageNumber, param: { type: ['string', 'null'] } }, additionalProperties: false } as const;
+const serviceListBody = {
+  type: 'object',
+  properties: { page: pageNumber, size: pageNumber, param: { type: ['string', 'null'] } },
+  additionalProperties: false,
+} as const;
 
 export type LawyerListBody = SchemaType<typeof lawyerListBody>;
 

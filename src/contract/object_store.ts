@@ -2,7 +2,7 @@
  * The object store: the signed PUT of a file's bytes and their public address. The client never
  * builds these paths: the system domain's signature reply hands out the addresses.
  */
-import { get, put, text, type ContractDomain, type SchemaType, type SchemasOf } from './endpoint';
+import { get, put, text, type ContractDomain, type SchemasOf, type SchemaType } from './endpoint';
 
 const signatureQuery = { type: 'object', properties: { expires: text, signature: text }, additionalProperties: false } as const;
 

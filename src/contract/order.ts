@@ -1,6 +1,6 @@
 /** The order domain: work orders, their communication records, and the agent's list of its customers' orders. */
 import type { Int64 } from '../platform/json/json_lossless';
-import { API, get, pageNumber, post, text, textOrNull, type ContractDomain, type Page, type SchemaType, type SchemasOf } from './endpoint';
+import { API, get, pageNumber, post, text, textOrNull, type ContractDomain, type Page, type SchemasOf, type SchemaType } from './endpoint';
 
 const orderNoQuery = { type: 'object', properties: { orderNo: text }, additionalProperties: false } as const;
 /** the customer is the signed-in user: "" or one's own id */

@@ -1,5 +1,5 @@
 /** The region domain: the region check before a consultation, the region tree, hot cities and letter groups. */
-import { API, get, post, type ContractDomain, type Page, type SchemaType, type SchemasOf } from './endpoint';
+import { API, get, post, type ContractDomain, type Page, type SchemasOf, type SchemaType } from './endpoint';
 
 const coordinate = { type: ['string', 'number', 'null'] } as const;
 const flag = { type: ['integer', 'string', 'null'] } as const;

@@ -1,6 +1,6 @@
 /** The system domain: app parameters, the published version, upload signatures, banners and system messages. */
 import type { Int64 } from '../platform/json/json_lossless';
-import { API, get, int64, int64OrNull, post, text, type ContractDomain, type Page, type SchemaType, type SchemasOf } from './endpoint';
+import { API, get, int64, int64OrNull, post, text, type ContractDomain, type Page, type SchemasOf, type SchemaType } from './endpoint';
 
 const pathQuery = { type: 'object', properties: { path: text }, additionalProperties: false } as const;
 /** `code` the storage area ("PUBLIC", "IM_CHAT_FILE"), `fileType` the file's extension */

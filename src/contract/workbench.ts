@@ -3,7 +3,7 @@
  * answered, and only from their own records.
  */
 import type { Int64 } from '../platform/json/json_lossless';
-import { API, get, int64OrNull, pageNumber, post, text, textOrNull, type ContractDomain, type Page, type SchemaType, type SchemasOf } from './endpoint';
+import { API, get, int64OrNull, pageNumber, post, text, textOrNull, type ContractDomain, type Page, type SchemasOf, type SchemaType } from './endpoint';
 
 /** a sub-agent's id narrows to that sub-agent; any other value is disregarded */
 const agentFilter = {} as const;

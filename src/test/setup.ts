@@ -1,9 +1,9 @@
 import { beforeEach } from 'vitest';
 // The entity list of the JSON registry, as the converting code (the HTTP layer) installs it when it loads.
 import '@/app/json';
+import { UserDefaults } from '../app/services/user_defaults';
 import { setLogConsole } from '../platform/log/logger';
 import { preferencesBackend, secureBackend } from '../platform/storage/backends';
-import { UserDefaults } from '../app/services/user_defaults';
 
 // Log lines stay off the console in unit tests; a test that checks them adds a sink.
 setLogConsole(false);

@@ -51,7 +51,11 @@ function ImageBox({ url, placeholder, errorImage, width, height, fit, className,
     const settle = (to: 'loaded' | 'failed') => setPhase((p) => (p === 'loading' ? to : p));
     if (el.naturalWidth > 0) settle('loaded');
     // no size: a picture without one, or a broken one; decoding tells which
-    else if (typeof el.decode === 'function') el.decode().then(() => settle('loaded'), () => settle('failed'));
+    else if (typeof el.decode === 'function')
+      el.decode().then(
+        () => settle('loaded'),
+        () => settle('failed'),
+      );
   }, []);
   const failed = url === '' || phase === 'failed';
   const box: CSSProperties = {

@@ -62,7 +62,10 @@ export function readSettings(env: Env): BuildSettings {
     channel: text(env, 'VITE_CHANNEL', 'yingyongbao'),
     appStoreId: text(env, 'VITE_APP_STORE_ID', ''),
     storeLinks: text(env, 'VITE_STORE_LINKS', '')
-      ? text(env, 'VITE_STORE_LINKS', '').split(',').map((s) => s.trim()).filter(Boolean)
+      ? text(env, 'VITE_STORE_LINKS', '')
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean)
       : DEFAULT_STORE_LINKS,
     callChannelName: text(env, 'VITE_CALL_CHANNEL', 'velmora/call'),
     packageName: text(env, 'VITE_PACKAGE_NAME', 'com.velmora.app'),

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toast } from '@/ui/toast/toast';
 import { Get } from '@/platform/get';
+import { IMCallType } from '@/platform/nim';
 import { MemoryBackend } from '@/platform/storage/testing/memory_backend';
+import { Toast } from '@/ui/toast/toast';
 import { ImChatType, TalkAuthResult } from '../http_util/http_constants';
 import { HttpUtil } from '../http_util/http_util';
 import { ImCreateSingleChatEntity } from '../models/im/im_create_single_chat_entity';
 import { ImInLineBinding } from '../modules/im_in_line/bindings/im_in_line_binding';
 import { ImInLineController } from '../modules/im_in_line/controllers/im_in_line_controller';
 import { Routes } from '../routes/app_routes';
-import { IMCallType } from '@/platform/nim';
 import { LocationTool, PositionInfo } from '../services/location_tool';
 import { sessionManager } from '../services/session/session_manager';
 import { UserDefaults } from '../services/user_defaults';

@@ -1,13 +1,13 @@
 import { Get, type ArgumentOption, type NamedRest, type RouteName } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { getNim, IMCallType } from '@/platform/nim';
-import { HttpUtil } from '../http_util/http_util';
 import { ImChatType, TalkAuthResult } from '../http_util/http_constants';
+import { HttpUtil } from '../http_util/http_util';
 import type { ImCreateSingleChatEntity } from '../models/im/im_create_single_chat_entity';
 import { Routes, type ChatPageParameters } from '../routes/app_routes';
 import { DefaultMethodChannel, TrackEventType } from '../services/default_method_channel';
-import { sessionManager } from '../services/session/session_manager';
 import { LocationTool } from '../services/location_tool';
+import { sessionManager } from '../services/session/session_manager';
 import { UserDefaults } from '../services/user_defaults';
 import { ToastUtils } from '../utils/toast/toast_utils';
 import { DialogItem } from '../widgets/dialog/dialog_item';

@@ -201,7 +201,14 @@ describe('what a request sends', () => {
   it('the headers, with the token of the moment', async () => {
     putGlobalControler();
     const before = await http.getHttp('/__t/echo', T.map);
-    expect((before?.data as Echo).headers).toMatchObject({ token: '', version: '57', versioncode: '2.3.4', thirdchannel: 'yingyongbao', apptype: '2', platformtype: '3' });
+    expect((before?.data as Echo).headers).toMatchObject({
+      token: '',
+      version: '57',
+      versioncode: '2.3.4',
+      thirdchannel: 'yingyongbao',
+      apptype: '2',
+      platformtype: '3',
+    });
 
     const token = await server.signIn('13800000001');
     await sessionManager.saveToken(token);
@@ -230,7 +237,10 @@ describe('what a request sends', () => {
     expect((res?.data as Echo).body).toEqual({ id: 1900000000000000001n, ids: [9007199254740993n] });
   });
 
-  it.each([`https://elsewhere.example${PARAM_PATH}`, '//elsewhere.example/x', PARAM_PATH.slice(1)])('refuses "%s": requests go to the API host only', async (path) => {
-    await expect(http.getHttp(path, T.any)).rejects.toThrow(/API host/);
-  });
+  it.each([`https://elsewhere.example${PARAM_PATH}`, '//elsewhere.example/x', PARAM_PATH.slice(1)])(
+    'refuses "%s": requests go to the API host only',
+    async (path) => {
+      await expect(http.getHttp(path, T.any)).rejects.toThrow(/API host/);
+    },
+  );
 });

@@ -1,18 +1,12 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { settings } from '@/app/config/settings';
+// the index: it installs the registry's entity list, which replies are converted with
+import { isJsonMap, parseJsonLossless, stringifyJsonLossless, type DecoderToken, type JsonMap } from '@/app/json';
+import { BaseResponseEntity, SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
+import { UserDefaults } from '@/app/services/user_defaults';
 import { Emitter } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { Toast } from '@/ui/toast/toast';
-// the index: it installs the registry's entity list, which replies are converted with
-import {
-  isJsonMap,
-  parseJsonLossless,
-  stringifyJsonLossless,
-  type DecoderToken,
-  type JsonMap,
-} from '@/app/json';
-import { settings } from '@/app/config/settings';
-import { BaseResponseEntity, SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
-import { UserDefaults } from '@/app/services/user_defaults';
 import { apiBaseAddress, httpConfig } from './http_config';
 import { timedFetch, type TimeoutState } from './timed_fetch';
 
@@ -304,4 +298,3 @@ export class HttpManager {
     }
   }
 }
-

@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { T } from '@/app/json';
-import { LawPaths } from '../http/endpoints/law_api';
+import { AccountPaths } from '../http/endpoints/account_api';
 import { http } from '../http/endpoints/endpoint_support';
+import { ImPaths } from '../http/endpoints/im_api';
+import { LawPaths } from '../http/endpoints/law_api';
+import { RegionPaths } from '../http/endpoints/region_api';
+import { WorkbenchPaths } from '../http/endpoints/workbench_api';
 import { freshClient, putGlobalControler } from '../http/testing/client_state';
 import { startStandIn, type StandIn } from '../http/testing/stand_in_server';
 import { UserInfoEntity } from '../models/user_info_entity';
@@ -10,10 +14,6 @@ import { UserDefaults } from '../services/user_defaults';
 import { ImChatType, setHttpUtilHooks, TalkAuthResult } from './http_constants';
 import { HttpUtil } from './http_util';
 import { HttpWorkUtil } from './http_work_util';
-import { AccountPaths } from '../http/endpoints/account_api';
-import { ImPaths } from '../http/endpoints/im_api';
-import { RegionPaths } from '../http/endpoints/region_api';
-import { WorkbenchPaths } from '../http/endpoints/workbench_api';
 
 let server: StandIn;
 let client: ReturnType<typeof freshClient>;
@@ -56,7 +56,7 @@ describe('sign-in', () => {
     expect(await HttpUtil.loginAndFetchUserInfo(null, '30.5', '114.3', '13800000001', server.smsCode)).toBe(0);
   });
 
-  it('a wrong code yields -1 after the server\'s message and stores nothing', async () => {
+  it("a wrong code yields -1 after the server's message and stores nothing", async () => {
     expect(await HttpUtil.loginAndFetchUserInfo(null, '30.5', '114.3', '13800000001', '000000')).toBe(-1);
     expect(client.toastTexts()).toEqual(['验证码错误']);
     await expect(UserDefaults.isLogin).resolves.toBe(false);
@@ -174,7 +174,7 @@ describe('consultation chat and message mirror', () => {
     expect(next?.id).not.toBe(chat.id);
   });
 
-  it('another user\'s chat is refused', async () => {
+  it("another user's chat is refused", async () => {
     await signedIn('13800000001');
     const chat = (await HttpUtil.createSingleChart(ImChatType.lawyer, '1880000000000000201'))!;
     expect(chat.serviceUserNickName).toBe('王律师');
@@ -190,8 +190,22 @@ describe('consultation chat and message mirror', () => {
     ['stopChat answered with a failure code', () => HttpUtil.stopChat(1, 5), ImPaths.stopChat, { code: 'F000500', msg: '结束失败' }, false, ['结束失败']],
     ['stopChat answered "S000000" without data', () => HttpUtil.stopChat(1, 5), ImPaths.stopChat, { body: '{"code":"S000000"}' }, true, []],
     ['the history after a network failure', () => HttpUtil.fetchChatHistoryMsgList(1), ImPaths.queryHistoryMsg, { drop: true }, [], ['网络连接异常']],
-    ['updateChatMsg answered "S000000" without data', () => HttpUtil.updateChatMsg(1, 'x', 1), ImPaths.updateChatMsgAndTime, { body: '{"code":"S000000"}' }, false, []],
-    ['saveChatMsg answered with a failure code', () => HttpUtil.saveChatMsg({ chatId: 1 }), ImPaths.saveMsg, { code: 'F000500', msg: '保存失败' }, undefined, []],
+    [
+      'updateChatMsg answered "S000000" without data',
+      () => HttpUtil.updateChatMsg(1, 'x', 1),
+      ImPaths.updateChatMsgAndTime,
+      { body: '{"code":"S000000"}' },
+      false,
+      [],
+    ],
+    [
+      'saveChatMsg answered with a failure code',
+      () => HttpUtil.saveChatMsg({ chatId: 1 }),
+      ImPaths.saveMsg,
+      { code: 'F000500', msg: '保存失败' },
+      undefined,
+      [],
+    ],
   ] as const)('%s', async (_n, call, path, fault, expected, toasts) => {
     await signedIn();
     server.fault({ path, ...fault });
@@ -208,14 +222,14 @@ describe('consultation chat and message mirror', () => {
 });
 
 describe('work orders and sub-agents', () => {
-  it('an own order is found; another user\'s is not', async () => {
+  it("an own order is found; another user's is not", async () => {
     await signedIn('13800000001');
     expect((await HttpUtil.fetchDeptOrder('GD202401010001'))?.caseTitle).toBe('劳动合同纠纷');
     expect(await HttpUtil.fetchDeptOrder('GD202401050002')).toBeUndefined();
     expect(client.toastTexts()).toEqual(['工单不存在']);
   });
 
-  it('the agent\'s sub-agents become picker items in order; a customer gets none', async () => {
+  it("the agent's sub-agents become picker items in order; a customer gets none", async () => {
     await signedIn(AGENT_PHONE);
     expect((await HttpWorkUtil.loadSubDelegateData()).map((i) => [i.title, i.value])).toEqual([
       ['下级代理李四', '1880000000000000301'],

@@ -1,8 +1,8 @@
-import type { Int64, JsonMap } from '@/app/json';
 import { AccountApi } from '@/app/http/endpoints/account_api';
 import { ImApi } from '@/app/http/endpoints/im_api';
 import { OrderApi } from '@/app/http/endpoints/order_api';
 import { RegionApi } from '@/app/http/endpoints/region_api';
+import type { Int64, JsonMap } from '@/app/json';
 import { SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
 import type { ImCreateSingleChatEntity } from '@/app/models/im/im_create_single_chat_entity';
 import type { ImMsgRecordEntity } from '@/app/models/im/im_msg_record_entity';
@@ -37,7 +37,13 @@ function idValue(id: Int64 | string | null | undefined): Int64 | null {
  */
 export const HttpUtil = {
   /** Sign-in with an SMS code; the data holds "token" and "newUser". */
-  async login(agentUserId: Int64 | string | null | undefined, latitude: string, longitude: string, phone: string, smsCode: string): Promise<JsonMap | undefined> {
+  async login(
+    agentUserId: Int64 | string | null | undefined,
+    latitude: string,
+    longitude: string,
+    phone: string,
+    smsCode: string,
+  ): Promise<JsonMap | undefined> {
     const res = await AccountApi.registerWithSmsNew(phone, smsCode, latitude, longitude, idValue(agentUserId));
     return res?.data;
   },
@@ -47,7 +53,13 @@ export const HttpUtil = {
    * cannot be loaded after the token was saved, the stored session is cleared again, so a failed
    * sign-in leaves nothing behind.
    */
-  async loginAndFetchUserInfo(agentUserId: Int64 | string | null | undefined, latitude: string, longitude: string, phone: string, smsCode: string): Promise<LoginResult> {
+  async loginAndFetchUserInfo(
+    agentUserId: Int64 | string | null | undefined,
+    latitude: string,
+    longitude: string,
+    phone: string,
+    smsCode: string,
+  ): Promise<LoginResult> {
     const data = await HttpUtil.login(agentUserId, latitude, longitude, phone, smsCode);
     const token = data?.token;
     const newUser = data?.newUser;

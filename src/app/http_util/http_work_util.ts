@@ -1,5 +1,5 @@
-import { isJsonMap } from '@/app/json';
 import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
+import { isJsonMap } from '@/app/json';
 import { DialogItem } from '@/app/widgets/dialog/dialog_item';
 
 /** The agent workbench's shared requests. */

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localFileAddress } from '@/platform/files/picked_files';
 import { blobBytes } from '@/platform/files/read_file_bytes';
+import { SystemPaths } from '../http/endpoints/system_api';
 import { freshClient } from '../http/testing/client_state';
 import { startStandIn, type StandIn } from '../http/testing/stand_in_server';
-import { SystemPaths } from '../http/endpoints/system_api';
 import { sessionManager } from '../services/session/session_manager';
 import { OssFileType, OssUploadCode, OssUploadResultType, OssUploadUtil } from './oss_upload_util';
 
@@ -83,10 +83,22 @@ describe('uploadFile', () => {
 
   it.each([
     ['signing fails', { path: SIGN, code: 'F000500', msg: '签名失败' }, OssUploadResultType.singFailed, false, ['签名失败', '上传失败']],
-    ['the signature lacks "uploadPath"', { path: SIGN, body: '{"code":"S000000","data":{"signedUrl":"http://127.0.0.1:9/x"}}' }, OssUploadResultType.singFailed, false, ['上传失败']],
+    [
+      'the signature lacks "uploadPath"',
+      { path: SIGN, body: '{"code":"S000000","data":{"signedUrl":"http://127.0.0.1:9/x"}}' },
+      OssUploadResultType.singFailed,
+      false,
+      ['上传失败'],
+    ],
     ['the PUT is answered 204', { path: '/oss/upload/', status: 204 }, OssUploadResultType.uploadFailed, true, ['上传失败']],
     ['the PUT fails', { path: '/oss/upload/', drop: true }, OssUploadResultType.uploadFailed, true, ['上传失败']],
-    ['the public address does not come back', { path: SystemPaths.getOssPublicUrl(''), status: 500 }, OssUploadResultType.urlFailed, true, ['网络异常，请稍后重试！', '上传失败']],
+    [
+      'the public address does not come back',
+      { path: SystemPaths.getOssPublicUrl(''), status: 500 },
+      OssUploadResultType.urlFailed,
+      true,
+      ['网络异常，请稍后重试！', '上传失败'],
+    ],
   ] as const)('%s', async (_n, fault, type, hasPath, toasts) => {
     server.fault(fault);
     const result = await OssUploadUtil.uploadFile(new Blob([bytes]), OssFileType.JPG);

@@ -1,8 +1,8 @@
+import { SystemApi } from '@/app/http/endpoints/system_api';
+import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import { putLocalFile } from '@/platform/files/put_local_file';
 import type { LocalFile } from '@/platform/files/read_file_bytes';
 import { createLogger } from '@/platform/log/logger';
-import { SystemApi } from '@/app/http/endpoints/system_api';
-import { ToastUtils } from '@/app/utils/toast/toast_utils';
 
 const log = createLogger('OssUpload');
 

@@ -7,11 +7,11 @@
  * caller: a value that cannot be converted yields `undefined` and one debug line.
  */
 import { parseIsoDate } from '@/app/utils/date_pattern';
+import { int64FromText, stringifyJsonLossless, type Int64 } from '@/platform/json/json_lossless';
 import { createLogger } from '@/platform/log/logger';
+import { isEntityToken, type DecoderToken, type JsonMap, type ListToken } from './json_token';
 
 const log = createLogger('JsonConvert');
-import { int64FromText, stringifyJsonLossless, type Int64 } from '@/platform/json/json_lossless';
-import { isEntityToken, type DecoderToken, type JsonMap, type ListToken } from './json_token';
 
 /** A conversion that cannot be done; `convert` turns it into `undefined` and a debug line. */
 export class JsonConvertError extends Error {
@@ -151,7 +151,11 @@ export function isAlready(value: unknown, token: DecoderToken<unknown>): boolean
 
 function failureText(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
-  const frames = (error.stack ?? '').split('\n').slice(1).map((line) => line.trim()).join(' ');
+  const frames = (error.stack ?? '')
+    .split('\n')
+    .slice(1)
+    .map((line) => line.trim())
+    .join(' ');
   return frames === '' ? error.message : `${error.message} ${frames}`;
 }
 

@@ -24,8 +24,8 @@
  * Writing: every key in schema order, an unset field as null, a nested entity through its `toJson`,
  * a list of entities as the list of their `toJson`, every other value as held.
  */
-import { jsonConvert, JsonConvertError } from './json_convert_content';
 import type { Int64 } from '@/platform/json/json_lossless';
+import { jsonConvert, JsonConvertError } from './json_convert_content';
 import { T, type DecoderToken, type EntityToken, type JsonMap } from './json_token';
 
 type Reader<V> = (raw: unknown, key: string, where: string) => V | undefined;
@@ -58,8 +58,7 @@ function field<V>(token: () => DecoderToken<unknown>, read: Reader<V>, write: (v
     initial,
     read,
     write,
-    withDefault: (value: V) =>
-      make(() => (Array.isArray(value) ? (value.slice() as V) : value), true),
+    withDefault: (value: V) => make(() => (Array.isArray(value) ? (value.slice() as V) : value), true),
   });
   return make(undefined, false);
 }
@@ -78,29 +77,20 @@ function writeRecord(value: unknown): unknown {
 /** The field kinds. */
 export const f = {
   /** text: any value in its text form */
-  string: (): Field<string, false> =>
-    field(tokenOf(T.string), (raw) => (typeof raw === 'string' ? raw : jsonConvert.convert(raw, T.string)), same),
+  string: (): Field<string, false> => field(tokenOf(T.string), (raw) => (typeof raw === 'string' ? raw : jsonConvert.convert(raw, T.string)), same),
   /** integer: 64-bit; a real or a numeric text is truncated; anything else leaves the field unset */
   int: (): Field<Int64, false> =>
-    field(
-      tokenOf(T.int),
-      (raw) => (Number.isInteger(raw) || typeof raw === 'bigint' ? (raw as Int64) : jsonConvert.convert(raw, T.int)),
-      same,
-    ),
+    field(tokenOf(T.int), (raw) => (Number.isInteger(raw) || typeof raw === 'bigint' ? (raw as Int64) : jsonConvert.convert(raw, T.int)), same),
   /** real */
-  double: (): Field<number, false> =>
-    field(tokenOf(T.double), (raw) => (typeof raw === 'number' ? raw : jsonConvert.convert(raw, T.double)), same),
+  double: (): Field<number, false> => field(tokenOf(T.double), (raw) => (typeof raw === 'number' ? raw : jsonConvert.convert(raw, T.double)), same),
   /** boolean: "1" and "true" give true, any other text false */
-  bool: (): Field<boolean, false> =>
-    field(tokenOf(T.bool), (raw) => (typeof raw === 'boolean' ? raw : jsonConvert.convert(raw, T.bool)), same),
+  bool: (): Field<boolean, false> => field(tokenOf(T.bool), (raw) => (typeof raw === 'boolean' ? raw : jsonConvert.convert(raw, T.bool)), same),
   /** any JSON value, held as decoded */
   any: (): Field<unknown, false> => field(tokenOf(T.any), (raw) => raw, same),
   /** a nested entity; the class is named through a function so that entities may refer to later ones */
-  entity: <E>(cls: () => EntityToken<E>): Field<E, false> =>
-    field(cls, (raw) => jsonConvert.convert(raw, cls()), writeRecord),
+  entity: <E>(cls: () => EntityToken<E>): Field<E, false> => field(cls, (raw) => jsonConvert.convert(raw, cls()), writeRecord),
   /** a value of any decoder token, written back as held (the envelope's payload) */
-  payload: <V>(token: DecoderToken<V>): Field<V, false> =>
-    field(tokenOf(token), (raw) => jsonConvert.convert(raw, token), same),
+  payload: <V>(token: DecoderToken<V>): Field<V, false> => field(tokenOf(token), (raw) => jsonConvert.convert(raw, token), same),
   /**
    * a list of `element` values: it must be a JSON array (else the record fails); an element that is
    * null or cannot be converted is left out with one debug line

@@ -83,12 +83,21 @@ describe.each<[string, [Entity, string][]]>([
   [
     'account',
     [
-      [UserInfoEntity, 'clientId creator deptCode deptId deptName description email gender gmtCreated gmtModified icon iconUrl id mark merCode modifier name nickName online password phone status supplierId type username agentUserId'],
+      [
+        UserInfoEntity,
+        'clientId creator deptCode deptId deptName description email gender gmtCreated gmtModified icon iconUrl id mark merCode modifier name nickName online password phone status supplierId type username agentUserId',
+      ],
       [DeviceLoginTotalEntity, PAGE_DATAS_FIRST],
       [DeviceLoginTotalDatas, 'createdAt deviceInfo deviceInfoName id ipAddress loginTime logoutTime updatedAt userId'],
       [MessagePageTotalEntity, PAGE_DATAS_FIRST],
-      [MessageItemEntity, 'createAt createBy dflag errMsg fileName fileSize id message msgType recipient sendTime status statusName type typeName updateAt updateBy'],
-      [OssSignedEntity, 'accessKeyId accessKeySecret bucket endpoint environment expiration ossType region searchCount securityToken signedUrl uploadPath urlPublic'],
+      [
+        MessageItemEntity,
+        'createAt createBy dflag errMsg fileName fileSize id message msgType recipient sendTime status statusName type typeName updateAt updateBy',
+      ],
+      [
+        OssSignedEntity,
+        'accessKeyId accessKeySecret bucket endpoint environment expiration ossType region searchCount securityToken signedUrl uploadPath urlPublic',
+      ],
       [MqttConfigEntity, 'frontHost frontPort host link password port userName webPort'],
     ],
   ],
@@ -96,16 +105,28 @@ describe.each<[string, [Entity, string][]]>([
     'IM',
     [
       [ImUserInfoEntity, 'imUserId imUserName imUserToken imAppKey sysUserId'],
-      [ImChatEntity, 'chatStatus chatTargetType chatTimes chatType noReadCount userChatTitle userImId createAt id msgTime msgTitle serviceChatTitle serviceImId serviceSysId serviceSysIdIcon serviceUserId serviceUserIdIcon updateAt userId userIdIcon'],
-      [ImCreateSingleChatEntity, 'chatStatus userImId serviceImId chatTargetType chatTimes chatType createAt id msgTime msgTitle noReadCount orderCount orderDesc serviceChatTitle serviceSysId serviceSysIdIcon serviceSysUserNickName serviceUserId serviceUserIdIcon serviceUserNickName updateAt userChatTitle userId userIdIcon'],
-      [ImMsgRecordEntity, 'chatId createAt id imBody imBodyMsg imBodyMsgDesc selfSendMsg imFileDur imFileExt imFileH imFileMd5 imFileName imFileSize imFileUrl imFileW imFrom imFromName imLat imLng imMsgId imMsgType imOpe imTimeTag imTo imToName sysFileUri sysMsgId sysMsgSendReq sysMsgSendResp sysSendStatus updateAt'],
+      [
+        ImChatEntity,
+        'chatStatus chatTargetType chatTimes chatType noReadCount userChatTitle userImId createAt id msgTime msgTitle serviceChatTitle serviceImId serviceSysId serviceSysIdIcon serviceUserId serviceUserIdIcon updateAt userId userIdIcon',
+      ],
+      [
+        ImCreateSingleChatEntity,
+        'chatStatus userImId serviceImId chatTargetType chatTimes chatType createAt id msgTime msgTitle noReadCount orderCount orderDesc serviceChatTitle serviceSysId serviceSysIdIcon serviceSysUserNickName serviceUserId serviceUserIdIcon serviceUserNickName updateAt userChatTitle userId userIdIcon',
+      ],
+      [
+        ImMsgRecordEntity,
+        'chatId createAt id imBody imBodyMsg imBodyMsgDesc selfSendMsg imFileDur imFileExt imFileH imFileMd5 imFileName imFileSize imFileUrl imFileW imFrom imFromName imLat imLng imMsgId imMsgType imOpe imTimeTag imTo imToName sysFileUri sysMsgId sysMsgSendReq sysMsgSendResp sysSendStatus updateAt',
+      ],
     ],
   ],
   [
     'lawyer',
     [
       [LawyerInfoListEntity, PAGE_DATAS_LAST],
-      [LawyerInfoEntity, 'lawyerNo userId img fullImg attention attentionFlag pro city district address procity lawOfficeNo lawOfficeName workYears expertiseType expertiseTypeList expertiseRemark likeNum serviceTime personalRemark status name phone partyMember'],
+      [
+        LawyerInfoEntity,
+        'lawyerNo userId img fullImg attention attentionFlag pro city district address procity lawOfficeNo lawOfficeName workYears expertiseType expertiseTypeList expertiseRemark likeNum serviceTime personalRemark status name phone partyMember',
+      ],
       [LawyerServiceRecordsListEntity, PAGE_DATAS_FIRST],
       [LawyerServiceRecordsEntity, 'beginTime createAt endTime id lawyerNo remark score serviceTime title userId'],
       [LawyerCaseTypeEntity, 'type name statVeidoo'],
@@ -126,7 +147,10 @@ describe.each<[string, [Entity, string][]]>([
       [BannerEntity, 'id createBy updateBy createAt updateAt dflag position title titleImg urlStatus url urlJumpType sort isShow bannerType'],
       [FuncEntryEntity, 'code title enTitle icon type'],
       [HotlineEntity, 'title phone'],
-      [CaseInquiryPriceEntity, 'baseAmount caseAmount caseName caseType provinceCode provinceCodeName cityCode cityCodeName createAt createBy dflag id leftMatch leftValue rightMatch rightValue updateAt updateBy rules'],
+      [
+        CaseInquiryPriceEntity,
+        'baseAmount caseAmount caseName caseType provinceCode provinceCodeName cityCode cityCodeName createAt createBy dflag id leftMatch leftValue rightMatch rightValue updateAt updateBy rules',
+      ],
       [BaseItemEntity, 'code name text'],
     ],
   ],
@@ -134,20 +158,35 @@ describe.each<[string, [Entity, string][]]>([
     'work order',
     [
       [LawOrderTotalEntity, PAGE_DATAS_LAST],
-      [LawOrderEntity, 'adjunctListVo caseAmount casePriority casePriorityName caseSummary caseTitle caseTypeCode caseTypeName cityCode countyCode createAt createBy customerId customerName customerPhone customerServiceId customerServiceIdGroupCode customerServiceIdGroupCodeName customerServiceIdTeamCode customerServiceIdTeamCodeName customerServiceName customerServicePhone dataSource dataSourceName deviceAgentId deviceNo deviceName dflag id lawFirmCode lawFirmCodeName lawyerId lawyerName lawyerPhone orderNo provinceCode publishTime status statusName updateAt updateBy receiveAmt needAmt doneAmt agentUserId agentUserName agentUserPhone firstChatTime caseAddressAreaName platformType'],
-      [LawOrderAdjunctListVo, 'adjunctDesc adjunctName adjunctPath adjunctWebPath adjunctSize adjunctType coverImagePath coverImageWebPath createAt createBy dflag fileType id mediaType relationId relationType sortNumber suffix timeLength updateAt updateBy userId'],
+      [
+        LawOrderEntity,
+        'adjunctListVo caseAmount casePriority casePriorityName caseSummary caseTitle caseTypeCode caseTypeName cityCode countyCode createAt createBy customerId customerName customerPhone customerServiceId customerServiceIdGroupCode customerServiceIdGroupCodeName customerServiceIdTeamCode customerServiceIdTeamCodeName customerServiceName customerServicePhone dataSource dataSourceName deviceAgentId deviceNo deviceName dflag id lawFirmCode lawFirmCodeName lawyerId lawyerName lawyerPhone orderNo provinceCode publishTime status statusName updateAt updateBy receiveAmt needAmt doneAmt agentUserId agentUserName agentUserPhone firstChatTime caseAddressAreaName platformType',
+      ],
+      [
+        LawOrderAdjunctListVo,
+        'adjunctDesc adjunctName adjunctPath adjunctWebPath adjunctSize adjunctType coverImagePath coverImageWebPath createAt createBy dflag fileType id mediaType relationId relationType sortNumber suffix timeLength updateAt updateBy userId',
+      ],
       [LawOrderRecordTotalEntity, PAGE_DATAS_LAST],
-      [LawOrderRecordEntity, 'adjunctListVo orderNo communicateMsg communicateMsgCode communicateMsgCodeName communicateMsgDuration communicateMsgMediaPath communicateMsgMediaPathUrl communicateRecordCode communicateRecordCodeName createAt createBy dflag id serviceId serviceIdIcon serviceIdName updateAt updateBy'],
+      [
+        LawOrderRecordEntity,
+        'adjunctListVo orderNo communicateMsg communicateMsgCode communicateMsgCodeName communicateMsgDuration communicateMsgMediaPath communicateMsgMediaPathUrl communicateRecordCode communicateRecordCodeName createAt createBy dflag id serviceId serviceIdIcon serviceIdName updateAt updateBy',
+      ],
     ],
   ],
   [
     'workbench',
     [
       [ManagerUserPageEntity, PAGE_DATAS_LAST],
-      [ManagerUserEntity, 'id userId userNo company address registTime registPlatformType registDevice lastOperatingTime lastOperatingDevice deviceType deviceName location consult lastConsultUserId remark createAt updateAt name phone loginPhone username nickName email type gender online agentUserId agentUserName agentUserPhone phoneLocation lastConsultDuring lastConsultUserName unionPlatform openid registThirdChannel icon iconUrl'],
+      [
+        ManagerUserEntity,
+        'id userId userNo company address registTime registPlatformType registDevice lastOperatingTime lastOperatingDevice deviceType deviceName location consult lastConsultUserId remark createAt updateAt name phone loginPhone username nickName email type gender online agentUserId agentUserName agentUserPhone phoneLocation lastConsultDuring lastConsultUserName unionPlatform openid registThirdChannel icon iconUrl',
+      ],
       [MyDelegatePageEntity, PAGE_DATAS_LAST],
       [MyDelegateDataEntity, 'sysUserVo deviceRobotList'],
-      [MyDelegateSysUserEntity, 'id clientId type username password name icon iconUrl phone email description status creator gmtCreated modifier gmtModified supplierId deptId channelIds deptName sysUserIdList deptCode merCode appIdList mark nickName gender online agentUserId agentUserName unionPlatform openid registThirdChannel agentParent agentParentName agentLevel agentChain'],
+      [
+        MyDelegateSysUserEntity,
+        'id clientId type username password name icon iconUrl phone email description status creator gmtCreated modifier gmtModified supplierId deptId channelIds deptName sysUserIdList deptCode merCode appIdList mark nickName gender online agentUserId agentUserName unionPlatform openid registThirdChannel agentParent agentParentName agentLevel agentChain',
+      ],
       [MyDelegateDeviceRobotEntity, DEVICE_KEYS],
       [DeviceRobotEntity, `${DEVICE_KEYS} isSelected`],
       [WorkStatisticEntity, 'agentTotal amountTotal customerTotal deviceTotal orderTotal todayAmount todayCustomerNum todayOrderNum'],
@@ -173,7 +212,13 @@ describe.each<[string, [Entity, string][]]>([
     for (const [entity, keys] of rows) {
       expect(keysOf(entity)).toEqual(keys.split(' '));
     }
-    const defaulted = new Set<Entity>([DeviceRobotEntity, RegionCountyTreeEntity, RegionCountyTreeChildren, RegionCountyTreeChildrenChildren, RegionCountyTreeChildrenChildrenChildren]);
+    const defaulted = new Set<Entity>([
+      DeviceRobotEntity,
+      RegionCountyTreeEntity,
+      RegionCountyTreeChildren,
+      RegionCountyTreeChildrenChildren,
+      RegionCountyTreeChildrenChildrenChildren,
+    ]);
     for (const [entity, keys] of rows.filter(([e]) => !defaulted.has(e))) {
       expect(nullsOf(entity)).toEqual(keys.split(' '));
     }

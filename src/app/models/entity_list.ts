@@ -4,6 +4,7 @@
  * converts imports (the HTTP layer first of all), so the list loads with the code that converts and
  * the registry knows all entities before that code's first conversion.
  */
+import { installJsonConvertEntries, type JsonRegistryEntries } from '@/app/json/json_convert_content';
 import { AiFuncEntity } from '@/app/models/ai_func_entity';
 import { AiQuestionAnswers, AiQuestionEntity, AiQuestionFile } from '@/app/models/ai_question_entity';
 import { BannerEntity } from '@/app/models/banner_entity';
@@ -31,12 +32,21 @@ import { MqttConfigEntity } from '@/app/models/mqtt_config_entity';
 import { MyDelegateDataEntity, MyDelegateDeviceRobotEntity, MyDelegatePageEntity, MyDelegateSysUserEntity } from '@/app/models/my_delegate_page_entity';
 import { OssSignedEntity } from '@/app/models/oss/oss_signed_entity';
 import { RegionCityItemEntity } from '@/app/models/region/region_city_item_entity';
-import { RegionCountyTreeChildren, RegionCountyTreeChildrenChildren, RegionCountyTreeChildrenChildrenChildren, RegionCountyTreeEntity } from '@/app/models/region/region_county_tree_entity';
+import {
+  RegionCountyTreeChildren,
+  RegionCountyTreeChildrenChildren,
+  RegionCountyTreeChildrenChildrenChildren,
+  RegionCountyTreeEntity,
+} from '@/app/models/region/region_county_tree_entity';
 import { RegionHotCityTotalEntity } from '@/app/models/region/region_hot_city_total_entity';
-import { RegionTreeItemChildren, RegionTreeItemChildrenChildren, RegionTreeItemChildrenChildrenChildren, RegionTreeItemEntity } from '@/app/models/region/region_tree_item_entity';
+import {
+  RegionTreeItemChildren,
+  RegionTreeItemChildrenChildren,
+  RegionTreeItemChildrenChildrenChildren,
+  RegionTreeItemEntity,
+} from '@/app/models/region/region_tree_item_entity';
 import { UserInfoEntity } from '@/app/models/user_info_entity';
 import { WorkStatisticEntity } from '@/app/models/work_statistic_entity';
-import { installJsonConvertEntries, type JsonRegistryEntries } from '@/app/json/json_convert_content';
 
 installJsonConvertEntries((): JsonRegistryEntries => [
   ['AiFuncEntity', (json) => AiFuncEntity.fromJson(json)],

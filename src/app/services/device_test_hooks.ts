@@ -1,6 +1,6 @@
-import { exposeTestEntry } from '@/platform/web_host/test_entry';
 import { SystemApi } from '@/app/http/endpoints/system_api';
 import { VersionUtils } from '@/app/utils/version_utils';
+import { exposeTestEntry } from '@/platform/web_host/test_entry';
 import { CacheUtils } from './cache_utils';
 import { LocationTool } from './location_tool';
 import { PermissionUtils } from './permission_utils';

@@ -1,16 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Get } from '@/platform/get';
+import { AccountPaths } from '../http/endpoints/account_api';
+import { ImPaths } from '../http/endpoints/im_api';
+import { HttpManager } from '../http/http_manager';
 import { freshClient, putGlobalControler } from '../http/testing/client_state';
 import { startStandIn, type StandIn } from '../http/testing/stand_in_server';
 import { UserInfoEntity } from '../models/user_info_entity';
 import { GlobalBinding, GlobalControler } from './global_controler';
 import { setLoginStateHooks } from './login_state_hooks';
 import { sessionManager } from './session/session_manager';
-import { UserDefaults } from './user_defaults';
-import { AccountPaths } from '../http/endpoints/account_api';
-import { ImPaths } from '../http/endpoints/im_api';
-import { HttpManager } from '../http/http_manager';
 import * as startUpGate from './start_up_gate';
+import { UserDefaults } from './user_defaults';
 
 let server: StandIn;
 let client: ReturnType<typeof freshClient>;

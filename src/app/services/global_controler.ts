@@ -1,8 +1,8 @@
-import { Get, Controller, obs, type Bindings } from '@/platform/get';
-import { createLogger } from '@/platform/log/logger';
 import type { HttpUtil as HttpUtilType } from '@/app/http_util/http_util';
 import type { ImUserInfoEntity } from '@/app/models/im/im_user_info_entity';
 import type { UserInfoEntity } from '@/app/models/user_info_entity';
+import { Controller, Get, obs, type Bindings } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import { loginStateHooks } from './login_state_hooks';
 import { sessionManager } from './session/session_manager';
 import { afterFirstScreen } from './start_up_gate';

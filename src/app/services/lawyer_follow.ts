@@ -1,8 +1,8 @@
 import { observable, runInAction } from 'mobx';
-import { createLogger } from '@/platform/log/logger';
 import { LawyerApi } from '@/app/http/endpoints/lawyer_api';
 import type { LawyerInfoEntity } from '@/app/models/lawyer_info_list_entity';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
+import { createLogger } from '@/platform/log/logger';
 import { sessionManager } from './session/session_manager';
 
 const log = createLogger('LawyerFollow');

@@ -1,7 +1,7 @@
 import { Get, useRoute } from '@/platform/get';
+import { closeOwnRoute } from '@/ui/close_own_route';
 import { argbToCss } from '@/ui/colors_util';
 import { rpx } from '@/ui/screen_adapter';
-import { closeOwnRoute } from '@/ui/close_own_route';
 
 function LocationSettingAlert({ onOpenSettings }: { onOpenSettings: () => void }) {
   const route = useRoute();
@@ -41,9 +41,7 @@ function LocationSettingAlert({ onOpenSettings }: { onOpenSettings: () => void }
     >
       <div style={{ padding: `${rpx(19)} ${rpx(16)} ${rpx(19)}` }}>
         <div style={{ fontSize: rpx(17), fontWeight: 600, color: '#000' }}>提示</div>
-        <div style={{ paddingTop: rpx(8), fontSize: rpx(13), lineHeight: 1.4, color: '#000' }}>
-          您已关闭了定位权限，请前往设置，打开手机位置访问权限
-        </div>
+        <div style={{ paddingTop: rpx(8), fontSize: rpx(13), lineHeight: 1.4, color: '#000' }}>您已关闭了定位权限，请前往设置，打开手机位置访问权限</div>
       </div>
       <div style={{ display: 'flex', borderTop: `1px solid ${argbToCss(0x33000000)}` }}>
         {action('取消', 0xff181c35, undefined, true)}

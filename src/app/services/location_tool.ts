@@ -1,8 +1,8 @@
-import { MethodChannel } from '@/platform/channel/method_channel';
-import { createLogger } from '@/platform/log/logger';
-import { Geocoder } from '@/platform/geocoder';
-import { appPermissions } from '@/platform/permissions';
 import { setHttpUtilHooks } from '@/app/http_util/http_constants';
+import { MethodChannel } from '@/platform/channel/method_channel';
+import { Geocoder } from '@/platform/geocoder';
+import { createLogger } from '@/platform/log/logger';
+import { appPermissions } from '@/platform/permissions';
 import { showLocationSettingAlert } from './location_setting_alert';
 import { LocationPermission, locationPermissionOf, raceWithBanner } from './permission_utils';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toast } from '@/ui/toast/toast';
 import { webChannelHost } from '@/platform/channel/method_channel';
 import { overrideAppPermissions, type AppPermissionsPlugin, type PermissionStatus } from '@/platform/permissions';
+import { Toast } from '@/ui/toast/toast';
 import { PermissionDialog } from '../widgets/dialog/permission_dialog';
 import { LocationTool, PositionInfo } from './location_tool';
 import { LocationPermission, PermissionUtils } from './permission_utils';
@@ -17,9 +17,7 @@ interface FakeOptions {
 function fakeLayer(o: FakeOptions = {}) {
   const layer = {
     check: vi.fn(async () => ({ status: o.status ?? 'denied' })),
-    request: vi.fn(
-      () => new Promise<{ status: PermissionStatus }>((resolve) => setTimeout(() => resolve({ status: o.answer ?? 'granted' }), o.after ?? 0)),
-    ),
+    request: vi.fn(() => new Promise<{ status: PermissionStatus }>((resolve) => setTimeout(() => resolve({ status: o.answer ?? 'granted' }), o.after ?? 0))),
     isLocationServiceEnabled: vi.fn(async () => ({ enabled: o.serviceOn ?? true })),
     openAppSettings: vi.fn(async () => {}),
   } satisfies AppPermissionsPlugin;
@@ -102,7 +100,12 @@ describe('PermissionUtils.checkPermission: the 500 ms banner race', () => {
   });
 
   it.each([
-    ['requestStoragePermission', 'storage', '请检查您的媒体和文件权限', '权限说明：‘Velmora’需要访问您的媒体和文件权限，用于修改头像、发送图片、发送视频等场景'],
+    [
+      'requestStoragePermission',
+      'storage',
+      '请检查您的媒体和文件权限',
+      '权限说明：‘Velmora’需要访问您的媒体和文件权限，用于修改头像、发送图片、发送视频等场景',
+    ],
     ['requestFilePermission', 'storage', '请检查您的媒体和文件权限', '权限说明：‘Velmora’需要访问您的媒体和文件权限，以便能够发送文件、音频等场景'],
     ['requestDevicesInfoPermission', 'phone', '请检查您的设备权限', '权限说明：‘Velmora’需要访问您的设备权限，用于数据追踪等场景'],
   ] as const)('%s asks for %s with its own texts', async (op, permission, toast, banner) => {

@@ -90,11 +90,7 @@ export const PermissionUtils = {
   },
 
   requestCameraPermission(): Promise<boolean> {
-    return PermissionUtils.checkPermission(
-      'camera',
-      '请检查您的相机权限',
-      '权限说明：‘Velmora’需要访问您的相机权限，用于进行拍照、视频通话等场景',
-    );
+    return PermissionUtils.checkPermission('camera', '请检查您的相机权限', '权限说明：‘Velmora’需要访问您的相机权限，用于进行拍照、视频通话等场景');
   },
 
   requestMicrophonePermission(): Promise<boolean> {

@@ -26,7 +26,15 @@ describe('deep link', () => {
   });
 
   it('the install parameters come back with text keys; the agent id is read from them', async () => {
-    webChannelHost.setHandler('Umeng-helper', 'getULinkParams', () => new Map<unknown, unknown>([[1, 'one'], ['agentUserId', '77']]));
+    webChannelHost.setHandler(
+      'Umeng-helper',
+      'getULinkParams',
+      () =>
+        new Map<unknown, unknown>([
+          [1, 'one'],
+          ['agentUserId', '77'],
+        ]),
+    );
     await expect(UmengLinkTool.getULinkParams()).resolves.toEqual({ '1': 'one', agentUserId: '77' });
     await expect(UmengLinkTool.getAgentUserId()).resolves.toBe('77');
   });
@@ -63,7 +71,11 @@ describe('tracking channels', () => {
     await DefaultMethodChannel.trackEssentialEventWithName(TrackEventType.game_addiction, { phone: '13800000000' });
     await DefaultMethodChannel.trackKuaiShouEventWithName({ phone: '13800000000' });
     expect(webChannelHost.calls).toEqual([
-      { channel: 'default-channel-helper', method: 'trackEssentialEventWithName', arguments: { eventName: 'game_addiction', params: { phone: '13800000000' } } },
+      {
+        channel: 'default-channel-helper',
+        method: 'trackEssentialEventWithName',
+        arguments: { eventName: 'game_addiction', params: { phone: '13800000000' } },
+      },
       { channel: 'kuaishou_helper_channel', method: 'trackKuaiShouEventWithName', arguments: { eventName: 'register', params: { phone: '13800000000' } } },
     ]);
     webChannelHost.reset();

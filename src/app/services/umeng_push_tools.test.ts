@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toast } from '@/ui/toast/toast';
 import { webChannelHost } from '@/platform/channel/method_channel';
 import { Get } from '@/platform/get';
 import { addLogSink } from '@/platform/log/logger';
 import { pushAnalyticsWeb } from '@/platform/push';
+import { Toast } from '@/ui/toast/toast';
 import { LawOrderEntity } from '../models/law_order_entity';
 import { loginStateHooks, resetLoginStateHooks } from './login_state_hooks';
 import { PushDispatchTargets } from './push_dispatch_targets';

@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
+import { MethodChannel } from '@/platform/channel/method_channel';
 import { Get } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
-import { MethodChannel } from '@/platform/channel/method_channel';
 import { PushAnalytics } from '@/platform/push';
 import { settings } from '../config/settings';
 import type { LawOrderEntity } from '../models/law_order_entity';

@@ -1,8 +1,8 @@
+import type { ImUserInfoEntity } from '@/app/models/im/im_user_info_entity';
+import { VersionUtils } from '@/app/utils/version_utils';
 import { createLogger } from '@/platform/log/logger';
 import { preferencesBackend, secureBackend } from '@/platform/storage/backends';
 import { MirroredStore, type KeyValueBackend } from '@/platform/storage/key_value_store';
-import type { ImUserInfoEntity } from '@/app/models/im/im_user_info_entity';
-import { VersionUtils } from '@/app/utils/version_utils';
 
 const log = createLogger('UserDefaults');
 
@@ -70,12 +70,7 @@ export class UserDefaults {
   }
 
   static async clear(): Promise<void> {
-    await Promise.all([
-      prefs.remove(PrefKeys.isLogin),
-      secure.remove(PrefKeys.userToken),
-      prefs.remove(PrefKeys.userInfo),
-      secure.remove(PrefKeys.imUserInfo),
-    ]);
+    await Promise.all([prefs.remove(PrefKeys.isLogin), secure.remove(PrefKeys.userToken), prefs.remove(PrefKeys.userInfo), secure.remove(PrefKeys.imUserInfo)]);
   }
 
   static async saveUserInfo(user: JsonRecord | null | undefined): Promise<void> {

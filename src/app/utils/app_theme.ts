@@ -8,8 +8,7 @@ export const AppTheme = {
     appBarBackground: '#ffffff',
     appBarForeground: '#000000',
     textColor: ColorsUtil.hexColor(0xff181c35),
-    fontFamily:
-      '-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", "Helvetica Neue", Arial, sans-serif',
+    fontFamily: '-apple-system, BlinkMacSystemFont, "PingFang SC", "Noto Sans CJK SC", "Noto Sans SC", "Microsoft YaHei", "Helvetica Neue", Arial, sans-serif',
     amountFont: '"amountFont", "DIN Alternate", "Roboto Condensed", sans-serif',
   },
 

@@ -1,6 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard';
-import { appLauncher } from '@/platform/app_launcher';
 import { sessionManager } from '@/app/services/session/session_manager';
+import { appLauncher } from '@/platform/app_launcher';
 import { formatDatePattern, parseIsoDate } from './date_pattern';
 
 export const CommonTool = {

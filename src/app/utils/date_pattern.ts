@@ -19,10 +19,7 @@ const TIME_FORMS = ['HH:mm:ss', 'HH:mm:ss.SSS', 'HH:mm', 'HH', 'HHmmss', 'HHmmss
  * a strict parse gives back exactly its input, so only forms of the text's length can match.
  */
 const FORMS_BY_LENGTH = (() => {
-  const forms = [
-    ...DATE_FORMS.flatMap((date) => TIME_FORMS.flatMap((time) => [`${date} ${time}`, `${date}[T]${time}`])),
-    ...DATE_FORMS,
-  ];
+  const forms = [...DATE_FORMS.flatMap((date) => TIME_FORMS.flatMap((time) => [`${date} ${time}`, `${date}[T]${time}`])), ...DATE_FORMS];
   const byLength = new Map<number, string[]>();
   for (const form of forms) {
     const length = form.replace(/\[(.)\]/g, '$1').length;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideAppLauncher } from '@/platform/app_launcher';
-import { StringExtension } from '../extension/string_extension';
 import { argbToCss, ColorsUtil } from '@/ui/colors_util';
+import { StringExtension } from '../extension/string_extension';
 import { CommonTool } from './common_tool';
 import { CommonUtil, DateFormat } from './common_util';
 import { parseIsoDate } from './date_pattern';

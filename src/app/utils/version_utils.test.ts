@@ -41,7 +41,11 @@ function serverAnswers(data: Record<string, unknown> | undefined | 'no envelope'
 
 describe('VersionUtils.checkForUpdate', () => {
   it.each<[string, Record<string, unknown> | undefined | 'no envelope', object | undefined]>([
-    ['a newer optional version', { appVersion: '1.10.0', needUpdate: 0, message: '修复问题' }, { hasNewVersion: true, needUpdate: false, appVersion: '1.10.0', message: '修复问题' }],
+    [
+      'a newer optional version',
+      { appVersion: '1.10.0', needUpdate: 0, message: '修复问题' },
+      { hasNewVersion: true, needUpdate: false, appVersion: '1.10.0', message: '修复问题' },
+    ],
     ['a newer forced version', { appVersion: '2.0.0', needUpdate: 1, message: '必须更新' }, { hasNewVersion: true, needUpdate: true, appVersion: '2.0.0' }],
     ['the installed version', { appVersion: '1.0.0', needUpdate: 1 }, { hasNewVersion: false, needUpdate: true }],
     ['no version text', { needUpdate: 0 }, { hasNewVersion: false, appVersion: undefined }],
@@ -76,8 +80,7 @@ describe('VersionUtils.openAppStore', () => {
     return { asked, opened };
   }
 
-  const expectedLinks = () =>
-    settings.storeLinks.map((t) => t.replaceAll('{package}', settings.packageName).replaceAll('{appStoreId}', settings.appStoreId));
+  const expectedLinks = () => settings.storeLinks.map((t) => t.replaceAll('{package}', settings.packageName).replaceAll('{appStoreId}', settings.appStoreId));
 
   it('fills in the package and the App Store id and tries the stores in order', async () => {
     const { asked } = launcher(() => false);

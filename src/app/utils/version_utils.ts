@@ -1,10 +1,10 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { appLauncher } from '@/platform/app_launcher';
-import type { JsonMap } from '@/app/json';
-import { createLogger } from '@/platform/log/logger';
 import { settings } from '@/app/config/settings';
+import type { JsonMap } from '@/app/json';
 import type { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
+import { appLauncher } from '@/platform/app_launcher';
+import { createLogger } from '@/platform/log/logger';
 
 const log = createLogger('VersionUtils');
 
@@ -124,9 +124,7 @@ export const VersionUtils = {
     }
     const launcher = appLauncher();
     for (const template of settings.storeLinks) {
-      const url = template
-        .replaceAll('{package}', encodeURIComponent(packageName))
-        .replaceAll('{appStoreId}', encodeURIComponent(settings.appStoreId));
+      const url = template.replaceAll('{package}', encodeURIComponent(packageName)).replaceAll('{appStoreId}', encodeURIComponent(settings.appStoreId));
       log.debug(`store link ${url}`);
       try {
         if ((await launcher.canOpenUrl({ url })).value) {

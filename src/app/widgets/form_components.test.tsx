@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseButton } from './base_button';
-import { ClearTextField, SuffixIconModel, filterInput, suffixShown } from './clear_text_field';
+import { ClearTextField, filterInput, SuffixIconModel, suffixShown } from './clear_text_field';
 import { CustomSearchBar, SEARCH_DELAY_MS } from './custom_search_bar';
 import { TextEditingController } from './text_editing_controller';
 import { ThemeButton } from './theme_button';

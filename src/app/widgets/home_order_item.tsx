@@ -1,8 +1,8 @@
+import type { LawOrderEntity } from '@/app/models/law_order_entity';
+import { Routes } from '@/app/routes/app_routes';
 import arrowRight from '@/assets/images/icon_arrows_right.svg';
 import salesOrderIcon from '@/assets/images/icon_sales_order.svg';
 import { Get } from '@/platform/get';
-import type { LawOrderEntity } from '@/app/models/law_order_entity';
-import { Routes } from '@/app/routes/app_routes';
 import styles from './home_order_item.module.css';
 
 export interface HomeOrderItemProps {

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
-import arrowDown from '@/assets/images/icon_arrows_down.svg';
-import { createLogger } from '@/platform/log/logger';
 import type { BaseItemEntity } from '@/app/models/entitys/base_item_entity';
 import { DialogItem } from '@/app/widgets/dialog/dialog_item';
 import { ShowSheetDialog } from '@/app/widgets/dialog/show_sheet_dialog';
 import type { TextEditingController } from '@/app/widgets/text_editing_controller';
+import arrowDown from '@/assets/images/icon_arrows_down.svg';
+import { createLogger } from '@/platform/log/logger';
 import styles from './lawsuit_item.module.css';
 
 const log = createLogger('QuickConsult');
@@ -112,8 +112,12 @@ export const LawsuitItem = observer(function LawsuitItem({ hint, readOnly, contr
  */
 export function showCaseTypePicker(caseTypes: BaseItemEntity[], title: string, onChosen: (item: DialogItem) => void): void {
   const items = caseTypes.map((t) => new DialogItem({ title: t.name, value: t.code }));
-  new ShowSheetDialog(items, (index) => {
-    const item = items[index];
-    if (item) onChosen(item);
-  }, title);
+  new ShowSheetDialog(
+    items,
+    (index) => {
+      const item = items[index];
+      if (item) onChosen(item);
+    },
+    title,
+  );
 }

@@ -1,20 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import arrowTag from '@/assets/images/icon_arrow_tag.svg';
-import followIcon from '@/assets/images/icon_follow.svg';
-import followedIcon from '@/assets/images/icon_followed.svg';
-import messageIcon from '@/assets/images/icon_message_2.svg';
-import telIcon from '@/assets/images/icon_tel.svg';
-import { ImageNetWork } from '@/ui/image_network';
-import { BoxDecorationExtension } from '@/ui/screen_adapter';
-import { argbToCss } from '@/ui/colors_util';
 import { GetExtension } from '@/app/extension/get_extension';
 import { ImChatType } from '@/app/http_util/http_constants';
 import type { LawyerInfoEntity } from '@/app/models/lawyer_info_list_entity';
 import { LawyerFollow } from '@/app/services/lawyer_follow';
 import { CommonTool } from '@/app/utils/common_tool';
-import { ThemeButton } from './theme_button';
+import arrowTag from '@/assets/images/icon_arrow_tag.svg';
+import followIcon from '@/assets/images/icon_follow.svg';
+import followedIcon from '@/assets/images/icon_followed.svg';
+import messageIcon from '@/assets/images/icon_message_2.svg';
+import telIcon from '@/assets/images/icon_tel.svg';
+import { argbToCss } from '@/ui/colors_util';
+import { ImageNetWork } from '@/ui/image_network';
+import { BoxDecorationExtension } from '@/ui/screen_adapter';
 import styles from './lawyer_info_item.module.css';
+import { ThemeButton } from './theme_button';
 
 /** The years in practice on the photo's badge: "workYears", or 1 when absent. */
 export function practiceYears(lawyer: LawyerInfoEntity): number {
@@ -46,7 +46,9 @@ export function LawyerSummary({ lawyerInfo, nameTrailing, children }: LawyerSumm
         <div className={styles.nameRow}>
           <div className={styles.nameBox}>
             <span className={styles.dot} />
-            <span className={styles.name} data-testid="lawyer-name">{lawyerInfo.name ?? ''}</span>
+            <span className={styles.name} data-testid="lawyer-name">
+              {lawyerInfo.name ?? ''}
+            </span>
           </div>
           {nameTrailing}
         </div>

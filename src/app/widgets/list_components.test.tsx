@@ -10,7 +10,7 @@ afterEach(() => {
 });
 
 describe('CustomTabBar', () => {
-  it('a tap moves the caller\'s controller and reports the index, styling the selected label', () => {
+  it("a tap moves the caller's controller and reports the index, styling the selected label", () => {
     const controller = new TabController(2);
     const onTap = vi.fn();
     render(

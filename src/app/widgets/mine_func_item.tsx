@@ -1,7 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { DESIGN_HEIGHT, rpx, ScreenAdapter } from '@/ui/screen_adapter';
 import { assetImage } from '@/ui/asset_images';
+import { DESIGN_HEIGHT, rpx, ScreenAdapter } from '@/ui/screen_adapter';
 import styles from './mine_func_item.module.css';
 
 export interface MineFuncItemProps {
@@ -20,7 +20,11 @@ export function MineFuncItem({ imagePath, title, subtitle }: MineFuncItemProps) 
   const side = rpx(20 * Math.min(1, heightScale / ScreenAdapter.scale));
   return (
     <div className={styles.row} data-testid="mine-func-item">
-      {icon ? <img className={styles.icon} src={icon} alt="" draggable={false} style={{ width: side, height: side }} /> : <span style={{ width: side, height: side }} />}
+      {icon ? (
+        <img className={styles.icon} src={icon} alt="" draggable={false} style={{ width: side, height: side }} />
+      ) : (
+        <span style={{ width: side, height: side }} />
+      )}
       <span className={styles.title}>{title}</span>
       {subtitle ? (
         <span className={styles.subtitle} data-testid="mine-func-subtitle">

@@ -1,6 +1,6 @@
-import { createLogger } from '@/platform/log/logger';
 import { useMemo, useRef, type ReactNode } from 'react';
 import { Get, useRouteAware, type RouteAware } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 
 const log = createLogger('PageLifeCircle');
 

@@ -3,8 +3,8 @@ import { exposeTestEntry } from '@/platform/web_host/test_entry';
 import { showDateRangeDialog } from './date_picker/show_date_range_dialog';
 import { DialogItem } from './dialog/dialog_item';
 import { PermissionDialog } from './dialog/permission_dialog';
-import { showAppRatingDialog } from './dialog/show_app_rating_dialog';
 import { ShowAlertDialog } from './dialog/show_alert_dialog';
+import { showAppRatingDialog } from './dialog/show_app_rating_dialog';
 import { ShowSheetDialog } from './dialog/show_sheet_dialog';
 import { HtmlContentView } from './html/html_content_view';
 import { ImageBanner, ImageBannerModel } from './image/image_banner';
@@ -36,10 +36,8 @@ export function installWidgetTestHooks(): void {
       }),
     permission: (text: string) => PermissionDialog.show(text),
     dismissPermission: () => PermissionDialog.dismiss(),
-    dateRange: () =>
-      showDateRangeDialog((r) => report({ range: [r.start.toDateString(), r.end.toDateString()] })),
-    regionPicker: () =>
-      void ShowCityPicker.show((p, c, k) => report({ region: [p?.name ?? null, c?.name ?? null, k?.name ?? null, k?.code ?? null] })),
+    dateRange: () => showDateRangeDialog((r) => report({ range: [r.start.toDateString(), r.end.toDateString()] })),
+    regionPicker: () => void ShowCityPicker.show((p, c, k) => report({ region: [p?.name ?? null, c?.name ?? null, k?.name ?? null, k?.code ?? null] })),
     preview: (url: string) => void ImagePreview.showImagePreview(url).then(() => report({ preview: 'closed' })),
     /** a page with the banner carousel and an HTML text, as the home and introduction pages will use them */
     showcase: (banners: Array<{ imageUrl: string; url?: string; clickable?: boolean }>, html: string) =>

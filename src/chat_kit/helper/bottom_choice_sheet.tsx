@@ -29,5 +29,9 @@ export function BottomChoiceSheet({ actions }: { actions: BottomChoice[] }) {
 
 /** Opens the sheet; the tapped action's value, or undefined when it was dismissed. */
 export function showBottomChoiceSheet(actions: BottomChoice[]): Promise<number | undefined> {
-  return Get.bottomSheet<number>(() => <BottomChoiceSheet actions={actions} />, { name: 'bottom-choice-sheet', barrierDismissible: true, backDismissible: true });
+  return Get.bottomSheet<number>(() => <BottomChoiceSheet actions={actions} />, {
+    name: 'bottom-choice-sheet',
+    barrierDismissible: true,
+    backDismissible: true,
+  });
 }

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, GetNavigatorView } from '@/platform/get';
+import { addLogSink } from '@/platform/log/logger';
 import {
   DEFAULT_MESSAGE_CONFIG,
   NIMMessageType,
@@ -11,7 +12,6 @@ import {
   type NIMMessageAttachment,
   type NimSdk,
 } from '@/platform/nim';
-import { addLogSink } from '@/platform/log/logger';
 import { InProcessIm } from '@/platform/nim/testing/in_process_im';
 import { testMessage } from '@/platform/nim/testing/test_messages';
 import { setDeviceLocaleForTesting } from '../l10n';
@@ -107,7 +107,11 @@ describe('names and avatars', () => {
     expect(await MessageUserHelper.getUserName('nobody_9')).toBe('nobody_9');
     expect(await MessageUserHelper.getAvatar('lawyer_1')).toBe('https://img.test/w.png');
     expect(MessageUserHelper.getCacheAvatar('nobody_9', '客服')).toEqual({ displayName: '客服', avatarUrl: undefined, plainName: '客服' });
-    expect(MessageUserHelper.getCacheAvatar('lawyer_1', '客服')).toMatchObject({ displayName: '王律师', avatarUrl: 'https://img.test/w.png', plainName: '王律师' });
+    expect(MessageUserHelper.getCacheAvatar('lawyer_1', '客服')).toMatchObject({
+      displayName: '王律师',
+      avatarUrl: 'https://img.test/w.png',
+      plainName: '王律师',
+    });
   });
 });
 
@@ -117,13 +121,34 @@ describe('mentions in a text', () => {
 
   it.each([
     ['no mentions', 'hello', 0, undefined, null, ['hello']],
-    ['a mention in the middle', '请 @王律师 看看', 0, undefined, ait({ lawyer_1: { text: '@王律师', segments: [{ start: 2, end: 5, broken: false }] } }), ['请 ', '<@王律师|lawyer_1>', ' 看看']],
-    ['two mentions, given out of order', '@全体 @王律师', 0, undefined, ait({ lawyer_1: { text: '@王律师', segments: [{ start: 4, end: 7 }] }, ait_all: { text: '@全体', segments: [{ start: 0, end: 2 }] } }), ['<@全体|ait_all>', ' ', '<@王律师|lawyer_1>']],
+    [
+      'a mention in the middle',
+      '请 @王律师 看看',
+      0,
+      undefined,
+      ait({ lawyer_1: { text: '@王律师', segments: [{ start: 2, end: 5, broken: false }] } }),
+      ['请 ', '<@王律师|lawyer_1>', ' 看看'],
+    ],
+    [
+      'two mentions, given out of order',
+      '@全体 @王律师',
+      0,
+      undefined,
+      ait({ lawyer_1: { text: '@王律师', segments: [{ start: 4, end: 7 }] }, ait_all: { text: '@全体', segments: [{ start: 0, end: 2 }] } }),
+      ['<@全体|ait_all>', ' ', '<@王律师|lawyer_1>'],
+    ],
     ['a piece of a longer text', '@王律师 看', 3, 9, ait({ lawyer_1: { text: '@王律师', segments: [{ start: 3, end: 6 }] } }), ['<@王律师|lawyer_1>', ' 看']],
     ['a segment past the end of the text', 'hi', 0, undefined, ait({ x: { text: '@x', segments: [{ start: 1, end: 40 }] } }), ['hi']],
     ['a segment with a negative start', 'hi', 0, undefined, ait({ x: { text: '@x', segments: [{ start: -5, end: 0 }] } }), ['hi']],
     ['a segment that ends before it starts', 'hello', 0, undefined, ait({ x: { text: '@x', segments: [{ start: 3, end: 1 }] } }), ['hello']],
-    ['overlapping segments', 'abcdef', 0, undefined, ait({ x: { text: '@x', segments: [{ start: 0, end: 3 }] }, y: { text: '@y', segments: [{ start: 2, end: 4 }] } }), ['<@x|x>', 'ef']],
+    [
+      'overlapping segments',
+      'abcdef',
+      0,
+      undefined,
+      ait({ x: { text: '@x', segments: [{ start: 0, end: 3 }] }, y: { text: '@y', segments: [{ start: 2, end: 4 }] } }),
+      ['<@x|x>', 'ef'],
+    ],
     ['a segment of another piece', 'tail', 10, 14, ait({ x: { text: '@x', segments: [{ start: 0, end: 3 }] } }), ['tail']],
   ])('%s', (_name, text, start, end, ext, want) => {
     expect(spans(ChatMessageHelper.textSpan(null, text, start, null, ext, { end }))).toEqual(want);
@@ -140,7 +165,11 @@ describe('mentions in a text', () => {
 
   it('opens the own profile for the user, the contact page for others, nothing for everybody', () => {
     const push = vi.spyOn(me.router, 'push').mockResolvedValue(undefined);
-    const ext = ait({ u_1: { text: '@我', segments: [{ start: 0, end: 1 }] }, lawyer_1: { text: '@王', segments: [{ start: 2, end: 3 }] }, ait_all: { text: '@全', segments: [{ start: 4, end: 5 }] } });
+    const ext = ait({
+      u_1: { text: '@我', segments: [{ start: 0, end: 1 }] },
+      lawyer_1: { text: '@王', segments: [{ start: 2, end: 3 }] },
+      ait_all: { text: '@全', segments: [{ start: 4, end: 5 }] },
+    });
     for (const s of ChatMessageHelper.textSpan(null, '@我 @王 @全', 0, null, ext)) if (s.kind === 'mention') s.onTap();
     expect(push.mock.calls).toEqual([[KitRoutes.ownProfile], [KitRoutes.contactDetail, { accId: 'lawyer_1' }]]);
   });

@@ -5,24 +5,15 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
-import {
-  getNim,
-  isSuccessCode,
-  NIMMessageType,
-  NIMSessionType,
-  RemoteExtensionKeys,
-  type ContactInfo,
-  type NIMMessage,
-  type NIMTeam,
-} from '@/platform/nim';
+import { getNim, isSuccessCode, NIMMessageType, NIMSessionType, RemoteExtensionKeys, type ContactInfo, type NIMMessage, type NIMTeam } from '@/platform/nim';
 import { argbToCss } from '@/ui/colors_util';
 import { chatKitLog } from '../chat_kit_log';
 import type { ChatUIConfig } from '../chat_ui_config';
 import { S } from '../l10n/s';
 import { ForwardType } from '../view_model/forward_type';
 import { showBottomChoiceSheet } from './bottom_choice_sheet';
+import { CUSTOM_TYPE_TITLED_TEXT, customDataOf, isJsonMap, isMergedForwardBody, titledTextOf, type JsonMap } from './custom_body';
 import { showChatForwardDialog, type ForwardResult, type ForwardTarget } from './forward_dialog';
-import { customDataOf, CUSTOM_TYPE_TITLED_TEXT, isJsonMap, isMergedForwardBody, titledTextOf, type JsonMap } from './custom_body';
 import { getUserNickInTeam, MessageUserHelper } from './message_user_helper';
 
 export const MENTION_ALL = 'ait_all';
@@ -69,11 +60,7 @@ export interface AitItem {
 /** The chat UI's forward confirmation dialog. */
 export type ForwardDialog = (title: string, context: unknown, target: ForwardTarget) => Promise<ForwardResult | null | undefined>;
 
-export type ForwardCallback = (
-  sessionId: string,
-  sessionType: NIMSessionType,
-  options: { postScript?: string | null; isLastUser: boolean },
-) => void;
+export type ForwardCallback = (sessionId: string, sessionType: NIMSessionType, options: { postScript?: string | null; isLastUser: boolean }) => void;
 
 let emojiTable: readonly EmojiEntry[] = [];
 let forwardDialog: ForwardDialog | null = showChatForwardDialog;
@@ -251,7 +238,9 @@ export class ChatMessageHelper {
       if (!Array.isArray(picked) || !forwardDialog) return;
       // whatever the picker answered: contacts only, never a filtered account, at most six
       const contacts = picked
-        .filter((c): c is ContactInfo => isJsonMap(c) && isJsonMap(c.user) && typeof c.user.accountId === 'string' && !(filterUser ?? []).includes(c.user.accountId))
+        .filter(
+          (c): c is ContactInfo => isJsonMap(c) && isJsonMap(c.user) && typeof c.user.accountId === 'string' && !(filterUser ?? []).includes(c.user.accountId),
+        )
         .slice(0, MOST_CONTACTS);
       if (!contacts.length) return;
       const result = await forwardDialog(title, context, { contacts });

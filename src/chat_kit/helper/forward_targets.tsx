@@ -7,16 +7,16 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useRoute } from '@/platform/get';
-import { contactDisplayName, getNim, type ContactInfo, type NIMTeam, type NimKitRouter } from '@/platform/nim';
+import { contactDisplayName, getNim, type ContactInfo, type NimKitRouter, type NIMTeam } from '@/platform/nim';
 import { AppBar } from '@/ui/app_bar';
 import { closeOwnRoute } from '@/ui/close_own_route';
+import pageFrame from '@/ui/page_frame.module.css';
 import { Toast } from '@/ui/toast/toast';
 import { S } from '../l10n/s';
 import { CheckMark } from '../view/common/check_mark';
+import common from '../view/common/common_views.module.css';
 import { EmptyState } from '../view/common/empty_state';
 import { KitAvatar } from '../view/common/kit_avatar';
-import pageFrame from '@/ui/page_frame.module.css';
-import common from '../view/common/common_views.module.css';
 import { KitRoutes, MOST_CONTACTS } from './chat_message_helper';
 import styles from './forward_targets.module.css';
 
@@ -25,11 +25,7 @@ function accountsOf(v: unknown): string[] {
 }
 
 function Check({ on }: { on: boolean }) {
-  return (
-    <span className={`${styles.check} ${on ? styles.checked : ''}`}>
-      {on ? <CheckMark /> : null}
-    </span>
-  );
+  return <span className={`${styles.check} ${on ? styles.checked : ''}`}>{on ? <CheckMark /> : null}</span>;
 }
 
 export const ContactSelectorPage = observer(function ContactSelectorPage({ mostCount, filterUser }: { mostCount: number; filterUser: string[] }) {
@@ -53,7 +49,11 @@ export const ContactSelectorPage = observer(function ContactSelectorPage({ mostC
     else if (chosen.length >= mostCount) Toast.showBottomToast(s.chatContactLimit(mostCount));
     else setChosen([...chosen, id]);
   };
-  const done = () => closeOwnRoute(route, chosen.map((id) => contacts?.find((c) => c.user.accountId === id)).filter((c): c is ContactInfo => !!c));
+  const done = () =>
+    closeOwnRoute(
+      route,
+      chosen.map((id) => contacts?.find((c) => c.user.accountId === id)).filter((c): c is ContactInfo => !!c),
+    );
   return (
     <div className={`${pageFrame.page} ${common.page}`} data-testid="contact-selector">
       <AppBar

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { safeFileExtension, safeHttpUrl } from '@/platform/address/safe_address';
 import { NIMMessageType, NIMSessionType, setNimForTesting, type NIMMessage } from '@/platform/nim';
 import { eventually, startRelayTestServer, type RelayTestServer, type TestImClient } from '@/platform/nim/testing/relay_test_server';
 import { setDeviceLocaleForTesting } from '../l10n';
 import { MergeMessageHelper, type MergedMessage } from './merge_message_helper';
-import { safeFileExtension, safeHttpUrl } from '@/platform/address/safe_address';
 
 const P2P = NIMSessionType.p2p;
 
@@ -67,7 +67,9 @@ describe('merging messages', () => {
     expect(safeHttpUrl(record.url)).toBe(record.url);
 
     await me.messages.sendMessage(merged);
-    const arrived = await eventually(() => lawyer.seen.receiveMessages.flat().find((m) => (m as NIMMessage).messageType === NIMMessageType.custom) as NIMMessage);
+    const arrived = await eventually(
+      () => lawyer.seen.receiveMessages.flat().find((m) => (m as NIMMessage).messageType === NIMMessageType.custom) as NIMMessage,
+    );
     setNimForTesting(lawyer);
     const inside = await MergeMessageHelper.fetchMergedMessages(arrived);
     expect(inside.data?.map((m) => m.content)).toEqual(['你好', '您好', '请讲', '稍等', '谢谢']);
@@ -106,7 +108,10 @@ describe('reading a merged message', () => {
     ['an abstract without its account', { ...good, abstracts: [{ senderNick: 'a', content: 'b' }] }, undefined],
     ['a digest that is not text', { ...good, md5: 5 }, undefined],
   ])('%s', (_name, data, want) => {
-    const m = data === null ? ({ ...lawyerText(), messageType: NIMMessageType.custom, messageAttachment: { kind: 'custom', data: { type: 101 } } } as NIMMessage) : mergedBody(data);
+    const m =
+      data === null
+        ? ({ ...lawyerText(), messageType: NIMMessageType.custom, messageAttachment: { kind: 'custom', data: { type: 101 } } } as NIMMessage)
+        : mergedBody(data);
     const parsed = MergeMessageHelper.parseMergeMessage(m);
     if (want === undefined) {
       expect(parsed).toBeUndefined();

@@ -4,11 +4,11 @@
  * that file and carries the abstracts of its first three messages.
  */
 import SparkMD5 from 'spark-md5';
+import { safeHttpUrl } from '@/platform/address/safe_address';
 import { contactDisplayName, copyMessage, getNim, isSuccessCode, NIMSessionType, RemoteExtensionKeys, type NIMMessage, type NIMResult } from '@/platform/nim';
 import { ChatMessageHelper } from './chat_message_helper';
-import { customDataOf, CUSTOM_TYPE_MERGED_FORWARD, isJsonMap, isMergedForwardBody, type JsonMap } from './custom_body';
+import { CUSTOM_TYPE_MERGED_FORWARD, customDataOf, isJsonMap, isMergedForwardBody, type JsonMap } from './custom_body';
 import { MessageUserHelper } from './message_user_helper';
-import { safeHttpUrl } from '@/platform/address/safe_address';
 
 /** One abstract: sender name without alias (or account id), the message's brief, the sender's account. */
 export interface MergedMessageAbstract {
@@ -86,7 +86,11 @@ export class MergeMessageHelper {
       if (i < MAX_ABSTRACTS) {
         const account = m.fromAccount ?? '';
         const contact = account ? await nim.contacts.getContact(account, { needFriend: false }) : null;
-        abstracts.push({ senderNick: contact ? contactDisplayName(contact, false) : account, content: ChatMessageHelper.getMessageBrief(m), userAccId: account });
+        abstracts.push({
+          senderNick: contact ? contactDisplayName(contact, false) : account,
+          content: ChatMessageHelper.getMessageBrief(m),
+          userAccId: account,
+        });
       }
       const depth = MergeMessageHelper.parseMergeMessage(m)?.depth;
       if (typeof depth === 'number' && depth > deepest) deepest = depth;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setNimForTesting, type NimSdk } from '@/platform/nim';
+import { AUDIO_FRAME_MS, AUDIO_IDLE_FRAME, AudioPlayAnimation } from './audio_play_animation';
 import {
   DeviceFileSource,
   overrideAudioPlayback,
@@ -11,7 +12,6 @@ import {
   type AudioPlayerHandle,
   type PlayerSubscription,
 } from './audio_playback';
-import { AUDIO_FRAME_MS, AUDIO_IDLE_FRAME, AudioPlayAnimation } from './audio_play_animation';
 import { ChatAudioPlayer } from './chat_audio_player';
 
 /** A player that records what it was asked and reports states when told. */
@@ -84,7 +84,7 @@ const a = new DeviceFileSource('blob:http://app/a');
 const b = new UrlSource('https://oss.example.com/b.aac');
 
 describe('ChatAudioPlayer', () => {
-  it('playing B while A plays stops A\'s animation at once, disposes A and keeps only B', async () => {
+  it("playing B while A plays stops A's animation at once, disposes A and keeps only B", async () => {
     const player = ChatAudioPlayer.instance;
     const stopA = vi.fn();
     const stopB = vi.fn();
@@ -96,7 +96,7 @@ describe('ChatAudioPlayer', () => {
     expect(stopB).not.toHaveBeenCalled();
   });
 
-  it('playing A again tells A\'s row to stop and reuses A\'s player', async () => {
+  it("playing A again tells A's row to stop and reuses A's player", async () => {
     const player = ChatAudioPlayer.instance;
     const first = vi.fn();
     const second = vi.fn();

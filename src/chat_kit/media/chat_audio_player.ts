@@ -1,13 +1,6 @@
 import { getNim } from '@/platform/nim';
 import { chatKitLog } from '../chat_kit_log';
-import {
-  audioPlayback,
-  PlayerState,
-  type AudioContextConfig,
-  type AudioPlayerHandle,
-  type AudioSource,
-  type PlayerSubscription,
-} from './audio_playback';
+import { audioPlayback, PlayerState, type AudioContextConfig, type AudioPlayerHandle, type AudioSource, type PlayerSubscription } from './audio_playback';
 
 const MODULE = 'ChatAudioPlayer';
 

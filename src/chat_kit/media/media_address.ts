@@ -22,6 +22,9 @@ export function safeExtension(ext: string | null | undefined): string {
 /** The last segment of a path or address, reduced to a safe file name ("media" when nothing is left). */
 export function safeBaseName(path: string): string {
   const last = path.split(/[/\\]/).pop() ?? '';
-  const name = last.replace(/[?#].*$/, '').replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
+  const name = last
+    .replace(/[?#].*$/, '')
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/^\.+/, '');
   return name.slice(0, 120) || 'media';
 }

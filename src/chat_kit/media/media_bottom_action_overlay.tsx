@@ -1,9 +1,9 @@
 import { Get, useRoute } from '@/platform/get';
 import { getNim, NIMMessageType, type NIMMessage } from '@/platform/nim';
 import { appPermissions } from '@/platform/permissions';
-import { Toast } from '@/ui/toast/toast';
 import { assetImage } from '@/ui/asset_images';
 import { rpx } from '@/ui/screen_adapter';
+import { Toast } from '@/ui/toast/toast';
 import { chatKitLog } from '../chat_kit_log';
 import { S } from '../l10n/s';
 import { safeExtension } from './media_address';

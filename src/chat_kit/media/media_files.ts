@@ -16,9 +16,9 @@
 import { FileOpener } from '@capacitor-community/file-opener';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type ProgressStatus } from '@capacitor/filesystem';
+import { safeHttpUrl } from '@/platform/address/safe_address';
 import { saveBlobAsDownload } from '@/platform/files/save_blob';
 import { createLogger } from '@/platform/log/logger';
-import { safeHttpUrl } from '@/platform/address/safe_address';
 
 const log = createLogger('ChatKit', { console: false });
 

@@ -1,6 +1,6 @@
 import { registerPlugin, WebPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { saveBlobAsDownload } from '@/platform/files/save_blob';
 import { isHttpUrl } from '@/platform/address/safe_address';
+import { saveBlobAsDownload } from '@/platform/files/save_blob';
 import { localFileAddress, safeBaseName } from './media_address';
 
 /**

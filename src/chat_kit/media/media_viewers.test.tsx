@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toast } from '@/ui/toast/toast';
 import {
+  createNimEvents,
   NIMMessageAttachmentStatus,
   NIMMessageDirection,
   NIMMessageType,
-  createNimEvents,
-  type NimEvents,
   setNimForTesting,
+  type NimEvents,
   type NIMMessage,
   type NimSdk,
 } from '@/platform/nim';
 import { testMessage } from '@/platform/nim/testing/test_messages';
 import { overrideAppPermissions, type AppPermissionsPlugin, type PermissionStatus } from '@/platform/permissions';
-import { MediaSaver } from './media_bottom_action_overlay';
+import { Toast } from '@/ui/toast/toast';
 import { setDeviceLocaleForTesting } from '../l10n/s';
+import { MediaSaver } from './media_bottom_action_overlay';
 import { overrideMediaPlatform, type GallerySaverPlugin, type PhoneStatePlugin } from './media_platform';
-import { PictureViewerState, pictureSourceOf } from './picture_viewer';
+import { pictureSourceOf, PictureViewerState } from './picture_viewer';
 import { CONTROLS_AUTO_HIDE_MS, formatVideoTime, VideoViewerState } from './video_viewer';
 
 function message(uuid: string, extra: Partial<NIMMessage> = {}, attachment: Record<string, unknown> = {}): NIMMessage {

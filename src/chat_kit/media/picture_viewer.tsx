@@ -1,15 +1,15 @@
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { isHttpUrl } from '@/platform/address/safe_address';
 import { Obs, obsList, type ObsList } from '@/platform/get';
 import { getNim, type NIMMessage } from '@/platform/nim';
 import { chatKitLog } from '../chat_kit_log';
-import { MediaBottomActionOverlay } from './media_bottom_action_overlay';
-import { isHttpUrl } from '@/platform/address/safe_address';
 import { localFileAddress } from './media_address';
+import { MediaBottomActionOverlay } from './media_bottom_action_overlay';
 import { fileAttachmentOf, isAttachmentDownloaded, isSameMediaMessage } from './media_message';
-import { useViewState, ViewState } from './view_state';
 import styles from './media_viewers.module.css';
+import { useViewState, ViewState } from './view_state';
 
 const MODULE = 'picture view';
 /** the picture can be enlarged to twice its fitted size */

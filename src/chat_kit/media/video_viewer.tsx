@@ -7,12 +7,12 @@ import { appPermissions } from '@/platform/permissions';
 import { assetImage } from '@/ui/asset_images';
 import { argbToCss } from '@/ui/colors_util';
 import { rpx } from '@/ui/screen_adapter';
-import { MediaBottomActionOverlay } from './media_bottom_action_overlay';
 import { localFileAddress } from './media_address';
+import { MediaBottomActionOverlay } from './media_bottom_action_overlay';
 import { fileAttachmentOf, wholeVideoSeconds } from './media_message';
 import { phoneStates } from './media_platform';
-import { useViewState, ViewState } from './view_state';
 import styles from './media_viewers.module.css';
+import { useViewState, ViewState } from './view_state';
 
 export const CONTROLS_AUTO_HIDE_MS = 3000;
 

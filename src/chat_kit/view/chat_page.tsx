@@ -5,10 +5,11 @@
  */
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
+import { usePopScope, useRoute } from '@/platform/get';
+import { getNim } from '@/platform/nim';
 import { AppBar } from '@/ui/app_bar';
 import { closeOwnRoute } from '@/ui/close_own_route';
-import { getNim } from '@/platform/nim';
-import { usePopScope, useRoute } from '@/platform/get';
+import pageFrame from '@/ui/page_frame.module.css';
 import { ChatKitClient } from '../chat_kit_client';
 import { KitRoutes } from '../helper/chat_message_helper';
 import { S } from '../l10n/s';
@@ -18,11 +19,10 @@ import { installEmojiData } from './emoji/emoji_data';
 import { BottomInputField } from './input/bottom_input_field';
 import { ChatKitMessageList, noNetworkText } from './message_list/chat_kit_message_list';
 import { ChatPageState, type ChatPageProps } from './page/chat_page_state';
+import styles from './page/chat_page.module.css';
 import { MultiSelectBar } from './page/multi_select_bar';
 import { ChatPinPage } from './pin/chat_pin_page';
 import { ChatSearchPage } from './search/chat_search_page';
-import pageFrame from '@/ui/page_frame.module.css';
-import styles from './page/chat_page.module.css';
 
 export type { ChatPageProps } from './page/chat_page_state';
 export { ChatPageState } from './page/chat_page_state';
@@ -150,7 +150,9 @@ export const ChatPage = observer(function ChatPage(props: ChatPageProps) {
 // the kit's own routes: its chat screen (with the kit's default options), the pinned messages and the search
 ChatKitClient.instance.setPageBuilders({
   chatPage: (args) =>
-    args.backend ? <ChatPage backend={args.backend} sessionId={args.sessionId} sessionType={args.sessionType} anchor={args.anchor} chatUIConfig={args.chatUIConfig} /> : null,
+    args.backend ? (
+      <ChatPage backend={args.backend} sessionId={args.sessionId} sessionType={args.sessionType} anchor={args.anchor} chatUIConfig={args.chatUIConfig} />
+    ) : null,
   pinPage: (args) => <ChatPinPage sessionId={args.sessionId} sessionType={args.sessionType} chatTitle={args.chatTitle} />,
   searchPage: (args) => <ChatSearchPage teamId={args.teamId} />,
 });

@@ -30,7 +30,13 @@ afterEach(async () => {
 /** A chat screen of the team on the stack, then the pinned list above it. */
 function chatWithPinsAbove(): OpenChatScreen & { shown: NIMMessage[] } {
   void Get.to(() => null, { name: ChatKitRoutes.chatPage });
-  const chat = { sessionId: 'team_1', sessionType: TEAM, route: Get.navigator.top ?? null, shown: [] as NIMMessage[], showAnchor: (m: NIMMessage) => void chat.shown.push(m) };
+  const chat = {
+    sessionId: 'team_1',
+    sessionType: TEAM,
+    route: Get.navigator.top ?? null,
+    shown: [] as NIMMessage[],
+    showAnchor: (m: NIMMessage) => void chat.shown.push(m),
+  };
   forget = registerOpenChat(chat);
   void Get.to(() => null, { name: ChatKitRoutes.pinPage });
   return chat;
@@ -45,7 +51,7 @@ describe('showing a message in its chat from a page above it', () => {
     expect(chat.shown).toEqual([hit]);
   });
 
-  it('opens the kit\'s chat page at the message when that chat is not open', () => {
+  it("opens the kit's chat page at the message when that chat is not open", () => {
     chatWithPinsAbove();
     const router = vi.spyOn(getNim().router, 'push').mockResolvedValue(undefined);
     const hit = text('合同', { sessionId: 'team_2', sessionType: TEAM });

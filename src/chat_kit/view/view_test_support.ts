@@ -1,12 +1,5 @@
 /** Messages and a small view model for the chat view tests. */
-import {
-  DEFAULT_MESSAGE_CONFIG,
-  NIMMessageDirection,
-  NIMMessageType,
-  type ChatMessage,
-  type NIMMessage,
-  type NIMMessageAttachment,
-} from '@/platform/nim';
+import { DEFAULT_MESSAGE_CONFIG, NIMMessageDirection, NIMMessageType, type ChatMessage, type NIMMessage, type NIMMessageAttachment } from '@/platform/nim';
 import { testMessage } from '@/platform/nim/testing/test_messages';
 
 let seq = 0;

@@ -3,8 +3,8 @@
  * are not saved on the application server); a refusal by the target's blacklist (7101) leaves the
  * local tip "对方已将您拉黑，消息发送失败" in the target session.
  */
+import { copyMessage, isSuccessCode, NIMResultCode, type NIMMessage, type NIMResult, type NimSdk, type NIMSessionType } from '@/platform/nim';
 import { Toast } from '@/ui/toast/toast';
-import { copyMessage, isSuccessCode, NIMResultCode, type NIMMessage, type NIMResult, type NIMSessionType, type NimSdk } from '@/platform/nim';
 import { MergeMessageHelper } from '../helper/merge_message_helper';
 import { S } from '../l10n';
 

@@ -25,9 +25,9 @@ import {
   type NIMTeam,
   type NIMTeamMessageReceipt,
 } from '@/platform/nim';
+import type { ChatMessageActions } from './chat_message_actions';
 import { withoutKnown } from './chat_message_list';
 import { isCallMessage, isHiddenTeamUpdate, isMap } from './chat_message_rules';
-import type { ChatMessageActions } from './chat_message_actions';
 import type { ChatState } from './chat_state';
 
 /** How long the peer's typing shows without a new typing signal. */

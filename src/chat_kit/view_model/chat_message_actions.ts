@@ -5,7 +5,6 @@
  * while the device is offline.
  */
 import { runInAction } from 'mobx';
-import { Toast } from '@/ui/toast/toast';
 import {
   copyMessage,
   isSuccessCode,
@@ -16,6 +15,7 @@ import {
   type NIMMessagePin,
   type NIMResult,
 } from '@/platform/nim';
+import { Toast } from '@/ui/toast/toast';
 import { S } from '../l10n';
 import { indexOfUuid } from './chat_message_list';
 import { isLocalOnly } from './chat_message_rules';

@@ -109,11 +109,7 @@ export function insertionIndex(list: readonly ChatMessage[], batch: readonly Cha
  * The list with a batch inserted and everything sorted newest first; `index` is where the batch
  * went (-1 when nothing was inserted). The batch may come oldest first; it is turned around.
  */
-export function insertBatch(
-  list: readonly ChatMessage[],
-  batch: readonly ChatMessage[],
-  toEnd: boolean,
-): { list: ChatMessage[]; index: number } {
+export function insertBatch(list: readonly ChatMessage[], batch: readonly ChatMessage[], toEnd: boolean): { list: ChatMessage[]; index: number } {
   if (!batch.length) return { list: [...list], index: -1 };
   const ordered = [...batch];
   if (ordered[0].nimMessage.timestamp < ordered[ordered.length - 1].nimMessage.timestamp) ordered.reverse();

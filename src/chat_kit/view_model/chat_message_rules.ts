@@ -3,14 +3,7 @@
  * local blacklist tip, which received messages are not shown, which messages exist only on this
  * device, how a pin finds its message, and the mention map of the input area.
  */
-import {
-  hasServerId,
-  NIMMessageStatus,
-  NIMMessageType,
-  type NIMMessage,
-  type NIMMessageConfig,
-  type NIMMessagePin,
-} from '@/platform/nim';
+import { hasServerId, NIMMessageStatus, NIMMessageType, type NIMMessage, type NIMMessageConfig, type NIMMessagePin } from '@/platform/nim';
 
 /** The one-to-one consultation's messages go through the IM service without being kept or pushed there. */
 export const SEND_CONFIG: Readonly<NIMMessageConfig> = Object.freeze({

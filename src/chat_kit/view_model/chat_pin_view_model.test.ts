@@ -1,14 +1,7 @@
 /** The pinned-message view model against the stand-in IM relay over real sockets. */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NIMMessagePinEventType, NIMSessionType, setNimForTesting, type NIMMessage } from '@/platform/nim';
-import {
-  CUSTOMER_SERVICE,
-  eventually,
-  sleep,
-  startRelayTestServer,
-  type Peers,
-  type RelayTestServer,
-} from '@/platform/nim/testing/relay_test_server';
+import { CUSTOMER_SERVICE, eventually, sleep, startRelayTestServer, type Peers, type RelayTestServer } from '@/platform/nim/testing/relay_test_server';
 import { setDeviceLocaleForTesting } from '../l10n';
 import { ChatPinViewModel } from './chat_pin_view_model';
 import { ChatConnectivity } from './connectivity';
@@ -106,7 +99,12 @@ describe('following the session', () => {
 
   it('ignores an added pin that names no message', async () => {
     const vm = await pinsOf(f.lawyerAccount);
-    f.me.events.emit('messagePinChanged', { type: NIMMessagePinEventType.add, sessionId: f.lawyerAccount, sessionType: P2P, pin: { sessionId: f.lawyerAccount, sessionType: P2P, messageUuid: '' } });
+    f.me.events.emit('messagePinChanged', {
+      type: NIMMessagePinEventType.add,
+      sessionId: f.lawyerAccount,
+      sessionType: P2P,
+      pin: { sessionId: f.lawyerAccount, sessionType: P2P, messageUuid: '' },
+    });
     await sleep(30);
     expect(vm.pinnedMessages).toEqual([]);
     expect(vm.isEmpty).toBe(true);

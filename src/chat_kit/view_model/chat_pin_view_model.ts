@@ -9,16 +9,16 @@ import {
   getNim,
   isSuccessCode,
   NIMMessagePinEventType,
+  NIMSessionType,
   type ChatMessage,
   type NIMMessage,
   type NIMMessagePinEvent,
   type NIMRevokeMessage,
   type NimSdk,
-  NIMSessionType,
 } from '@/platform/nim';
 import { chatKitLog } from '../chat_kit_log';
-import { indexOfUuid, sortNewestFirst } from './chat_message_list';
 import { ChatForwarder } from './chat_forwarder';
+import { indexOfUuid, sortNewestFirst } from './chat_message_list';
 import { ChatConnectivity } from './connectivity';
 
 const MODULE = 'ChatPinViewModel';
@@ -119,9 +119,9 @@ export class ChatPinViewModel {
         }
         this._isEmpty.value = false;
       });
-      } else if (event.type === NIMMessagePinEventType.remove && pin) {
+    } else if (event.type === NIMMessagePinEventType.remove && pin) {
       this.removeWhere((m) => m.uuid === pin.messageUuid);
-      }
+    }
   }
 
   private onRevoked(notice: NIMRevokeMessage): void {

@@ -18,7 +18,7 @@ import {
   type NIMMessage,
   type NIMResult,
 } from '@/platform/nim';
-import type { ChatUploadKind, ChatUpload, ImMsgAttachment, SaveInputs } from '../chat_backend';
+import type { ChatUpload, ChatUploadKind, ImMsgAttachment, SaveInputs } from '../chat_backend';
 import { ChatMessageHelper } from '../helper/chat_message_helper';
 import { S } from '../l10n';
 import { indexOfUuid, stampedMirrorId } from './chat_message_list';

@@ -8,17 +8,17 @@
  * shows it (`messageList`), the stored messages are left as the IM layer gave them.
  */
 import { computed, runInAction, type IComputedValue } from 'mobx';
-import type { Int64 } from '@/platform/json/json_lossless';
 import { Emitter, obs, obsList } from '@/platform/get';
+import type { Int64 } from '@/platform/json/json_lossless';
 import {
   NIMMessageAttachmentStatus,
   NIMMessageStatus,
   type ChatMessage,
   type NIMMessage,
   type NIMMessagePin,
+  type NimSdk,
   type NIMSessionType,
   type NIMTeam,
-  type NimSdk,
   type RevokedMessageInfo,
 } from '@/platform/nim';
 import type { ChatBackend } from '../chat_backend';

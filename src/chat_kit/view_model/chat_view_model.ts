@@ -14,8 +14,8 @@
  * never lost.
  */
 import { reaction } from 'mobx';
-import type { Int64 } from '@/platform/json/json_lossless';
 import type { Emitter } from '@/platform/get';
+import type { Int64 } from '@/platform/json/json_lossless';
 import {
   getNim,
   NIMMessageStatus,
@@ -336,7 +336,13 @@ export class ChatViewModel implements OpenChat {
     this.chat.changed();
   }
 
-  async mergedMessageForward(sessionId: string, sessionType: NIMSessionType, errorText: string, isLastUser: boolean, postScript?: string | null): Promise<void> {
+  async mergedMessageForward(
+    sessionId: string,
+    sessionType: NIMSessionType,
+    errorText: string,
+    isLastUser: boolean,
+    postScript?: string | null,
+  ): Promise<void> {
     if (!(await ChatConnectivity.isOnline())) return;
     this.dropUnsentFromSelection();
     await this.forwarder.forwardMerged(this.selectedMessages, sessionId, sessionType, errorText, postScript);

@@ -5,8 +5,8 @@
  * save saves first, and a resend while the first attempt still runs is refused.
  */
 import { observable, runInAction, type ObservableMap } from 'mobx';
-import type { ImMsgAttachment } from '../chat_backend';
 import type { NIMMessage } from '@/platform/nim';
+import type { ImMsgAttachment } from '../chat_backend';
 
 /** saving on the application server → sending through the IM service → sent, or failed at one step */
 export type SendPhase = 'saving' | 'sending' | 'sent' | 'failed';

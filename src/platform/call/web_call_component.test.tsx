@@ -54,9 +54,7 @@ describe('the call channel', () => {
     vi.advanceTimersByTime(65_000);
     expect(await channel.invokeMethod('hangup')).toEqual({ result: { code: 200 } });
     await settle();
-    expect(ended).toEqual([
-      expect.objectContaining({ type: 2, stopType: CallStopType.huangUp, duration: 65, attachmentUrl: null, extraString: '1' }),
-    ]);
+    expect(ended).toEqual([expect.objectContaining({ type: 2, stopType: CallStopType.huangUp, duration: 65, attachmentUrl: null, extraString: '1' })]);
     expect(ended[0].connectedTime! - ended[0].startTime!).toBe(2000);
     expect(await channel.invokeMethod('isInCall')).toBe(false);
     expect(await channel.invokeMethod('hangup')).toEqual({ result: { code: 404 } });
@@ -66,7 +64,12 @@ describe('the call channel', () => {
     { name: 'the user cancels while ringing', act: (c: WebCallComponent) => c.userHangUp(), stopType: CallStopType.callerCancel, connected: false },
     { name: 'nobody answers', act: () => vi.advanceTimersByTime(30_000), stopType: CallStopType.timeOut, connected: false },
     { name: 'the peer rejects', act: (c: WebCallComponent) => c.reject(), stopType: CallStopType.calleeReject, connected: false },
-    { name: 'the user hangs up', act: (c: WebCallComponent) => (c.answer(), vi.advanceTimersByTime(3000), c.userHangUp()), stopType: CallStopType.huangUp, connected: true },
+    {
+      name: 'the user hangs up',
+      act: (c: WebCallComponent) => (c.answer(), vi.advanceTimersByTime(3000), c.userHangUp()),
+      stopType: CallStopType.huangUp,
+      connected: true,
+    },
     { name: 'the peer hangs up', act: (c: WebCallComponent) => (c.answer(), c.peerHangUp()), stopType: CallStopType.beHuangUp, connected: true },
   ])('reports the end when $name', async ({ act: end, stopType, connected }) => {
     call.options.answerDelayMs = 60_000;

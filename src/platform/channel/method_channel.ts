@@ -83,15 +83,16 @@ export class WebChannelHost {
 export const webChannelHost = new WebChannelHost();
 
 const plugin = registerPlugin<MethodChannelPlugin>('MethodChannel', {
-  web: () => ({
-    async invoke(call: MethodCall) {
-      return { result: await webChannelHost.invoke(call) };
-    },
-    async reply() {},
-    async addListener() {
-      return { remove: async () => {} };
-    },
-  }) as unknown as MethodChannelPlugin,
+  web: () =>
+    ({
+      async invoke(call: MethodCall) {
+        return { result: await webChannelHost.invoke(call) };
+      },
+      async reply() {},
+      async addListener() {
+        return { remove: async () => {} };
+      },
+    }) as unknown as MethodChannelPlugin,
 });
 
 type ClientHandler = (method: string, args: unknown) => unknown | Promise<unknown>;

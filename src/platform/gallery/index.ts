@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { Media } from '@capacitor-community/media';
+import { Capacitor } from '@capacitor/core';
 import { saveBlobAsDownload } from '@/platform/files/save_blob';
 
 /** The answer of a save: whether the picture is in the gallery, and why not. */

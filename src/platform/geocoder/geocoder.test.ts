@@ -31,7 +31,35 @@ describe('offline reverse geocoding', () => {
   });
 
   it('covers every provincial capital with a centre inside China', () => {
-    const capitals = ['石家庄市', '太原市', '呼和浩特市', '沈阳市', '长春市', '哈尔滨市', '南京市', '杭州市', '合肥市', '福州市', '南昌市', '济南市', '郑州市', '武汉市', '长沙市', '广州市', '南宁市', '海口市', '成都市', '贵阳市', '昆明市', '拉萨市', '西安市', '兰州市', '西宁市', '银川市', '乌鲁木齐市'];
+    const capitals = [
+      '石家庄市',
+      '太原市',
+      '呼和浩特市',
+      '沈阳市',
+      '长春市',
+      '哈尔滨市',
+      '南京市',
+      '杭州市',
+      '合肥市',
+      '福州市',
+      '南昌市',
+      '济南市',
+      '郑州市',
+      '武汉市',
+      '长沙市',
+      '广州市',
+      '南宁市',
+      '海口市',
+      '成都市',
+      '贵阳市',
+      '昆明市',
+      '拉萨市',
+      '西安市',
+      '兰州市',
+      '西宁市',
+      '银川市',
+      '乌鲁木齐市',
+    ];
     const names = new Set(CHINA_CITY_CENTRES.map((c) => c.name));
     for (const c of capitals) expect(names).toContain(c);
     for (const c of CHINA_CITY_CENTRES) {

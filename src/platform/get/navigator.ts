@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { createLogger } from '@/platform/log/logger';
 import { deferredElement } from './deferred_element';
 import { scheduleAfterFrame, type Registry } from './registry';
-import { RouteObserver } from './route_observer';
 import { RouteEntry, type Bindings, type DialogOptions, type GetPage, type Parameters, type RouteKind } from './route_entry';
+import { RouteObserver } from './route_observer';
 
 export interface NavOptions {
   /** the route argument, passed by reference */

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Activity, type CSSProperties } from 'react';
 import { RouteContext } from './hooks';
 import type { GetNavigator } from './navigator';
-import type { RouteEntry } from './route_entry';
 import styles from './navigator_view.module.css';
+import type { RouteEntry } from './route_entry';
 
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.4)';
 

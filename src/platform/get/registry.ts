@@ -1,5 +1,5 @@
 import { createLogger } from '../log/logger';
-import { Controller, closeController, startController } from './controller';
+import { closeController, Controller, startController } from './controller';
 
 const log = createLogger('Get');
 

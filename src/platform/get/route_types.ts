@@ -30,8 +30,7 @@ export type ParameterRouteName = keyof RouteParameterMap & RouteName;
 type EveryMember<T> = (T extends unknown ? (taken: T) => void : never) extends (taken: infer I) => void ? I : never;
 
 /** The argument a named route takes; `undefined` for none. */
-export type RouteArgument<N extends RouteName> =
-  EveryMember<N extends RouteName ? { a: RouteArgumentMap[N] } : never> extends { a: infer A } ? A : never;
+export type RouteArgument<N extends RouteName> = EveryMember<N extends RouteName ? { a: RouteArgumentMap[N] } : never> extends { a: infer A } ? A : never;
 
 /** The text parameters a named route reads; `never` for a route that reads none. */
 export type RouteParameters<N extends RouteName> =
@@ -45,9 +44,7 @@ export type ArgumentOption<N extends RouteName> = [RouteArgument<N>] extends [un
     : { arguments: RouteArgument<N> };
 
 /** `parameters` as the route reads them: only for a route that reads some. */
-export type ParameterOption<N extends RouteName> = [RouteParameters<N>] extends [never]
-  ? { parameters?: undefined }
-  : { parameters?: RouteParameters<N> };
+export type ParameterOption<N extends RouteName> = [RouteParameters<N>] extends [never] ? { parameters?: undefined } : { parameters?: RouteParameters<N> };
 
 /** The options of opening a named route. */
 export type NamedOptions<N extends RouteName> = ArgumentOption<N> &

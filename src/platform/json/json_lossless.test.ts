@@ -3,13 +3,25 @@ import { parseJsonLossless, parseJsonStrict, stringifyJsonLossless } from './jso
 describe('parseJsonLossless', () => {
   it.each<[string, string, unknown]>([
     ['a 64-bit id', '{"id":1234567890123456789}', { id: 1234567890123456789n }],
-    ['the first unsafe integers and the int64 bounds', '[9007199254740992,9223372036854775807,-9223372036854775808]', [9007199254740992n, 9223372036854775807n, -9223372036854775808n]],
+    [
+      'the first unsafe integers and the int64 bounds',
+      '[9007199254740992,9223372036854775807,-9223372036854775808]',
+      [9007199254740992n, 9223372036854775807n, -9223372036854775808n],
+    ],
     ['the largest safe integer stays a number', '{"a":9007199254740991,"b":-9007199254740991}', { a: 9007199254740991, b: -9007199254740991 }],
     ['a long integer as the whole text', '12345678901234567890', 12345678901234567890n],
-    ['white space around a long integer', '{ "id" :\n 12345678901234567890 ,"n":[ 12345678901234567891 ]}', { id: 12345678901234567890n, n: [12345678901234567891n] }],
+    [
+      'white space around a long integer',
+      '{ "id" :\n 12345678901234567890 ,"n":[ 12345678901234567891 ]}',
+      { id: 12345678901234567890n, n: [12345678901234567891n] },
+    ],
     ['deep inside lists and objects', '{"a":[{"b":[1,{"c":12345678901234567890}]}]}', { a: [{ b: [1, { c: 12345678901234567890n }] }] }],
     ['long reals stay numbers', '{"r":12345678901234567.5,"e":12345678901234567e2}', { r: Number('12345678901234567.5'), e: Number('12345678901234567e2') }],
-    ['digit runs inside strings stay text', '{"phone":"13800000000123456789","t":"n:12345678901234567890,"}', { phone: '13800000000123456789', t: 'n:12345678901234567890,' }],
+    [
+      'digit runs inside strings stay text',
+      '{"phone":"13800000000123456789","t":"n:12345678901234567890,"}',
+      { phone: '13800000000123456789', t: 'n:12345678901234567890,' },
+    ],
     ['a string holding the quoting mark', '{"s":"\\u0000x","id":12345678901234567890}', { s: '\u0000x', id: 12345678901234567890n }],
     ['short texts take the plain path', '{"a":[1,2.5,"x",true,null]}', { a: [1, 2.5, 'x', true, null] }],
   ])('%s', (_name, text, expected) => {
@@ -45,14 +57,12 @@ describe('parseJsonLossless', () => {
 });
 
 describe('parseJsonStrict', () => {
-  it.each([
-    '{"a":"\\"q\\" \\\\ \\n \\u4e2d","b":[true,false,null],"c":{},"d":[]}',
-    '  [ -0.5e-3 , 0 , 1E+2 , "tab\\t" ]  ',
-    '{"a":1,"a":2}',
-    '"中文"',
-  ])('reads %s as JSON.parse does', (text) => {
-    expect(parseJsonStrict(text)).toEqual(JSON.parse(text));
-  });
+  it.each(['{"a":"\\"q\\" \\\\ \\n \\u4e2d","b":[true,false,null],"c":{},"d":[]}', '  [ -0.5e-3 , 0 , 1E+2 , "tab\\t" ]  ', '{"a":1,"a":2}', '"中文"'])(
+    'reads %s as JSON.parse does',
+    (text) => {
+      expect(parseJsonStrict(text)).toEqual(JSON.parse(text));
+    },
+  );
 
   it.each(['{"a":1,}', '[1 2]', '{a:1}', '"raw\ttab"', '01', 'nul', '[1]x'])('rejects %s like JSON.parse', (text) => {
     expect(() => JSON.parse(text)).toThrow(SyntaxError);
@@ -63,9 +73,7 @@ describe('parseJsonStrict', () => {
 describe('stringifyJsonLossless', () => {
   it('writes bigints as bare numbers and the rest as JSON.stringify does', () => {
     const value = { id: 1234567890123456789n, ids: [9007199254740993n, -1n], s: 'a"b', n: 1.5, nan: NaN, skip: undefined, list: [undefined] };
-    expect(stringifyJsonLossless(value)).toBe(
-      '{"id":1234567890123456789,"ids":[9007199254740993,-1],"s":"a\\"b","n":1.5,"nan":null,"list":[null]}',
-    );
+    expect(stringifyJsonLossless(value)).toBe('{"id":1234567890123456789,"ids":[9007199254740993,-1],"s":"a\\"b","n":1.5,"nan":null,"list":[null]}');
   });
 });
 
@@ -139,7 +147,12 @@ const fs = (await import(/* @vite-ignore */ NODE_FS)) as NodeFs;
 const SUITE_PATH = '../../../../shared/corpora/json-suite/';
 const SUITE_DIR = decodeURIComponent(new URL(SUITE_PATH, import.meta.url).pathname);
 const suiteFound = fs.existsSync(SUITE_DIR);
-const suite = suiteFound ? fs.readdirSync(SUITE_DIR).filter((f) => /^[yni]_.*\.json$/.test(f)).sort() : [];
+const suite = suiteFound
+  ? fs
+      .readdirSync(SUITE_DIR)
+      .filter((f) => /^[yni]_.*\.json$/.test(f))
+      .sort()
+  : [];
 const textOf = (file: string) => new TextDecoder().decode(fs.readFileSync(SUITE_DIR + file));
 const casesOf = (prefix: string) => suite.filter((f) => f.startsWith(prefix));
 

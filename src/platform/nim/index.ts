@@ -4,11 +4,11 @@
  * "ws(s)://<api host>/im". The app names the API host once at start-up (`configureNim`).
  */
 import { Capacitor } from '@capacitor/core';
-import { RELAY_PATH } from './protocol';
-import type { NimSdk } from './nim_sdk';
 import { LoopbackNimClient } from './loopback/loopback_client';
 import type { WebSocketLike } from './loopback/relay_transport';
 import { NativeNimClient } from './nim_native_plugin';
+import type { NimSdk } from './nim_sdk';
+import { RELAY_PATH } from './protocol';
 
 export * from './nim_enums';
 export * from './nim_records';

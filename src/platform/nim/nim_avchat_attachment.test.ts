@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { IMCallType, ImAvchatStopType, NIMAvchatAttachment, NIMAvchatFormatError } from './nim_avchat_attachment';
+import { ImAvchatStopType, IMCallType, NIMAvchatAttachment, NIMAvchatFormatError } from './nim_avchat_attachment';
 
 describe('call kinds and stop kinds', () => {
   it.each([

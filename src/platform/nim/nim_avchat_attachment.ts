@@ -64,7 +64,10 @@ export class ImAvchatStopType {
 
 /** A call record that cannot be read: a key holds a value of the wrong kind. Names the key, never the value. */
 export class NIMAvchatFormatError extends Error {
-  constructor(readonly key: string, expected: string) {
+  constructor(
+    readonly key: string,
+    expected: string,
+  ) {
     super(`call record: "${key}" is not ${expected}`);
     this.name = 'NIMAvchatFormatError';
   }

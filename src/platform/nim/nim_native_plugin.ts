@@ -13,8 +13,8 @@
  */
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { addLogSecret } from '@/platform/log/logger';
+import { LoopbackKitRouter } from './loopback/loopback_chat_kit';
 import { NIMAuthStatus, NIMResultCode, type NIMSessionType } from './nim_enums';
-import { messageFromJson, messageToJson } from './protocol';
 import {
   mayMentionAll,
   nimFail,
@@ -26,16 +26,17 @@ import {
   type NIMTeam,
   type NIMTeamMember,
 } from './nim_records';
-import type {
-  NimChatKitRepository,
-  NimContactProvider,
-  NimKitSettings,
-  NimMessageService,
-  NimSdk,
-  NimTeamProvider,
+import {
+  createNimEvents,
+  isNimEventName,
+  type NimChatKitRepository,
+  type NimContactProvider,
+  type NimKitSettings,
+  type NimMessageService,
+  type NimSdk,
+  type NimTeamProvider,
 } from './nim_sdk';
-import { createNimEvents, isNimEventName } from './nim_sdk';
-import { LoopbackKitRouter } from './loopback/loopback_chat_kit';
+import { messageFromJson, messageToJson } from './protocol';
 
 export interface NimNativePlugin {
   invoke(call: { service: string; method: string; args: unknown[] }): Promise<{ result?: unknown }>;

@@ -6,13 +6,13 @@
 import {
   isSuccessCode,
   NIMAuthStatus,
+  NIMTeamMemberType,
   type NIMMessageAttachmentStatus,
   type NIMMessageDirection,
   type NIMMessagePinEventType,
   type NIMMessageStatus,
   type NIMMessageType,
   type NIMSessionType,
-  NIMTeamMemberType,
 } from './nim_enums';
 
 // ---------------------------------------------------------------------------------------------
@@ -113,13 +113,7 @@ export interface NIMNotificationAttachment {
 }
 
 export type NIMMessageAttachment =
-  | NIMImageAttachment
-  | NIMAudioAttachment
-  | NIMVideoAttachment
-  | NIMFileAttachment
-  | NIMCustomAttachment
-  | NIMLocationAttachment
-  | NIMNotificationAttachment;
+  NIMImageAttachment | NIMAudioAttachment | NIMVideoAttachment | NIMFileAttachment | NIMCustomAttachment | NIMLocationAttachment | NIMNotificationAttachment;
 
 /** Attachments that name a file to upload or download. */
 export type NIMFileBasedAttachment = NIMImageAttachment | NIMAudioAttachment | NIMVideoAttachment | NIMFileAttachment;

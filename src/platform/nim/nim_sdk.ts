@@ -37,7 +37,13 @@ export interface NimMessageService {
   //     message id "-1", a fresh uuid, the current time, the default config). Nothing is sent.
   createTextMessage(sessionId: string, sessionType: NIMSessionType, text: string): Promise<NIMResult<NIMMessage>>;
   /** an image file; `displayName` defaults to the file's base name */
-  createImageMessage(sessionId: string, sessionType: NIMSessionType, filePath: string, fileSize: number, displayName?: string | null): Promise<NIMResult<NIMMessage>>;
+  createImageMessage(
+    sessionId: string,
+    sessionType: NIMSessionType,
+    filePath: string,
+    fileSize: number,
+    displayName?: string | null,
+  ): Promise<NIMResult<NIMMessage>>;
   /** a voice file of `durationMs` milliseconds */
   createAudioMessage(sessionId: string, sessionType: NIMSessionType, filePath: string, fileSize: number, durationMs: number): Promise<NIMResult<NIMMessage>>;
   /** a video file; `duration` as the caller measures it (this client: whole seconds) */
@@ -278,4 +284,3 @@ export interface NimSdk {
   readonly router: NimKitRouter;
   readonly events: NimEvents;
 }
-

@@ -1,10 +1,10 @@
-import { NIMMessageType, NIMSessionType } from './nim_enums';
 import { addLogSecret, clearLogLines, createLogger, logLines, removeLogSecret } from '@/platform/log/logger';
-import { LocalExtensionKeys, type NIMMessage } from './nim_records';
-import { createNimEvents } from './nim_sdk';
 import { revokedContentOf } from './loopback/loopback_chat_kit';
 import { LoopbackNimClient } from './loopback/loopback_client';
 import { MessageFactory } from './loopback/message_factory';
+import { NIMMessageType, NIMSessionType } from './nim_enums';
+import { LocalExtensionKeys, type NIMMessage } from './nim_records';
+import { createNimEvents } from './nim_sdk';
 
 describe('the IM log', () => {
   afterEach(() => clearLogLines());
@@ -50,7 +50,10 @@ describe('revoked content', () => {
 
   it('keeps what re-editing an own text needs: the text, the replied message and the mentions', () => {
     const m = MessageFactory.text('u_1', 'p', P2P, '@张三 明天见').data as NIMMessage;
-    m.remoteExtension = { yxReplyMsg: { idClient: 'r-1', scene: 'p2p' }, yxAitMsg: { u_9: { text: '@张三', segments: [{ start: 0, end: 2, broken: false }] } } };
+    m.remoteExtension = {
+      yxReplyMsg: { idClient: 'r-1', scene: 'p2p' },
+      yxAitMsg: { u_9: { text: '@张三', segments: [{ start: 0, end: 2, broken: false }] } },
+    };
     expect(revokedContentOf(m)).toEqual({
       reeditMessage: '@张三 明天见',
       replyMsgId: 'r-1',
@@ -67,7 +70,13 @@ describe('revoked content', () => {
   });
 
   it('turns a peer’s message into a revoked placeholder without its content', async () => {
-    const nim = new LoopbackNimClient({ url: 'ws://127.0.0.1:1/im', httpBase: 'http://127.0.0.1:1', socketFactory: () => { throw new Error('offline'); } });
+    const nim = new LoopbackNimClient({
+      url: 'ws://127.0.0.1:1/im',
+      httpBase: 'http://127.0.0.1:1',
+      socketFactory: () => {
+        throw new Error('offline');
+      },
+    });
     const pic = MessageFactory.image('lawyer_2', 'lawyer_2', P2P, 'blob:x', 3).data as NIMMessage;
     pic.remoteExtension = { sysMsgId: '77', ImageType: 'png' };
     const r = await nim.chatKit.revokeMessageLocally({ nimMessage: pic }, '此消息已撤回');

@@ -54,9 +54,20 @@ describe('the voice recorder', () => {
   });
 
   it.each([
-    ['a host that finishes by itself at the maximum', [{ state: RecordState.reachedMax }, { state: RecordState.success, ...FILE }], [{ state: RecordState.success, ...FILE }]],
+    [
+      'a host that finishes by itself at the maximum',
+      [{ state: RecordState.reachedMax }, { state: RecordState.success, ...FILE }],
+      [{ state: RecordState.success, ...FILE }],
+    ],
     ['a host that waits to be stopped at the maximum', [{ state: RecordState.reachedMax }], [{ state: RecordState.success, ...FILE }]],
-    ['a host that reports the file again when stopped', [{ state: RecordState.reachedMax }, { state: RecordState.success, ...FILE }], [{ state: RecordState.success, ...FILE }, { state: RecordState.success, ...FILE }]],
+    [
+      'a host that reports the file again when stopped',
+      [{ state: RecordState.reachedMax }, { state: RecordState.success, ...FILE }],
+      [
+        { state: RecordState.success, ...FILE },
+        { state: RecordState.success, ...FILE },
+      ],
+    ],
   ])('%s ends the recording with one success', async (_, atMax, onStop) => {
     const { host, recorder, settle, states } = await setUp();
     host.onStop = onStop;

@@ -23,9 +23,7 @@ export function installWebHostTestHooks(): void {
      * client's own payload, wrapped as the SDK does ({"body": {"custom": "<its JSON>"}}).
      */
     openNotification: (payload: unknown) =>
-      pushAnalyticsWeb.deliverOpenedNotification(
-        typeof payload === 'string' ? payload : JSON.stringify({ body: { custom: JSON.stringify(payload) } }),
-      ),
+      pushAnalyticsWeb.deliverOpenedNotification(typeof payload === 'string' ? payload : JSON.stringify({ body: { custom: JSON.stringify(payload) } })),
     receiveNotification: (payload: string) => pushAnalyticsWeb.deliverReceivedNotification(payload),
     customMessage: (payload: string) => pushAnalyticsWeb.deliverCustomMessage(payload),
     deviceToken: (token: string) => pushAnalyticsWeb.deliverDeviceToken(token),

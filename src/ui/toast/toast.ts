@@ -1,4 +1,4 @@
-import { DEFAULT_TOAST_MS, ToastPosition, toastOverlay } from './toast_overlay_state';
+import { DEFAULT_TOAST_MS, toastOverlay, ToastPosition } from './toast_overlay_state';
 
 /** The single toast presenter; constructing it restyles the overlay (and resets the display time). */
 export class ToastDialog {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ToastOverlay } from './toast_overlay';
 import { Toast } from '@/ui/toast/toast';
+import { ToastOverlay } from './toast_overlay';
 
 afterEach(() => {
   cleanup();

@@ -9,11 +9,7 @@ function FadingCircle() {
   return (
     <div className={styles.indicator} role="progressbar" aria-label="loading">
       {DOTS.map((i) => (
-        <div
-          key={i}
-          className={styles.dot}
-          style={{ transform: `rotate(${i * 30}deg)`, ['--delay' as string]: `${-1.2 + i * 0.1}s` } as CSSProperties}
-        />
+        <div key={i} className={styles.dot} style={{ transform: `rotate(${i * 30}deg)`, ['--delay' as string]: `${-1.2 + i * 0.1}s` } as CSSProperties} />
       ))}
     </div>
   );

@@ -6,9 +6,7 @@ export enum ToastPosition {
   bottom = 'bottom',
 }
 
-export type OverlayContent =
-  | { kind: 'toast'; id: number; text: string; position: ToastPosition }
-  | { kind: 'hud'; id: number; text: string | null };
+export type OverlayContent = { kind: 'toast'; id: number; text: string; position: ToastPosition } | { kind: 'hud'; id: number; text: string | null };
 
 /** Show and hide animation length of the overlay, in ms. */
 export const OVERLAY_ANIMATION_MS = 200;

@@ -4,11 +4,11 @@
  * a request names its decoder token, sends a body of the contract's type and returns what
  * `HttpManager` gives (the envelope, an empty envelope or nothing).
  */
-import { accountEndpoints as api, type ActivityLogPageBody, type ProfileBody, type SignInBody, type SmsCodeBody } from '@/contract/account';
-import { pathWith, type BodyOf } from '@/contract/endpoint';
 import { T, type Int64 } from '@/app/json';
 import { DeviceLoginTotalDatas, DeviceLoginTotalEntity } from '@/app/models/device_login_total_entity';
 import { UserInfoEntity } from '@/app/models/user_info_entity';
+import { accountEndpoints as api, type ActivityLogPageBody, type ProfileBody, type SignInBody, type SmsCodeBody } from '@/contract/account';
+import { pathWith, type BodyOf } from '@/contract/endpoint';
 import { http } from './endpoint_support';
 
 /** Paths of the account domain. */

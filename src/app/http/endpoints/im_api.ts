@@ -4,13 +4,13 @@
  * a body of the contract's type and returns what `HttpManager` gives (the envelope, an empty
  * envelope or nothing).
  */
-import type { BodyOf } from '@/contract/endpoint';
-import { imEndpoints as api, type SaveMsgBody, type SendResultBody } from '@/contract/im';
 import { listOf, T, type Int64 } from '@/app/json';
 import { ImChatEntity } from '@/app/models/im/im_chat_entity';
 import { ImCreateSingleChatEntity } from '@/app/models/im/im_create_single_chat_entity';
 import { ImMsgRecordEntity } from '@/app/models/im/im_msg_record_entity';
 import { ImUserInfoEntity } from '@/app/models/im/im_user_info_entity';
+import type { BodyOf } from '@/contract/endpoint';
+import { imEndpoints as api, type SaveMsgBody, type SendResultBody } from '@/contract/im';
 import { http } from './endpoint_support';
 
 /** Paths of the im domain. */
@@ -62,9 +62,13 @@ export const ImApi = {
     }),
   /** Failure codes are silent. */
   updateChatMsgAndTime: (chatId: Int64, msg: string, msgTime: Int64) =>
-    http().postHttp(ImPaths.updateChatMsgAndTime, T.bool, { parameters: { chatId, msg, msgTime } satisfies BodyOf<typeof api.updateChatMsgAndTime>, toast: false }),
+    http().postHttp(ImPaths.updateChatMsgAndTime, T.bool, {
+      parameters: { chatId, msg, msgTime } satisfies BodyOf<typeof api.updateChatMsgAndTime>,
+      toast: false,
+    }),
   /** a mirrored message's send result (1 sending, 2 sent, 3 failed); failure codes are silent */
   updateMsgResult: (parameters: SendResultBody) => http().postHttp(ImPaths.updateMsgResult, T.any, { parameters, toast: false }),
   /** the ordinary user's consultations, newest first */
-  queryChat: () => http().postHttp(ImPaths.queryChat, listOf(ImChatEntity), { parameters: { scope: 10, userType: '80' } satisfies BodyOf<typeof api.queryChat> }),
+  queryChat: () =>
+    http().postHttp(ImPaths.queryChat, listOf(ImChatEntity), { parameters: { scope: 10, userType: '80' } satisfies BodyOf<typeof api.queryChat> }),
 };

@@ -4,8 +4,6 @@
  * request names its decoder token, sends a body of the contract's type and returns what
  * `HttpManager` gives (the envelope, an empty envelope or nothing).
  */
-import { pathWith, type BodyOf } from '@/contract/endpoint';
-import { lawEndpoints as api, type CaseInquiryPriceBody, type LawRulePageBody } from '@/contract/law';
 import { listOf, T } from '@/app/json';
 import { AiFuncEntity } from '@/app/models/ai_func_entity';
 import { AiQuestionEntity } from '@/app/models/ai_question_entity';
@@ -14,6 +12,8 @@ import { BaseItemEntity } from '@/app/models/entitys/base_item_entity';
 import { HotlineEntity } from '@/app/models/hotline_entity';
 import { LawExplainTotalEntity } from '@/app/models/law_explain_total_entity';
 import { LawRuleTotalEntity } from '@/app/models/law_rule_total_entity';
+import { pathWith, type BodyOf } from '@/contract/endpoint';
+import { lawEndpoints as api, type CaseInquiryPriceBody, type LawRulePageBody } from '@/contract/law';
 import { http } from './endpoint_support';
 
 /** Paths of the law domain. */

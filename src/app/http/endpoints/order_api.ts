@@ -4,10 +4,10 @@
  * request names its decoder token, sends a body of the contract's type and returns what
  * `HttpManager` gives (the envelope, an empty envelope or nothing).
  */
-import { pathWith, type BodyOf } from '@/contract/endpoint';
-import { orderEndpoints as api, type OrderPageBody } from '@/contract/order';
 import { LawOrderEntity, LawOrderTotalEntity } from '@/app/models/law_order_entity';
 import { LawOrderRecordTotalEntity } from '@/app/models/law_order_record_entity';
+import { pathWith, type BodyOf } from '@/contract/endpoint';
+import { orderEndpoints as api, type OrderPageBody } from '@/contract/order';
 import { http } from './endpoint_support';
 
 /** Paths of the order domain. */

@@ -4,11 +4,11 @@
  * request names its decoder token, sends a body of the contract's type and returns what
  * `HttpManager` gives (the envelope, an empty envelope or nothing).
  */
-import type { BodyOf } from '@/contract/endpoint';
-import { regionEndpoints as api } from '@/contract/region';
 import { T } from '@/app/json';
 import { RegionHotCityTotalEntity } from '@/app/models/region/region_hot_city_total_entity';
 import { RegionTreeItemEntity } from '@/app/models/region/region_tree_item_entity';
+import type { BodyOf } from '@/contract/endpoint';
+import { regionEndpoints as api } from '@/contract/region';
 import { http } from './endpoint_support';
 
 /** Paths of the region domain. */
@@ -25,7 +25,8 @@ export const RegionPaths = {
 /** Requests of the region domain. */
 export const RegionApi = {
   /** "data" holds "checkTalkAuth" */
-  checkTalkAuth: (latitude: string, longitude: string) => http().postHttp(RegionPaths.checkTalkAuth, T.map, { parameters: { latitude, longitude } satisfies BodyOf<typeof api.checkTalkAuth> }),
+  checkTalkAuth: (latitude: string, longitude: string) =>
+    http().postHttp(RegionPaths.checkTalkAuth, T.map, { parameters: { latitude, longitude } satisfies BodyOf<typeof api.checkTalkAuth> }),
   getRegionCountyTree: () => http().getHttp(RegionPaths.getRegionCountyTree, RegionTreeItemEntity),
   /** the first page of (at most 10) hot cities */
   getRegionHotCityPage: () =>

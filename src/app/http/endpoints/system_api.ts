@@ -4,12 +4,12 @@
  * request names its decoder token, sends a body of the contract's type and returns what
  * `HttpManager` gives (the envelope, an empty envelope or nothing).
  */
-import { pathWith, type BodyOf } from '@/contract/endpoint';
-import { systemEndpoints as api } from '@/contract/system';
 import { listOf, T, type Int64 } from '@/app/json';
 import { BannerEntity } from '@/app/models/banner_entity';
 import { MessagePageTotalEntity } from '@/app/models/message_page_total_entity';
 import { OssSignedEntity } from '@/app/models/oss/oss_signed_entity';
+import { pathWith, type BodyOf } from '@/contract/endpoint';
+import { systemEndpoints as api } from '@/contract/system';
 import { http } from './endpoint_support';
 
 /** Paths of the system domain. */
@@ -34,7 +34,8 @@ export const SystemPaths = {
 export const SystemApi = {
   getOssPublicUrl: (path: string) => http().getHttp(SystemPaths.getOssPublicUrl(path), T.string),
   /** `code` the storage area, `fileType` the file's extension */
-  getSignedUri: (code: string, fileType: string) => http().postHttp(SystemPaths.getSignedUri, OssSignedEntity, { parameters: { code, fileType } satisfies BodyOf<typeof api.getSignedUri> }),
+  getSignedUri: (code: string, fileType: string) =>
+    http().postHttp(SystemPaths.getSignedUri, OssSignedEntity, { parameters: { code, fileType } satisfies BodyOf<typeof api.getSignedUri> }),
   /** "data" holds "appVersion", "message" and "needUpdate" */
   getAppVersion: () => http().getHttp(SystemPaths.getAppVersion, T.map),
   getBannerListByPosition: () => http().getHttp(SystemPaths.getBannerListByPosition, listOf(BannerEntity)),
@@ -51,5 +52,7 @@ export const SystemApi = {
     }),
   /** every work message read ("type" the text "2") */
   readAllMessages: (recipient: Int64 | null) =>
-    http().postHttp(SystemPaths.updateMessageStatus, T.bool, { parameters: { recipient, status: 50, type: '2' } satisfies BodyOf<typeof api.updateMessageStatus> }),
+    http().postHttp(SystemPaths.updateMessageStatus, T.bool, {
+      parameters: { recipient, status: 50, type: '2' } satisfies BodyOf<typeof api.updateMessageStatus>,
+    }),
 };

@@ -4,13 +4,13 @@
  * request names its decoder token, sends a body of the contract's type and returns what
  * `HttpManager` gives (the envelope, an empty envelope or nothing).
  */
-import { pathWith } from '@/contract/endpoint';
-import { workbenchEndpoints as api, type AgentListBody, type CreateAgentBody, type CustomerListBody, type StatisticBody } from '@/contract/workbench';
 import { listOf, T } from '@/app/json';
 import { DeviceRobotEntity } from '@/app/models/device_robot_entity';
 import { ManagerUserPageEntity } from '@/app/models/manager_user_entity';
 import { MyDelegateDeviceRobotEntity, MyDelegatePageEntity } from '@/app/models/my_delegate_page_entity';
 import { WorkStatisticEntity } from '@/app/models/work_statistic_entity';
+import { pathWith } from '@/contract/endpoint';
+import { workbenchEndpoints as api, type AgentListBody, type CreateAgentBody, type CustomerListBody, type StatisticBody } from '@/contract/workbench';
 import { http } from './endpoint_support';
 
 /** Paths of the workbench domain. */

@@ -1,11 +1,11 @@
 import { vi } from 'vitest';
-import { Toast } from '@/ui/toast/toast';
-import { Get } from '@/platform/get';
-import { MemoryBackend } from '@/platform/storage/testing/memory_backend';
 import { GlobalControler } from '@/app/services/global_controler';
 import { resetLoginStateHooks } from '@/app/services/login_state_hooks';
 import { sessionManager } from '@/app/services/session/session_manager';
 import { UserDefaults } from '@/app/services/user_defaults';
+import { Get } from '@/platform/get';
+import { MemoryBackend } from '@/platform/storage/testing/memory_backend';
+import { Toast } from '@/ui/toast/toast';
 
 /** A client as after a fresh install: empty storage, no controllers, no routes, hooks at their defaults. */
 export function freshClient() {

@@ -6,10 +6,10 @@
  */
 import { cleanup, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { Get, GetNavigatorView, type GetPage } from '@/platform/get';
 import { HttpUtil } from '@/app/http_util/http_util';
 import type { GlobalControler } from '@/app/services/global_controler';
 import { sessionManager } from '@/app/services/session/session_manager';
+import { Get, GetNavigatorView, type GetPage } from '@/platform/get';
 import { freshClient, putGlobalControler } from './client_state';
 import { startStandIn, type StandIn } from './stand_in_server';
 

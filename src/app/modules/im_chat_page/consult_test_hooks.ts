@@ -1,7 +1,7 @@
-import { exposeTestEntry } from '@/platform/web_host/test_entry';
 import { GetExtension } from '@/app/extension/get_extension';
 import { ImChatType } from '@/app/http_util/http_constants';
 import { IMCallType } from '@/platform/nim';
+import { exposeTestEntry } from '@/platform/web_host/test_entry';
 
 /**
  * End-to-end entry to the consultation opener (test builds only): a test can ask for a

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '@/platform/get';
 import { UserDefaults } from '@/app/services/user_defaults';
+import { Get, GetNavigatorView } from '@/platform/get';
 import { LAUNCH_SCREEN_ID, SplashScreen, SplashScreenState } from './splash_screen';
 
 function pageLaunchScreen(): HTMLElement {
@@ -44,7 +44,7 @@ describe('splash screen', () => {
   });
 });
 
-describe('the first screen\'s work', () => {
+describe("the first screen's work", () => {
   // the app renders once its start settles: the first render must already hold the first screen's routes
   it.each([
     ['first launch: the agreement dialog is on the stack', null, ['page', 'dialog']],

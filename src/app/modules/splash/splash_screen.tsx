@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import launchImage from '@/assets/images/bg_launch_image.svg';
-import ratingImage from '@/assets/images/icon_app_rating.svg';
-import { Get, useRoute } from '@/platform/get';
 import { privacyPolicyUrl, userAgreementUrl } from '@/app/config/agreement_urls';
+import { Routes } from '@/app/routes/app_routes';
 import { exitApp } from '@/app/services/app_exit';
 import { firstScreenIs, firstScreenShown, noteFirstFrame, type StartUpFrame } from '@/app/services/first_frame';
 import { UserDefaults } from '@/app/services/user_defaults';
 import { showCloseViewDailog } from '@/app/widgets/dialog/show_close_view_dialog';
 import { ThemeButton } from '@/app/widgets/theme_button';
-import { Routes } from '@/app/routes/app_routes';
+import launchImage from '@/assets/images/bg_launch_image.svg';
+import ratingImage from '@/assets/images/icon_app_rating.svg';
+import { Get, useRoute } from '@/platform/get';
 import styles from './splash_screen.module.css';
 
 const NBSP5 = '\u00a0'.repeat(5);
@@ -52,9 +52,7 @@ export class SplashScreenState {
     // screen: its code and the home tab's first replies load, its page is drawn with them, and the
     // change to it shows that page at once
     void firstScreenShown.then(() =>
-      Get.prepareRoute(Routes.tabs, () =>
-        import('@/app/modules/tabbars/home/controllers/home_first_replies').then((m) => m.fetchHomeFirstReplies()),
-      ),
+      Get.prepareRoute(Routes.tabs, () => import('@/app/modules/tabbars/home/controllers/home_first_replies').then((m) => m.fetchHomeFirstReplies())),
     );
     if (firstLaunch) {
       this.showProtocolDialog();
@@ -66,10 +64,9 @@ export class SplashScreenState {
   }
 
   showProtocolDialog(): void {
-    const openPage = (url: string, title: string) =>
-      void Get.toNamed(Routes.webviewPage, { arguments: url, parameters: { title } });
+    const openPage = (url: string, title: string) => void Get.toNamed(Routes.webviewPage, { arguments: url, parameters: { title } });
     void showCloseViewDailog(
-      <div className={styles.notice} style={{ height: "calc(100dvh - 280px)" }}>
+      <div className={styles.notice} style={{ height: 'calc(100dvh - 280px)' }}>
         <p className={styles.lead}>
           请在使用前查阅
           <span className={styles.link} role="link" onClick={() => openPage(userAgreementUrl(), '用户协议')}>

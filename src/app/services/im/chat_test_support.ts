@@ -6,15 +6,15 @@
  * The server and the socket client are Node code loaded at run time (outside the client's type
  * program), so only what the tests use is typed here.
  */
-import { HttpUtil } from '@/app/http_util/http_util';
 import { ImChatType, setHttpUtilHooks } from '@/app/http_util/http_constants';
+import { HttpUtil } from '@/app/http_util/http_util';
 import { freshClient } from '@/app/http/testing/client_state';
 import { startStandIn, type StandIn } from '@/app/http/testing/stand_in_server';
-import { sessionManager } from '../session/session_manager';
 import type { Int64 } from '@/app/json';
 import { setNimForTesting } from '@/platform/nim';
 import type { SocketFactory } from '@/platform/nim/loopback/relay_transport';
 import type { TestImClient } from '@/platform/nim/testing/relay_test_server';
+import { sessionManager } from '../session/session_manager';
 
 export { CUSTOMER_SERVICE, eventually, sleep, type TestImClient } from '@/platform/nim/testing/relay_test_server';
 

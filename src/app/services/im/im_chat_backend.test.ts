@@ -4,27 +4,27 @@
  * real client acting as the lawyer.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpUtil } from '@/app/http_util/http_util';
+import { ImPaths } from '@/app/http/endpoints/im_api';
+import { SystemPaths } from '@/app/http/endpoints/system_api';
+import type { StandIn } from '@/app/http/testing/stand_in_server';
+import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
+import { SEND_CONFIG } from '@/chat_kit/view_model/chat_message_rules';
+import { ChatViewModel, END_CHAT_MESSAGE_WAIT_MS, TYPING_QUIET_MS } from '@/chat_kit/view_model/chat_view_model';
+import { ChatConnectivity } from '@/chat_kit/view_model/connectivity';
 import { logLines } from '@/platform/log/logger';
 import {
-  IMCallType,
   ImAvchatStopType,
+  IMCallType,
+  NIMAuthStatus,
   NIMAvchatAttachment,
   NIMMessageStatus,
   NIMMessageType,
   NIMSessionType,
-  NIMAuthStatus,
   type NIMMessage,
   type NIMMessageConfig,
   type NIMMessageReceipt,
 } from '@/platform/nim';
-import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
-import { SEND_CONFIG } from '@/chat_kit/view_model/chat_message_rules';
-import { ChatConnectivity } from '@/chat_kit/view_model/connectivity';
-import { ChatViewModel, END_CHAT_MESSAGE_WAIT_MS, TYPING_QUIET_MS } from '@/chat_kit/view_model/chat_view_model';
-import { ImPaths } from '@/app/http/endpoints/im_api';
-import { SystemPaths } from '@/app/http/endpoints/system_api';
-import type { StandIn } from '@/app/http/testing/stand_in_server';
-import { HttpUtil } from '@/app/http_util/http_util';
 import { closeClients, CUSTOMER_SERVICE, eventually, openConsultation, sleep, startChatServer, type ChatFixture } from './chat_test_support';
 import { createImChatBackend } from './im_chat_backend';
 import { ImChatService } from './im_chat_service';
@@ -411,7 +411,7 @@ describe('receiving', () => {
     expect(tips).toEqual([true]);
   });
 
-  it('raises the receipt time on the peer\'s receipts only', async () => {
+  it("raises the receipt time on the peer's receipts only", async () => {
     const vm = await openChat();
     await vm.sendTextMessage('to lawyer');
     const cs = await f.signInAs(CUSTOMER_SERVICE);
@@ -463,7 +463,7 @@ describe('receiving', () => {
     expect(vm.selectedMessages).toEqual([]);
   });
 
-  it('follows pins of the chat\'s messages, set by either side', async () => {
+  it("follows pins of the chat's messages, set by either side", async () => {
     const vm = await openChat();
     const sent = await lawyerSays('pin me');
     await eventually(() => vm.messageList.length);
@@ -479,7 +479,7 @@ describe('receiving', () => {
     await eventually(() => vm.messageList[0].pinOption === null);
   });
 
-  it('summarises only this chat: a forwarded copy neither changes the summary nor the original\'s record', async () => {
+  it("summarises only this chat: a forwarded copy neither changes the summary nor the original's record", async () => {
     const vm = await openChat();
     await vm.sendTextMessage('original');
     await eventually(() => f.im.chats.get(String(f.chatId))?.msgTitle === 'original');
@@ -686,7 +686,7 @@ describe('catching up after a gap in the IM connection', () => {
     expect(texts(vm)).toEqual(['gap', 'before']);
   });
 
-  it('several gaps in a row: each one\'s messages show, once', async () => {
+  it("several gaps in a row: each one's messages show, once", async () => {
     const vm = await openChat();
     await gap(() => lawyerSays('gap 1', SEND_CONFIG));
     await gap(() => lawyerSays('gap 2', SEND_CONFIG));
@@ -710,7 +710,14 @@ describe('catching up after a gap in the IM connection', () => {
   it('reads back when the app returns to the foreground', async () => {
     const vm = await openChat();
     // a message of the user's saved from another device
-    await HttpUtil.saveChatMsg({ chatId: f.chatId, imMsgType: 0, imBodyMsg: 'elsewhere', imBody: JSON.stringify({ msg: 'elsewhere' }), imTimeTag: Date.now(), imTo: f.lawyerAccount });
+    await HttpUtil.saveChatMsg({
+      chatId: f.chatId,
+      imMsgType: 0,
+      imBodyMsg: 'elsewhere',
+      imBody: JSON.stringify({ msg: 'elsewhere' }),
+      imTimeTag: Date.now(),
+      imTo: f.lawyerAccount,
+    });
     await eventually(() => {
       document.dispatchEvent(new Event('visibilitychange'));
       return texts(vm).includes('elsewhere');

@@ -4,11 +4,11 @@
  * dialog, the permissions and the route table. The IM tool makes the one backend of the run
  * (`IMTool.chatBackend`) with its call control; the consultation page hands it to the chat page.
  */
-import type { IMCallType } from '@/platform/nim';
-import type { ChatBackend, ChatPermission, ChatUploadKind, OpenChat } from '@/chat_kit/chat_backend';
 import { HttpUtil } from '@/app/http_util/http_util';
 import { OssFileType, OssUploadUtil } from '@/app/http_util/oss_upload_util';
 import { Routes } from '@/app/routes/app_routes';
+import type { ChatBackend, ChatPermission, ChatUploadKind, OpenChat } from '@/chat_kit/chat_backend';
+import type { IMCallType } from '@/platform/nim';
 import { PermissionUtils } from '../permission_utils';
 import { ImChatService } from './im_chat_service';
 

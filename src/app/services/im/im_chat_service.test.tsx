@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ImChatType } from '@/app/http_util/http_constants';
+import { HttpUtil } from '@/app/http_util/http_util';
+import { ImPaths } from '@/app/http/endpoints/im_api';
 import type { Int64 } from '@/app/json';
 import { Get, GetNavigatorView } from '@/platform/get';
 import { addLogSink } from '@/platform/log/logger';
 import { NIMMessageDirection, NIMMessageType, NIMSessionType, type NIMMessage } from '@/platform/nim';
-import { ImPaths } from '@/app/http/endpoints/im_api';
-import { ImChatType } from '@/app/http_util/http_constants';
-import { HttpUtil } from '@/app/http_util/http_util';
 import { ImChatService } from './im_chat_service';
 import { freshImClient, startImTestServer, type ImTestServer, type TestImClient } from './im_test_support';
 
@@ -52,7 +52,7 @@ async function lawyerSends(body: { text?: string; custom?: Record<string, unknow
 const savedOfChat = () => server.im.messages.get(String(chatId)) ?? [];
 
 describe('mirroring an outgoing message', () => {
-  it('saves it once, reports its send result and the summary, and reads it back as the user\'s own message to the lawyer', async () => {
+  it("saves it once, reports its send result and the summary, and reads it back as the user's own message to the lawyer", async () => {
     const built = await textTo(server.lawyer, 'abc');
     const sysMsgId = await ImChatService.saveChatMsg(null, null, null, chatId, built);
     expect(sysMsgId).toMatch(/^\d+$/);
@@ -89,7 +89,7 @@ describe('mirroring an outgoing message', () => {
     });
   });
 
-  it('is refused by the server when it names another receiver than the chat\'s lawyer', async () => {
+  it("is refused by the server when it names another receiver than the chat's lawyer", async () => {
     expect(await ImChatService.saveChatMsg(null, null, null, chatId, await textTo('cs_1880000000000000101', 'wrong chat'))).toBeUndefined();
     expect(savedOfChat()).toHaveLength(0);
   });

@@ -5,28 +5,28 @@
  * marks a chat read, and shows the rating dialog that ends a consultation.
  */
 import SparkMD5 from 'spark-md5';
+import { HttpUtil } from '@/app/http_util/http_util';
+import { ImApi } from '@/app/http/endpoints/im_api';
 import { stringifyJsonLossless, type Int64, type JsonMap } from '@/app/json';
+import { SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
+import type { ImMsgRecordEntity } from '@/app/models/im/im_msg_record_entity';
+import { showAppRatingDialog } from '@/app/widgets/dialog/show_app_rating_dialog';
+import type { ImMsgAttachment } from '@/chat_kit/chat_backend';
 import { Get } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import {
+  NIMAvchatAttachment,
+  nimMessage,
   NIMMessageAttachmentStatus,
   NIMMessageDirection,
   NIMMessageStatus,
   NIMMessageType,
   NIMSessionType,
-  nimMessage,
   RemoteExtensionKeys,
   type ChatMessage,
   type NIMMessage,
   type NIMMessageAttachment,
 } from '@/platform/nim';
-import { ImApi } from '@/app/http/endpoints/im_api';
-import { HttpUtil } from '@/app/http_util/http_util';
-import { SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
-import type { ImMsgRecordEntity } from '@/app/models/im/im_msg_record_entity';
-import { showAppRatingDialog } from '@/app/widgets/dialog/show_app_rating_dialog';
-import type { ImMsgAttachment } from '@/chat_kit/chat_backend';
-import { NIMAvchatAttachment } from '@/platform/nim';
 import { ImSaveMsgModel, messageSummaryOf, messageTypeOfCode } from './im_save_msg_model';
 
 /** Ids, kinds and codes only, never message content. */
@@ -108,7 +108,14 @@ function attachmentOf(type: NIMMessageType, r: ImMsgRecordEntity): NIMMessageAtt
         thumbPath: text(r.sysFileUri),
       };
     case NIMMessageType.audio:
-      return { kind: 'audio', duration: intOrNull(r.imFileDur) ?? 0, size: intOrNull(r.imFileSize) ?? 0, url: text(r.imFileUrl), md5: text(r.imFileMd5), expire: 0 };
+      return {
+        kind: 'audio',
+        duration: intOrNull(r.imFileDur) ?? 0,
+        size: intOrNull(r.imFileSize) ?? 0,
+        url: text(r.imFileUrl),
+        md5: text(r.imFileMd5),
+        expire: 0,
+      };
     case NIMMessageType.video:
       return {
         kind: 'video',

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  DEFAULT_MESSAGE_CONFIG,
-  NIMMessageStatus,
-  NIMMessageType,
-  type NIMMessage,
-  type NIMMessageAttachment,
-} from '@/platform/nim';
-import { testMessage } from '@/platform/nim/testing/test_messages';
 import type { ImMsgAttachment } from '@/chat_kit/chat_backend';
+import { DEFAULT_MESSAGE_CONFIG, NIMMessageStatus, NIMMessageType, type NIMMessage, type NIMMessageAttachment } from '@/platform/nim';
+import { testMessage } from '@/platform/nim/testing/test_messages';
 import { ImSaveMsgModel } from './im_save_msg_model';
 
 function message(type: NIMMessageType, extra: Partial<NIMMessage> = {}): NIMMessage {
@@ -37,13 +31,29 @@ type Row = [string, NIMMessage, ImMsgAttachment | null, [string | null, string |
 
 // name, message, the caller's attachment, [upload storage path, upload address], fields, body
 const rows: Row[] = [
-  ['a text', message(NIMMessageType.text, { content: 'abc' }), null, [null, null], { imMsgType: 0, imBodyMsg: 'abc', imBodyMsgDesc: 'abc', imFileUrl: null }, { msg: 'abc' }],
+  [
+    'a text',
+    message(NIMMessageType.text, { content: 'abc' }),
+    null,
+    [null, null],
+    { imMsgType: 0, imBodyMsg: 'abc', imBodyMsgDesc: 'abc', imFileUrl: null },
+    { msg: 'abc' },
+  ],
   [
     'an image after an upload',
     message(NIMMessageType.image),
     imageAttach,
     ['im/2024/p.jpg', 'https://oss.test/im/2024/p.jpg'],
-    { imMsgType: 1, imBodyMsg: '[图片]', imFileUrl: 'https://oss.test/im/2024/p.jpg', sysFileUri: 'im/2024/p.jpg', imFileW: 640, imFileH: 480, imFileName: 'p.jpg', imFileExt: 'jpg' },
+    {
+      imMsgType: 1,
+      imBodyMsg: '[图片]',
+      imFileUrl: 'https://oss.test/im/2024/p.jpg',
+      sysFileUri: 'im/2024/p.jpg',
+      imFileW: 640,
+      imFileH: 480,
+      imFileName: 'p.jpg',
+      imFileExt: 'jpg',
+    },
     { name: 'p.jpg', md5: 'aa11', url: 'https://oss.test/im/2024/p.jpg', ext: 'jpg', w: 640, h: 480, size: 2048 },
   ],
   [
@@ -92,16 +102,48 @@ const rows: Row[] = [
 describe('the saved-message record', () => {
   it.each(rows)('%s', (_name, msg, attachment, [ossPath, attachUrl], fields, body) => {
     const json = ImSaveMsgModel.fromMessage(ossPath, attachUrl, attachment, 1870000000000000001n, msg).toJson();
-    expect(json).toMatchObject({ chatId: 1870000000000000001n, imFrom: 'u_7', imFromName: '张三', imTo: 'lawyer_1', imOpe: 0, sysSendStatus: 1, imTimeTag: 1_700_000_000_123, ...fields });
+    expect(json).toMatchObject({
+      chatId: 1870000000000000001n,
+      imFrom: 'u_7',
+      imFromName: '张三',
+      imTo: 'lawyer_1',
+      imOpe: 0,
+      sysSendStatus: 1,
+      imTimeTag: 1_700_000_000_123,
+      ...fields,
+    });
     expect(json.imBody === null ? null : JSON.parse(json.imBody as string)).toEqual(body);
   });
 
-  it('has its 26 keys in the server\'s order and leaves what it never sets empty', () => {
+  it("has its 26 keys in the server's order and leaves what it never sets empty", () => {
     const json = ImSaveMsgModel.fromMessage(null, null, null, null, message(NIMMessageType.text, { content: 'x' })).toJson();
     expect(Object.keys(json)).toEqual([
-      'chatId', 'imBody', 'imBodyMsg', 'imBodyMsgDesc', 'imFileDur', 'imFileExt', 'imFileH', 'imFileMd5', 'imFileName', 'imFileSize',
-      'imFileUrl', 'imFileW', 'imFrom', 'imFromName', 'imLat', 'imLng', 'imMsgId', 'imMsgType', 'imTimeTag', 'imOpe', 'imTo', 'imToName',
-      'sysFileUri', 'sysMsgSendReq', 'sysMsgSendResp', 'sysSendStatus',
+      'chatId',
+      'imBody',
+      'imBodyMsg',
+      'imBodyMsgDesc',
+      'imFileDur',
+      'imFileExt',
+      'imFileH',
+      'imFileMd5',
+      'imFileName',
+      'imFileSize',
+      'imFileUrl',
+      'imFileW',
+      'imFrom',
+      'imFromName',
+      'imLat',
+      'imLng',
+      'imMsgId',
+      'imMsgType',
+      'imTimeTag',
+      'imOpe',
+      'imTo',
+      'imToName',
+      'sysFileUri',
+      'sysMsgSendReq',
+      'sysMsgSendResp',
+      'sysSendStatus',
     ]);
     expect(json).toMatchObject({ chatId: 0, imMsgId: 'null', imLat: null, imLng: null, imToName: null, sysMsgSendReq: null, sysMsgSendResp: null });
   });

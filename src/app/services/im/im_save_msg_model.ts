@@ -4,8 +4,8 @@
  * the server.
  */
 import type { Int64, JsonMap } from '@/app/json';
-import { isFileBasedAttachment, NIMMessageType, type NIMMessage } from '@/platform/nim';
 import type { ImMsgAttachment } from '@/chat_kit/chat_backend';
+import { isFileBasedAttachment, NIMMessageType, type NIMMessage } from '@/platform/nim';
 
 /** "imMsgType" codes, both ways. */
 export const ImMsgTypeCode = {

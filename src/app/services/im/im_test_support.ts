@@ -6,9 +6,9 @@
  */
 import { freshClient } from '@/app/http/testing/client_state';
 import { startStandIn, type StandIn } from '@/app/http/testing/stand_in_server';
+import type { TestImClient } from '@/platform/nim/testing/relay_test_server';
 import { sessionManager } from '../session/session_manager';
 import { UserDefaults } from '../user_defaults';
-import type { TestImClient } from '@/platform/nim/testing/relay_test_server';
 
 export { eventually, sleep, type TestImClient } from '@/platform/nim/testing/relay_test_server';
 

@@ -1,26 +1,26 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ChatKitClient } from '@/chat_kit/chat_kit_client';
-import { webChannelHost } from '@/platform/channel/method_channel';
-import { WebCallComponent } from '@/platform/call/web_call_component';
-import { Get, GetNavigatorView } from '@/platform/get';
-import { addLogSink } from '@/platform/log/logger';
-import { IMCallType, NIMAuthStatus, setNimForTesting, type NIMAvchatAttachment } from '@/platform/nim';
-import type { OpenChat } from '@/chat_kit/chat_backend';
 import { settings } from '@/app/config/settings';
+import { ImChatType } from '@/app/http_util/http_constants';
+import { HttpUtil } from '@/app/http_util/http_util';
 import { AccountPaths } from '@/app/http/endpoints/account_api';
 import { ImPaths } from '@/app/http/endpoints/im_api';
 import { putGlobalControler } from '@/app/http/testing/client_state';
-import { ImChatType } from '@/app/http_util/http_constants';
-import { HttpUtil } from '@/app/http_util/http_util';
 import { ImUserInfoEntity } from '@/app/models/im/im_user_info_entity';
 import { UserInfoEntity } from '@/app/models/user_info_entity';
+import type { OpenChat } from '@/chat_kit/chat_backend';
+import { ChatKitClient } from '@/chat_kit/chat_kit_client';
+import { WebCallComponent } from '@/platform/call/web_call_component';
+import { webChannelHost } from '@/platform/channel/method_channel';
+import { Get, GetNavigatorView } from '@/platform/get';
+import { addLogSink } from '@/platform/log/logger';
+import { IMCallType, NIMAuthStatus, setNimForTesting, type NIMAvchatAttachment } from '@/platform/nim';
 import type { GlobalControler } from '../global_controler';
 import { PermissionUtils } from '../permission_utils';
-import { UserDefaults } from '../user_defaults';
 import { sessionManager } from '../session/session_manager';
-import { IMTool } from './im_tool';
+import { UserDefaults } from '../user_defaults';
 import { eventually, freshImClient, sleep, startImTestServer, type ImTestServer, type TestImClient } from './im_test_support';
+import { IMTool } from './im_tool';
 
 const CHANNEL = settings.callChannelName;
 
@@ -114,7 +114,7 @@ describe('start-up', () => {
     expect(channelCalls('imLogin')).toHaveLength(0);
   });
 
-  it('logs the call component\'s sign-in result by its code only', async () => {
+  it("logs the call component's sign-in result by its code only", async () => {
     await storedAccount({});
     // a component that echoes what it was given
     webChannelHost.setHandler(CHANNEL, 'imLogin', (args) => ({ result: { code: 200 }, args }));
@@ -245,7 +245,10 @@ describe('the call channel', () => {
 
   it('rejects a call-end report of the wrong kind and any other method, and drops reports with no chat open', async () => {
     await expect(webChannelHost.callClient(CHANNEL, 'onCallEnd', { type: 'video', stopType: 5 })).rejects.toThrow();
-    await expect(webChannelHost.callClient(CHANNEL, 'onSomething', {})).rejects.toMatchObject({ code: 'Unimplemented', message: 'Method onSomething not implemented' });
+    await expect(webChannelHost.callClient(CHANNEL, 'onSomething', {})).rejects.toMatchObject({
+      code: 'Unimplemented',
+      message: 'Method onSomething not implemented',
+    });
     expect(sent).toHaveLength(0);
     IMTool.instance.chatClosed();
     await expect(webChannelHost.callClient(CHANNEL, 'onCallEnd', { type: 1, stopType: 1 })).resolves.toBeNull();

@@ -7,18 +7,18 @@
  * One instance for the whole run: `IMTool.instance` (also `new IMTool()`); the static members
  * forward to it, so `IMTool.isInCall()` and `IMTool.instance.isInCall()` are the same call.
  */
-import { MethodChannel, PlatformException } from '@/platform/channel/method_channel';
-import { Get } from '@/platform/get';
-import { createLogger } from '@/platform/log/logger';
-import { getNim, IMCallType, NIMAuthStatus, NIMAvchatAttachment, type NIMAuthStatusEvent } from '@/platform/nim';
-import type { ChatBackend, OpenChat } from '@/chat_kit/chat_backend';
-import { ChatKitClient } from '@/chat_kit/chat_kit_client';
 import { settings } from '@/app/config/settings';
 import { HttpUtil } from '@/app/http_util/http_util';
 import { Routes } from '@/app/routes/app_routes';
 import { CommonTool } from '@/app/utils/common_tool';
 import { DialogItem } from '@/app/widgets/dialog/dialog_item';
 import { ShowAlertDialog } from '@/app/widgets/dialog/show_alert_dialog';
+import type { ChatBackend, OpenChat } from '@/chat_kit/chat_backend';
+import { ChatKitClient } from '@/chat_kit/chat_kit_client';
+import { MethodChannel, PlatformException } from '@/platform/channel/method_channel';
+import { Get } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
+import { getNim, IMCallType, NIMAuthStatus, NIMAvchatAttachment, type NIMAuthStatusEvent } from '@/platform/nim';
 import { GlobalControler } from '../global_controler';
 import { setLoginStateHooks } from '../login_state_hooks';
 import { PermissionUtils } from '../permission_utils';
@@ -240,7 +240,8 @@ export class IMTool {
     this.kickOutActive = true;
     const dialog = new ShowAlertDialog(KICK_OUT_MESSAGE, () => {}, KICK_OUT_TITLE, {
       actions: [new DialogItem({ title: KICK_OUT_ACTION, color: KICK_OUT_ACTION_COLOR })],
-      barrierDismissible: false, backDismissible: false,
+      barrierDismissible: false,
+      backDismissible: false,
     });
     // however the dialog closes (the action or the back key), the session is over
     void dialog.result.then(

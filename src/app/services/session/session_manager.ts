@@ -1,9 +1,9 @@
-import { Emitter, Get, obs, type Listener } from '@/platform/get';
-import { createLogger } from '@/platform/log/logger';
 import type { SessionTokenSource } from '@/app/http/http_manager';
 import type { ImUserInfoEntity } from '@/app/models/im/im_user_info_entity';
 import type { UserInfoEntity } from '@/app/models/user_info_entity';
 import { Routes } from '@/app/routes/app_routes';
+import { Emitter, Get, obs, type Listener } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import { loginStateHooks } from '../login_state_hooks';
 import { UserDefaults } from '../user_defaults';
 

@@ -74,7 +74,7 @@ async function setAi(body: Record<string, unknown>): Promise<void> {
 const hex = (text: string) => [...new TextEncoder().encode(text)].map((b) => b.toString(16).padStart(2, '0')).join('');
 
 describe('SSEClient', () => {
-  it('reads the scripted answer: think, answer, content pieces and finish, with the caller\'s headers', async () => {
+  it("reads the scripted answer: think, answer, content pieces and finish, with the caller's headers", async () => {
     await setAi({ gapMs: 0 });
     const token = await server.signIn('13800000001');
     const key = await chatKey(token);
@@ -84,7 +84,10 @@ describe('SSEClient', () => {
     const names = got.events.map((e) => e.event);
     expect(names.slice(0, 3)).toEqual(['', 'think', 'answer']);
     expect(new Set(names.slice(3, -1))).toEqual(new Set(['content']));
-    const text = got.events.filter((e) => e.event === 'content').map((e) => (JSON.parse(e.data) as { content: string }).content).join('');
+    const text = got.events
+      .filter((e) => e.event === 'content')
+      .map((e) => (JSON.parse(e.data) as { content: string }).content)
+      .join('');
     expect(text).toContain('关于“工资&押金?”');
     expect(got.errors).toEqual([]);
     expect(seen[0]).toMatchObject({ token, platformtype: '4', 'cache-control': 'no-cache' });
@@ -177,7 +180,12 @@ describe('the end of the body', () => {
     await setAi({ gapMs: 0, outcome });
     const got = collect(SSEClient.subscribeToSSE(headers(), await address()));
     await vi.waitFor(() => expect(got.done).toBe(true));
-    expect(got.events.map((e) => e.event).filter((n) => n !== '').at(-1)).toBe(last);
+    expect(
+      got.events
+        .map((e) => e.event)
+        .filter((n) => n !== '')
+        .at(-1),
+    ).toBe(last);
     expect(got.errors).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
+import { isApiAddress } from '@/app/http/http_config';
 import { Emitter, type Listener } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
-import { isApiAddress } from '@/app/http/http_config';
 import { SSELineParser, SSEModel } from './sse_parser';
 
 const log = createLogger('SSE');

@@ -1,6 +1,6 @@
+import { sessionManager } from '@/app/services/session/session_manager';
 import { Toast, ToastDialog, ToastPosition } from '@/ui/toast/toast';
 import { toastOverlay } from '@/ui/toast/toast_overlay_state';
-import { sessionManager } from '@/app/services/session/session_manager';
 
 /** The app's toasts: the shared presenter, plus the way to the login page. */
 export const ToastUtils = {

@@ -1,9 +1,9 @@
-import { obs } from '@/platform/get';
 import { LawApi } from '@/app/http/endpoints/law_api';
 import type { BaseItemEntity } from '@/app/models/entitys/base_item_entity';
 import type { DialogItem } from '@/app/widgets/dialog/dialog_item';
 import type { RegionItem } from '@/app/widgets/region_picker/show_city_picker';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
+import { obs } from '@/platform/get';
 
 export const CHOOSE_CASE_TYPE_TEXT = '请选择案件类型';
 export const CHOOSE_REGION_TEXT = '请选择案件地区';

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { DESIGN_HEIGHT, ScreenAdapter } from '@/ui/screen_adapter';
+import styles from './calendar_date_range_picker.module.css';
 import {
   addMonthsToMonthDate,
   dateOnly,
@@ -19,8 +21,6 @@ import {
   weeksInMonth,
   type Selection,
 } from './date_range_logic';
-import { DESIGN_HEIGHT, ScreenAdapter } from '@/ui/screen_adapter';
-import styles from './calendar_date_range_picker.module.css';
 
 export interface CalendarDateRangePickerProps {
   initialStart?: Date | null;
@@ -222,15 +222,7 @@ export function CalendarDateRangePicker(props: CalendarDateRangePickerProps) {
   for (let i = from; i <= to; i++) {
     months.push(
       <div key={i} className={styles.monthSlot} style={{ top: offsets[i], height: offsets[i + 1] - offsets[i] }}>
-        <MonthItem
-          month={addMonthsToMonthDate(first, i)}
-          selection={selection}
-          first={first}
-          last={last}
-          today={today}
-          focused={focused}
-          onTap={tap}
-        />
+        <MonthItem month={addMonthsToMonthDate(first, i)} selection={selection} first={first} last={last} today={today} focused={focused} onTap={tap} />
       </div>,
     );
   }

@@ -2,8 +2,8 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { useDragToClose } from '../dialog/drag_to_close';
 import { CalendarDateRangePicker } from './calendar_date_range_picker';
-import { formatRangeEndDate, formatRangeStartDate } from './date_range_logic';
 import styles from './custom_date_range_picker_dialog.module.css';
+import { formatRangeEndDate, formatRangeStartDate } from './date_range_logic';
 
 /** A chosen range of days; the end day is included. */
 export interface DateRange {
@@ -73,13 +73,7 @@ export function CustomDateRangePickerDialog({
           </div>
         </div>
       </div>
-      <CalendarDateRangePicker
-        firstDate={firstDate}
-        lastDate={lastDate}
-        today={now}
-        onStartDateChanged={setSelectedStart}
-        onEndDateChanged={setSelectedEnd}
-      />
+      <CalendarDateRangePicker firstDate={firstDate} lastDate={lastDate} today={now} onStartDateChanged={setSelectedStart} onEndDateChanged={setSelectedEnd} />
     </div>
   );
 }

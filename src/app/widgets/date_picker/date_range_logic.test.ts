@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import {
+  dayFlags,
   daysInMonth,
   firstDayOffset,
   formatRangeEndDate,
   formatRangeStartDate,
   gutterBands,
   highlightOf,
-  dayFlags,
   initialMonthIndex,
   nextDateInDirection,
   numberOfMonths,

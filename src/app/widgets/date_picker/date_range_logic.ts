@@ -176,13 +176,7 @@ export function daySemanticLabel(day: Date, f: DayFlags): string {
 }
 
 /** The day a keyboard move lands on, or null when it would leave the bounds. */
-export function nextDateInDirection(
-  day: Date,
-  direction: 'up' | 'down' | 'left' | 'right',
-  first: Date,
-  last: Date,
-  rtl = false,
-): Date | null {
+export function nextDateInDirection(day: Date, direction: 'up' | 'down' | 'left' | 'right', first: Date, last: Date, rtl = false): Date | null {
   const offsets = { up: -7, down: 7, left: rtl ? 1 : -1, right: rtl ? -1 : 1 };
   const next = addDays(day, offsets[direction]);
   if (next < dateOnly(first) || next > dateOnly(last)) return null;

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, GetNavigatorView } from '@/platform/get';
 import { DialogItem } from './dialog_item';
 import { PermissionDialog } from './permission_dialog';
-import { showAppRatingDialog } from './show_app_rating_dialog';
 import { ShowAlertDialog } from './show_alert_dialog';
-import { ShowSheetDialog, sheetHeight } from './show_sheet_dialog';
+import { showAppRatingDialog } from './show_app_rating_dialog';
+import { sheetHeight, ShowSheetDialog } from './show_sheet_dialog';
 
 beforeEach(() => {
   Get.reset();
@@ -34,7 +34,11 @@ describe('ShowAlertDialog', () => {
     const dialog = screen.getByTestId('alert-dialog');
     expect(within(dialog).queryByText('提示') !== null).toBe(titleRow);
     expect(within(dialog).queryByTestId('alert-message') !== null).toBe(messageArea);
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['取消', '确定']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['取消', '确定']);
   });
 
   it.each([
@@ -101,7 +105,14 @@ describe('ShowSheetDialog', () => {
     { items: 20, height: 500 },
   ])('a sheet with $items items is $height high', ({ items, height }) => {
     expect(sheetHeight(items)).toBe(height);
-    act(() => void new ShowSheetDialog(Array.from({ length: items }, (_, i) => new DialogItem({ title: `第${i}项` })), () => {}, '标题'));
+    act(
+      () =>
+        void new ShowSheetDialog(
+          Array.from({ length: items }, (_, i) => new DialogItem({ title: `第${i}项` })),
+          () => {},
+          '标题',
+        ),
+    );
     expect(screen.getByTestId('sheet-dialog').style.height).toBe(`${height / 100}rem`);
   });
 

@@ -1,5 +1,5 @@
 import { Get, type RouteEntry } from '@/platform/get';
-import { ScreenAdapter, rpx } from '@/ui/screen_adapter';
+import { rpx, ScreenAdapter } from '@/ui/screen_adapter';
 import styles from './permission_dialog.module.css';
 
 /**

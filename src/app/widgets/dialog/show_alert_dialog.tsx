@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { Get, useRoute, type DialogOptions } from '@/platform/get';
-import { rpx } from '@/ui/screen_adapter';
 import { closeOwnRoute } from '@/ui/close_own_route';
+import { rpx } from '@/ui/screen_adapter';
 import { DialogItem, itemColor } from './dialog_item';
 import styles from './show_alert_dialog.module.css';
 
@@ -76,13 +76,7 @@ export function CustomAlertDialog({
       {actions.length > 0 ? (
         <div className={styles.actions} style={{ height: rpx(44) }}>
           {actions.map((a, i) => (
-            <button
-              key={i}
-              type="button"
-              className={styles.action}
-              style={{ color: itemColor(a, '#333333') }}
-              onClick={() => tap(i)}
-            >
+            <button key={i} type="button" className={styles.action} style={{ color: itemColor(a, '#333333') }} onClick={() => tap(i)}>
               {a.title ?? ''}
             </button>
           ))}

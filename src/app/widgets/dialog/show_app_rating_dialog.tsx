@@ -2,10 +2,10 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { useRef, type ReactElement } from 'react';
 import ratingImage from '@/assets/images/icon_app_rating.svg';
 import { useRoute } from '@/platform/get';
+import { closeOwnRoute } from '@/ui/close_own_route';
 import { rpx } from '@/ui/screen_adapter';
 import { ServiceGradeWidget } from '../service_grade_widget';
 import { ThemeButton } from '../theme_button';
-import { closeOwnRoute } from '@/ui/close_own_route';
 import styles from './show_app_rating_dialog.module.css';
 
 export interface AppRatingDialogProps {

@@ -1,8 +1,8 @@
 import { Get, useRoute } from '@/platform/get';
-import { rpx } from '@/ui/screen_adapter';
 import { closeOwnRoute } from '@/ui/close_own_route';
-import { useDragToClose } from './drag_to_close';
+import { rpx } from '@/ui/screen_adapter';
 import { itemColor, type DialogItem } from './dialog_item';
+import { useDragToClose } from './drag_to_close';
 import styles from './show_sheet_dialog.module.css';
 
 export const SHEET_BARRIER = 'rgba(0, 0, 0, 0.4)';
@@ -45,13 +45,7 @@ export function SheetDialog({ items, onTap, title, onCancel }: SheetDialogProps)
       </div>
       <div className={styles.rows}>
         {items.map((item, i) => (
-          <button
-            key={i}
-            type="button"
-            className={styles.row}
-            style={{ color: itemColor(item, '#333333') }}
-            onClick={() => tapRow(i)}
-          >
+          <button key={i} type="button" className={styles.row} style={{ color: itemColor(item, '#333333') }} onClick={() => tapRow(i)}>
             {item.title ?? ''}
           </button>
         ))}

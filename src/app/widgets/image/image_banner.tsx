@@ -1,7 +1,7 @@
-import { createLogger } from '@/platform/log/logger';
 import Swiper from 'antd-mobile/es/components/swiper';
-import { Get } from '@/platform/get';
 import { Routes } from '@/app/routes/app_routes';
+import { Get } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import { ImageNetWork } from '@/ui/image_network';
 import styles from './image_banner.module.css';
 

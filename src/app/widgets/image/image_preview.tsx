@@ -1,8 +1,8 @@
 import ImageViewer from 'antd-mobile/es/components/image-viewer';
 import { Get, useRoute } from '@/platform/get';
-import { rpx } from '@/ui/screen_adapter';
-import { closeOwnRoute } from '@/ui/close_own_route';
 import { assetImage } from '@/ui/asset_images';
+import { closeOwnRoute } from '@/ui/close_own_route';
+import { rpx } from '@/ui/screen_adapter';
 
 /** The address of a preview: from the network when it contains "http", else an application picture. */
 export function previewSource(imageUrl: string): string {

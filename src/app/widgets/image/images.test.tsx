@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import holderImage from '@/assets/images/icon_holder.svg';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import holderImage from '@/assets/images/icon_holder.svg';
 import { Get } from '@/platform/get';
+import { ImageNetWork } from '@/ui/image_network';
 import { Toast } from '@/ui/toast/toast';
 import { ImageBanner, ImageBannerModel } from './image_banner';
-import { ImageNetWork } from '@/ui/image_network';
 import { previewSource } from './image_preview';
 import { isImageData, NOT_AN_IMAGE_TEXT, ShowImagePicker, type ImagePickerPlatform } from './show_image_picker';
 
@@ -14,7 +14,7 @@ afterEach(() => {
 });
 
 describe('ImageNetWork', () => {
-  it('an empty address shows the error picture, or the caller\'s', () => {
+  it("an empty address shows the error picture, or the caller's", () => {
     render(<ImageNetWork url="" fit="cover" width={40} height={40} />);
     expect(screen.getByTestId('image-network').getAttribute('data-phase')).toBe('failed');
     expect(screen.getByTestId('image-network').querySelector('img')!.getAttribute('src')).toBe(holderImage);
@@ -130,8 +130,7 @@ describe('ShowImagePicker', () => {
     expect(platform.upload).not.toHaveBeenCalled();
   });
 
-  const bytes = (...parts: Array<number[] | string>) =>
-    new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
+  const bytes = (...parts: Array<number[] | string>) => new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...p].map((c) => c.charCodeAt(0)) : p)));
   it.each([
     { name: 'JPEG', data: bytes([0xff, 0xd8, 0xff, 0xe0], 'JFIF'), image: true },
     { name: 'PNG', data: bytes([0x89], 'PNG', [0x0d, 0x0a, 0x1a, 0x0a]), image: true },

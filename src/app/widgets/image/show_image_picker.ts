@@ -1,10 +1,10 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
-import { readFileBytes } from '@/platform/files/read_file_bytes';
-import { createLogger } from '@/platform/log/logger';
 import { ImageItemModel } from '@/app/models/entitys/image_item_model';
 import { PermissionUtils } from '@/app/services/permission_utils';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
+import { readFileBytes } from '@/platform/files/read_file_bytes';
+import { createLogger } from '@/platform/log/logger';
 
 const log = createLogger('ImagePicker');
 

@@ -1,9 +1,9 @@
-import { createLogger } from '@/platform/log/logger';
 import DotLoading from 'antd-mobile/es/components/dot-loading';
 import InfiniteScroll from 'antd-mobile/es/components/infinite-scroll';
 import PullToRefresh from 'antd-mobile/es/components/pull-to-refresh';
 import dayjs from 'dayjs';
 import { useRef, useState, type ReactNode } from 'react';
+import { createLogger } from '@/platform/log/logger';
 import { ScreenAdapter } from '@/ui/screen_adapter';
 import styles from './custom_refresh.module.css';
 
@@ -74,7 +74,17 @@ export function CustomRefreshHeader({ onRefresh, children, disabled }: CustomRef
           case 'canRelease':
             return <Text main={RefreshTexts.canRelease} time={updated} />;
           case 'refreshing':
-            return <Text main={<>{RefreshTexts.loading}<DotLoading color="currentColor" /></>} time={updated} />;
+            return (
+              <Text
+                main={
+                  <>
+                    {RefreshTexts.loading}
+                    <DotLoading color="currentColor" />
+                  </>
+                }
+                time={updated}
+              />
+            );
           case 'complete':
             return <Text main={RefreshTexts[outcome]} time={updated} />;
         }

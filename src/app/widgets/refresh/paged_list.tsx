@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment, type ReactNode } from 'react';
+import pageFrame from '@/ui/page_frame.module.css';
 import { EmptyView } from '../empty_view';
 import { CustomRefreshFooter, CustomRefreshHeader } from './custom_refresh';
 import type { PagedListController } from './paged_list_controller';
-import pageFrame from '@/ui/page_frame.module.css';
 import styles from './paged_list.module.css';
 
 export interface PagedListProps<T> {
@@ -48,13 +48,9 @@ function PagedListInner<T>({ controller, renderItem, itemKey, header, empty, sep
               </Fragment>
             ))}
           </div>
-          {showEmpty ? (empty === undefined ? <EmptyView /> : empty) : null}
+          {showEmpty ? empty === undefined ? <EmptyView /> : empty : null}
           <div className={failedEmpty ? styles.failedEmpty : undefined}>
-            <CustomRefreshFooter
-              key={refresh.generation.value}
-              hasMore={footer !== 'noMore'}
-              loadMore={() => controller.footerLoadMore()}
-            />
+            <CustomRefreshFooter key={refresh.generation.value} hasMore={footer !== 'noMore'} loadMore={() => controller.footerLoadMore()} />
           </div>
         </div>
       </CustomRefreshHeader>

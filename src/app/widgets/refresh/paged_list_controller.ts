@@ -39,9 +39,9 @@
  *   failed refresh keeps the items shown until a page 1 arrives, a failed later page appends
  *   nothing.
  */
-import { Controller, batch, obs, obsList, type ObsList } from '@/platform/get';
-import { createLogger } from '@/platform/log/logger';
 import { SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
+import { batch, Controller, obs, obsList, type ObsList } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import type { RefreshOutcome } from './custom_refresh';
 
 const log = createLogger('PagedList');

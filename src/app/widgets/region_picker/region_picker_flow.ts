@@ -1,5 +1,5 @@
-import { createLogger } from '@/platform/log/logger';
 import { makeAutoObservable } from 'mobx';
+import { createLogger } from '@/platform/log/logger';
 
 const log = createLogger('RegionPicker');
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '@/platform/get';
 import { RegionTreeItemEntity, type RegionTreeItemChildren } from '@/app/models/region/region_tree_item_entity';
+import { Get, GetNavigatorView } from '@/platform/get';
 import { ShowCityPicker, type RegionItem } from './show_city_picker';
 
 const tree = RegionTreeItemEntity.fromJson({
@@ -20,7 +20,11 @@ const tree = RegionTreeItemEntity.fromJson({
         { districtId: 441900, districtName: '东莞市' },
       ],
     },
-    { districtId: 110000.0, districtName: '北京市', children: [{ districtId: 110100, districtName: '市辖区', children: [{ districtId: 110105, districtName: '朝阳区' }] }] },
+    {
+      districtId: 110000.0,
+      districtName: '北京市',
+      children: [{ districtId: 110100, districtName: '市辖区', children: [{ districtId: 110105, districtName: '朝阳区' }] }],
+    },
     { districtId: 710000, districtName: '台湾省' },
   ],
 });
@@ -67,7 +71,13 @@ describe('ShowCityPicker', () => {
     await tap('广东省');
     await tap('广州市');
     await tap('第6区');
-    expect(chosen).toEqual([[{ name: '广东省', code: '440000' }, { name: '广州市', code: '440100' }, { name: '第6区', code: '440106' }]]);
+    expect(chosen).toEqual([
+      [
+        { name: '广东省', code: '440000' },
+        { name: '广州市', code: '440100' },
+        { name: '第6区', code: '440106' },
+      ],
+    ]);
     expect(screen.queryByTestId('region-picker')).toBeNull();
   });
 
@@ -86,7 +96,10 @@ describe('ShowCityPicker', () => {
     await act(async () => {});
     await tap('广东省');
     await tap('广州市');
-    const names = screen.getAllByRole('button').map((b) => b.textContent).filter((t) => t?.startsWith('第'));
+    const names = screen
+      .getAllByRole('button')
+      .map((b) => b.textContent)
+      .filter((t) => t?.startsWith('第'));
     expect(names.slice(8)).toEqual(['第9区', '第10区', '第11区']);
   });
 

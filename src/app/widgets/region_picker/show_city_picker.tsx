@@ -1,7 +1,7 @@
 import { CheckOutline, CloseOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { Get, useRoute, type RouteEntry } from '@/platform/get';
 import type { RegionTreeItemChildren } from '@/app/models/region/region_tree_item_entity';
+import { Get, useRoute, type RouteEntry } from '@/platform/get';
 import { closeOwnRoute } from '@/ui/close_own_route';
 import { RegionPickerFlow, type RegionDataSource, type RegionEntry } from './region_picker_flow';
 import { loadRegionProvinces } from './region_tree_request';
@@ -149,12 +149,7 @@ export const RegionPickerSheet = observer(function RegionPickerSheet({ flow }: {
         {level?.entries.map((e) => {
           const chosen = level.chosen?.key === e.key;
           return (
-            <button
-              key={e.key}
-              type="button"
-              className={chosen ? styles.entryOn : styles.entry}
-              onClick={() => void flow.choose(flow.active, e)}
-            >
+            <button key={e.key} type="button" className={chosen ? styles.entryOn : styles.entry} onClick={() => void flow.choose(flow.active, e)}>
               <span>{e.name}</span>
               {chosen ? <CheckOutline className={styles.check} /> : null}
             </button>

@@ -1,6 +1,6 @@
-import { createLogger } from '@/platform/log/logger';
 import DotLoading from 'antd-mobile/es/components/dot-loading';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { createLogger } from '@/platform/log/logger';
 import { rpx } from '@/ui/screen_adapter';
 import styles from './video_controls_player.module.css';
 
@@ -181,7 +181,13 @@ function AddressPlayer({ url, showControls, showPlayButton, allowFullScreen }: V
       <div className={styles.bare} data-testid="video-player" data-face="bare" data-playing={playing || undefined}>
         {picture}
         {showPlayButton ? (
-          <button type="button" className={styles.bareButton} style={{ width: rpx(36), height: rpx(36) }} aria-label={playing ? '暂停' : '播放'} onClick={toggle}>
+          <button
+            type="button"
+            className={styles.bareButton}
+            style={{ width: rpx(36), height: rpx(36) }}
+            aria-label={playing ? '暂停' : '播放'}
+            onClick={toggle}
+          >
             {playing ? <PauseIcon className={styles.bareIcon} /> : <PlayCircle />}
           </button>
         ) : null}

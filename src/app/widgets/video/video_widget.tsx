@@ -29,10 +29,7 @@ export function videoAddressOf(element: HtmlElementContext): string | undefined 
 export function VideoWidget({ element }: { element: HtmlElementContext }) {
   const address = safeVideoAddress(videoAddressOf(element));
   return (
-    <span
-      data-testid="html-video"
-      style={{ display: 'block', width: '100%', maxHeight: rpx(200), height: rpx(200), background: '#000', overflow: 'hidden' }}
-    >
+    <span data-testid="html-video" style={{ display: 'block', width: '100%', maxHeight: rpx(200), height: rpx(200), background: '#000', overflow: 'hidden' }}>
       {address ? <VideoControlsPlayer url={address} showControls showPlayButton allowFullScreen={false} /> : null}
     </span>
   );

@@ -5,15 +5,15 @@
  */
 import { useEffect, useState } from 'react';
 import readIcon from '@/assets/images/ic_message_read.svg';
+import { chatKitLog } from '@/chat_kit/chat_kit_log';
+import { S } from '@/chat_kit/l10n/s';
 import { Get } from '@/platform/get';
 import { contactDisplayName, getNim, type ContactInfo, type NIMMessage, type NIMTeamMessageReceiptDetail } from '@/platform/nim';
 import { AppBar } from '@/ui/app_bar';
-import { chatKitLog } from '@/chat_kit/chat_kit_log';
-import { S } from '@/chat_kit/l10n/s';
-import { EmptyState } from '../common/empty_state';
-import { KitAvatar } from '../common/kit_avatar';
 import pageFrame from '@/ui/page_frame.module.css';
 import common from '../common/common_views.module.css';
+import { EmptyState } from '../common/empty_state';
+import { KitAvatar } from '../common/kit_avatar';
 import styles from './chat_message_ack_page.module.css';
 
 export function openMessageAckPage(message: NIMMessage): void {

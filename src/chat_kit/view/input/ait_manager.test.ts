@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
+import type { ChatViewModelEvents } from '@/chat_kit/view_model/chat_view_model';
 import { Emitter } from '@/platform/get';
 import { NIMSessionType, setNimForTesting, type ChatMessage, type RevokedMessageInfo } from '@/platform/nim';
 import { InProcessIm } from '@/platform/nim/testing/in_process_im';
-import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
-import type { ChatViewModelEvents } from '@/chat_kit/view_model/chat_view_model';
 import { AitManager, MENTION_ALL } from './ait_manager';
 import { BottomInputState, type InputViewModel } from './bottom_input_state';
 
@@ -81,7 +81,11 @@ describe('the mentions follow the edits of the text', () => {
   });
 
   it('pushes to every member for "ait_all", followed by the members mentioned after it', () => {
-    const m = managerWith([['l', '@李 ', 0], [MENTION_ALL, '@所有人 ', 3], ['w', '@王 ', 8]]);
+    const m = managerWith([
+      ['l', '@李 ', 0],
+      [MENTION_ALL, '@所有人 ', 3],
+      ['w', '@王 ', 8],
+    ]);
     expect(m.getPushList()).toEqual(['me', 'w', 'l', 'w']);
   });
 });
@@ -149,6 +153,14 @@ describe('mentions in the input of a team chat', () => {
     vm.events.emit('changed');
     state.addMention('l');
     await vi.waitFor(() => expect(state.inputText).toBe('@李 @李 '));
-    expect(state.aitManager?.toMap()).toEqual({ l: { text: '@李 ', segments: [{ start: 0, end: 2, broken: false }, { start: 3, end: 5, broken: false }] } });
+    expect(state.aitManager?.toMap()).toEqual({
+      l: {
+        text: '@李 ',
+        segments: [
+          { start: 0, end: 2, broken: false },
+          { start: 3, end: 5, broken: false },
+        ],
+      },
+    });
   });
 });

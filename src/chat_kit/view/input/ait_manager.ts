@@ -7,9 +7,9 @@
  * Positions are indexes of the text's UTF-16 code units; a segment's `end` is the index of the
  * mention's last character (its trailing blank).
  */
-import { getNim, type NIMTeamMember } from '@/platform/nim';
-import { obsList, type ObsList } from '@/platform/get';
 import { MENTION_ALL } from '@/chat_kit/helper/chat_message_helper';
+import { obsList, type ObsList } from '@/platform/get';
+import { getNim, type NIMTeamMember } from '@/platform/nim';
 
 export { MENTION_ALL };
 
@@ -141,7 +141,10 @@ export class AitManager {
   getPushList(): string[] {
     let out: string[] = [];
     for (const account of this.record.keys()) {
-      if (account === MENTION_ALL) out = getNim().teams.cachedTeamMembers(this.teamId).map((m) => m.account ?? '');
+      if (account === MENTION_ALL)
+        out = getNim()
+          .teams.cachedTeamMembers(this.teamId)
+          .map((m) => m.account ?? '');
       else out.push(account);
     }
     return out;
@@ -174,7 +177,9 @@ export class AitManager {
     for (const [account, v] of Object.entries(map ?? {})) {
       if (!isEntry(v)) continue;
       const segments = v.segments
-        .filter((s): s is AitSegment => typeof s === 'object' && s !== null && Number.isInteger((s as AitSegment).start) && Number.isInteger((s as AitSegment).end))
+        .filter(
+          (s): s is AitSegment => typeof s === 'object' && s !== null && Number.isInteger((s as AitSegment).start) && Number.isInteger((s as AitSegment).end),
+        )
         .map((s) => ({ start: s.start, end: s.end, broken: false }));
       if (segments.length) this.record.set(account, { text: v.text, segments });
     }

@@ -6,10 +6,10 @@
 import { DownOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import allIcon from '@/assets/images/ic_team_all.svg';
+import { S } from '@/chat_kit/l10n/s';
 import { Get, useRoute } from '@/platform/get';
 import { getNim, type NIMTeamMember } from '@/platform/nim';
 import { closeOwnRoute } from '@/ui/close_own_route';
-import { S } from '@/chat_kit/l10n/s';
 import { KitAvatar } from '../common/kit_avatar';
 import { MENTION_ALL, type AitManager } from './ait_manager';
 import styles from './ait_member_sheet.module.css';

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
-import { NIMSessionType } from '@/platform/nim';
 import type { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
+import { NIMSessionType } from '@/platform/nim';
 import { BottomInputField } from './bottom_input_field';
 import { BottomInputState, type InputViewModel } from './bottom_input_state';
 import { FakeViewModel } from './bottom_input_test_support';

@@ -10,29 +10,28 @@ import { Keyboard } from '@capacitor/keyboard';
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type KeyboardEvent } from 'react';
-import emojiIcon from '@/assets/images/ic_send_emoji.svg';
 import expandIcon from '@/assets/images/ic_chat_input_expand.svg';
 import lessenIcon from '@/assets/images/ic_chat_lessen.svg';
-import moreIcon from '@/assets/images/ic_more.svg';
 import sendIcon from '@/assets/images/ic_chat_send.svg';
+import moreIcon from '@/assets/images/ic_more.svg';
+import emojiIcon from '@/assets/images/ic_send_emoji.svg';
 import imageIcon from '@/assets/images/ic_send_image.svg';
 import voiceIcon from '@/assets/images/ic_send_voice.svg';
-import type { NIMSessionType } from '@/platform/nim';
 import type { ChatPermission } from '@/chat_kit/chat_backend';
 import type { ActionItem, ChatUIConfig } from '@/chat_kit/chat_ui_config';
 import { ChatMessageHelper } from '@/chat_kit/helper/chat_message_helper';
 import { S } from '@/chat_kit/l10n/s';
 import type { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
+import type { NIMSessionType } from '@/platform/nim';
 import type { ConnectivityFlag } from '../chat_screen_context';
-import type { BottomInputState, InputPanelState } from './bottom_input_state';
-import { TITLE_MAX_LENGTH } from './bottom_input_state';
+import styles from './bottom_input_field.module.css';
+import { TITLE_MAX_LENGTH, type BottomInputState, type InputPanelState } from './bottom_input_state';
 import { defaultImageAction } from './default_image_action';
 import { EmojiPanel } from './emoji_panel';
 import { moreActions } from './more_actions';
 import { MorePanel } from './more_panel';
 import { RecordPanel } from './record_panel';
 import { ICON_ACTIVE, ICON_IDLE, TintedIcon } from './tinted_icon';
-import styles from './bottom_input_field.module.css';
 
 export interface BottomInputFieldProps {
   state: BottomInputState;
@@ -164,7 +163,14 @@ export const BottomInputField = observer(function BottomInputField({
           ) : null}
           <div className={styles.row}>
             {expanded ? null : (
-              <button type="button" className={`${styles.iconButton} ${styles.voice}`} aria-label="语音" disabled={muted} data-testid="input-voice" onClick={() => void state.onVoiceTap()}>
+              <button
+                type="button"
+                className={`${styles.iconButton} ${styles.voice}`}
+                aria-label="语音"
+                disabled={muted}
+                data-testid="input-voice"
+                onClick={() => void state.onVoiceTap()}
+              >
                 <TintedIcon src={voiceIcon} color={tint(state, 'record')} />
               </button>
             )}
@@ -192,10 +198,24 @@ export const BottomInputField = observer(function BottomInputField({
             </div>
             {expanded ? null : (
               <>
-                <button type="button" className={`${styles.iconButton} ${styles.icon}`} aria-label="表情" disabled={muted} data-testid="input-emoji" onClick={() => state.onEmojiTap()}>
+                <button
+                  type="button"
+                  className={`${styles.iconButton} ${styles.icon}`}
+                  aria-label="表情"
+                  disabled={muted}
+                  data-testid="input-emoji"
+                  onClick={() => state.onEmojiTap()}
+                >
                   <TintedIcon src={emojiIcon} color={tint(state, 'emoji')} />
                 </button>
-                <button type="button" className={`${styles.iconButton} ${styles.icon}`} aria-label="更多" disabled={muted} data-testid="input-more" onClick={() => state.onMoreTap()}>
+                <button
+                  type="button"
+                  className={`${styles.iconButton} ${styles.icon}`}
+                  aria-label="更多"
+                  disabled={muted}
+                  data-testid="input-more"
+                  onClick={() => state.onMoreTap()}
+                >
                   <TintedIcon src={moreIcon} color={tint(state, 'more')} />
                 </button>
               </>
@@ -214,7 +234,13 @@ export const BottomInputField = observer(function BottomInputField({
       {!expanded && !state.isRecording && inputActions.length ? (
         <div className={styles.actions}>
           {inputActions.map((a, i) => (
-            <button key={i} type="button" className={styles.iconButton} disabled={muted} onClick={(e) => a.onTap(e.currentTarget, sessionId, sessionType, { messageSender })}>
+            <button
+              key={i}
+              type="button"
+              className={styles.iconButton}
+              disabled={muted}
+              onClick={(e) => a.onTap(e.currentTarget, sessionId, sessionType, { messageSender })}
+            >
               {a.icon}
             </button>
           ))}
@@ -223,11 +249,21 @@ export const BottomInputField = observer(function BottomInputField({
       {muted ? null : (
         <div className={styles.panel} style={{ height: `${state.panelHeight / 100}rem` }}>
           {panel === 'record' ? (
-            <RecordPanel vm={viewModel} onStart={() => state.setRecording(true)} onEnd={() => state.setRecording(false)} onCancel={() => state.setRecording(false)} />
+            <RecordPanel
+              vm={viewModel}
+              onStart={() => state.setRecording(true)}
+              onEnd={() => state.setRecording(false)}
+              onCancel={() => state.setRecording(false)}
+            />
           ) : panel === 'emoji' ? (
             <EmojiPanel onEmojiSelected={(e) => state.onEmojiSelected(e)} onDelete={() => state.onEmojiDelete()} onSend={() => send()} />
           ) : panel === 'more' ? (
-            <MorePanel sessionId={sessionId} sessionType={sessionType} actions={moreActions(deps, chatUIConfig?.extraMoreActions)} messageSender={messageSender} />
+            <MorePanel
+              sessionId={sessionId}
+              sessionType={sessionType}
+              actions={moreActions(deps, chatUIConfig?.extraMoreActions)}
+              messageSender={messageSender}
+            />
           ) : null}
         </div>
       )}

@@ -119,7 +119,10 @@ describe('typing signal', () => {
   it('goes out when the typing state changes and at most every 3 seconds while it stays on', () => {
     let now = 0;
     const sent: boolean[] = [];
-    const n = new TypingNotifier((t) => sent.push(t), () => now);
+    const n = new TypingNotifier(
+      (t) => sent.push(t),
+      () => now,
+    );
     const steps: Array<[number, boolean]> = [
       [0, false], // a cursor move in the empty field
       [100, true], // first character

@@ -6,13 +6,13 @@
  * is tapped and to mention a member.
  */
 import { computed, makeObservable, observable, runInAction } from 'mobx';
-import { Toast } from '@/ui/toast/toast';
-import { getNim, NIMSessionType, NIMTeamMemberType, type ChatMessage } from '@/platform/nim';
+import type { ChatPermission } from '@/chat_kit/chat_backend';
 import { chatKitLog } from '@/chat_kit/chat_kit_log';
 import { getUserNickInTeam } from '@/chat_kit/helper/message_user_helper';
 import { S } from '@/chat_kit/l10n/s';
-import type { ChatPermission } from '@/chat_kit/chat_backend';
 import type { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
+import { getNim, NIMSessionType, NIMTeamMemberType, type ChatMessage } from '@/platform/nim';
+import { Toast } from '@/ui/toast/toast';
 import type { ConnectivityFlag } from '../chat_screen_context';
 import { noNetworkText } from '../message_list/chat_kit_message_list';
 import { AitManager, MENTION_ALL } from './ait_manager';
@@ -32,15 +32,7 @@ const EMOJI_SCROLL_DELAY_MS = 20;
 /** What the input area uses of the chat's view model. */
 export type InputViewModel = Pick<
   ChatViewModel,
-  | 'sessionId'
-  | 'sessionType'
-  | 'teamInfo'
-  | 'isMultiSelected'
-  | 'replyMessage'
-  | 'reeditMessage'
-  | 'sendTextMessage'
-  | 'sendInputNotification'
-  | 'events'
+  'sessionId' | 'sessionType' | 'teamInfo' | 'isMultiSelected' | 'replyMessage' | 'reeditMessage' | 'sendTextMessage' | 'sendInputNotification' | 'events'
 >;
 
 export interface BottomInputDeps {
@@ -61,7 +53,8 @@ type FieldKind = 'main' | 'title';
 /** Removes the last user-perceived character (a whole emoji counts as one). */
 export function dropLastCharacter(text: string): string {
   if (!text) return text;
-  const Segmenter = (Intl as unknown as { Segmenter?: new (l: string, o: { granularity: 'grapheme' }) => { segment(t: string): Iterable<{ index: number }> } }).Segmenter;
+  const Segmenter = (Intl as unknown as { Segmenter?: new (l: string, o: { granularity: 'grapheme' }) => { segment(t: string): Iterable<{ index: number }> } })
+    .Segmenter;
   if (Segmenter) {
     let lastIndex = 0;
     for (const seg of new Segmenter('zh', { granularity: 'grapheme' }).segment(text)) lastIndex = seg.index;

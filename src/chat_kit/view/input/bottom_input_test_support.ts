@@ -1,8 +1,8 @@
 /** A stand-in for the chat's view model in the input area's tests. */
 import { vi } from 'vitest';
-import { NIMSessionType, type ChatMessage, type RevokedMessageInfo } from '@/platform/nim';
-import { Emitter } from '@/platform/get';
 import type { ChatViewModelEvents } from '@/chat_kit/view_model/chat_view_model';
+import { Emitter } from '@/platform/get';
+import { NIMSessionType, type ChatMessage, type RevokedMessageInfo } from '@/platform/nim';
 
 export class FakeViewModel {
   readonly events = new Emitter<ChatViewModelEvents>();

@@ -3,16 +3,16 @@
  * "视频" sends a video of at most 200 MB with its length in whole seconds (the unit the video
  * view reads, the same as the more panel's).
  */
-import { Toast } from '@/ui/toast/toast';
 import type { ChatPermission } from '@/chat_kit/chat_backend';
 import { chatKitLog } from '@/chat_kit/chat_kit_log';
 import { showBottomChoiceSheet } from '@/chat_kit/helper/bottom_choice_sheet';
 import { S } from '@/chat_kit/l10n/s';
 import type { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
+import { Toast } from '@/ui/toast/toast';
 import type { ConnectivityFlag } from '../chat_screen_context';
 import { noNetworkText } from '../message_list/chat_kit_message_list';
-import { FILE_SIZE_LIMIT_MB, isWithinFileLimit } from './more_actions';
 import { mediaPicker, readVideoInfo } from './media_picker';
+import { FILE_SIZE_LIMIT_MB, isWithinFileLimit } from './more_actions';
 
 const MANY = 9;
 

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { emojiData, emojiOfTag, emojiPictureOf } from '../emoji/emoji_data';
-import { EmojiPanel, emojiPages } from './emoji_panel';
+import { emojiPages, EmojiPanel } from './emoji_panel';
 
 afterEach(cleanup);
 

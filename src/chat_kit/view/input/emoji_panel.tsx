@@ -35,7 +35,14 @@ export function EmojiPanel({ onEmojiSelected, onDelete, onSend }: EmojiPanelProp
         {pages.map(([start, end]) => (
           <div key={start} className={`${styles.page} ${styles.emojiPage}`} data-testid="emoji-page">
             {emojiData.slice(start, end).map((e) => (
-              <button key={e.id} type="button" className={styles.emojiCell} aria-label={e.tag} data-testid="emoji-cell" onClick={() => onEmojiSelected(emojiText(e))}>
+              <button
+                key={e.id}
+                type="button"
+                className={styles.emojiCell}
+                aria-label={e.tag}
+                data-testid="emoji-cell"
+                onClick={() => onEmojiSelected(emojiText(e))}
+              >
                 <span className={styles.emojiGlyph}>{emojiText(e)}</span>
               </button>
             ))}

@@ -3,8 +3,8 @@
  * (pixel size, length). In a browser the pickers are the file chooser; a picked file is sent from
  * a local address of its bytes, which the upload maps back to the file itself.
  */
-import { localFileAddress } from '@/platform/files/picked_files';
 import { wholeVideoSeconds } from '@/chat_kit/media/media_message';
+import { localFileAddress } from '@/platform/files/picked_files';
 
 export interface PickedFile {
   file: File;

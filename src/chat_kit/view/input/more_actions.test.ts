@@ -1,8 +1,8 @@
 import SparkMD5 from 'spark-md5';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
 import { setNimForTesting } from '@/platform/nim';
 import { InProcessIm } from '@/platform/nim/testing/in_process_im';
-import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
 import { emojiData } from '../emoji/emoji_data';
 import { emojiPages } from './emoji_panel';
 import { md5OfBlob } from './file_md5';

@@ -1,7 +1,7 @@
 /** The more panel: action tiles, four to a row and eight to a page. */
 import { useState } from 'react';
-import type { NIMMessage, NIMSessionType } from '@/platform/nim';
 import type { ActionItem } from '@/chat_kit/chat_ui_config';
+import type { NIMMessage, NIMSessionType } from '@/platform/nim';
 import { pagesOf } from './more_actions';
 import styles from './panels.module.css';
 

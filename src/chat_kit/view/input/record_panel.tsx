@@ -6,15 +6,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type PointerEvent } from 'react';
 import recordIcon from '@/assets/images/ic_record.svg';
-import { Toast } from '@/ui/toast/toast';
-import { readFileBytes } from '@/platform/files/read_file_bytes';
-import { voiceRecorder } from '@/platform/recorder';
 import { S } from '@/chat_kit/l10n/s';
 import { ChatAudioPlayer } from '@/chat_kit/media/chat_audio_player';
 import type { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
+import { readFileBytes } from '@/platform/files/read_file_bytes';
+import { voiceRecorder } from '@/platform/recorder';
+import { Toast } from '@/ui/toast/toast';
 import { md5OfBlob } from './file_md5';
-import { RECORD_BUTTON_RADIUS, RecordPanelState } from './record_panel_state';
 import styles from './panels.module.css';
+import { RECORD_BUTTON_RADIUS, RecordPanelState } from './record_panel_state';
 
 /** The MD5 of a recorded file (an object URL in a browser, a device path in the app). */
 async function md5OfRecording(path: string): Promise<string | null> {

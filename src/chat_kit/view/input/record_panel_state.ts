@@ -4,8 +4,8 @@
  * throws it away. Each recording is sent at most once, whatever the recorder reports after it.
  */
 import { makeObservable, observable, runInAction } from 'mobx';
-import { RecordState, type RecordingReport, type VoiceRecorder } from '@/platform/recorder';
 import type { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
+import { RecordState, type RecordingReport, type VoiceRecorder } from '@/platform/recorder';
 
 export const RECORD_MAX_SECONDS = 60;
 /** recordings of this length or shorter are refused */
@@ -150,9 +150,11 @@ export class RecordPanelState {
       this.deps.toast(this.deps.tooShortText());
       return;
     }
-    void this.deps.md5Of(filePath).then((md5) =>
-      this.deps.vm.sendAudioMessage(filePath, fileSize, duration, { duration, size: fileSize, md5, displayName: VOICE_DISPLAY_NAME, path: filePath }),
-    );
+    void this.deps
+      .md5Of(filePath)
+      .then((md5) =>
+        this.deps.vm.sendAudioMessage(filePath, fileSize, duration, { duration, size: fileSize, md5, displayName: VOICE_DISPLAY_NAME, path: filePath }),
+      );
   }
 
   private clearTimer(): void {

@@ -1,5 +1,5 @@
 /** A stand-in for the voice recorder in the record panel's tests. */
-import type { RecordState, RecordingReport } from '@/platform/recorder';
+import type { RecordingReport, RecordState } from '@/platform/recorder';
 
 type Listener = (r: RecordingReport) => void;
 

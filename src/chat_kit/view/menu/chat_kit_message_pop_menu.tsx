@@ -4,9 +4,9 @@
  * it otherwise. A tap on an entry closes the bubble and runs the entry's handler; a tap anywhere
  * else, or the back action, closes it.
  */
+import type { ChatUIConfig } from '@/chat_kit/chat_ui_config';
 import { Get, type RouteEntry } from '@/platform/get';
 import type { ChatMessage } from '@/platform/nim';
-import type { ChatUIConfig } from '@/chat_kit/chat_ui_config';
 import { ScreenAdapter } from '@/ui/screen_adapter';
 import { popMenuEntries, runPopMenuEntry, type MenuSendPhase, type PopMenuAction, type PopMenuEntry } from './pop_menu_entries';
 import styles from './pop_menu.module.css';
@@ -50,7 +50,13 @@ function geometryOf(anchor: HTMLElement, count: number): Geometry {
   return { placement, left, top, width, arrowLeft: Math.min(Math.max(centre - left, 12 * scale), width - 12 * scale) };
 }
 
-function MenuBubble({ entries, geometry, opened, onChoose, onDismiss }: {
+function MenuBubble({
+  entries,
+  geometry,
+  opened,
+  onChoose,
+  onDismiss,
+}: {
   entries: PopMenuEntry[];
   geometry: Geometry;
   opened: number;

@@ -1,8 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getNim, NIMMessageStatus, NIMMessageType, NIMResultCode, NIMSessionType, nimFail, nimOk, setNimForTesting, type ChatMessage, type NIMResult } from '@/platform/nim';
-import { InProcessIm } from '@/platform/nim/testing/in_process_im';
 import { ChatUIConfig, PopMenuConfig } from '@/chat_kit/chat_ui_config';
 import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
+import {
+  getNim,
+  nimFail,
+  NIMMessageStatus,
+  NIMMessageType,
+  nimOk,
+  NIMResultCode,
+  NIMSessionType,
+  setNimForTesting,
+  type ChatMessage,
+  type NIMResult,
+} from '@/platform/nim';
+import { InProcessIm } from '@/platform/nim/testing/in_process_im';
 import { custom, item, message, received, text } from '../view_test_support';
 import { menuPlacement } from './chat_kit_message_pop_menu';
 import { getDefaultPopMenuActions, type MenuViewModel } from './pop_menu_actions';
@@ -32,22 +43,42 @@ afterEach(async () => {
 describe('the entries of the long-press menu', () => {
   const ALL = ['copyMessage', 'replyMessage', 'forwardMessage', 'pinMessage', 'deleteMessage', 'multiSelect', 'revokeMessage'];
   it.each([
-    ['one\'s own sent text', item(text('好')), kit, ALL],
+    ["one's own sent text", item(text('好')), kit, ALL],
     ['a received text: no revoke', item(text('好', received())), kit, ALL.slice(0, 6)],
-    ['a pinned message: unpin', { ...item(text('好', received())), pinOption: pin }, kit, ['copyMessage', 'replyMessage', 'forwardMessage', 'cancelPinMessage', 'deleteMessage', 'multiSelect']],
-    ['a voice message: no copy, no forward', item(message(NIMMessageType.audio)), kit, ['replyMessage', 'pinMessage', 'deleteMessage', 'multiSelect', 'revokeMessage']],
-    ['a failed message: delete and select only (and copy)', item(text('好', { status: NIMMessageStatus.fail })), kit, ['copyMessage', 'deleteMessage', 'multiSelect']],
+    [
+      'a pinned message: unpin',
+      { ...item(text('好', received())), pinOption: pin },
+      kit,
+      ['copyMessage', 'replyMessage', 'forwardMessage', 'cancelPinMessage', 'deleteMessage', 'multiSelect'],
+    ],
+    [
+      'a voice message: no copy, no forward',
+      item(message(NIMMessageType.audio)),
+      kit,
+      ['replyMessage', 'pinMessage', 'deleteMessage', 'multiSelect', 'revokeMessage'],
+    ],
+    [
+      'a failed message: delete and select only (and copy)',
+      item(text('好', { status: NIMMessageStatus.fail })),
+      kit,
+      ['copyMessage', 'deleteMessage', 'multiSelect'],
+    ],
     ['a message still sending', item(text('好', { status: NIMMessageStatus.sending })), kit, ['copyMessage', 'deleteMessage', 'multiSelect']],
     ['a titled text: copy too', item(custom({ type: 102, data: { title: '标题', body: '正文' } })), kit, ALL],
-    ['a picture: no copy', item(message(NIMMessageType.image, received())), kit, ['replyMessage', 'forwardMessage', 'pinMessage', 'deleteMessage', 'multiSelect']],
-    ['a text with menu options (the consultation\'s): copy only', item(text('好')), consultation, ['copyMessage']],
+    [
+      'a picture: no copy',
+      item(message(NIMMessageType.image, received())),
+      kit,
+      ['replyMessage', 'forwardMessage', 'pinMessage', 'deleteMessage', 'multiSelect'],
+    ],
+    ["a text with menu options (the consultation's): copy only", item(text('好')), consultation, ['copyMessage']],
     ['a picture with menu options: nothing', item(message(NIMMessageType.image)), consultation, []],
   ] as [string, ChatMessage, ChatUIConfig, string[]][])('%s', (_name, chatItem, config, ids) => {
     const phase = menuSendPhaseOf(chatItem.nimMessage);
     expect(popMenuEntries(chatItem, config, phase).map((e) => e.id)).toEqual(ids);
   });
 
-  it('takes the chat\'s send state over the message\'s own status', () => {
+  it("takes the chat's send state over the message's own status", () => {
     const m = text('好');
     expect(menuSendPhaseOf(m, { phase: 'failed' } as never)).toBe('failed');
     expect(menuSendPhaseOf(m, { phase: 'saving' } as never)).toBe('sending');

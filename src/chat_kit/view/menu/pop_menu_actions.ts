@@ -4,12 +4,12 @@
  * that need the network say so when the device is offline instead of doing nothing.
  */
 import { Clipboard } from '@capacitor/clipboard';
-import { getNim, isSuccessCode, NIMResultCode, NIMSessionType, type ChatMessage } from '@/platform/nim';
-import { Toast } from '@/ui/toast/toast';
 import { ChatMessageHelper } from '@/chat_kit/helper/chat_message_helper';
 import { S } from '@/chat_kit/l10n/s';
 import type { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
 import { ForwardType } from '@/chat_kit/view_model/forward_type';
+import { getNim, isSuccessCode, NIMResultCode, NIMSessionType, type ChatMessage } from '@/platform/nim';
+import { Toast } from '@/ui/toast/toast';
 import { NO_NETWORK_TEXT, NO_NETWORK_TEXT_EN, type ConnectivityFlag } from '../chat_screen_context';
 import { showChatConfirmDialog } from '../page/chat_confirm_dialog';
 import { copyTextOf, type PopMenuAction } from './pop_menu_entries';

@@ -10,21 +10,14 @@ import pinIcon from '@/assets/images/ic_chat_pin.svg';
 import replyIcon from '@/assets/images/ic_chat_reply.svg';
 import revokeIcon from '@/assets/images/ic_chat_revoke.svg';
 import selectIcon from '@/assets/images/ic_chat_select.svg';
-import { NIMMessageDirection, NIMMessageStatus, NIMMessageType, type ChatMessage, type NIMMessage } from '@/platform/nim';
 import type { ChatUIConfig } from '@/chat_kit/chat_ui_config';
 import { customDataOf, titledTextOf } from '@/chat_kit/helper/custom_body';
 import { S } from '@/chat_kit/l10n/s';
 import type { SendState } from '@/chat_kit/view_model/send_state';
+import { NIMMessageDirection, NIMMessageStatus, NIMMessageType, type ChatMessage, type NIMMessage } from '@/platform/nim';
 
 export type PopMenuId =
-  | 'copyMessage'
-  | 'replyMessage'
-  | 'forwardMessage'
-  | 'pinMessage'
-  | 'cancelPinMessage'
-  | 'deleteMessage'
-  | 'multiSelect'
-  | 'revokeMessage';
+  'copyMessage' | 'replyMessage' | 'forwardMessage' | 'pinMessage' | 'cancelPinMessage' | 'deleteMessage' | 'multiSelect' | 'revokeMessage';
 
 export interface PopMenuEntry {
   id: PopMenuId;

@@ -1,12 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MergeMessageHelper, type MergedMessage } from '@/chat_kit/helper/merge_message_helper';
+import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
 import { Get, GetNavigatorView } from '@/platform/get';
+import { logLines } from '@/platform/log/logger';
 import { nimFail, nimOk, RemoteExtensionKeys, setNimForTesting } from '@/platform/nim';
 import { InProcessIm } from '@/platform/nim/testing/in_process_im';
 import { Toast } from '@/ui/toast/toast';
-import { logLines } from '@/platform/log/logger';
-import { MergeMessageHelper, type MergedMessage } from '@/chat_kit/helper/merge_message_helper';
-import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
 import { custom, received, text } from '../view_test_support';
 import { openMergedMessagePage } from './merged_message_page';
 import { mergedAbstractText, shortNick } from './merged_text';
@@ -58,8 +58,13 @@ describe('the merged-message page', () => {
 
   it('lists the forwarded messages with the names and avatars the forwarder gave them, as quotes', async () => {
     const quoted = (nick: string | undefined, avatar: string) =>
-      text(`from ${nick}`, { fromAccount: 'acc', remoteExtension: { [RemoteExtensionKeys.mergedMessageNick]: nick, [RemoteExtensionKeys.mergedMessageAvatar]: avatar } });
-    vi.spyOn(MergeMessageHelper, 'fetchMergedMessages').mockResolvedValue(nimOk([quoted('李明', 'javascript:alert(1)'), quoted(undefined, 'https://x.test/a.png')]));
+      text(`from ${nick}`, {
+        fromAccount: 'acc',
+        remoteExtension: { [RemoteExtensionKeys.mergedMessageNick]: nick, [RemoteExtensionKeys.mergedMessageAvatar]: avatar },
+      });
+    vi.spyOn(MergeMessageHelper, 'fetchMergedMessages').mockResolvedValue(
+      nimOk([quoted('李明', 'javascript:alert(1)'), quoted(undefined, 'https://x.test/a.png')]),
+    );
     act(() => openMergedMessagePage(body, carrier));
     expect(await screen.findAllByTestId('merged-row')).toHaveLength(2);
     expect(screen.getAllByTestId('merged-nick').map((e) => e.textContent)).toEqual(['李明', 'acc']);
@@ -76,6 +81,10 @@ describe('the merged-message page', () => {
     act(() => openMergedMessagePage(body, carrier));
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('信息获取失败'));
     await vi.waitFor(() => expect(Get.navigator.stack.map((r) => r.name)).toEqual(['/tabs']));
-    expect(logLines('ChatKit').filter((l) => l.level === 'error' && l.module === 'MergedMessagePage').map((l) => l.text)).toEqual(['getMessagesFromMergedMessage error: file md5 not match']);
+    expect(
+      logLines('ChatKit')
+        .filter((l) => l.level === 'error' && l.module === 'MergedMessagePage')
+        .map((l) => l.text),
+    ).toEqual(['getMessagesFromMergedMessage error: file md5 not match']);
   });
 });

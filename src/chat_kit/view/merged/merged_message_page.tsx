@@ -9,21 +9,21 @@
  * never as the chat's own, verified senders.
  */
 import { useEffect, useState, type CSSProperties } from 'react';
-import { Get, useRoute } from '@/platform/get';
-import { NIMMessageDirection, NIMMessageType, RemoteExtensionKeys, type NIMMessage } from '@/platform/nim';
-import { AppBar } from '@/ui/app_bar';
-import { closeOwnRoute } from '@/ui/close_own_route';
-import { Toast } from '@/ui/toast/toast';
 import { CHAT_KIT_TIME_GAP_MILLIS, ChatKitClient } from '@/chat_kit/chat_kit_client';
 import { chatKitLog } from '@/chat_kit/chat_kit_log';
 import { DEFAULT_BUBBLE_COLOR, DEFAULT_BUBBLE_RADIUS, type ChatUIConfig } from '@/chat_kit/chat_ui_config';
 import { customDataOf, titledTextOf } from '@/chat_kit/helper/custom_body';
 import { MergeMessageHelper, type MergedMessage } from '@/chat_kit/helper/merge_message_helper';
 import { S } from '@/chat_kit/l10n/s';
+import { Get, useRoute } from '@/platform/get';
+import { NIMMessageDirection, NIMMessageType, RemoteExtensionKeys, type NIMMessage } from '@/platform/nim';
+import { AppBar } from '@/ui/app_bar';
+import { closeOwnRoute } from '@/ui/close_own_route';
+import pageFrame from '@/ui/page_frame.module.css';
+import { Toast } from '@/ui/toast/toast';
+import common from '../common/common_views.module.css';
 import { KitAvatar } from '../common/kit_avatar';
 import { MiddleEllipsis } from '../common/middle_ellipsis';
-import pageFrame from '@/ui/page_frame.module.css';
-import common from '../common/common_views.module.css';
 import { ChatKitMessageFileItem } from '../message/chat_kit_message_file_item';
 import { ChatKitMessageImageItem } from '../message/chat_kit_message_image_item';
 import { ChatKitMessageMultiLineItem } from '../message/chat_kit_message_multi_line_item';
@@ -126,7 +126,15 @@ function MergedContent({ message, config }: { message: NIMMessage; config: ChatU
 }
 
 /** One forwarded message on the page: the time separator, the quoted sender and the content. */
-export function ChatKitMergedMessageItem({ message, config, previousTime }: { message: NIMMessage; config: ChatUIConfig | null | undefined; previousTime: number | null }) {
+export function ChatKitMergedMessageItem({
+  message,
+  config,
+  previousTime,
+}: {
+  message: NIMMessage;
+  config: ChatUIConfig | null | undefined;
+  previousTime: number | null;
+}) {
   const nick = quotedNickOf(message);
   const separator = previousTime === null || showsTimeSeparator(message, { ...message, timestamp: previousTime }, Date.now(), CHAT_KIT_TIME_GAP_MILLIS);
   return (
@@ -184,4 +192,3 @@ export function MergedMessagePage({ mergedMessage, message }: { mergedMessage: M
     </div>
   );
 }
-

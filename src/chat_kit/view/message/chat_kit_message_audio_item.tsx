@@ -11,18 +11,18 @@ import from3 from '@/assets/images/ic_sound_from_3.svg';
 import to1 from '@/assets/images/ic_sound_to_1.svg';
 import to2 from '@/assets/images/ic_sound_to_2.svg';
 import to3 from '@/assets/images/ic_sound_to_3.svg';
-import type { NIMMessage } from '@/platform/nim';
-import { rpx } from '@/ui/screen_adapter';
 import { AudioPlayAnimation } from '@/chat_kit/media/audio_play_animation';
 import { DeviceFileSource, UrlSource } from '@/chat_kit/media/audio_playback';
 import { ChatAudioPlayer } from '@/chat_kit/media/chat_audio_player';
 import { mediaFiles } from '@/chat_kit/media/media_files';
+import type { NIMMessage } from '@/platform/nim';
+import { rpx } from '@/ui/screen_adapter';
 import { TintedIcon } from '../input/tinted_icon';
 import { voiceBubbleWidthOf, voiceSecondsOf } from './media_rules';
-import { isOwnMessage } from './message_row_rules';
 import { kitLog } from './media_view_hooks';
-import bubbles from './message_views.module.css';
 import styles from './media_views.module.css';
+import { isOwnMessage } from './message_row_rules';
+import bubbles from './message_views.module.css';
 
 const OWN_FRAMES = [to1, to2, to3];
 const PEER_FRAMES = [from1, from2, from3];
@@ -95,11 +95,7 @@ export const ChatKitMessageAudioItem = observer(function ChatKitMessageAudioItem
 
   const frame = animation.shownFrame;
   const ownLayout = own && !iconFirst;
-  const mark = ownLayout ? (
-    <TintedIcon src={OWN_FRAMES[frame]} color="#FFFFFF" />
-  ) : (
-    <img className={styles.voiceMark} src={PEER_FRAMES[frame]} alt="" />
-  );
+  const mark = ownLayout ? <TintedIcon src={OWN_FRAMES[frame]} color="#FFFFFF" /> : <img className={styles.voiceMark} src={PEER_FRAMES[frame]} alt="" />;
   const label = <span className={styles.voiceSeconds}>{`${seconds}s`}</span>;
   return (
     <button

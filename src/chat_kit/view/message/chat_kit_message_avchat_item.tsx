@@ -2,13 +2,13 @@
  * A call record: one bubble with a handset (audio) or camera (video) and how the call ended. A tap
  * calls the peer again with the same kind of call.
  */
-import { IMCallType, ImAvchatStopType, type NIMMessage } from '@/platform/nim';
+import { ImAvchatStopType, IMCallType, type NIMMessage } from '@/platform/nim';
 import { rpx } from '@/ui/screen_adapter';
 import { useChatScreen } from '../chat_screen_context';
 import { callRecordTextOf } from './media_rules';
+import styles from './media_views.module.css';
 import { isOwnMessage } from './message_row_rules';
 import bubbles from './message_views.module.css';
-import styles from './media_views.module.css';
 
 export interface CallRecordView {
   callType: IMCallType;

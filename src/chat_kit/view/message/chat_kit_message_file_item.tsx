@@ -6,20 +6,20 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import pauseIcon from '@/assets/images/ic_video_pause.svg';
-import { Obs } from '@/platform/get';
-import { getNim, type NIMMessage } from '@/platform/nim';
-import { assetImage } from '@/ui/asset_images';
 import { S } from '@/chat_kit/l10n/s';
 import { ChatAudioPlayer } from '@/chat_kit/media/chat_audio_player';
 import { runningDownload, type MediaDownload } from '@/chat_kit/media/media_downloads';
 import { mediaFiles } from '@/chat_kit/media/media_files';
+import { Obs } from '@/platform/get';
+import { getNim, type NIMMessage } from '@/platform/nim';
+import { assetImage } from '@/ui/asset_images';
 import { showChatConfirmDialog } from '../page/chat_confirm_dialog';
-import { fileIconOf } from './file_types';
 import { fileTargetOf, tapFileMessage, type FileTapDeps } from './file_message_actions';
+import { fileIconOf } from './file_types';
 import { FILE_NAME_MAX_WIDTH, formatFileSize, shortenMiddle } from './media_rules';
 import { kitLog } from './media_view_hooks';
-import { ProgressRing } from './progress_ring';
 import styles from './media_views.module.css';
+import { ProgressRing } from './progress_ring';
 
 /** The font the name is drawn in, in design pixels (measured to shorten it). */
 const NAME_FONT_SIZE = 14;
@@ -50,7 +50,9 @@ export function shownFileName(name: string | null | undefined): string {
 }
 
 function confirmText(name: string): string {
-  return S.isChinese() ? `“${name}”可能是安装包、网页或脚本，打开后可能运行其中的程序。确定要打开吗？` : `"${name}" may be an installer, a web page or a script that runs when opened. Open it anyway?`;
+  return S.isChinese()
+    ? `“${name}”可能是安装包、网页或脚本，打开后可能运行其中的程序。确定要打开吗？`
+    : `"${name}" may be an installer, a web page or a script that runs when opened. Open it anyway?`;
 }
 
 class FileItemState {

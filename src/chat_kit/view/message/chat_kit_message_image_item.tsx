@@ -1,7 +1,7 @@
 /** A picture message: its thumbnail; a tap opens the picture viewer over the chat's pictures. */
+import { PictureViewer } from '@/chat_kit/media/picture_viewer';
 import { Get } from '@/platform/get';
 import { NIMMessageType, type NIMMessage } from '@/platform/nim';
-import { PictureViewer } from '@/chat_kit/media/picture_viewer';
 import { useOptionalChatScreen } from '../chat_screen_context';
 import { ChatThumbView } from './chat_thumb_view';
 
@@ -28,11 +28,7 @@ export function ChatKitMessageImageItem({ message, singleImage = false }: { mess
       <ChatThumbView
         message={message}
         onTap={() => {
-          const { messages, index } = pictureGalleryOf(
-            message,
-            screen?.viewModel.messageList.map((i) => i.nimMessage) ?? [],
-            singleImage,
-          );
+          const { messages, index } = pictureGalleryOf(message, screen?.viewModel.messageList.map((i) => i.nimMessage) ?? [], singleImage);
           openPictureViewer(messages, index);
         }}
       />

@@ -2,10 +2,18 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalExtensionKeys, NIMMessageStatus, NIMSessionType, setNimForTesting, type ChatMessage, type NIMMessage, type RevokedMessageInfo } from '@/platform/nim';
-import { InProcessIm } from '@/platform/nim/testing/in_process_im';
 import { ChatUIConfig } from '@/chat_kit/chat_ui_config';
 import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
+import {
+  LocalExtensionKeys,
+  NIMMessageStatus,
+  NIMSessionType,
+  setNimForTesting,
+  type ChatMessage,
+  type NIMMessage,
+  type RevokedMessageInfo,
+} from '@/platform/nim';
+import { InProcessIm } from '@/platform/nim/testing/in_process_im';
 import { ChatScreenContext, type ChatListViewModel } from '../chat_screen_context';
 import { MessageListController } from '../message_list/message_list_controller';
 import { received, text } from '../view_test_support';
@@ -41,7 +49,12 @@ let im: InProcessIm;
 function renderRow(chatMessage: ChatMessage, extra: { onResend?: (i: ChatMessage) => void } = {}) {
   const wrap = ({ children }: { children: ReactNode }) => (
     <ChatScreenContext.Provider
-      value={{ viewModel: vm as unknown as ChatListViewModel, uiConfig: consultation, connectivity: { isOnline: true }, listController: new MessageListController() }}
+      value={{
+        viewModel: vm as unknown as ChatListViewModel,
+        uiConfig: consultation,
+        connectivity: { isOnline: true },
+        listController: new MessageListController(),
+      }}
     >
       {children}
     </ChatScreenContext.Provider>
@@ -104,7 +117,10 @@ describe('message row', () => {
 
   it('a pinned row in the consultation has the red background and the pin label', () => {
     const m = text('重要', received());
-    const { container } = renderRow({ nimMessage: m, pinOption: { sessionId: 'cs_1', sessionType: NIMSessionType.p2p, messageUuid: m.uuid, operatorAccount: 'me' } });
+    const { container } = renderRow({
+      nimMessage: m,
+      pinOption: { sessionId: 'cs_1', sessionType: NIMSessionType.p2p, messageUuid: m.uuid, operatorAccount: 'me' },
+    });
     expect((container.querySelector('[style*="background"]') as HTMLElement).style.background).toBe('rgb(244, 67, 54)');
     expect(screen.getByTestId('message-pin').textContent).toContain('标记了这条信息，对话内容双方均可见');
   });

@@ -9,12 +9,16 @@ import failedIcon from '@/assets/images/ic_failed.svg';
 import pinIcon from '@/assets/images/ic_message_pin.svg';
 import readIcon from '@/assets/images/ic_read.svg';
 import unreadIcon from '@/assets/images/ic_unread.svg';
-import { getNim, hasServerId, isRevokedMessage, NIMMessageDirection, NIMSessionType, type ChatMessage, type NIMMessage, type NIMTeam } from '@/platform/nim';
-import { DEFAULT_PINNED_ROW_COLOR, type ChatUIConfig } from '@/chat_kit/chat_ui_config';
 import { CHAT_KIT_TIME_GAP_MILLIS } from '@/chat_kit/chat_kit_client';
+import { DEFAULT_PINNED_ROW_COLOR, type ChatUIConfig } from '@/chat_kit/chat_ui_config';
 import { S } from '@/chat_kit/l10n/s';
+import { getNim, hasServerId, isRevokedMessage, NIMMessageDirection, NIMSessionType, type ChatMessage, type NIMMessage, type NIMTeam } from '@/platform/nim';
+import { openMessageAckPage } from '../ack/chat_message_ack_page';
 import { useChatScreen } from '../chat_screen_context';
 import { CheckMark } from '../common/check_mark';
+import { ChatKitMessagePopMenu } from '../menu/chat_kit_message_pop_menu';
+import { menuSendPhaseOf, type PopMenuAction } from '../menu/pop_menu_entries';
+import styles from './chat_kit_message_item.module.css';
 import { ChatUserAvatar } from './chat_user_avatar';
 import { MessageContent, type ChatKitMessageBuilder } from './message_content';
 import {
@@ -29,10 +33,6 @@ import {
   type MessageStatus,
 } from './message_row_rules';
 import { usePinOperatorName, useReplyText, useTeamSenderName } from './row_hooks';
-import { openMessageAckPage } from '../ack/chat_message_ack_page';
-import { ChatKitMessagePopMenu } from '../menu/chat_kit_message_pop_menu';
-import { menuSendPhaseOf, type PopMenuAction } from '../menu/pop_menu_entries';
-import styles from './chat_kit_message_item.module.css';
 
 export type OnTapAvatar = (account: string | null, opts: { isSelf: boolean }) => void;
 
@@ -89,7 +89,16 @@ function StatusView({ status, onResend, onReadTap }: { status: MessageStatus; on
         ) : (
           <svg viewBox="0 0 16 16" data-testid="message-read-part">
             <circle cx="8" cy="8" r={r} fill="none" stroke="#337EFF" strokeWidth="1.6" />
-            <circle cx="8" cy="8" r={r / 2} fill="none" stroke="#337EFF" strokeWidth={r} strokeDasharray={`${(c / 2) * (acknowledged / total)} ${c}`} transform="rotate(-90 8 8)" />
+            <circle
+              cx="8"
+              cy="8"
+              r={r / 2}
+              fill="none"
+              stroke="#337EFF"
+              strokeWidth={r}
+              strokeDasharray={`${(c / 2) * (acknowledged / total)} ${c}`}
+              transform="rotate(-90 8 8)"
+            />
           </svg>
         );
       return onReadTap ? (
@@ -170,9 +179,12 @@ function PinLabel({ item, team }: { item: ChatMessage; team: boolean }) {
 /** Presses longer than half a second open the message menu (when the options allow it). */
 function useLongPress(enabled: boolean, open: (el: HTMLElement) => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
   if (!enabled) return {};
   const cancel = () => {
     if (timer.current) clearTimeout(timer.current);

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
-import type { NIMMessage } from '@/platform/nim';
 import type { ChatUIConfig } from '@/chat_kit/chat_ui_config';
 import { ChatMessageHelper, type ChatTextSpan } from '@/chat_kit/helper/chat_message_helper';
-import { MessageSpans } from './message_spans';
+import type { NIMMessage } from '@/platform/nim';
 import { isOwnMessage } from './message_row_rules';
+import { MessageSpans } from './message_spans';
 import styles from './message_views.module.css';
 
 /** An emoji tag: "[", one to ten characters none of which is "[", "]". */
@@ -13,7 +13,11 @@ const EMOJI_TAG = /\[[^[]{1,10}\]/g;
  * The spans of a titled message's body: the text between emoji tags keeps its offsets in the
  * whole body (for the mentions), a known tag becomes its picture, an unknown one stays text.
  */
-export function titledBodySpans(body: string, config: ChatUIConfig | null | undefined, remoteExtension: Record<string, unknown> | null | undefined): ChatTextSpan[] {
+export function titledBodySpans(
+  body: string,
+  config: ChatUIConfig | null | undefined,
+  remoteExtension: Record<string, unknown> | null | undefined,
+): ChatTextSpan[] {
   const matches = [...body.matchAll(EMOJI_TAG)];
   if (!matches.length) return ChatMessageHelper.textSpan(null, body, 0, config, remoteExtension);
   const spans: ChatTextSpan[] = [];

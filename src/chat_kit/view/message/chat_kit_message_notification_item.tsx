@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { NIMMessage } from '@/platform/nim';
 import { NotifyHelper } from '@/chat_kit/helper/notify_helper';
+import type { NIMMessage } from '@/platform/nim';
 import styles from './message_views.module.css';
 
 /** A team notification: its sentence in one grey line, empty until the names are known. */

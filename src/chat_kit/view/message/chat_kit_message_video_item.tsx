@@ -5,21 +5,21 @@
  */
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import playIcon from '@/assets/images/ic_video_player.svg';
 import pauseThumbIcon from '@/assets/images/ic_video_pause_thumb.svg';
-import { Get, Obs } from '@/platform/get';
-import { getNim, type NIMMessage } from '@/platform/nim';
-import { rpx } from '@/ui/screen_adapter';
+import playIcon from '@/assets/images/ic_video_player.svg';
 import { ChatAudioPlayer } from '@/chat_kit/media/chat_audio_player';
 import { downloadOnce, runningDownload, type MediaDownload } from '@/chat_kit/media/media_downloads';
 import { mediaFiles, safePathPart, type MediaFileSystem } from '@/chat_kit/media/media_files';
 import { fileAttachmentOf, isAttachmentDownloaded } from '@/chat_kit/media/media_message';
 import { formatVideoTime, VideoViewer } from '@/chat_kit/media/video_viewer';
+import { Get, Obs } from '@/platform/get';
+import { getNim, type NIMMessage } from '@/platform/nim';
+import { rpx } from '@/ui/screen_adapter';
 import { ChatThumbView } from './chat_thumb_view';
 import { videoDisplaySizeOf } from './media_rules';
 import { kitLog, useDeferredBuild } from './media_view_hooks';
-import { ProgressRing } from './progress_ring';
 import styles from './media_views.module.css';
+import { ProgressRing } from './progress_ring';
 
 const MODULE = 'video item -->> ';
 const log = (line: string) => kitLog.debug(line, MODULE);

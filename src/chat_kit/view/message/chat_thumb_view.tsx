@@ -4,15 +4,15 @@
  * its first frame. A missing thumbnail is asked of the IM service once per message and state.
  */
 import { useEffect, useState, type CSSProperties } from 'react';
-import { getNim, NIMMessageAttachmentStatus, type NIMMessage } from '@/platform/nim';
-import { safeHttpUrl } from '@/platform/address/safe_address';
-import { rpx } from '@/ui/screen_adapter';
 import { localFileAddress } from '@/chat_kit/media/media_address';
 import { fileAttachmentOf } from '@/chat_kit/media/media_message';
+import { safeHttpUrl } from '@/platform/address/safe_address';
+import { getNim, NIMMessageAttachmentStatus, type NIMMessage } from '@/platform/nim';
+import { rpx } from '@/ui/screen_adapter';
 import { aspectRatioOf, isGifMessage, pictureLocalPathOf, thumbBoxOf, videoThumbLocalPathOf } from './media_rules';
-import { isOwnMessage } from './message_row_rules';
 import { useFileExists } from './media_view_hooks';
 import styles from './media_views.module.css';
+import { isOwnMessage } from './message_row_rules';
 
 export interface ChatThumbViewProps {
   message: NIMMessage;
@@ -70,7 +70,8 @@ export function ChatThumbView({ message, onTap, allowThumbUrl = false, box }: Ch
   const status = message.attachmentStatus;
   const exists = useFileExists(localPath, status);
   const uuid = message.uuid;
-  const needsThumb = (isImage || isVideo) && exists === false && !gif && status !== NIMMessageAttachmentStatus.transferred && status !== NIMMessageAttachmentStatus.failed;
+  const needsThumb =
+    (isImage || isVideo) && exists === false && !gif && status !== NIMMessageAttachmentStatus.transferred && status !== NIMMessageAttachmentStatus.failed;
   useEffect(() => {
     if (needsThumb) void getNim().messages.downloadAttachment(message, true);
     // once per message, local path and transfer state

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nimOk, NIMMessageType, type NIMMessage, type NIMMessageAttachment } from '@/platform/nim';
 import { BrowserMediaFiles } from '@/chat_kit/media/media_files';
+import { NIMMessageType, nimOk, type NIMMessage, type NIMMessageAttachment } from '@/platform/nim';
 import { message, received } from '../view_test_support';
-import { tapFileMessage, type FileTapDeps } from './file_message_actions';
 import { tapVideoMessage, videoTargetOf } from './chat_kit_message_video_item';
+import { tapFileMessage, type FileTapDeps } from './file_message_actions';
 
 const BYTES = new TextEncoder().encode('%PDF-1.4 evidence');
 
@@ -33,7 +33,14 @@ function server(opts: { cutAfter?: number; status?: number } = {}) {
 function fileMessage(a: Record<string, unknown>, extra: Partial<NIMMessage> = {}): NIMMessage {
   return message(NIMMessageType.file, {
     uuid: 'c1',
-    messageAttachment: { kind: 'file', displayName: '证据.pdf', extension: 'pdf', size: BYTES.length, url: 'https://files.example/f/1', ...a } as NIMMessageAttachment,
+    messageAttachment: {
+      kind: 'file',
+      displayName: '证据.pdf',
+      extension: 'pdf',
+      size: BYTES.length,
+      url: 'https://files.example/f/1',
+      ...a,
+    } as NIMMessageAttachment,
     ...received(),
     ...extra,
   });
@@ -105,7 +112,7 @@ describe('a tap on a file message', () => {
     expect(requests).toEqual([]);
   });
 
-  it('names the stored file after the sender\'s name with its separators taken out', async () => {
+  it("names the stored file after the sender's name with its separators taken out", async () => {
     const { fetchFn } = server();
     const files = new BrowserMediaFiles(fetchFn);
     const { d } = deps(files);
@@ -160,7 +167,11 @@ describe('a tap on a file message', () => {
 
 describe('a tap on a video message', () => {
   const video = (uuid: string, md5: string) =>
-    message(NIMMessageType.video, { uuid, messageAttachment: { kind: 'video', url: 'https://files.example/v/1', md5, duration: 5 } as NIMMessageAttachment, ...received() });
+    message(NIMMessageType.video, {
+      uuid,
+      messageAttachment: { kind: 'video', url: 'https://files.example/v/1', md5, duration: 5 } as NIMMessageAttachment,
+      ...received(),
+    });
 
   it('keeps each video under its own client id, whatever MD5 the sender states', async () => {
     const files = new BrowserMediaFiles(server().fetchFn);

@@ -4,9 +4,9 @@
  * safe), and open it once it is complete. Installers, web pages and scripts open only after the
  * user agreed.
  */
-import type { NIMMessage, NIMResult } from '@/platform/nim';
 import { downloadOnce, runningDownload, type MediaDownload } from '@/chat_kit/media/media_downloads';
 import { safePathPart, type MediaFileSystem } from '@/chat_kit/media/media_files';
+import type { NIMMessage, NIMResult } from '@/platform/nim';
 import { FILE_ICON_AUDIO, FILE_ICON_VIDEO, fileIconOf, mimeTypeOf, needsConfirmToOpen } from './file_types';
 
 export interface FileTapDeps {
@@ -22,14 +22,7 @@ export interface FileTapDeps {
 }
 
 export type FileTapOutcome =
-  | 'opened'
-  | 'refused'
-  | 'fetching by the IM service'
-  | 'downloaded and opened'
-  | 'already downloading'
-  | 'download failed'
-  | 'not a safe name'
-  | 'no file';
+  'opened' | 'refused' | 'fetching by the IM service' | 'downloaded and opened' | 'already downloading' | 'download failed' | 'not a safe name' | 'no file';
 
 function fileOf(message: NIMMessage) {
   const a = message.messageAttachment;

@@ -90,9 +90,34 @@ export function mimeTypeOf(extension: string | null | undefined): string | null 
 
 /** Installers, web pages and scripts: opening them hands code to the installer, the browser or a shell. */
 const RUNNABLE = new Set([
-  'apk', 'apks', 'xapk', 'aab', 'jar', 'dex',
-  'html', 'htm', 'xhtml', 'shtml', 'mht', 'mhtml', 'svg',
-  'js', 'mjs', 'jsp', 'php', 'sh', 'bash', 'bat', 'cmd', 'ps1', 'vbs', 'py', 'pl', 'rb', 'exe', 'msi',
+  'apk',
+  'apks',
+  'xapk',
+  'aab',
+  'jar',
+  'dex',
+  'html',
+  'htm',
+  'xhtml',
+  'shtml',
+  'mht',
+  'mhtml',
+  'svg',
+  'js',
+  'mjs',
+  'jsp',
+  'php',
+  'sh',
+  'bash',
+  'bat',
+  'cmd',
+  'ps1',
+  'vbs',
+  'py',
+  'pl',
+  'rb',
+  'exe',
+  'msi',
 ]);
 
 /** Whether the file must not be opened before the user agreed: an installer, a web page or a script. */

@@ -17,7 +17,8 @@ import {
   voiceSecondsOf,
 } from './media_rules';
 
-const image = (a: Record<string, unknown>, extra = {}) => message(NIMMessageType.image, { messageAttachment: { kind: 'image', ...a } as NIMMessageAttachment, ...extra });
+const image = (a: Record<string, unknown>, extra = {}) =>
+  message(NIMMessageType.image, { messageAttachment: { kind: 'image', ...a } as NIMMessageAttachment, ...extra });
 
 describe('thumbnails', () => {
   it.each([

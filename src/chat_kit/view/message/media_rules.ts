@@ -2,8 +2,8 @@
  * The sizes and texts of the media message views, as plain functions: thumbnails, video boxes
  * and badges, voice bubbles, file names and sizes, and call records.
  */
-import { ImAvchatStopType, RemoteExtensionKeys, type NIMMessage } from '@/platform/nim';
 import { fileAttachmentOf } from '@/chat_kit/media/media_message';
+import { ImAvchatStopType, RemoteExtensionKeys, type NIMMessage } from '@/platform/nim';
 
 // --- thumbnails
 

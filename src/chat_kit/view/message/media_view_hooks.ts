@@ -1,7 +1,7 @@
 /** What the media message views share: a file check per state, a deferred build, the kit's log. */
 import { useEffect, useState } from 'react';
-import { createLogger } from '@/platform/log/logger';
 import { mediaFiles } from '@/chat_kit/media/media_files';
+import { createLogger } from '@/platform/log/logger';
 
 /** The chat kit's log (kept in memory, never on the console). */
 export const kitLog = createLogger('ChatKit', { console: false });
@@ -34,7 +34,8 @@ export function useFileExists(path: string, state: unknown): boolean | null {
 export function useDeferredBuild(key: string): boolean {
   const [ready, setReady] = useState<string | null>(null);
   useEffect(() => {
-    const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: FrameRequestCallback) => setTimeout(() => fn(0), 16) as unknown as number;
+    const raf =
+      typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: FrameRequestCallback) => setTimeout(() => fn(0), 16) as unknown as number;
     const cancel = typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame : (id: number) => clearTimeout(id);
     const id = raf(() => setReady(key));
     return () => cancel(id);

@@ -1,6 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatUIConfig } from '@/chat_kit/chat_ui_config';
+import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
+import { AUDIO_FRAME_MS } from '@/chat_kit/media/audio_play_animation';
+import { overrideAudioPlayback, PlayerState, UrlSource, type AudioPlayerHandle, type AudioSource } from '@/chat_kit/media/audio_playback';
+import { ChatAudioPlayer } from '@/chat_kit/media/chat_audio_player';
+import { overrideMediaFiles, type MediaFileSystem } from '@/chat_kit/media/media_files';
 import {
   createNimEvents,
   IMCallType,
@@ -12,12 +18,6 @@ import {
   type NIMMessageAttachment,
   type NimSdk,
 } from '@/platform/nim';
-import { ChatUIConfig } from '@/chat_kit/chat_ui_config';
-import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
-import { overrideAudioPlayback, PlayerState, UrlSource, type AudioPlayerHandle, type AudioSource } from '@/chat_kit/media/audio_playback';
-import { AUDIO_FRAME_MS } from '@/chat_kit/media/audio_play_animation';
-import { ChatAudioPlayer } from '@/chat_kit/media/chat_audio_player';
-import { overrideMediaFiles, type MediaFileSystem } from '@/chat_kit/media/media_files';
 import { ChatScreenContext, type ChatListViewModel } from '../chat_screen_context';
 import { MessageListController } from '../message_list/message_list_controller';
 import { custom, item, message, received } from '../view_test_support';
@@ -62,7 +62,12 @@ function inChat(children: ReactNode, messages: NIMMessage[] = []) {
   const vm = { messageList: messages.map(item), startCall, isMultiSelected: false };
   return (
     <ChatScreenContext.Provider
-      value={{ viewModel: vm as unknown as ChatListViewModel, uiConfig: new ChatUIConfig({}), connectivity: { isOnline: true }, listController: new MessageListController() }}
+      value={{
+        viewModel: vm as unknown as ChatListViewModel,
+        uiConfig: new ChatUIConfig({}),
+        connectivity: { isOnline: true },
+        listController: new MessageListController(),
+      }}
     >
       {children}
     </ChatScreenContext.Provider>
@@ -163,7 +168,8 @@ describe('the picture viewer opens at the tapped picture', () => {
 });
 
 describe('voice messages', () => {
-  const voice = (uuid: string, duration: number) => attach(NIMMessageType.audio, { kind: 'audio', url: `https://files.example/${uuid}.aac`, duration }, received({ uuid }));
+  const voice = (uuid: string, duration: number) =>
+    attach(NIMMessageType.audio, { kind: 'audio', url: `https://files.example/${uuid}.aac`, duration }, received({ uuid }));
   let played: string[];
 
   beforeEach(() => {
@@ -219,7 +225,7 @@ describe('voice messages', () => {
     expect(bubble.dataset.playing).toBeUndefined();
   });
 
-  it('starting a second voice message stops the first one\'s mark', async () => {
+  it("starting a second voice message stops the first one's mark", async () => {
     render(
       inChat(
         <>

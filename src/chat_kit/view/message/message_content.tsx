@@ -3,10 +3,10 @@
  * a merged forward whose record cannot be read) shows the unsupported view.
  */
 import type { ReactNode } from 'react';
-import type { NIMMessage } from '@/platform/nim';
 import type { ChatUIConfig } from '@/chat_kit/chat_ui_config';
 import { customDataOf, titledTextOf } from '@/chat_kit/helper/custom_body';
 import { MergeMessageHelper } from '@/chat_kit/helper/merge_message_helper';
+import type { NIMMessage } from '@/platform/nim';
 import { ChatKitMessageMergedItem } from '../merged/merged_message_page';
 import { ChatKitMessageAudioItem } from './chat_kit_message_audio_item';
 import { ChatKitMessageAvchatItem } from './chat_kit_message_avchat_item';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LocalExtensionKeys, NIMMessageStatus, NIMMessageType, NIMSessionType, RemoteExtensionKeys } from '@/platform/nim';
 import { ChatUIConfig } from '@/chat_kit/chat_ui_config';
+import { LocalExtensionKeys, NIMMessageStatus, NIMMessageType, NIMSessionType, RemoteExtensionKeys } from '@/platform/nim';
 import { custom, item, message, received, text } from '../view_test_support';
 import {
   contentKindOf,
@@ -80,7 +80,12 @@ describe('status beside one own message', () => {
   it.each<[string, ReturnType<typeof text>, StatusInputs, string]>([
     ['being saved on the server', text('a'), { sendState: { phase: 'saving' }, config: consultation }, 'sending'],
     ['being sent', text('a', { status: NIMMessageStatus.sending }), { config: consultation }, 'sending'],
-    ['a file being sent (the file shows its own progress)', message(NIMMessageType.file, { status: NIMMessageStatus.sending }), { config: consultation }, 'none'],
+    [
+      'a file being sent (the file shows its own progress)',
+      message(NIMMessageType.file, { status: NIMMessageStatus.sending }),
+      { config: consultation },
+      'none',
+    ],
     ['whose save failed', text('a'), { sendState: { phase: 'failed', failure: 'save' }, config: consultation }, 'failed'],
     ['whose send failed', text('a', { status: NIMMessageStatus.fail }), { config: consultation }, 'failed'],
     ['refused by the peer blacklist', text('a', { isInBlackList: true }), { config: consultation }, 'failed'],

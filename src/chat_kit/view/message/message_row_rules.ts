@@ -4,6 +4,10 @@
  * the re-edit link of a revoked message.
  */
 import dayjs from 'dayjs';
+import { CHAT_KIT_TIME_GAP_MILLIS } from '@/chat_kit/chat_kit_client';
+import type { ChatUIConfig } from '@/chat_kit/chat_ui_config';
+import { customDataOf, isJsonMap, titledTextOf } from '@/chat_kit/helper/custom_body';
+import type { SendState } from '@/chat_kit/view_model/send_state';
 import {
   isRevokedMessage,
   LocalExtensionKeys,
@@ -16,10 +20,6 @@ import {
   type NIMMessage,
   type RevokedMessageInfo,
 } from '@/platform/nim';
-import type { ChatUIConfig } from '@/chat_kit/chat_ui_config';
-import { CHAT_KIT_TIME_GAP_MILLIS } from '@/chat_kit/chat_kit_client';
-import { customDataOf, isJsonMap, titledTextOf } from '@/chat_kit/helper/custom_body';
-import type { SendState } from '@/chat_kit/view_model/send_state';
 
 /** The content view a row draws for a message. */
 export type ContentKind =
@@ -137,11 +137,7 @@ export function receiptsShown(config: ChatUIConfig | null | undefined, message: 
   return config?.p2pReceiptsShown !== false;
 }
 
-export type MessageStatus =
-  | { kind: 'none' }
-  | { kind: 'sending' }
-  | { kind: 'failed' }
-  | { kind: 'read'; acknowledged: number; total: number };
+export type MessageStatus = { kind: 'none' } | { kind: 'sending' } | { kind: 'failed' } | { kind: 'read'; acknowledged: number; total: number };
 
 export interface StatusInputs {
   /** the chat's send state of the message, when it was sent from this chat */

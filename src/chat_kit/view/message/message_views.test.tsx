@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { RemoteExtensionKeys } from '@/platform/nim';
 import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
+import { RemoteExtensionKeys } from '@/platform/nim';
 import { installEmojiData } from '../emoji/emoji_data';
 import { custom, received, text } from '../view_test_support';
 import { ChatKitMessageMultiLineItem, titledBodySpans } from './chat_kit_message_multi_line_item';

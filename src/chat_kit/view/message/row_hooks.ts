@@ -1,8 +1,8 @@
 /** Asynchronous look-ups of a message row: the quoted text, a sender's team name, the pin operator's name. */
 import { useEffect, useState } from 'react';
-import { getNim, NIMSessionType, type NIMMessage, type NIMMessagePin } from '@/platform/nim';
 import { ChatMessageHelper, getUserNickInTeam, MessageUserHelper } from '@/chat_kit/helper/chat_message_helper';
 import { S } from '@/chat_kit/l10n/s';
+import { getNim, NIMSessionType, type NIMMessage, type NIMMessagePin } from '@/platform/nim';
 
 /** Runs `load` when its key changes and keeps its answer; `initial` until it comes. */
 function useAsync<T>(key: string | null, initial: T, load: () => Promise<T>): T {

@@ -8,19 +8,19 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
-import { Toast } from '@/ui/toast/toast';
-import { NIMSessionType, type ChatMessage, type NIMMessage, type NIMTeam } from '@/platform/nim';
 import { chatKitLog } from '@/chat_kit/chat_kit_log';
 import type { ChatUIConfig } from '@/chat_kit/chat_ui_config';
 import { S } from '@/chat_kit/l10n/s';
+import { NIMSessionType, type ChatMessage, type NIMMessage, type NIMTeam } from '@/platform/nim';
+import { Toast } from '@/ui/toast/toast';
 import { NO_NETWORK_TEXT, NO_NETWORK_TEXT_EN, useChatScreen, type ChatListViewModel } from '../chat_screen_context';
+import { getDefaultPopMenuActions } from '../menu/pop_menu_actions';
 import { ChatKitMessageItem, type OnTapAvatar } from '../message/chat_kit_message_item';
 import type { ChatKitMessageBuilder } from '../message/message_content';
 import { receiptCandidate } from '../message/message_row_rules';
-import { getDefaultPopMenuActions } from '../menu/pop_menu_actions';
+import styles from './chat_kit_message_list.module.css';
 import { FIRST_ITEM_INDEX_START, nextListWindow, type ListWindow } from './list_items';
 import type { MessageListController } from './message_list_controller';
-import styles from './chat_kit_message_list.module.css';
 
 const MODULE = 'message list';
 

@@ -2,9 +2,9 @@
  * The chat kit's confirm dialog: an optional title, a message, "取消" (false) and "确认" (true);
  * a tap outside closes it and counts as no. Without the cancel action it is a notice to confirm.
  */
+import { S } from '@/chat_kit/l10n/s';
 import { Get, useRoute } from '@/platform/get';
 import { closeOwnRoute } from '@/ui/close_own_route';
-import { S } from '@/chat_kit/l10n/s';
 import styles from './chat_page.module.css';
 
 function ConfirmBox({ title, message, showCancel }: { title?: string | null; message: string; showCancel: boolean }) {

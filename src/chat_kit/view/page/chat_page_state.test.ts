@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
+import { fakeChatBackend } from '@/chat_kit/testing/fake_chat_backend';
+import type { ChatViewModel, ChatViewModelEvents } from '@/chat_kit/view_model/chat_view_model';
+import { Emitter } from '@/platform/get';
 import { NIMSessionType, setNimForTesting } from '@/platform/nim';
 import { InProcessIm } from '@/platform/nim/testing/in_process_im';
-import { setDeviceLocaleForTesting } from '@/chat_kit/l10n';
-import type { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
-import { Emitter } from '@/platform/get';
-import type { ChatViewModelEvents } from '@/chat_kit/view_model/chat_view_model';
-import { fakeChatBackend } from '@/chat_kit/testing/fake_chat_backend';
-import { CLOSE_AFTER_TIP_MS, ChatPageState, type EndFlowDeps } from './chat_page_state';
+import { ChatPageState, CLOSE_AFTER_TIP_MS, type EndFlowDeps } from './chat_page_state';
 import { ChatConnectivityState } from './connectivity_state';
 
 class FakeChat {
@@ -176,7 +175,7 @@ describe('ending the consultation', () => {
   });
 });
 
-describe('a chat that is no consultation (the kit\'s own team chat)', () => {
+describe("a chat that is no consultation (the kit's own team chat)", () => {
   it('is left by back, after multi-select mode, and never rated', async () => {
     const team = new ChatPageState(
       { backend: fakeChatBackend(), sessionId: 'team_1', sessionType: NIMSessionType.team },

@@ -4,11 +4,6 @@
  * input area's state), and the end of the consultation: call check, rating, stop request,
  * closing tip, leaving. One end flow runs at a time.
  */
-import { Toast } from '@/ui/toast/toast';
-import { closeOwnRoute } from '@/ui/close_own_route';
-import type { Int64 } from '@/platform/json/json_lossless';
-import { Get, obs, type Obs, type RouteEntry } from '@/platform/get';
-import { getNim, NIMMessageType, NIMSessionType, type IMCallType, type NIMMessage } from '@/platform/nim';
 import type { ChatBackend } from '@/chat_kit/chat_backend';
 import { ChatKitClient } from '@/chat_kit/chat_kit_client';
 import type { ChatUIConfig } from '@/chat_kit/chat_ui_config';
@@ -16,6 +11,11 @@ import { S } from '@/chat_kit/l10n/s';
 import { ChatAudioPlayer } from '@/chat_kit/media/chat_audio_player';
 import { ViewState } from '@/chat_kit/media/view_state';
 import { ChatViewModel } from '@/chat_kit/view_model/chat_view_model';
+import { Get, obs, type Obs, type RouteEntry } from '@/platform/get';
+import type { Int64 } from '@/platform/json/json_lossless';
+import { getNim, NIMMessageType, NIMSessionType, type IMCallType, type NIMMessage } from '@/platform/nim';
+import { closeOwnRoute } from '@/ui/close_own_route';
+import { Toast } from '@/ui/toast/toast';
 import { BottomInputState } from '../input/bottom_input_state';
 import { registerOpenChat, type OpenChatScreen } from '../kit_navigation';
 import { noNetworkText } from '../message_list/chat_kit_message_list';
@@ -93,7 +93,11 @@ export class ChatPageState extends ViewState implements OpenChatScreen {
 
   constructor(
     readonly props: ChatPageProps,
-    opts: { deps?: Partial<EndFlowDeps>; connectivity?: ChatConnectivityState; createViewModel?: (p: ChatPageProps, onTip: (force: boolean) => void) => ChatViewModel } = {},
+    opts: {
+      deps?: Partial<EndFlowDeps>;
+      connectivity?: ChatConnectivityState;
+      createViewModel?: (p: ChatPageProps, onTip: (force: boolean) => void) => ChatViewModel;
+    } = {},
   ) {
     super();
     this.anchor = obs<NIMMessage | null>(props.anchor ?? null);

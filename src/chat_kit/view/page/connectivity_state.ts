@@ -4,8 +4,8 @@
  * while it is offline. Online means any connection (mobile data, Wi-Fi, ethernet, Bluetooth, VPN).
  */
 import { App } from '@capacitor/app';
-import { Network } from '@capacitor/network';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { Network } from '@capacitor/network';
 import { obs } from '@/platform/get';
 import type { ConnectivityFlag } from '../chat_screen_context';
 

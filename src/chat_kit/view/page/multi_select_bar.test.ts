@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NIMMessageStatus, NIMMessageType, type NIMMessage } from '@/platform/nim';
 import { ForwardType } from '@/chat_kit/view_model/forward_type';
+import { NIMMessageStatus, NIMMessageType, type NIMMessage } from '@/platform/nim';
 import { custom, message, text } from '../view_test_support';
 import { forwardCheck } from './multi_select_bar';
 

@@ -3,18 +3,18 @@
  * forwarding and deleting of the selection. All three are enabled only while something is selected.
  */
 import { observer } from 'mobx-react-lite';
-import deleteIcon from '@/assets/images/ic_chat_delete_round.svg';
 import deleteOffIcon from '@/assets/images/ic_chat_delete_round_disable.svg';
-import itemIcon from '@/assets/images/ic_chat_item_forward.svg';
+import deleteIcon from '@/assets/images/ic_chat_delete_round.svg';
 import itemOffIcon from '@/assets/images/ic_chat_item_forward_disable.svg';
-import mergeIcon from '@/assets/images/ic_chat_merge_forward.svg';
+import itemIcon from '@/assets/images/ic_chat_item_forward.svg';
 import mergeOffIcon from '@/assets/images/ic_chat_merge_forward_disable.svg';
-import { Toast } from '@/ui/toast/toast';
-import { NIMMessageStatus, NIMMessageType, NIMSessionType, type NIMMessage } from '@/platform/nim';
+import mergeIcon from '@/assets/images/ic_chat_merge_forward.svg';
 import { ChatMessageHelper } from '@/chat_kit/helper/chat_message_helper';
-import { MergeMessageHelper, MAX_MERGE_DEPTH } from '@/chat_kit/helper/merge_message_helper';
+import { MAX_MERGE_DEPTH, MergeMessageHelper } from '@/chat_kit/helper/merge_message_helper';
 import { S } from '@/chat_kit/l10n/s';
 import { ForwardType } from '@/chat_kit/view_model/forward_type';
+import { NIMMessageStatus, NIMMessageType, NIMSessionType, type NIMMessage } from '@/platform/nim';
+import { Toast } from '@/ui/toast/toast';
 import { noNetworkText } from '../message_list/chat_kit_message_list';
 import { showChatConfirmDialog } from './chat_confirm_dialog';
 import type { ChatPageState } from './chat_page_state';
@@ -95,9 +95,27 @@ export const MultiSelectBar = observer(function MultiSelectBar({ state }: { stat
   const enabled = state.viewModel.selectedMessages.length > 0;
   return (
     <div className={styles.multiBar} data-testid="multi-select-bar">
-      <BottomOption testId="multi-merge" icon={enabled ? mergeIcon : mergeOffIcon} label={s.chatMessageMergeForward} enabled={enabled} onTap={() => void forward(state, ForwardType.merge)} />
-      <BottomOption testId="multi-items" icon={enabled ? itemIcon : itemOffIcon} label={s.chatMessageItemsForward} enabled={enabled} onTap={() => void forward(state, ForwardType.oneByOne)} />
-      <BottomOption testId="multi-delete" icon={enabled ? deleteIcon : deleteOffIcon} label={s.chatMessageActionDelete} enabled={enabled} onTap={() => void state.deleteSelected()} />
+      <BottomOption
+        testId="multi-merge"
+        icon={enabled ? mergeIcon : mergeOffIcon}
+        label={s.chatMessageMergeForward}
+        enabled={enabled}
+        onTap={() => void forward(state, ForwardType.merge)}
+      />
+      <BottomOption
+        testId="multi-items"
+        icon={enabled ? itemIcon : itemOffIcon}
+        label={s.chatMessageItemsForward}
+        enabled={enabled}
+        onTap={() => void forward(state, ForwardType.oneByOne)}
+      />
+      <BottomOption
+        testId="multi-delete"
+        icon={enabled ? deleteIcon : deleteOffIcon}
+        label={s.chatMessageActionDelete}
+        enabled={enabled}
+        onTap={() => void state.deleteSelected()}
+      />
     </div>
   );
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NIMMessageType } from '@/platform/nim';
 import { ChatUIConfig, PopMenuConfig } from '@/chat_kit/chat_ui_config';
+import { NIMMessageType } from '@/platform/nim';
 import { message, text } from '../view_test_support';
 import { pinCardChoices } from './chat_pin_page';
 

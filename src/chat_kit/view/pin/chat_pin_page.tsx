@@ -7,10 +7,6 @@ import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import settingIcon from '@/assets/images/ic_setting.svg';
-import { obs, type Obs } from '@/platform/get';
-import { getNim, NIMMessageDirection, NIMMessageType, NIMSessionType, type ChatMessage, type NIMMessage } from '@/platform/nim';
-import { AppBar } from '@/ui/app_bar';
-import { Toast } from '@/ui/toast/toast';
 import { ChatKitClient } from '@/chat_kit/chat_kit_client';
 import type { ChatUIConfig } from '@/chat_kit/chat_ui_config';
 import { showBottomChoiceSheet } from '@/chat_kit/helper/bottom_choice_sheet';
@@ -18,14 +14,20 @@ import { ChatMessageHelper, getUserNickInTeam, MessageUserHelper } from '@/chat_
 import { customDataOf, titledTextOf } from '@/chat_kit/helper/custom_body';
 import { MergeMessageHelper } from '@/chat_kit/helper/merge_message_helper';
 import { S } from '@/chat_kit/l10n/s';
-import { ViewState, useViewState } from '@/chat_kit/media/view_state';
+import { useViewState, ViewState } from '@/chat_kit/media/view_state';
 import { ChatPinViewModel } from '@/chat_kit/view_model/chat_pin_view_model';
 import { ChatConnectivity } from '@/chat_kit/view_model/connectivity';
+import { obs, type Obs } from '@/platform/get';
+import { getNim, NIMMessageDirection, NIMMessageType, NIMSessionType, type ChatMessage, type NIMMessage } from '@/platform/nim';
+import { AppBar } from '@/ui/app_bar';
+import pageFrame from '@/ui/page_frame.module.css';
+import { Toast } from '@/ui/toast/toast';
+import common from '../common/common_views.module.css';
 import { EmptyState } from '../common/empty_state';
 import { KitAvatar } from '../common/kit_avatar';
-import pageFrame from '@/ui/page_frame.module.css';
-import common from '../common/common_views.module.css';
+import { openChatAt } from '../kit_navigation';
 import { copyToClipboard } from '../menu/pop_menu_actions';
+import { ChatKitMessageMergedItem } from '../merged/merged_message_page';
 import { ChatKitMessageAudioItem } from '../message/chat_kit_message_audio_item';
 import { ChatKitMessageFileItem } from '../message/chat_kit_message_file_item';
 import { ChatKitMessageImageItem } from '../message/chat_kit_message_image_item';
@@ -33,8 +35,6 @@ import { ChatKitMessageMultiLineItem } from '../message/chat_kit_message_multi_l
 import { ChatKitMessageNonsupportItem } from '../message/chat_kit_message_nonsupport_item';
 import { ChatKitMessageTextItem } from '../message/chat_kit_message_text_item';
 import { ChatKitMessageVideoItem } from '../message/chat_kit_message_video_item';
-import { openChatAt } from '../kit_navigation';
-import { ChatKitMessageMergedItem } from '../merged/merged_message_page';
 import styles from './chat_pin_page.module.css';
 
 /** The card's choices, in order: unpin always, copy for a text, forward unless the options have menu options or it is a voice message. */
@@ -67,7 +67,8 @@ function PinContent({ message, config }: { message: NIMMessage; config: ChatUICo
       const body = MergeMessageHelper.parseMergeMessage(message);
       if (body) return <ChatKitMessageMergedItem message={quoted} mergedMessage={body} inChatList={false} senderCorner={false} />;
       const titled = titledTextOf(customDataOf(message));
-      if (titled?.title) return <ChatKitMessageMultiLineItem message={quoted} config={config} title={titled.title} body={titled.body} titleMaxLines={1} bodyMaxLines={2} />;
+      if (titled?.title)
+        return <ChatKitMessageMultiLineItem message={quoted} config={config} title={titled.title} body={titled.body} titleMaxLines={1} bodyMaxLines={2} />;
       return <ChatKitMessageNonsupportItem />;
     }
     default:
@@ -94,7 +95,17 @@ function useSender(message: NIMMessage): { name: string; avatar: string | null; 
   return found ?? { name: cached?.displayName ?? '', avatar: cached?.avatarUrl ?? null, plainName: cached?.plainName ?? '' };
 }
 
-export function ChatKitPinMessageItem({ item, config, chatTitle, pins }: { item: ChatMessage; config: ChatUIConfig | null | undefined; chatTitle: string; pins: ChatPinViewModel }) {
+export function ChatKitPinMessageItem({
+  item,
+  config,
+  chatTitle,
+  pins,
+}: {
+  item: ChatMessage;
+  config: ChatUIConfig | null | undefined;
+  chatTitle: string;
+  pins: ChatPinViewModel;
+}) {
   const message = item.nimMessage;
   const sender = useSender(message);
   const shown = useRef(true);
@@ -139,13 +150,7 @@ export function ChatKitPinMessageItem({ item, config, chatTitle, pins }: { item:
   };
 
   return (
-    <div
-      className={styles.card}
-      data-testid="pin-card"
-      role="button"
-      tabIndex={0}
-      onClick={() => openChatAt(pins.sessionId, pins.sessionType, message)}
-    >
+    <div className={styles.card} data-testid="pin-card" role="button" tabIndex={0} onClick={() => openChatAt(pins.sessionId, pins.sessionType, message)}>
       <div className={styles.header}>
         <KitAvatar url={sender.avatar} name={sender.plainName || sender.name} seed={message.fromAccount ?? ''} size={32} />
         <div className={styles.who}>
@@ -192,7 +197,15 @@ class PinPageState extends ViewState {
   }
 }
 
-export const ChatPinPage = observer(function ChatPinPage({ sessionId, sessionType, chatTitle }: { sessionId: string; sessionType: NIMSessionType; chatTitle: string }) {
+export const ChatPinPage = observer(function ChatPinPage({
+  sessionId,
+  sessionType,
+  chatTitle,
+}: {
+  sessionId: string;
+  sessionType: NIMSessionType;
+  chatTitle: string;
+}) {
   const state = useViewState(() => new PinPageState(sessionId, sessionType));
   const pins = state.pins.value;
   const s = S.of();

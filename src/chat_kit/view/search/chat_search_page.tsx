@@ -4,14 +4,14 @@
  */
 import { SearchOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
-import { getNim, NIMSessionType, type ChatMessage } from '@/platform/nim';
-import { AppBar } from '@/ui/app_bar';
 import { getUserNickInTeam } from '@/chat_kit/helper/message_user_helper';
 import { S } from '@/chat_kit/l10n/s';
-import { EmptyState } from '../common/empty_state';
-import { KitAvatar } from '../common/kit_avatar';
+import { getNim, NIMSessionType, type ChatMessage } from '@/platform/nim';
+import { AppBar } from '@/ui/app_bar';
 import pageFrame from '@/ui/page_frame.module.css';
 import common from '../common/common_views.module.css';
+import { EmptyState } from '../common/empty_state';
+import { KitAvatar } from '../common/kit_avatar';
 import { openChatAt } from '../kit_navigation';
 import { formatMessageTime } from '../message/message_row_rules';
 import styles from './chat_search_page.module.css';

@@ -1,7 +1,7 @@
 /** The messages this device sent, received or saved during the current sign-in, by client id. */
 import type { NIMSessionType } from '../nim_enums';
-import { copyMessage } from '../protocol';
 import type { NIMMessage } from '../nim_records';
+import { copyMessage } from '../protocol';
 
 export class LocalMessageStore {
   private readonly byUuid = new Map<string, NIMMessage>();

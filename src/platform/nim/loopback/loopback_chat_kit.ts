@@ -1,13 +1,13 @@
 /** The chat kit's repository, contact provider, team provider, settings and page router of the loopback client. */
 import SparkMD5 from 'spark-md5';
-import { NIMMessagePinEventType, NIMMessageType, NIMResultCode, NIMSessionType, NIMTeamMemberType, isSuccessCode } from '../nim_enums';
-import { copyMessage, messageFromJson, wireForm } from '../protocol';
+import { isHttpUrl } from '@/platform/address/safe_address';
+import { isSuccessCode, NIMMessagePinEventType, NIMMessageType, NIMResultCode, NIMSessionType, NIMTeamMemberType } from '../nim_enums';
 import {
   LocalExtensionKeys,
   mayMentionAll,
-  RemoteExtensionKeys,
   nimFail,
   nimOk,
+  RemoteExtensionKeys,
   type ChatMessage,
   type ContactInfo,
   type NIMMergedFile,
@@ -18,7 +18,7 @@ import {
   type RevokedMessageInfo,
 } from '../nim_records';
 import type { KitRouteBuilder, NimChatKitRepository, NimContactProvider, NimKitRouter, NimKitSettings, NimTeamProvider } from '../nim_sdk';
-import { isHttpUrl } from '@/platform/address/safe_address';
+import { copyMessage, messageFromJson, wireForm } from '../protocol';
 import { downloadFile } from './file_transfer';
 import type { LoopbackCore } from './loopback_core';
 import type { LoopbackMessageService } from './loopback_messages';
@@ -291,7 +291,10 @@ export class LoopbackTeams implements NimTeamProvider {
     this.members.set(teamId, list);
     // the members' names and avatars come with them into the contact cache
     await this.core.fetchUsers(list.map((m) => m.account).filter((a) => !this.core.contacts.has(a)));
-    this.core.events.emit('teamMembersUpdated', list.map((m) => ({ ...m })));
+    this.core.events.emit(
+      'teamMembersUpdated',
+      list.map((m) => ({ ...m })),
+    );
     return nimOk(list.map((m) => ({ ...m })));
   }
 

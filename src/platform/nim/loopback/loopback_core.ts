@@ -3,16 +3,8 @@
  * event emitters, the local message store and the contact cache. The service objects
  * (messages, chat kit, contacts, ...) are thin layers over it.
  */
-import {
-  NIMAuthStatus,
-  NIMMessageDirection,
-  NIMMessagePinEventType,
-  NIMResultCode,
-  NIMSessionType,
-  isSuccessCode,
-} from '../nim_enums';
 import { addLogSecret, createLogger, removeLogSecret } from '@/platform/log/logger';
-import { messageFromJson, RELAY_FILES_PATH, RelayCloseCode, type RelayAnswer, type RelayOp, type RelayOps, type RelayPush } from '../protocol';
+import { isSuccessCode, NIMAuthStatus, NIMMessageDirection, NIMMessagePinEventType, NIMResultCode, NIMSessionType } from '../nim_enums';
 import {
   nimFail,
   nimOk,
@@ -26,6 +18,7 @@ import {
   type NIMTeamMessageReceipt,
 } from '../nim_records';
 import { createNimEvents } from '../nim_sdk';
+import { messageFromJson, RELAY_FILES_PATH, RelayCloseCode, type RelayAnswer, type RelayOp, type RelayOps, type RelayPush } from '../protocol';
 import type { FetchLike } from './file_transfer';
 import { LocalMessageStore } from './local_store';
 import { RelayTransport, type SocketFactory } from './relay_transport';

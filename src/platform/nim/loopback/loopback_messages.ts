@@ -1,21 +1,21 @@
 /** The message service of the loopback client. */
+import { isHttpUrl } from '@/platform/address/safe_address';
 import {
+  isSuccessCode,
   NIMMessageAttachmentStatus,
   NIMMessageDirection,
   NIMMessagePinEventType,
   NIMMessageStatus,
   NIMResultCode,
   NIMSessionType,
-  isSuccessCode,
 } from '../nim_enums';
-import { copyMessage, messageFromJson, messageToJson, newUuid, wireForm } from '../protocol';
 import {
   DEFAULT_MESSAGE_CONFIG,
-  NO_MESSAGE_ID,
   isFileBasedAttachment,
   isRevokedMessage,
   nimFail,
   nimOk,
+  NO_MESSAGE_ID,
   type NIMCustomNotification,
   type NIMMessage,
   type NIMMessagePin,
@@ -23,7 +23,7 @@ import {
   type NIMTeamMessageReceiptDetail,
 } from '../nim_records';
 import type { NimMessageService } from '../nim_sdk';
-import { isHttpUrl } from '@/platform/address/safe_address';
+import { copyMessage, messageFromJson, messageToJson, newUuid, wireForm } from '../protocol';
 import { downloadFile, localAddressOf, putFile, readLocalFile } from './file_transfer';
 import { log, pinFromJson, type LoopbackCore } from './loopback_core';
 import { MessageFactory } from './message_factory';
@@ -109,7 +109,8 @@ export class LoopbackMessageService implements NimMessageService {
       return finish(msg, answerFail(code, error, copyMessage(msg)));
     };
     if (!this.me) return failWith(NIMResultCode.notLoggedIn, 'not signed in');
-    if (msg.sessionType !== NIMSessionType.p2p && msg.sessionType !== NIMSessionType.team) return failWith(NIMResultCode.unsupported, 'one-to-one and team sessions only');
+    if (msg.sessionType !== NIMSessionType.p2p && msg.sessionType !== NIMSessionType.team)
+      return failWith(NIMResultCode.unsupported, 'one-to-one and team sessions only');
     this.core.store.put(msg);
 
     const a = msg.messageAttachment;
@@ -242,7 +243,10 @@ export class LoopbackMessageService implements NimMessageService {
       if (!isSuccessCode(answer.code)) return answerFail(answer.code, answer.error);
       for (const m of items) this.core.store.remove(m.uuid);
     }
-    this.core.events.emit('messagesDeleted', list.map((m) => copyMessage(m, { isDeleted: true })));
+    this.core.events.emit(
+      'messagesDeleted',
+      list.map((m) => copyMessage(m, { isDeleted: true })),
+    );
     return nimOk();
   }
 

@@ -1,22 +1,7 @@
 /** Building new outgoing messages (the message builders of the loopback client). */
-import {
-  NIMMessageAttachmentStatus,
-  NIMMessageDirection,
-  NIMMessageStatus,
-  NIMMessageType,
-  NIMResultCode,
-  NIMSessionType,
-} from '../nim_enums';
+import { NIMMessageAttachmentStatus, NIMMessageDirection, NIMMessageStatus, NIMMessageType, NIMResultCode, NIMSessionType } from '../nim_enums';
+import { DEFAULT_MESSAGE_CONFIG, nimFail, nimMessage, nimOk, type NIMMessage, type NIMMessageAttachment, type NIMResult } from '../nim_records';
 import { messageFromJson, newUuid } from '../protocol';
-import {
-  DEFAULT_MESSAGE_CONFIG,
-  nimFail,
-  nimMessage,
-  nimOk,
-  type NIMMessage,
-  type NIMMessageAttachment,
-  type NIMResult,
-} from '../nim_records';
 
 export interface NewMessageFields {
   messageType: NIMMessageType;
@@ -49,42 +34,40 @@ export function extensionOf(name: string | null | undefined): string | null {
 }
 
 /** A new outgoing message of `from` in a session, or a failure when the session is unusable. */
-export function newMessage(
-  from: string | null,
-  sessionId: string,
-  sessionType: NIMSessionType,
-  fields: NewMessageFields,
-): NIMResult<NIMMessage> {
+export function newMessage(from: string | null, sessionId: string, sessionType: NIMSessionType, fields: NewMessageFields): NIMResult<NIMMessage> {
   if (typeof sessionId !== 'string' || sessionId.length === 0) {
     return nimFail(NIMResultCode.badArgument, 'a message needs a session id');
   }
   if (!Object.values(NIMSessionType).includes(sessionType)) {
     return nimFail(NIMResultCode.badArgument, `unknown session type ${String(sessionType)}`);
   }
-  const hasFile = fields.attachment && fields.attachment.kind !== 'custom' && fields.attachment.kind !== 'location' && fields.attachment.kind !== 'notification';
+  const hasFile =
+    fields.attachment && fields.attachment.kind !== 'custom' && fields.attachment.kind !== 'location' && fields.attachment.kind !== 'notification';
   // through the JSON form, so every field of the record is present
-  return nimOk(messageFromJson(
-    nimMessage({
-      uuid: newUuid(),
-      serverId: null,
-      sessionId,
-      sessionType,
-      messageType: fields.messageType,
-      fromAccount: from,
-      fromNickname: null,
-      messageDirection: NIMMessageDirection.outgoing,
-      status: NIMMessageStatus.sending,
-      attachmentStatus: hasFile ? NIMMessageAttachmentStatus.initial : NIMMessageAttachmentStatus.transferred,
-      timestamp: fields.timestamp ?? Date.now(),
-      content: fields.content ?? null,
-      messageAttachment: fields.attachment ?? null,
-      remoteExtension: null,
-      localExtension: null,
-      pushContent: null,
-      memberPushOption: null,
-      config: { ...DEFAULT_MESSAGE_CONFIG },
-    }),
-  ) as NIMMessage);
+  return nimOk(
+    messageFromJson(
+      nimMessage({
+        uuid: newUuid(),
+        serverId: null,
+        sessionId,
+        sessionType,
+        messageType: fields.messageType,
+        fromAccount: from,
+        fromNickname: null,
+        messageDirection: NIMMessageDirection.outgoing,
+        status: NIMMessageStatus.sending,
+        attachmentStatus: hasFile ? NIMMessageAttachmentStatus.initial : NIMMessageAttachmentStatus.transferred,
+        timestamp: fields.timestamp ?? Date.now(),
+        content: fields.content ?? null,
+        messageAttachment: fields.attachment ?? null,
+        remoteExtension: null,
+        localExtension: null,
+        pushContent: null,
+        memberPushOption: null,
+        config: { ...DEFAULT_MESSAGE_CONFIG },
+      }),
+    ) as NIMMessage,
+  );
 }
 
 function requirePath(filePath: string): NIMResult<never> | null {
@@ -101,7 +84,14 @@ export const MessageFactory = {
     return newMessage(from, sessionId, sessionType, { messageType: NIMMessageType.text, content: text });
   },
 
-  image(from: string | null, sessionId: string, sessionType: NIMSessionType, filePath: string, fileSize: number, displayName?: string | null): NIMResult<NIMMessage> {
+  image(
+    from: string | null,
+    sessionId: string,
+    sessionType: NIMSessionType,
+    filePath: string,
+    fileSize: number,
+    displayName?: string | null,
+  ): NIMResult<NIMMessage> {
     const bad = requirePath(filePath);
     if (bad) return bad;
     const name = displayName || baseName(filePath);
@@ -116,7 +106,14 @@ export const MessageFactory = {
     if (bad) return bad;
     return newMessage(from, sessionId, sessionType, {
       messageType: NIMMessageType.audio,
-      attachment: { kind: 'audio', path: filePath, size: nonNegative(fileSize), duration: nonNegative(durationMs), displayName: baseName(filePath), extension: extensionOf(filePath) ?? 'aac' },
+      attachment: {
+        kind: 'audio',
+        path: filePath,
+        size: nonNegative(fileSize),
+        duration: nonNegative(durationMs),
+        displayName: baseName(filePath),
+        extension: extensionOf(filePath) ?? 'aac',
+      },
     });
   },
 

@@ -1,7 +1,7 @@
-import { NIMMessageStatus, NIMMessageType, NIMSessionType } from '../nim_enums';
-import { copyMessage, messageFromJson, messageToJson, wireForm } from './message_json';
 import { MessageFactory } from '../loopback/message_factory';
+import { NIMMessageStatus, NIMMessageType, NIMSessionType } from '../nim_enums';
 import type { NIMMessage } from '../nim_records';
+import { copyMessage, messageFromJson, messageToJson, wireForm } from './message_json';
 
 function video(): NIMMessage {
   const m = MessageFactory.video('u_1', 'lawyer_2', NIMSessionType.p2p, 'blob:local/clip', 12, 640, 360, 'clip.mp4', 2048).data as NIMMessage;
@@ -90,7 +90,12 @@ describe('message builders', () => {
   it.each([
     { name: 'file', build: () => MessageFactory.file('u', 'p', P2P, 'blob:x/1', '合同 v2.PDF'), displayName: '合同 v2.PDF', extension: 'pdf' },
     { name: 'file without a dot', build: () => MessageFactory.file('u', 'p', P2P, 'blob:x/1', 'README'), displayName: 'README', extension: null },
-    { name: 'image named by its path', build: () => MessageFactory.image('u', 'p', P2P, '/data/pics/IMG_1.JPG', 10), displayName: 'IMG_1.JPG', extension: 'jpg' },
+    {
+      name: 'image named by its path',
+      build: () => MessageFactory.image('u', 'p', P2P, '/data/pics/IMG_1.JPG', 10),
+      displayName: 'IMG_1.JPG',
+      extension: 'jpg',
+    },
   ])('names the $name and takes its extension', ({ build, displayName, extension }) => {
     expect(build().data?.messageAttachment).toMatchObject({ displayName, extension });
   });

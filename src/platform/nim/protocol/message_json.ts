@@ -7,13 +7,7 @@
  * (message type `undef`, status `success`, ...), so a record from a peer or a file can never put a
  * value of the wrong type into the chat.
  */
-import {
-  NIMMessageAttachmentStatus,
-  NIMMessageDirection,
-  NIMMessageStatus,
-  NIMMessageType,
-  NIMSessionType,
-} from '../nim_enums';
+import { NIMMessageAttachmentStatus, NIMMessageDirection, NIMMessageStatus, NIMMessageType, NIMSessionType } from '../nim_enums';
 import {
   DEFAULT_MESSAGE_CONFIG,
   NO_MESSAGE_ID,

@@ -7,7 +7,10 @@ const P2P = NIMSessionType.p2p;
 describe('the in-process IM service (jsdom, no sockets)', () => {
   let im: InProcessIm;
   beforeEach(() => {
-    im = new InProcessIm([{ account: 'u_1', name: '张三' }, { account: 'lawyer_1', name: '王律师', avatar: 'https://x.test/a.png' }]);
+    im = new InProcessIm([
+      { account: 'u_1', name: '张三' },
+      { account: 'lawyer_1', name: '王律师', avatar: 'https://x.test/a.png' },
+    ]);
   });
   afterEach(() => im.close());
 

@@ -14,10 +14,10 @@
  */
 import SparkMD5 from 'spark-md5';
 import { ImRelay, type RelayConnection } from '../../../../server/im/relay';
-import { newUuid } from '../protocol';
-import { LoopbackNimClient } from '../loopback/loopback_client';
 import type { FetchLike } from '../loopback/file_transfer';
+import { LoopbackNimClient } from '../loopback/loopback_client';
 import type { WebSocketLike } from '../loopback/relay_transport';
+import { newUuid } from '../protocol';
 
 export interface InProcessAccount {
   account: string;
@@ -92,7 +92,10 @@ function response(status: number, body: Bytes | string): Response {
   return {
     ok: status >= 200 && status < 300,
     status,
-    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? bytes.type : name.toLowerCase() === 'content-length' ? String(bytes.data.byteLength) : null) },
+    headers: {
+      get: (name: string) =>
+        name.toLowerCase() === 'content-type' ? bytes.type : name.toLowerCase() === 'content-length' ? String(bytes.data.byteLength) : null,
+    },
     body: null,
     blob: async () => blobLike(bytes),
     json: async () => JSON.parse(text()),

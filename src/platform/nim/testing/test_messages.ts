@@ -3,13 +3,7 @@
  * fields a test names laid over it. Only the fields every record has are set; `content`,
  * `config` and the attachment stay unset unless given.
  */
-import {
-  NIMMessageAttachmentStatus,
-  NIMMessageDirection,
-  NIMMessageStatus,
-  NIMMessageType,
-  NIMSessionType,
-} from '../nim_enums';
+import { NIMMessageAttachmentStatus, NIMMessageDirection, NIMMessageStatus, NIMMessageType, NIMSessionType } from '../nim_enums';
 import { nimMessage, type NIMMessage } from '../nim_records';
 
 export function testMessage(fields: Partial<NIMMessage> = {}): NIMMessage {

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshClient } from '@/app/http/testing/client_state';
+import { LawPaths } from '@/app/http/endpoints/law_api';
 import { HttpManager } from '@/app/http/http_manager';
+import { freshClient } from '@/app/http/testing/client_state';
 import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
+import { sessionManager } from '@/app/services/session/session_manager';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
-import { sessionManager } from '@/app/services/session/session_manager';
-import { Emitter, type Listener } from '@/platform/get';
-import { closeController, startController } from '@/platform/get/controller';
-import { LawPaths } from '@/app/http/endpoints/law_api';
 import { SSEError, type SSEChannelEvents } from '@/app/utils/sse/sse_client';
 import { SSEModel } from '@/app/utils/sse/sse_parser';
+import { Emitter, type Listener } from '@/platform/get';
+import { closeController, startController } from '@/platform/get/controller';
 import { AiDeepSeekLayerController, GREETING, NO_KEY_TEXT, STREAM_ERROR_TEXT, type AnswerStream } from './ai_deepseek_layer_controller';
 import { DeepSeekChatType, TextMessageStatue, TextMessageType } from './ai_text_message_item_entity';
 
@@ -78,21 +78,43 @@ describe('an answer, event by event', () => {
   it.each<[string, Step[], unknown[][], DeepSeekChatType]>([
     [
       'normal: think, answer, content, finish',
-      [['event', 'think', '正在分析'], ['event', 'answer'], ['event', 'content', '先'], ['event', 'content', '协商'], ['event', 'finish']],
+      [
+        ['event', 'think', '正在分析'],
+        ['event', 'answer'],
+        ['event', 'content', '先'],
+        ['event', 'content', '协商'],
+        ['event', 'finish'],
+      ],
       [['ai', '先协商', 'finish']],
       DeepSeekChatType.normal,
     ],
-    ['expired: the server\'s text, and the page is read-only', [['event', 'expired', '会话已过期']], [['ai', '会话已过期', 'finish']], DeepSeekChatType.readonly],
     [
-      'exception mid-answer: the partial answer is kept, the server\'s text follows',
-      [['event', 'think'], ['event', 'answer'], ['event', 'content', '部分'], ['event', 'exception', '服务繁忙']],
-      [['ai', '部分', 'finish'], ['ai', '服务繁忙', 'finish']],
+      "expired: the server's text, and the page is read-only",
+      [['event', 'expired', '会话已过期']],
+      [['ai', '会话已过期', 'finish']],
+      DeepSeekChatType.readonly,
+    ],
+    [
+      "exception mid-answer: the partial answer is kept, the server's text follows",
+      [
+        ['event', 'think'],
+        ['event', 'answer'],
+        ['event', 'content', '部分'],
+        ['event', 'exception', '服务繁忙'],
+      ],
+      [
+        ['ai', '部分', 'finish'],
+        ['ai', '服务繁忙', 'finish'],
+      ],
       DeepSeekChatType.readonly,
     ],
     [
       'an error mid-answer ends it: the partial answer is kept, the error message follows, the user may ask again',
       [['event', 'think'], ['event', 'content', '部分'], ['error']],
-      [['ai', '部分', 'finish'], ['ai', STREAM_ERROR_TEXT, 'finish']],
+      [
+        ['ai', '部分', 'finish'],
+        ['ai', STREAM_ERROR_TEXT, 'finish'],
+      ],
       DeepSeekChatType.normal,
     ],
     [
@@ -176,7 +198,7 @@ describe('asking', () => {
     expect(c.title).toBe('案件智库');
   });
 
-  it('stop while the key is being fetched drops the question\'s stream', async () => {
+  it("stop while the key is being fetched drops the question's stream", async () => {
     let answerKey: (v: unknown) => void = () => {};
     vi.spyOn(HttpManager.getInstance(), 'postHttp').mockImplementation(() => new Promise((r) => (answerKey = r)) as never);
     const c = new AiDeepSeekLayerController({});
@@ -189,7 +211,7 @@ describe('asking', () => {
     expect(c.chatType.value).toBe(DeepSeekChatType.normal);
   });
 
-  it('an old stream\'s late error and events reach neither the next answer nor its live text', async () => {
+  it("an old stream's late error and events reach neither the next answer nor its live text", async () => {
     const { c } = await openPage();
     await c.sendMessage('一');
     const old = opened[0];

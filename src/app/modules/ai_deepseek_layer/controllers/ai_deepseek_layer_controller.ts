@@ -1,16 +1,16 @@
-import { Get, Controller, obs, obsList, type Obs, type ObsList } from '@/platform/get';
-import { createLogger } from '@/platform/log/logger';
 import { LawApi, LawPaths } from '@/app/http/endpoints/law_api';
 import { apiBaseAddress } from '@/app/http/http_config';
 import { Routes, type AiChatArguments } from '@/app/routes/app_routes';
 import { sessionManager } from '@/app/services/session/session_manager';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
-import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import { SSEClient, type SSEChannel } from '@/app/utils/sse/sse_client';
 import type { SSEModel } from '@/app/utils/sse/sse_parser';
+import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import type { ScrollHandle } from '@/app/widgets/ai_chat/scroll_to_end';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
+import { Controller, Get, obs, obsList, type Obs, type ObsList } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import { AITextMessageItemEntity, DeepSeekChatType, TextMessageStatue, TextMessageType } from './ai_text_message_item_entity';
 
 const log = createLogger('AiChat');

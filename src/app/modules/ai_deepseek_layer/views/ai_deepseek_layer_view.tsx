@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
+import chat from '@/app/widgets/ai_chat/ai_chat.module.css';
+import { scrollHandleOf } from '@/app/widgets/ai_chat/scroll_to_end';
 import sendIcon from '@/assets/images/icon_msg_send.svg';
 import stopIcon from '@/assets/images/icon_msg_stop.svg';
 import { useFind } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { AppBar } from '@/ui/app_bar';
-import { scrollHandleOf } from '@/app/widgets/ai_chat/scroll_to_end';
 import pageFrame from '@/ui/page_frame.module.css';
-import chat from '@/app/widgets/ai_chat/ai_chat.module.css';
 import { AiDeepSeekLayerController } from '../controllers/ai_deepseek_layer_controller';
 import { DeepSeekChatType, TextMessageType } from '../controllers/ai_text_message_item_entity';
 import styles from './ai_deepseek_layer_view.module.css';
@@ -47,7 +47,14 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
   };
 
   return (
-    <div ref={listRef} className={`${pageFrame.scroll} ${chat.list}`} data-testid="ai-message-list" onScroll={onScroll} onTouchMove={onUserDrag} onWheel={onUserDrag}>
+    <div
+      ref={listRef}
+      className={`${pageFrame.scroll} ${chat.list}`}
+      data-testid="ai-message-list"
+      onScroll={onScroll}
+      onTouchMove={onUserDrag}
+      onWheel={onUserDrag}
+    >
       {controller.messages.map((message, i) =>
         message.type === TextMessageType.ai ? <AITextMessageItem key={i} message={message} /> : <UserTextMessageItem key={i} message={message} />,
       )}

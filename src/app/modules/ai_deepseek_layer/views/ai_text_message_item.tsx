@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
+import { GlobalControler } from '@/app/services/global_controler';
+import chat from '@/app/widgets/ai_chat/ai_chat.module.css';
 import aiIcon from '@/assets/images/icon_ai.svg';
 import userHeaderIcon from '@/assets/images/icon_user_header.svg';
 import { Get } from '@/platform/get';
-import { GlobalControler } from '@/app/services/global_controler';
 import { ImageNetWork } from '@/ui/image_network';
-import { type AITextMessageItemEntity, TextMessageStatue } from '../controllers/ai_text_message_item_entity';
-import chat from '@/app/widgets/ai_chat/ai_chat.module.css';
+import { TextMessageStatue, type AITextMessageItemEntity } from '../controllers/ai_text_message_item_entity';
 import styles from './ai_deepseek_layer_view.module.css';
+import { useLongPressCopy } from './long_press_copy';
 import { AnswerBubble, MarkdownBubble } from './markdown_bubble';
 import { convertBrToNewline } from './markdown_text';
-import { useLongPressCopy } from './long_press_copy';
 
 /** An AI message: the assistant's avatar and its bubble. */
 export const AITextMessageItem = Object.assign(

@@ -38,7 +38,9 @@ describe('MarkdownBubble', () => {
   });
 
   it('shows links without an address, so a tap goes nowhere', () => {
-    const { container, getByText } = render(<MarkdownBubble text={'见[说明](https://example.com) 与 [脚本](javascript:alert(1)) <https://x.cn>'} className="b" />);
+    const { container, getByText } = render(
+      <MarkdownBubble text={'见[说明](https://example.com) 与 [脚本](javascript:alert(1)) <https://x.cn>'} className="b" />,
+    );
     expect(container.querySelector('a')).toBeNull();
     expect(container.querySelector('[href]')).toBeNull();
     expect(getByText('说明').getAttribute('data-md-link')).toBe('true');

@@ -1,12 +1,12 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@/platform/get';
 import { LawApi, LawPaths } from '@/app/http/endpoints/law_api';
 import { AiFuncEntity } from '@/app/models/ai_func_entity';
 import { AiQuestionEntity } from '@/app/models/ai_question_entity';
 import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
+import { Get } from '@/platform/get';
 import { AiLawyerBinding } from '../bindings/ai_lawyer_binding';
 import { AiLawyerView } from '../views/ai_lawyer_view';
 import { AiLawyerController, GREETING_TEXT, itemKind, OUT_OF_SCOPE_TEXT, replyItem, type AIChatItem } from './ai_lawyer_controller';
@@ -24,7 +24,9 @@ beforeEach(() => {
     (code, keyword) =>
       new Promise((resolve) => {
         waiting.set(keyword || code, async (json) => {
-          resolve(json === null ? undefined : Object.assign(new BaseResponseEntity<AiQuestionEntity>(), { code: 'S000000', data: AiQuestionEntity.fromJson(json) }));
+          resolve(
+            json === null ? undefined : Object.assign(new BaseResponseEntity<AiQuestionEntity>(), { code: 'S000000', data: AiQuestionEntity.fromJson(json) }),
+          );
           await flush();
         });
       }),
@@ -68,13 +70,14 @@ describe('what a reply shows', () => {
   ])('%s', (_name, json, row) => {
     const item = replyItem(AiQuestionEntity.fromJson(json));
     const kind = itemKind(item);
-    const shown = kind === 'options' ? `options:${item.answers!.map((a) => a.title).join('|')}` : kind === 'file' ? `file:${item.file!.fileName}` : `${kind}:${item.text}`;
+    const shown =
+      kind === 'options' ? `options:${item.answers!.map((a) => a.title).join('|')}` : kind === 'file' ? `file:${item.file!.fileName}` : `${kind}:${item.text}`;
     expect(shown).toBe(row);
   });
 });
 
 describe('the conversation', () => {
-  it('opens with the greeting and then the topic\'s opening reply', async () => {
+  it("opens with the greeting and then the topic's opening reply", async () => {
     const c = open('CONTRACT_COMPLIANCE');
     expect(rows(c)).toEqual([`text:${GREETING_TEXT}`]);
     await waiting.get('CONTRACT_COMPLIANCE')!({ answers: [{ code: 'LEASE', title: '租赁合同' }] });

@@ -1,12 +1,12 @@
-import { Get, Controller, obsList, type ObsList } from '@/platform/get';
 import { LawApi } from '@/app/http/endpoints/law_api';
 import type { AiFuncEntity } from '@/app/models/ai_func_entity';
-import { Routes } from '@/app/routes/app_routes';
 import type { AiQuestionAnswers, AiQuestionEntity, AiQuestionFile } from '@/app/models/ai_question_entity';
+import { Routes } from '@/app/routes/app_routes';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import type { ScrollHandle } from '@/app/widgets/ai_chat/scroll_to_end';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
+import { Controller, Get, obsList, type ObsList } from '@/platform/get';
 
 export const GREETING_TEXT = '您好，很高兴为您服务，有什么可以帮助您呢？';
 export const OUT_OF_SCOPE_TEXT = '超出了能力范围，换个问题试试';

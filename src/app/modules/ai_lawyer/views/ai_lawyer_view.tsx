@@ -1,5 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type KeyboardEvent } from 'react';
+import type { AiQuestionAnswers, AiQuestionFile } from '@/app/models/ai_question_entity';
+import { Routes } from '@/app/routes/app_routes';
+import { GlobalControler } from '@/app/services/global_controler';
+import chat from '@/app/widgets/ai_chat/ai_chat.module.css';
+import { scrollHandleOf } from '@/app/widgets/ai_chat/scroll_to_end';
 import docIcon from '@/assets/images/ic_file_doc.svg';
 import pdfIcon from '@/assets/images/ic_file_pdf.svg';
 import aiIcon from '@/assets/images/icon_ai.svg';
@@ -11,12 +16,7 @@ import { Get, useFind } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { AppBar } from '@/ui/app_bar';
 import { ImageNetWork } from '@/ui/image_network';
-import type { AiQuestionAnswers, AiQuestionFile } from '@/app/models/ai_question_entity';
-import { Routes } from '@/app/routes/app_routes';
-import { GlobalControler } from '@/app/services/global_controler';
-import { scrollHandleOf } from '@/app/widgets/ai_chat/scroll_to_end';
 import pageFrame from '@/ui/page_frame.module.css';
-import chat from '@/app/widgets/ai_chat/ai_chat.module.css';
 import { AiLawyerController, itemKind, type AIChatItem } from '../controllers/ai_lawyer_controller';
 import styles from './ai_lawyer_view.module.css';
 

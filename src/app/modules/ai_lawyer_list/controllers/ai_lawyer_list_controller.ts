@@ -1,9 +1,9 @@
-import { Get, Controller, obs } from '@/platform/get';
 import { LawApi } from '@/app/http/endpoints/law_api';
 import type { AiFuncEntity } from '@/app/models/ai_func_entity';
 import { Routes } from '@/app/routes/app_routes';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
+import { Controller, Get, obs } from '@/platform/get';
 
 export const DEFAULT_TITLE = '案件智库';
 

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
 import { ImageNetWork } from '@/ui/image_network';
+import pageFrame from '@/ui/page_frame.module.css';
 import { BoxDecorationExtension } from '@/ui/screen_adapter';
 import { AiLawyerListController } from '../controllers/ai_lawyer_list_controller';
-import pageFrame from '@/ui/page_frame.module.css';
 import styles from './ai_lawyer_list_view.module.css';
 
 export interface AiFuncItemProps {

@@ -1,5 +1,5 @@
-import { Get, type Bindings } from '@/platform/get';
 import { LocationTool } from '@/app/services/location_tool';
+import { Get, type Bindings } from '@/platform/get';
 import { CityPickerController, type CityLocator } from '../controllers/city_picker_controller';
 import { httpCityPickerRequests } from '../controllers/city_picker_requests';
 

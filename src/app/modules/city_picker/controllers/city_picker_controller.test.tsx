@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RegionHotCityTotalEntity } from '@/app/models/region/region_hot_city_total_entity';
 import { webChannelHost } from '@/platform/channel/method_channel';
 import { Get, GetNavigatorView } from '@/platform/get';
-import { RegionHotCityTotalEntity } from '@/app/models/region/region_hot_city_total_entity';
 import { CityPickerView } from '../views/city_picker_view';
 import { CityPickerController, type CityLocator, type CityPickerRequests } from './city_picker_controller';
 

@@ -1,9 +1,9 @@
-import { createLogger } from '@/platform/log/logger';
-import { Get, Controller, obs, obsList } from '@/platform/get';
-import { MethodChannel } from '@/platform/channel/method_channel';
-import { Routes } from '@/app/routes/app_routes';
 import { RegionCityItemEntity } from '@/app/models/region/region_city_item_entity';
 import type { RegionHotCityTotalEntity } from '@/app/models/region/region_hot_city_total_entity';
+import { Routes } from '@/app/routes/app_routes';
+import { MethodChannel } from '@/platform/channel/method_channel';
+import { Controller, Get, obs, obsList } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import { IndexScroller } from './index_scroller';
 
 const log = createLogger('CityPicker');

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
+import pageFrame from '@/ui/page_frame.module.css';
 import { CityPickerController } from '../controllers/city_picker_controller';
 import { CityHotPage, CityPositionItem, CityProvinceLetter } from './city_picker_components';
-import pageFrame from '@/ui/page_frame.module.css';
 import styles from './city_picker_view.module.css';
 
 /** The page of "/city-picker": the current city, hot cities and every city by initial letter. */
@@ -22,9 +22,7 @@ export const CityPickerView = observer(function CityPickerView() {
             hotCities={c.hotCities.slice()}
             letterGroups={groups}
             onSelect={(city) => c.select(city)}
-            position={
-              <CityPositionItem city={c.positionCity.value} onSelect={() => c.selectPosition()} onRelocate={() => void c.locate(true)} />
-            }
+            position={<CityPositionItem city={c.positionCity.value} onSelect={() => c.selectPosition()} onRelocate={() => void c.locate(true)} />}
           />
         ) : null}
         <CityProvinceLetter letters={c.letters} onLetter={(l) => c.onLetterTap(l)} />

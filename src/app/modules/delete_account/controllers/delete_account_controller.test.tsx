@@ -1,6 +1,5 @@
 import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Get, Controller } from '@/platform/get';
 import { AccountPaths } from '@/app/http/endpoints/account_api';
 import { sleep } from '@/app/http/testing/client_state';
 import { screenHarness } from '@/app/http/testing/screen_harness';
@@ -8,6 +7,7 @@ import { UserInfoEntity } from '@/app/models/user_info_entity';
 import { TabsController } from '@/app/modules/tabs/controllers/tabs_controller';
 import { sessionManager } from '@/app/services/session/session_manager';
 import { UserDefaults } from '@/app/services/user_defaults';
+import { Controller, Get } from '@/platform/get';
 import { DeleteAccountBinding } from '../bindings/delete_account_binding';
 import { DeleteAccountController, RETURN_HOME_MS } from './delete_account_controller';
 

@@ -1,5 +1,3 @@
-import { Get, Controller, obs } from '@/platform/get';
-import { createLogger } from '@/platform/log/logger';
 import { StringExtension } from '@/app/extension/string_extension';
 import { AccountApi } from '@/app/http/endpoints/account_api';
 import { SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
@@ -10,6 +8,8 @@ import { CommonTool } from '@/app/utils/common_tool';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import { SmsCodeCountdown } from '@/app/widgets/sms_code_countdown';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
+import { Controller, Get, obs } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 
 const log = createLogger('DeleteAccount');
 

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useFind } from '@/platform/get';
-import { AppBar } from '@/ui/app_bar';
 import { ClearTextField } from '@/app/widgets/clear_text_field';
 import { SmsCodeButton } from '@/app/widgets/sms_code_button';
 import { ThemeButton } from '@/app/widgets/theme_button';
-import { DeleteAccountController } from '../controllers/delete_account_controller';
+import { useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
 import pageFrame from '@/ui/page_frame.module.css';
+import { DeleteAccountController } from '../controllers/delete_account_controller';
 import styles from './delete_account_view.module.css';
 
 /** The page of "/delete-account". */
@@ -20,7 +20,14 @@ export const DeleteAccountView = observer(function DeleteAccountView() {
         </p>
         <div className={styles.codeRow}>
           <div className={styles.field}>
-            <ClearTextField controller={c.codeController} hintText="请输验证码" keyboardType="number" maxLength={6} fillColor="#f7f8fa" inputTestId="delete-account-code" />
+            <ClearTextField
+              controller={c.codeController}
+              hintText="请输验证码"
+              keyboardType="number"
+              maxLength={6}
+              fillColor="#f7f8fa"
+              inputTestId="delete-account-code"
+            />
           </div>
           <SmsCodeButton text={c.countdownText} onTap={() => void c.fetchSmsCode()} testId="delete-account-code-button" />
         </div>

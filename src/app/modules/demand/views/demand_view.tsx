@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import phoneIcon from '@/assets/images/icon_phone.svg';
-import messageIcon from '@/assets/images/icon_message.svg';
-import logo from '@/assets/images/logo.svg';
-import { Get } from '@/platform/get';
-import { AppBar } from '@/ui/app_bar';
-import { argbToCss } from '@/ui/colors_util';
-import { BoxDecorationExtension } from '@/ui/screen_adapter';
 import { Routes } from '@/app/routes/app_routes';
 import { LawsuitItem } from '@/app/widgets/lawsuit_item';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
 import { ThemeButton } from '@/app/widgets/theme_button';
+import messageIcon from '@/assets/images/icon_message.svg';
+import phoneIcon from '@/assets/images/icon_phone.svg';
+import logo from '@/assets/images/logo.svg';
+import { Get } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
+import { argbToCss } from '@/ui/colors_util';
 import pageFrame from '@/ui/page_frame.module.css';
+import { BoxDecorationExtension } from '@/ui/screen_adapter';
 import styles from './demand_view.module.css';
 
 /** The publishing form: shown, not yet acting. The description lives only while the page is open. */

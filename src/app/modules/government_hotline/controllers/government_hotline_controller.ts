@@ -1,7 +1,7 @@
-import { Controller, obs } from '@/platform/get';
 import { LawApi } from '@/app/http/endpoints/law_api';
 import type { HotlineEntity } from '@/app/models/hotline_entity';
 import { CommonTool } from '@/app/utils/common_tool';
+import { Controller, obs } from '@/platform/get';
 
 /** The government hotlines ("政府热线"): a tap dials the number. */
 export class GovernmentHotlineController extends Controller {

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import hotlineIcon from '@/assets/images/icon_hotline.svg';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
+import pageFrame from '@/ui/page_frame.module.css';
 import { BoxDecorationExtension } from '@/ui/screen_adapter';
 import { GovernmentHotlineController } from '../controllers/government_hotline_controller';
-import pageFrame from '@/ui/page_frame.module.css';
 import styles from './government_hotline_view.module.css';
 
 /** "政府热线": one card per hotline; a tap on it opens the dialler. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { webChannelHost } from '@/platform/channel/method_channel';
-import { Get } from '@/platform/get';
 import { settings } from '@/app/config/settings';
 import { ImCreateSingleChatEntity } from '@/app/models/im/im_create_single_chat_entity';
 import { Routes } from '@/app/routes/app_routes';
 import { ImChatService } from '@/app/services/im/im_chat_service';
 import { IMTool } from '@/app/services/im/im_tool';
+import { webChannelHost } from '@/platform/channel/method_channel';
+import { Get } from '@/platform/get';
 import { IMCallType } from '@/platform/nim';
 import { ImChatPageBinding } from '../bindings/im_chat_page_binding';
 import { chatTitleOf } from '../views/im_chat_page_view';
@@ -51,7 +51,7 @@ describe('consultation page', () => {
       avatar: 'https://a/l.png',
     },
     {
-      name: 'a lawyer without a name (the agent\'s name is not used)',
+      name: "a lawyer without a name (the agent's name is not used)",
       json: { chatTargetType: 1, userChatTitle: '律师咨询', serviceSysUserNickName: '客服小李', serviceSysIdIcon: 'https://a/c.png' },
       title: '律师咨询',
       avatar: undefined,

@@ -1,11 +1,11 @@
 import type { Int64 } from '@/app/json';
-import { Get, Controller } from '@/platform/get';
-import { IMCallType } from '@/platform/nim';
-import type { ChatBackend } from '@/chat_kit/chat_backend';
 import { ImCreateSingleChatEntity } from '@/app/models/im/im_create_single_chat_entity';
 import { Routes } from '@/app/routes/app_routes';
 import { ImChatService } from '@/app/services/im/im_chat_service';
 import { IMTool } from '@/app/services/im/im_tool';
+import type { ChatBackend } from '@/chat_kit/chat_backend';
+import { Controller, Get } from '@/platform/get';
+import { IMCallType } from '@/platform/nim';
 
 /** The call requested by the route parameter "callType": "1" audio, "2" video, anything else none. */
 export function callTypeOfParameter(value: string | undefined): IMCallType | undefined {

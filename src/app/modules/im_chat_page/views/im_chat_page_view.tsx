@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { Get, useFind } from '@/platform/get';
-import { NIMSessionType } from '@/platform/nim';
-import { ChatUIConfig, PopMenuConfig } from '@/chat_kit/chat_ui_config';
-import { ChatPage } from '@/chat_kit/view/chat_page';
 import type { ImCreateSingleChatEntity } from '@/app/models/im/im_create_single_chat_entity';
 import { GlobalControler } from '@/app/services/global_controler';
-import { argbToCss } from '@/ui/colors_util';
+import { ChatUIConfig, PopMenuConfig } from '@/chat_kit/chat_ui_config';
+import { ChatPage } from '@/chat_kit/view/chat_page';
+import { Get, useFind } from '@/platform/get';
+import { NIMSessionType } from '@/platform/nim';
 import { AppBar } from '@/ui/app_bar';
-import { ImChatPageController } from '../controllers/im_chat_page_controller';
+import { argbToCss } from '@/ui/colors_util';
 import pageFrame from '@/ui/page_frame.module.css';
+import { ImChatPageController } from '../controllers/im_chat_page_controller';
 import styles from './im_chat_page_view.module.css';
 
 /** Material red: the pinned-row colour of the consultation. */

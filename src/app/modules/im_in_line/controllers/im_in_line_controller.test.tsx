@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@/platform/get';
+import { GetExtension } from '@/app/extension/get_extension';
 import { ImChatType } from '@/app/http_util/http_constants';
 import { HttpUtil } from '@/app/http_util/http_util';
 import { ImCreateSingleChatEntity } from '@/app/models/im/im_create_single_chat_entity';
 import { Routes } from '@/app/routes/app_routes';
-import { GetExtension } from '@/app/extension/get_extension';
+import { Get } from '@/platform/get';
 import { ImInLineBinding } from '../bindings/im_in_line_binding';
 import { ImInLineView } from '../views/im_in_line_view';
 import { ImInLineController, QUEUE_POLL_MS } from './im_in_line_controller';
@@ -46,7 +46,10 @@ afterEach(() => {
 
 describe('queue page', () => {
   it('a failed poll does not freeze the page: polling goes on and the chat still opens', async () => {
-    createChat.mockResolvedValueOnce(undefined).mockResolvedValueOnce(undefined).mockResolvedValueOnce(queued({ chatStatus: 1, serviceImId: 'lawyer_9' }));
+    createChat
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce(queued({ chatStatus: 1, serviceImId: 'lawyer_9' }));
     openQueue(queued(), { defaultText: '你好' });
     await vi.advanceTimersByTimeAsync(QUEUE_POLL_MS * 3);
     expect(createChat).toHaveBeenCalledTimes(3);

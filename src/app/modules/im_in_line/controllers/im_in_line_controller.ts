@@ -1,10 +1,10 @@
-import type { Int64 } from '@/app/json';
-import { Get, Controller, Obs } from '@/platform/get';
-import { GetExtension, CHAT_STATUS_OPEN, CHAT_STATUS_QUEUED } from '@/app/extension/get_extension';
+import { CHAT_STATUS_OPEN, CHAT_STATUS_QUEUED, GetExtension } from '@/app/extension/get_extension';
 import { ImChatType } from '@/app/http_util/http_constants';
 import { HttpUtil } from '@/app/http_util/http_util';
+import type { Int64 } from '@/app/json';
 import type { ImCreateSingleChatEntity } from '@/app/models/im/im_create_single_chat_entity';
 import { Routes, type ChatPageParameters } from '@/app/routes/app_routes';
+import { Controller, Get, Obs } from '@/platform/get';
 
 export const QUEUE_POLL_MS = 2000;
 

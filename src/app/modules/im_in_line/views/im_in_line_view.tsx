@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '@/platform/get';
-import { argbToCss } from '@/ui/colors_util';
-import { rpx } from '@/ui/screen_adapter';
 import { AppBar } from '@/ui/app_bar';
 import { assetImage } from '@/ui/asset_images';
-import { ImInLineController } from '../controllers/im_in_line_controller';
+import { argbToCss } from '@/ui/colors_util';
 import pageFrame from '@/ui/page_frame.module.css';
+import { rpx } from '@/ui/screen_adapter';
+import { ImInLineController } from '../controllers/im_in_line_controller';
 import styles from './im_in_line_view.module.css';
 
 const QueueLine = observer(function QueueLine({ controller }: { controller: ImInLineController }) {

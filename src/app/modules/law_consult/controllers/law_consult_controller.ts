@@ -1,9 +1,9 @@
-import { Controller } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
 import { ImChatType } from '@/app/http_util/http_constants';
-import { IMCallType } from '@/platform/nim';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
+import { Controller } from '@/platform/get';
+import { IMCallType } from '@/platform/nim';
 
 /** The law consultation page ("法律咨询"): a voice or a video call with customer service. */
 export class LawConsultController extends Controller {

@@ -1,12 +1,12 @@
+import { ThemeButton } from '@/app/widgets/theme_button';
 import audioIcon from '@/assets/images/icon_lawyer_audio.svg';
 import videoIcon from '@/assets/images/icon_lawyer_video.svg';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
 import { argbToCss } from '@/ui/colors_util';
-import { BoxDecorationExtension } from '@/ui/screen_adapter';
-import { ThemeButton } from '@/app/widgets/theme_button';
-import { LawConsultController } from '../controllers/law_consult_controller';
 import pageFrame from '@/ui/page_frame.module.css';
+import { BoxDecorationExtension } from '@/ui/screen_adapter';
+import { LawConsultController } from '../controllers/law_consult_controller';
 import styles from './law_consult_view.module.css';
 
 export interface LawConsultItemProps {

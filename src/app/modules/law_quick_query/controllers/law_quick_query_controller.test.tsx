@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '@/platform/get';
-import { Toast } from '@/ui/toast/toast';
 import { LawApi } from '@/app/http/endpoints/law_api';
 import { BaseItemEntity } from '@/app/models/entitys/base_item_entity';
 import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
 import { LawRuleTotalEntity } from '@/app/models/law_rule_total_entity';
+import { Get, GetNavigatorView } from '@/platform/get';
+import { Toast } from '@/ui/toast/toast';
 import { LawQuickQueryBinding } from '../bindings/law_quick_query_binding';
 import { LawQuickQueryView } from '../views/law_quick_query_view';
 import { LawQuickQueryController } from './law_quick_query_controller';
@@ -62,7 +62,7 @@ async function open(): Promise<LawQuickQueryController> {
 const titles = (c: LawQuickQueryController) => c.lawRules.value.map((r) => r.title);
 
 describe('law search', () => {
-  it('only the newest search\'s reply is shown, and the overlay closes when every request is done', async () => {
+  it("only the newest search's reply is shown, and the overlay closes when every request is done", async () => {
     const c = await open();
     // the tags and the types came back; the first rule search is still on its way
     expect(hud).toEqual(['show']);
@@ -113,7 +113,11 @@ describe('law search', () => {
   it('a rule opens on a page of its own, its HTML through the sanitising view', async () => {
     await open();
     vi.mocked(LawApi.getLawRulePage).mockResolvedValueOnce(
-      reply(LawRuleTotalEntity.fromJson({ datas: [{ title: '劳动法', content: '<p onclick="window.__ran=1">第一条</p><script>window.__ran=1</script><img src="x" onerror="window.__ran=1">' }] })),
+      reply(
+        LawRuleTotalEntity.fromJson({
+          datas: [{ title: '劳动法', content: '<p onclick="window.__ran=1">第一条</p><script>window.__ran=1</script><img src="x" onerror="window.__ran=1">' }],
+        }),
+      ),
     );
     screen.getByTestId('law-search-input').focus();
     fireEvent.change(screen.getByTestId('law-search-input'), { target: { value: '劳动' } });

@@ -1,11 +1,11 @@
 import { reaction } from 'mobx';
-import { Controller, obs } from '@/platform/get';
 import { LawApi } from '@/app/http/endpoints/law_api';
 import { BaseItemEntity } from '@/app/models/entitys/base_item_entity';
 import type { LawRuleTotalDatas } from '@/app/models/law_rule_total_entity';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import { TabController } from '@/app/widgets/tabbar_view/tab_controller';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
+import { Controller, obs } from '@/platform/get';
 
 export const ALL_TEXT = '全部';
 /** The rules one search asks for; there is no paging. */

@@ -1,14 +1,14 @@
 import Tabs from 'antd-mobile/es/components/tabs';
 import { observer } from 'mobx-react-lite';
-import { Get, useFind } from '@/platform/get';
-import { AppBar } from '@/ui/app_bar';
-import { rpx } from '@/ui/screen_adapter';
 import type { LawRuleTotalDatas } from '@/app/models/law_rule_total_entity';
 import { EmptyView } from '@/app/widgets/empty_view';
+import { Get, useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
+import pageFrame from '@/ui/page_frame.module.css';
+import { rpx } from '@/ui/screen_adapter';
 import { LawQuickQueryController } from '../controllers/law_quick_query_controller';
 import { LawFilterWidget } from './law_filter_widget';
 import { LawQuickDetaiView } from './law_quick_detai_view';
-import pageFrame from '@/ui/page_frame.module.css';
 import styles from './law_quick_query_view.module.css';
 import { SearchFieldWidget } from './search_field_widget';
 

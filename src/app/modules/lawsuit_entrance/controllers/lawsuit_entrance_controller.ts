@@ -1,7 +1,7 @@
-import { Get, Controller } from '@/platform/get';
 import { Routes } from '@/app/routes/app_routes';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
+import { Controller, Get } from '@/platform/get';
 
 /** The lawsuit entrance ("我要打官司"): professional consultation or a fee estimate. */
 export class LawsuitEntranceController extends Controller {

@@ -3,8 +3,8 @@ import balanceImage from '@/assets/images/icon_balance.svg';
 import lawyerImage from '@/assets/images/icon_lawyer.svg';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
-import { LawsuitEntranceController } from '../controllers/lawsuit_entrance_controller';
 import pageFrame from '@/ui/page_frame.module.css';
+import { LawsuitEntranceController } from '../controllers/lawsuit_entrance_controller';
 import styles from './lawsuit_entrance_view.module.css';
 
 export interface LawsuitTypeItemProps {

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@/platform/get';
-import { Toast } from '@/ui/toast/toast';
 import { GetExtension } from '@/app/extension/get_extension';
-import { LawApi } from '@/app/http/endpoints/law_api';
 import { ImChatType } from '@/app/http_util/http_constants';
+import { LawApi } from '@/app/http/endpoints/law_api';
 import { CaseInquiryPriceEntity } from '@/app/models/case_inquiry_price_entity';
 import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
+import { LawsuitTypeController } from '@/app/modules/lawsuit_type/controllers/lawsuit_type_controller';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
+import { regionText } from '@/app/widgets/case_form/case_form_state';
 import { DialogItem } from '@/app/widgets/dialog/dialog_item';
 import { RegionItem } from '@/app/widgets/region_picker/show_city_picker';
-import { LawsuitTypeController } from '@/app/modules/lawsuit_type/controllers/lawsuit_type_controller';
-import { regionText } from '@/app/widgets/case_form/case_form_state';
+import { Get } from '@/platform/get';
+import { Toast } from '@/ui/toast/toast';
 import { amountFormatter, composeEstimateText, LawsuitPriceController } from './lawsuit_price_controller';
 
 const province = new RegionItem('浙江省', '330000');

@@ -1,15 +1,15 @@
-import { Controller } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
-import { LawApi } from '@/app/http/endpoints/law_api';
 import { ImChatType } from '@/app/http_util/http_constants';
+import { LawApi } from '@/app/http/endpoints/law_api';
 import type { CaseInquiryPriceEntity } from '@/app/models/case_inquiry_price_entity';
 import type { BaseItemEntity } from '@/app/models/entitys/base_item_entity';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
-import type { DialogItem } from '@/app/widgets/dialog/dialog_item';
 import { CaseFormState, CHOOSE_CASE_TYPE_TEXT, CHOOSE_REGION_TEXT, regionText } from '@/app/widgets/case_form/case_form_state';
+import type { DialogItem } from '@/app/widgets/dialog/dialog_item';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
+import { Controller } from '@/platform/get';
 
 export const ENTER_AMOUNT_TEXT = '请输入标的额';
 
@@ -80,7 +80,12 @@ export class LawsuitPriceController extends Controller {
     ToastUtils.showHud('计算中...');
     try {
       const estimate = (
-        await LawApi.getCaseInquiryPrice({ caseAmount: amount, caseType: selectedType.value ?? null, provinceCode: province.code, cityCode: city?.code ?? null })
+        await LawApi.getCaseInquiryPrice({
+          caseAmount: amount,
+          caseType: selectedType.value ?? null,
+          provinceCode: province.code,
+          cityCode: city?.code ?? null,
+        })
       )?.data;
       if (!estimate) return undefined;
       estimate.baseAmount = amount;

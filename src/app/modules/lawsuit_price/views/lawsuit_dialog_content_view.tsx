@@ -1,10 +1,10 @@
 import { CloseOutline } from 'antd-mobile-icons';
-import resultImage from '@/assets/images/icon_price_result.svg';
-import { useRoute } from '@/platform/get';
-import { argbToCss } from '@/ui/colors_util';
-import { closeOwnRoute } from '@/ui/close_own_route';
 import type { CaseInquiryPriceEntity } from '@/app/models/case_inquiry_price_entity';
 import { ThemeButton } from '@/app/widgets/theme_button';
+import resultImage from '@/assets/images/icon_price_result.svg';
+import { useRoute } from '@/platform/get';
+import { closeOwnRoute } from '@/ui/close_own_route';
+import { argbToCss } from '@/ui/colors_util';
 import styles from './lawsuit_dialog_content_view.module.css';
 
 const MAX_RULE_LINES = 10;

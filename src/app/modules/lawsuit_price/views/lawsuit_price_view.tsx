@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import logo from '@/assets/images/logo.svg';
-import { Get, useFind } from '@/platform/get';
-import { AppBar } from '@/ui/app_bar';
-import { argbToCss } from '@/ui/colors_util';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { CHOOSE_CASE_TYPE_TEXT } from '@/app/widgets/case_form/case_form_state';
 import { CaseTypeAndRegionRows } from '@/app/widgets/case_form/case_type_and_region_rows';
-import pageFrame from '@/ui/page_frame.module.css';
 import styles from '@/app/widgets/case_form/lawsuit_form.module.css';
 import { LawsuitItem } from '@/app/widgets/lawsuit_item';
 import { ThemeButton } from '@/app/widgets/theme_button';
+import logo from '@/assets/images/logo.svg';
+import { Get, useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
+import { argbToCss } from '@/ui/colors_util';
+import pageFrame from '@/ui/page_frame.module.css';
 import { amountFormatter, LawsuitPriceController } from '../controllers/lawsuit_price_controller';
 import { LawsuitDialogContentView } from './lawsuit_dialog_content_view';
 
@@ -32,7 +32,9 @@ export const LawsuitPriceView = observer(function LawsuitPriceView() {
     if (!estimate) return;
     UmengPushTools.onEvent(UmengEvents.caseInquiry1);
     void Get.dialog(() => <LawsuitDialogContentView estimate={estimate} onFindLawyer={() => controller.findLawyer(estimate)} />, {
-      name: 'lawsuit-price-dialog', barrierDismissible: true, backDismissible: true,
+      name: 'lawsuit-price-dialog',
+      barrierDismissible: true,
+      backDismissible: true,
     });
   };
 

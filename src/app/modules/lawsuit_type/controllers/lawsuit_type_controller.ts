@@ -1,10 +1,10 @@
-import { Controller } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
 import { ImChatType } from '@/app/http_util/http_constants';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import { CaseFormState, CHOOSE_CASE_TYPE_TEXT, CHOOSE_REGION_TEXT, regionText } from '@/app/widgets/case_form/case_form_state';
+import { Controller } from '@/platform/get';
 
 /** The first message of a consultation from the precise lawyer search. */
 export function composeFindLawyerText(caseType: string, region: string): string {

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
+import { CHOOSE_CASE_TYPE_TEXT } from '@/app/widgets/case_form/case_form_state';
+import { CaseTypeAndRegionRows } from '@/app/widgets/case_form/case_type_and_region_rows';
+import styles from '@/app/widgets/case_form/lawsuit_form.module.css';
+import { ThemeButton } from '@/app/widgets/theme_button';
 import logo from '@/assets/images/logo.svg';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
 import { argbToCss } from '@/ui/colors_util';
-import { CHOOSE_CASE_TYPE_TEXT } from '@/app/widgets/case_form/case_form_state';
-import { CaseTypeAndRegionRows } from '@/app/widgets/case_form/case_type_and_region_rows';
 import pageFrame from '@/ui/page_frame.module.css';
-import styles from '@/app/widgets/case_form/lawsuit_form.module.css';
-import { ThemeButton } from '@/app/widgets/theme_button';
 import { LawsuitTypeController } from '../controllers/lawsuit_type_controller';
 
 /** The precise lawyer search: case type, region and "立即找律师". */

@@ -1,16 +1,16 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@/platform/get';
-import { Toast } from '@/ui/toast/toast';
 import { GetExtension } from '@/app/extension/get_extension';
-import { LawyerApi, LawyerPaths } from '@/app/http/endpoints/lawyer_api';
 import { ImChatType } from '@/app/http_util/http_constants';
+import { LawyerApi, LawyerPaths } from '@/app/http/endpoints/lawyer_api';
 import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
 import { LawyerCaseTypeEntity } from '@/app/models/lawyer_case_type_entity';
 import { LawyerInfoEntity } from '@/app/models/lawyer_info_list_entity';
 import { LawyerFollow } from '@/app/services/lawyer_follow';
 import { sessionManager } from '@/app/services/session/session_manager';
 import { LawyerInfoItem } from '@/app/widgets/lawyer_info_item';
+import { Get } from '@/platform/get';
+import { Toast } from '@/ui/toast/toast';
 import { LawyerDetailBinding } from '../bindings/lawyer_detail_binding';
 import { LawyerDetailController, remarkColor } from './lawyer_detail_controller';
 
@@ -111,7 +111,7 @@ describe('following a lawyer', () => {
     expect(record.attentionFlag).toBe(true);
   });
 
-  it('following on the detail page shows on the card already made; the card\'s next tap unfollows', async () => {
+  it("following on the detail page shows on the card already made; the card's next tap unfollows", async () => {
     const record = lawyer();
     render(<LawyerInfoItem lawyerInfo={record} />);
     const button = screen.getByTestId('lawyer-follow');
@@ -165,7 +165,13 @@ describe('the detail page', () => {
 
   it('the case section follows the selected tab: 66 per entry of its type', async () => {
     const types = [
-      { name: '民事案件', statVeidoo: [{ name: '婚姻家庭', num: 1 }, { name: '借贷', num: 2 }] },
+      {
+        name: '民事案件',
+        statVeidoo: [
+          { name: '婚姻家庭', num: 1 },
+          { name: '借贷', num: 2 },
+        ],
+      },
       { name: '劳动案件', statVeidoo: [{ name: '工资', num: 3 }] },
       { name: '刑事案件' },
     ].map((j) => LawyerCaseTypeEntity.fromJson(j));

@@ -1,15 +1,15 @@
 import { reaction } from 'mobx';
-import { Get, Controller, obs } from '@/platform/get';
-import { createLogger } from '@/platform/log/logger';
 import { GetExtension } from '@/app/extension/get_extension';
-import { LawyerApi } from '@/app/http/endpoints/lawyer_api';
 import { ImChatType } from '@/app/http_util/http_constants';
+import { LawyerApi } from '@/app/http/endpoints/lawyer_api';
 import type { LawyerCaseTypeEntity } from '@/app/models/lawyer_case_type_entity';
 import { LawyerInfoEntity } from '@/app/models/lawyer_info_list_entity';
 import type { LawyerServiceRecordsEntity } from '@/app/models/lawyer_service_records_entity';
 import { Routes } from '@/app/routes/app_routes';
 import { LawyerFollow } from '@/app/services/lawyer_follow';
 import { TabController } from '@/app/widgets/tabbar_view/tab_controller';
+import { Controller, Get, obs } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 
 const log = createLogger('LawyerDetail');
 

@@ -1,13 +1,6 @@
-import Tabs from 'antd-mobile/es/components/tabs';
 import { RightOutline } from 'antd-mobile-icons';
+import Tabs from 'antd-mobile/es/components/tabs';
 import { observer } from 'mobx-react-lite';
-import followedIcon from '@/assets/images/icon_followed.svg';
-import heartIcon from '@/assets/images/icon_heart.svg';
-import messageIcon from '@/assets/images/icon_message_2.svg';
-import { useFind } from '@/platform/get';
-import { AppBar } from '@/ui/app_bar';
-import { argbToCss } from '@/ui/colors_util';
-import { BoxDecorationExtension, rpx, ScreenAdapter } from '@/ui/screen_adapter';
 import type { LawyerCaseItemEntity } from '@/app/models/lawyer_case_type_entity';
 import type { LawyerInfoEntity } from '@/app/models/lawyer_info_list_entity';
 import type { LawyerServiceRecordsEntity } from '@/app/models/lawyer_service_records_entity';
@@ -15,8 +8,15 @@ import { LawyerSummary } from '@/app/widgets/lawyer_info_item';
 import { SectionTitleLabel } from '@/app/widgets/section_title_label';
 import { ServiceGradeWidget } from '@/app/widgets/service_grade_widget';
 import { ThemeButton } from '@/app/widgets/theme_button';
-import { LawyerDetailController, remarkColor } from '../controllers/lawyer_detail_controller';
+import followedIcon from '@/assets/images/icon_followed.svg';
+import heartIcon from '@/assets/images/icon_heart.svg';
+import messageIcon from '@/assets/images/icon_message_2.svg';
+import { useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
+import { argbToCss } from '@/ui/colors_util';
 import pageFrame from '@/ui/page_frame.module.css';
+import { BoxDecorationExtension, rpx, ScreenAdapter } from '@/ui/screen_adapter';
+import { LawyerDetailController, remarkColor } from '../controllers/lawyer_detail_controller';
 import styles from './lawyer_detail_view.module.css';
 
 const num = (v: number | bigint | null | undefined): number => (v === undefined || v === null ? 0 : Number(v));
@@ -106,7 +106,9 @@ function LawyerServiceRecords({ records }: { records: LawyerServiceRecordsEntity
               <span className={styles.recordTime}>{r.createAt ?? ''}</span>
             </div>
             <div className={styles.recordRight}>
-              <span className={styles.recordRemark} style={{ color: remarkColor(score) }} data-testid="record-remark">{r.remark ?? ''}</span>
+              <span className={styles.recordRemark} style={{ color: remarkColor(score) }} data-testid="record-remark">
+                {r.remark ?? ''}
+              </span>
               {/* the stars centre themselves in a row of their own; here they end under the remark */}
               <div className={styles.recordStars}>
                 <ServiceGradeWidget starCount={5} rating={score} starSize={12} />

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '@/platform/get';
-import { Toast } from '@/ui/toast/toast';
 import { LawyerApi } from '@/app/http/endpoints/lawyer_api';
 import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
 import { LawyerInfoListEntity } from '@/app/models/lawyer_info_list_entity';
+import { Get, GetNavigatorView } from '@/platform/get';
+import { Toast } from '@/ui/toast/toast';
 import { ShowLawyerFilterView } from '../views/show_lawyer_filter_view';
 import { GENDER_FEMALE, LawyerFilterModel, lawyerListBody, SORT_MOST_LIKED } from './lawyer_filter_model';
 import { LawyerListController } from './lawyer_list_controller';
@@ -67,9 +67,35 @@ describe('the list request', () => {
     expect(body).toEqual({
       page: 3,
       size: 10,
-      param: { addr: null, city: null, district: null, expertiseType: null, gender: 2, keyword: '天平', lawOfficeNo: null, name: '王', orderFiled: 1, pro: null, userId: null, workYears: null },
+      param: {
+        addr: null,
+        city: null,
+        district: null,
+        expertiseType: null,
+        gender: 2,
+        keyword: '天平',
+        lawOfficeNo: null,
+        name: '王',
+        orderFiled: 1,
+        pro: null,
+        userId: null,
+        workYears: null,
+      },
     });
-    expect(Object.keys(body.param as object)).toEqual(['addr', 'city', 'district', 'expertiseType', 'gender', 'keyword', 'lawOfficeNo', 'name', 'orderFiled', 'pro', 'userId', 'workYears']);
+    expect(Object.keys(body.param as object)).toEqual([
+      'addr',
+      'city',
+      'district',
+      'expertiseType',
+      'gender',
+      'keyword',
+      'lawOfficeNo',
+      'name',
+      'orderFiled',
+      'pro',
+      'userId',
+      'workYears',
+    ]);
   });
 
   it('the filter sheet hands over its sort, gender and both typed names; nothing chosen is an empty filter', async () => {
@@ -103,7 +129,7 @@ describe('the list request', () => {
 });
 
 describe('paging with overlapping replies', () => {
-  it('a filter change while a load-more is on its way: the late page is dropped, the new filter\'s page 1 shows', async () => {
+  it("a filter change while a load-more is on its way: the late page is dropped, the new filter's page 1 shows", async () => {
     const c = list();
     await sent[0].answer(names('a', 10));
     const more = c.loadMoreData();

@@ -1,7 +1,7 @@
-import { createLogger } from '@/platform/log/logger';
 import { LawyerApi } from '@/app/http/endpoints/lawyer_api';
 import type { LawyerInfoEntity } from '@/app/models/lawyer_info_list_entity';
 import { PagedListController } from '@/app/widgets/refresh/paged_list_controller';
+import { createLogger } from '@/platform/log/logger';
 import { LawyerFilterModel, lawyerListBody } from './lawyer_filter_model';
 
 const log = createLogger('LawyerList');

@@ -2,14 +2,14 @@ import { FilterOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { Get, useFind } from '@/platform/get';
-import { AppBar } from '@/ui/app_bar';
 import type { LawyerInfoEntity } from '@/app/models/lawyer_info_list_entity';
 import { Routes } from '@/app/routes/app_routes';
 import { LawyerInfoItem } from '@/app/widgets/lawyer_info_item';
 import { CustomRefreshFooter, CustomRefreshHeader } from '@/app/widgets/refresh/custom_refresh';
-import { LawyerListController } from '../controllers/lawyer_list_controller';
+import { Get, useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
 import pageFrame from '@/ui/page_frame.module.css';
+import { LawyerListController } from '../controllers/lawyer_list_controller';
 import styles from './lawyer_list_view.module.css';
 import { ShowLawyerFilterView } from './show_lawyer_filter_view';
 
@@ -47,13 +47,7 @@ const LawyerRows = observer(function LawyerRows({ controller, scroller }: { cont
 
 const Footer = observer(function Footer({ controller }: { controller: LawyerListController }) {
   const refresh = controller.refreshController;
-  return (
-    <CustomRefreshFooter
-      key={refresh.generation.value}
-      hasMore={refresh.footer.value !== 'noMore'}
-      loadMore={() => controller.footerLoadMore()}
-    />
-  );
+  return <CustomRefreshFooter key={refresh.generation.value} hasMore={refresh.footer.value !== 'noMore'} loadMore={() => controller.footerLoadMore()} />;
 });
 
 /**

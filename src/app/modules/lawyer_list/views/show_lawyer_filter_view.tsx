@@ -1,16 +1,16 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import arrowDown from '@/assets/images/icon_arrows_down.svg';
-import { Get, obs, useRoute } from '@/platform/get';
-import { closeOwnRoute } from '@/ui/close_own_route';
-import { argbToCss } from '@/ui/colors_util';
-import { rpx, ScreenAdapter } from '@/ui/screen_adapter';
 import { DialogItem } from '@/app/widgets/dialog/dialog_item';
 import { useDragToClose } from '@/app/widgets/dialog/drag_to_close';
 import { ShowSheetDialog } from '@/app/widgets/dialog/show_sheet_dialog';
 import { SectionTitleLabel } from '@/app/widgets/section_title_label';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
 import { ThemeButton } from '@/app/widgets/theme_button';
+import arrowDown from '@/assets/images/icon_arrows_down.svg';
+import { Get, obs, useRoute } from '@/platform/get';
+import { closeOwnRoute } from '@/ui/close_own_route';
+import { argbToCss } from '@/ui/colors_util';
+import { rpx, ScreenAdapter } from '@/ui/screen_adapter';
 import { GENDER_FEMALE, GENDER_MALE, LawyerFilterModel, SORT_DEFAULT, SORT_MOST_LIKED, SORT_SERVICE_TIME } from '../controllers/lawyer_filter_model';
 import styles from './show_lawyer_filter_view.module.css';
 
@@ -72,7 +72,17 @@ export class ShowLawyerFilterView {
   }
 }
 
-const ChoiceField = observer(function ChoiceField({ hint, controller, onTap, testId }: { hint: string; controller: TextEditingController; onTap?: () => void; testId: string }) {
+const ChoiceField = observer(function ChoiceField({
+  hint,
+  controller,
+  onTap,
+  testId,
+}: {
+  hint: string;
+  controller: TextEditingController;
+  onTap?: () => void;
+  testId: string;
+}) {
   const text = controller.text;
   return (
     <div className={`${styles.field} ${onTap ? styles.choice : ''}`} onClick={onTap} data-testid={testId}>

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { webChannelHost } from '@/platform/channel/method_channel';
-import { Get } from '@/platform/get';
+import { AccountPaths } from '@/app/http/endpoints/account_api';
 import { HttpManager } from '@/app/http/http_manager';
 import { screenHarness } from '@/app/http/testing/screen_harness';
 import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
 import { LocationTool, PositionInfo } from '@/app/services/location_tool';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { UserDefaults } from '@/app/services/user_defaults';
+import { webChannelHost } from '@/platform/channel/method_channel';
+import { Get } from '@/platform/get';
 import { LoginBinding } from '../bindings/login_binding';
 import { LoginView } from '../views/login_view';
 import { LoginController } from './login_controller';
-import { AccountPaths } from '@/app/http/endpoints/account_api';
 
 const h = screenHarness({
   routes: () => [
@@ -100,7 +100,7 @@ describe('requesting a code', () => {
     expect(post.mock.calls[0][2]?.parameters).toEqual({ phone: '13800000001', smsType: 'register' });
   });
 
-  it('a refused request leaves the button idle after the server\'s message', async () => {
+  it("a refused request leaves the button idle after the server's message", async () => {
     h.server.fault({ path: SMS_PATH, code: 'F000777', msg: '发送过于频繁' });
     await openLogin();
     fill('13800000001');
@@ -167,7 +167,7 @@ describe('signing in', () => {
     expect(pathsPosted()).not.toContain(LOGIN_PATH);
   });
 
-  it('a wrong code shows the server\'s message and the failure, and keeps the page and its inputs', async () => {
+  it("a wrong code shows the server's message and the failure, and keeps the page and its inputs", async () => {
     await openLogin();
     fill('13800000001', '000000');
     tickAgreement();

@@ -1,8 +1,6 @@
-import { Get, Controller, obs } from '@/platform/get';
-import { createLogger } from '@/platform/log/logger';
 import { StringExtension } from '@/app/extension/string_extension';
-import { AccountApi } from '@/app/http/endpoints/account_api';
 import { HttpUtil } from '@/app/http_util/http_util';
+import { AccountApi } from '@/app/http/endpoints/account_api';
 import { SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
 import { DefaultMethodChannel, TrackEventType } from '@/app/services/default_method_channel';
 import { GlobalControler } from '@/app/services/global_controler';
@@ -14,6 +12,8 @@ import { UserDefaults } from '@/app/services/user_defaults';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import { SmsCodeCountdown } from '@/app/widgets/sms_code_countdown';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
+import { Controller, Get, obs } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 
 const log = createLogger('Login');
 

@@ -1,16 +1,16 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
-import logo from '@/assets/images/logo.svg';
-import { Get, useFind } from '@/platform/get';
-import { Routes } from '@/app/routes/app_routes';
 import { privacyPolicyUrl, userAgreementUrl } from '@/app/config/agreement_urls';
-import { AppBar } from '@/ui/app_bar';
+import { Routes } from '@/app/routes/app_routes';
 import { ClearTextField } from '@/app/widgets/clear_text_field';
 import { SmsCodeButton } from '@/app/widgets/sms_code_button';
 import { ThemeButton } from '@/app/widgets/theme_button';
-import { LoginController } from '../controllers/login_controller';
+import logo from '@/assets/images/logo.svg';
+import { Get, useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
 import pageFrame from '@/ui/page_frame.module.css';
+import { LoginController } from '../controllers/login_controller';
 import styles from './login_view.module.css';
 
 const BRAND_BLUE = '#0072d2';
@@ -67,12 +67,26 @@ export const LoginView = observer(function LoginView() {
           <img className={styles.logo} src={logo} alt="Velmora" draggable={false} />
           <div className={styles.label}>手机号</div>
           <div className={styles.field}>
-            <ClearTextField controller={c.phoneController} hintText="请输入手机号" keyboardType="number" maxLength={11} fillColor={FIELD_FILL} inputTestId="login-phone" />
+            <ClearTextField
+              controller={c.phoneController}
+              hintText="请输入手机号"
+              keyboardType="number"
+              maxLength={11}
+              fillColor={FIELD_FILL}
+              inputTestId="login-phone"
+            />
           </div>
           <div className={styles.label}>验证码</div>
           <div className={styles.codeRow}>
             <div className={styles.field}>
-              <ClearTextField controller={c.codeController} hintText="请输验证码" keyboardType="number" maxLength={6} fillColor={FIELD_FILL} inputTestId="login-code" />
+              <ClearTextField
+                controller={c.codeController}
+                hintText="请输验证码"
+                keyboardType="number"
+                maxLength={6}
+                fillColor={FIELD_FILL}
+                inputTestId="login-code"
+              />
             </div>
             <SmsCodeButton text={c.countdownText} onTap={() => void c.fetchSmsCode()} testId="login-code-button" />
           </div>

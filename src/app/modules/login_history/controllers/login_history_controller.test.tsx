@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Get } from '@/platform/get';
-import { addLogSink } from '@/platform/log/logger';
 import { AccountPaths } from '@/app/http/endpoints/account_api';
 import { screenHarness } from '@/app/http/testing/screen_harness';
 import { DeviceLoginTotalDatas } from '@/app/models/device_login_total_entity';
+import { Get } from '@/platform/get';
+import { addLogSink } from '@/platform/log/logger';
 import { LoginHistoryBinding } from '../bindings/login_history_binding';
 import { loginCardTime } from '../views/login_device_item';
 import { LoginHistoryView } from '../views/login_history_view';
@@ -86,7 +86,7 @@ describe('the cards', () => {
     expect(within(cards()[1]).getByText('退出登录')).toBeTruthy();
   });
 
-  it('after a refresh a new login at the top does not take over the signed-out card\'s state', async () => {
+  it("after a refresh a new login at the top does not take over the signed-out card's state", async () => {
     await signIn();
     await otherDevice();
     const c = await open();

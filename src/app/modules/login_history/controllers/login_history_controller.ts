@@ -1,13 +1,13 @@
-import { Get } from '@/platform/get';
-import type { Int64 } from '@/app/json';
-import { AccountApi } from '@/app/http/endpoints/account_api';
 import { HttpUtil } from '@/app/http_util/http_util';
+import { AccountApi } from '@/app/http/endpoints/account_api';
+import type { Int64 } from '@/app/json';
 import type { DeviceLoginTotalDatas } from '@/app/models/device_login_total_entity';
 import { GlobalControler } from '@/app/services/global_controler';
 import { sessionManager } from '@/app/services/session/session_manager';
 import { UserDefaults } from '@/app/services/user_defaults';
 import { formatDatePattern } from '@/app/utils/date_pattern';
 import { PagedListController } from '@/app/widgets/refresh/paged_list_controller';
+import { Get } from '@/platform/get';
 
 /** The signed-in user's logins, page by page; any login still signed in can be ended from here. */
 export class LoginHistoryController extends PagedListController<DeviceLoginTotalDatas> {

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { PagedList } from '@/app/widgets/refresh/paged_list';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
-import { PagedList } from '@/app/widgets/refresh/paged_list';
+import pageFrame from '@/ui/page_frame.module.css';
 import { LoginHistoryController } from '../controllers/login_history_controller';
 import { LoginDeviceItem } from './login_device_item';
-import pageFrame from '@/ui/page_frame.module.css';
 import styles from './login_history_view.module.css';
 
 /** The page of "/login-history". */

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Get } from '@/platform/get';
 import { AccountPaths } from '@/app/http/endpoints/account_api';
 import { SystemApi } from '@/app/http/endpoints/system_api';
 import { screenHarness } from '@/app/http/testing/screen_harness';
 import { ShowImagePicker, type ImagePickerPlatform } from '@/app/widgets/image/show_image_picker';
+import { Get } from '@/platform/get';
 import { ModifyUserinfoBinding } from '../bindings/modify_userinfo_binding';
 import { ModifyUserinfoView } from '../views/modify_userinfo_view';
 import { ModifyUserinfoController } from './modify_userinfo_controller';
@@ -61,7 +61,7 @@ function open(): ModifyUserinfoController {
 const KEYS = ['id', 'phone', 'type', 'nickName', 'username', 'icon', 'iconUrl', 'online'];
 
 describe('the profile update', () => {
-  it('without a new avatar sends the record\'s own, the name twice, and closes with true once saved', async () => {
+  it("without a new avatar sends the record's own, the name twice, and closes with true once saved", async () => {
     await signIn();
     const before = h.global.userInfo!;
     const c = open();
@@ -69,7 +69,16 @@ describe('the profile update', () => {
     c.nameController.text = '新名字';
     await act(() => c.saveUserInfo());
     expect(Object.keys(updates()[0])).toEqual(KEYS);
-    expect(updates()[0]).toEqual({ id: before.id, phone: '13800000061', type: '80', nickName: '新名字', username: '新名字', icon: before.icon, iconUrl: before.iconUrl, online: 1 });
+    expect(updates()[0]).toEqual({
+      id: before.id,
+      phone: '13800000061',
+      type: '80',
+      nickName: '新名字',
+      username: '新名字',
+      icon: before.icon,
+      iconUrl: before.iconUrl,
+      online: 1,
+    });
     expect(h.global.userInfo?.nickName).toBe('新名字');
     expect(h.global.nickname.value).toBe('新名字');
     expect(closedWith).toBe(true);

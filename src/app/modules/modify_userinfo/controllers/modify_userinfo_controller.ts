@@ -1,12 +1,12 @@
-import { Get, Controller, obs } from '@/platform/get';
-import type { JsonMap } from '@/app/json';
 import { AccountApi } from '@/app/http/endpoints/account_api';
+import type { JsonMap } from '@/app/json';
 import { SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
 import type { ImageItemModel } from '@/app/models/entitys/image_item_model';
 import { GlobalControler } from '@/app/services/global_controler';
 import { UserDefaults } from '@/app/services/user_defaults';
 import { ShowImagePicker } from '@/app/widgets/image/show_image_picker';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
+import { Controller, Get, obs } from '@/platform/get';
 
 /** The longest user name the field takes. */
 export const NAME_MAX_LENGTH = 8;

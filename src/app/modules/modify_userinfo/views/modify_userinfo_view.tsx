@@ -1,13 +1,13 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
+import { ClearTextField } from '@/app/widgets/clear_text_field';
 import userHeader from '@/assets/images/icon_user_header.svg';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
 import { ImageNetWork } from '@/ui/image_network';
-import { rpx } from '@/ui/screen_adapter';
-import { ClearTextField } from '@/app/widgets/clear_text_field';
-import { ModifyUserinfoController, NAME_MAX_LENGTH } from '../controllers/modify_userinfo_controller';
 import pageFrame from '@/ui/page_frame.module.css';
+import { rpx } from '@/ui/screen_adapter';
+import { ModifyUserinfoController, NAME_MAX_LENGTH } from '../controllers/modify_userinfo_controller';
 import styles from './modify_userinfo_view.module.css';
 
 const Avatar = observer(function Avatar({ controller }: { controller: ModifyUserinfoController }) {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Get } from '@/platform/get';
 import { LawyerPaths } from '@/app/http/endpoints/lawyer_api';
 import { screenHarness } from '@/app/http/testing/screen_harness';
 import type { LawyerInfoEntity } from '@/app/models/lawyer_info_list_entity';
 import { MyPostsView } from '@/app/modules/my_posts/views/my_posts_view';
+import { Get } from '@/platform/get';
 import { MyFollowedBinding } from '../bindings/my_followed_binding';
 import { MyFollowedView } from '../views/my_followed_view';
 
@@ -20,7 +20,7 @@ const { opened } = h;
 const signIn = () => h.signIn('13800000071');
 
 describe('followed lawyers', () => {
-  it('one card per followed lawyer; a tap opens that lawyer\'s detail', async () => {
+  it("one card per followed lawyer; a tap opens that lawyer's detail", async () => {
     const token = await signIn();
     await fetch(`${h.server.base}${LawyerPaths.followLawyer('LS2023001')}`, { headers: { token } });
     act(() => void Get.offAllNamed('/tabs'));

@@ -1,6 +1,6 @@
-import { Controller, obsList } from '@/platform/get';
 import { LawyerApi } from '@/app/http/endpoints/lawyer_api';
 import type { LawyerInfoEntity } from '@/app/models/lawyer_info_list_entity';
+import { Controller, obsList } from '@/platform/get';
 
 /** The lawyers the signed-in user follows. */
 export class MyFollowedController extends Controller {

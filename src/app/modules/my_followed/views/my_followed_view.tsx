@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { Get, useFind } from '@/platform/get';
-import { AppBar } from '@/ui/app_bar';
 import { Routes } from '@/app/routes/app_routes';
 import { LawyerInfoItem } from '@/app/widgets/lawyer_info_item';
-import { MyFollowedController } from '../controllers/my_followed_controller';
+import { Get, useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
 import pageFrame from '@/ui/page_frame.module.css';
+import { MyFollowedController } from '../controllers/my_followed_controller';
 import styles from './my_followed_view.module.css';
 
 /** The page of "/my-followed". */

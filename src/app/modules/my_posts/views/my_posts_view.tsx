@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { argbToCss } from '@/ui/colors_util';
 import { AppBar } from '@/ui/app_bar';
-import { samplePosts, type PostItem } from '../controllers/my_posts_controller';
+import { argbToCss } from '@/ui/colors_util';
 import pageFrame from '@/ui/page_frame.module.css';
+import { samplePosts, type PostItem } from '../controllers/my_posts_controller';
 import styles from './my_posts_view.module.css';
 
 /** One post: its title and state tag, date, and question. */

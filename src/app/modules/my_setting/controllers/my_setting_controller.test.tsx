@@ -1,9 +1,9 @@
 import { Directory } from '@capacitor/filesystem';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@/platform/get';
 import { screenHarness } from '@/app/http/testing/screen_harness';
 import { CacheUtils, type CacheFilesystem } from '@/app/services/cache_utils';
+import { Get } from '@/platform/get';
 import { Toast } from '@/ui/toast/toast';
 import { MySettingBinding } from '../bindings/my_setting_binding';
 import { MySettingView } from '../views/my_setting_view';
@@ -25,9 +25,7 @@ class FlatFs implements CacheFilesystem {
   async readdir(o: { path: string; directory: Directory }) {
     const prefix = `${o.directory}/`;
     return {
-      files: [...this.files]
-        .filter(([k]) => k.startsWith(prefix))
-        .map(([k, size]) => ({ name: k.slice(prefix.length), type: 'file' as const, size })),
+      files: [...this.files].filter(([k]) => k.startsWith(prefix)).map(([k, size]) => ({ name: k.slice(prefix.length), type: 'file' as const, size })),
     };
   }
   async stat() {
@@ -116,17 +114,21 @@ describe('the cache size', () => {
 });
 
 describe('clearing the cache', () => {
-  it('deletes the cached files, keeps the user\'s downloads and documents, and shows the new size', async () => {
-    const hud = vi.spyOn(Toast, 'showHud');
-    const dismiss = vi.spyOn(Toast, 'dismiss');
-    const c = await open();
-    const done = c.clearCacheMemory();
-    expect(hud).toHaveBeenCalledWith('缓存清理中...');
-    await act(() => done);
-    expect([...fs.files.keys()]).toEqual([`${Directory.External}/合同.pdf`, `${Directory.Data}/notes.txt`]);
-    expect(row('2').textContent).toContain('0.00B');
-    expect(dismiss).toHaveBeenCalled();
-  }, CLEAR_SETTLE_MS + 3000);
+  it(
+    "deletes the cached files, keeps the user's downloads and documents, and shows the new size",
+    async () => {
+      const hud = vi.spyOn(Toast, 'showHud');
+      const dismiss = vi.spyOn(Toast, 'dismiss');
+      const c = await open();
+      const done = c.clearCacheMemory();
+      expect(hud).toHaveBeenCalledWith('缓存清理中...');
+      await act(() => done);
+      expect([...fs.files.keys()]).toEqual([`${Directory.External}/合同.pdf`, `${Directory.Data}/notes.txt`]);
+      expect(row('2').textContent).toContain('0.00B');
+      expect(dismiss).toHaveBeenCalled();
+    },
+    CLEAR_SETTLE_MS + 3000,
+  );
 });
 
 describe('account deletion entry', () => {

@@ -1,8 +1,6 @@
-import { Get, Controller, obs } from '@/platform/get';
-import { createLogger } from '@/platform/log/logger';
+import { privacyPolicyUrl, userAgreementUrl } from '@/app/config/agreement_urls';
 import { StringExtension } from '@/app/extension/string_extension';
 import { SystemApi } from '@/app/http/endpoints/system_api';
-import { privacyPolicyUrl, userAgreementUrl } from '@/app/config/agreement_urls';
 import { Routes } from '@/app/routes/app_routes';
 import { CacheUtils } from '@/app/services/cache_utils';
 import { GlobalControler } from '@/app/services/global_controler';
@@ -10,6 +8,8 @@ import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import { VersionUtils } from '@/app/utils/version_utils';
 import { DialogItem } from '@/app/widgets/dialog/dialog_item';
 import { ShowAlertDialog } from '@/app/widgets/dialog/show_alert_dialog';
+import { Controller, Get, obs } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 
 const log = createLogger('MySetting');
 

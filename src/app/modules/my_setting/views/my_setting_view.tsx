@@ -2,8 +2,8 @@ import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
-import { MySettingController, type SettingRow } from '../controllers/my_setting_controller';
 import pageFrame from '@/ui/page_frame.module.css';
+import { MySettingController, type SettingRow } from '../controllers/my_setting_controller';
 import styles from './my_setting_view.module.css';
 
 const Row = observer(function Row({ controller, row }: { controller: MySettingController; row: SettingRow }) {

@@ -1,8 +1,8 @@
-import { createLogger } from '@/platform/log/logger';
-import { saveBlobAsDownload } from '@/platform/files/save_blob';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import { saveBlobAsDownload } from '@/platform/files/save_blob';
+import { createLogger } from '@/platform/log/logger';
 
 const log = createLogger('PdfviewPage');
 

@@ -73,7 +73,9 @@ describe('PdfviewPageController.downloadAndSaveFile', () => {
   it('the title comes from the "title" parameter; the empty text without it', () => {
     expect(controller.title.value).toBe('合同/一');
     Get.reset();
-    Get.setRoutes([{ name: '/p', page: () => null, binding: { dependencies: () => Get.lazyPut(PdfviewPageController, () => new PdfviewPageController(saver)) } }]);
+    Get.setRoutes([
+      { name: '/p', page: () => null, binding: { dependencies: () => Get.lazyPut(PdfviewPageController, () => new PdfviewPageController(saver)) } },
+    ]);
     void Get.navigator.toNamed('/p', { arguments: 'https://a.example.com/x.pdf' });
     expect(Get.find(PdfviewPageController).title.value).toBe('');
   });

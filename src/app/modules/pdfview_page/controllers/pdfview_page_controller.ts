@@ -1,16 +1,13 @@
-import { createLogger } from '@/platform/log/logger';
-import { Get, Controller, obs } from '@/platform/get';
 import { Routes } from '@/app/routes/app_routes';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
+import { Controller, Get, obs } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import { pdfFileName, platformFileSaver, type PdfFileSaver } from './pdf_file_saver';
 import type { PDFDocumentProxy } from './pdf_loader';
 
 const log = createLogger('PdfviewPage');
 
-export type PdfState =
-  | { kind: 'loading'; progress: number }
-  | { kind: 'failed'; message: string }
-  | { kind: 'loaded'; document: PDFDocumentProxy };
+export type PdfState = { kind: 'loading'; progress: number } | { kind: 'failed'; message: string } | { kind: 'loaded'; document: PDFDocumentProxy };
 
 export const SHARE_TEXT = '请选择存储位置';
 

@@ -1,13 +1,13 @@
-import { createLogger } from '@/platform/log/logger';
 import ProgressBar from 'antd-mobile/es/components/progress-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { useFind } from '@/platform/get';
-import { ScreenAdapter } from '@/ui/screen_adapter';
+import { createLogger } from '@/platform/log/logger';
 import { AppBar } from '@/ui/app_bar';
-import { PdfviewPageController } from '../controllers/pdfview_page_controller';
-import type { PDFDocumentProxy } from '../controllers/pdf_loader';
 import pageFrame from '@/ui/page_frame.module.css';
+import { ScreenAdapter } from '@/ui/screen_adapter';
+import type { PDFDocumentProxy } from '../controllers/pdf_loader';
+import { PdfviewPageController } from '../controllers/pdfview_page_controller';
 import styles from './pdfview_page_view.module.css';
 
 const log = createLogger('PdfviewPage');
@@ -77,9 +77,7 @@ function PdfPages({ document }: { document: PDFDocumentProxy }) {
   }, []);
   return (
     <div ref={list} className={styles.pages} data-testid="pdf-pages" data-page-count={document.numPages}>
-      {width > 0
-        ? Array.from({ length: document.numPages }, (_, i) => <PdfPage key={i} document={document} pageNumber={i + 1} width={width} />)
-        : null}
+      {width > 0 ? Array.from({ length: document.numPages }, (_, i) => <PdfPage key={i} document={document} pageNumber={i + 1} width={width} />) : null}
     </div>
   );
 }

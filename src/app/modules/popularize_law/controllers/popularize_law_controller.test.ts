@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@/platform/get';
 import { LawApi } from '@/app/http/endpoints/law_api';
 import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
 import { LawExplainTotalDatas, LawExplainTotalEntity } from '@/app/models/law_explain_total_entity';
+import { Get } from '@/platform/get';
 import { playableAddress, PopularizeLawController } from './popularize_law_controller';
 
 afterEach(() => {
@@ -24,7 +24,9 @@ describe('legal-education videos', () => {
 
   it('the first video becomes current; a tap on another makes it current and highlighted, the same tap again changes nothing', async () => {
     const page = LawExplainTotalEntity.fromJson({ datas: [{ title: '一' }, { title: '二' }, { title: '三' }] });
-    const request = vi.spyOn(LawApi, 'getLawExplain').mockResolvedValue(Object.assign(new BaseResponseEntity<LawExplainTotalEntity>(), { code: 'S000000', data: page }));
+    const request = vi
+      .spyOn(LawApi, 'getLawExplain')
+      .mockResolvedValue(Object.assign(new BaseResponseEntity<LawExplainTotalEntity>(), { code: 'S000000', data: page }));
     const c = Get.put(new PopularizeLawController());
     await new Promise((r) => setTimeout(r, 0));
     expect(request).toHaveBeenCalledWith(1, 99);

@@ -1,7 +1,7 @@
-import { Controller, obs } from '@/platform/get';
-import { isHttpUrl } from '@/platform/address/safe_address';
 import { LawApi } from '@/app/http/endpoints/law_api';
 import type { LawExplainTotalDatas } from '@/app/models/law_explain_total_entity';
+import { isHttpUrl } from '@/platform/address/safe_address';
+import { Controller, obs } from '@/platform/get';
 
 /** The one page of videos the page asks for. */
 export const VIDEO_PAGE_SIZE = 99;

@@ -1,12 +1,12 @@
 import { PlayOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useFind } from '@/platform/get';
-import { AppBar } from '@/ui/app_bar';
-import { BoxDecorationExtension } from '@/ui/screen_adapter';
 import { SectionTitleLabel } from '@/app/widgets/section_title_label';
 import { VideoControlsPlayer } from '@/app/widgets/video/video_controls_player';
-import { playableAddress, PopularizeLawController } from '../controllers/popularize_law_controller';
+import { useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
 import pageFrame from '@/ui/page_frame.module.css';
+import { BoxDecorationExtension } from '@/ui/screen_adapter';
+import { playableAddress, PopularizeLawController } from '../controllers/popularize_law_controller';
 import styles from './popularize_law_view.module.css';
 
 export interface VideoHeaderProps {
@@ -19,9 +19,7 @@ export function VideoHeader({ url, title }: VideoHeaderProps) {
   return (
     <div className={styles.header} data-testid="video-header">
       {title === undefined ? null : <div className={styles.headerTitle}>{title}</div>}
-      <div className={styles.player}>
-        {url ? <VideoControlsPlayer url={url} showControls showPlayButton allowFullScreen={false} /> : null}
-      </div>
+      <div className={styles.player}>{url ? <VideoControlsPlayer url={url} showControls showPlayButton allowFullScreen={false} /> : null}</div>
     </div>
   );
 }

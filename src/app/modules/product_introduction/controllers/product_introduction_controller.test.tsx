@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '@/platform/get';
 import { SystemApi } from '@/app/http/endpoints/system_api';
 import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
 import { IntroductionType } from '@/app/modules/tabbars/mine/controllers/introduction_type';
+import { Get, GetNavigatorView } from '@/platform/get';
 import { ProductIntroductionBinding } from '../bindings/product_introduction_binding';
 import { ProductIntroductionView } from '../views/product_introduction_view';
 

@@ -1,7 +1,7 @@
-import { Get, Controller, obs } from '@/platform/get';
 import { SystemApi } from '@/app/http/endpoints/system_api';
 import type { IntroductionType } from '@/app/modules/tabbars/mine/controllers/introduction_type';
 import { Routes } from '@/app/routes/app_routes';
+import { Controller, Get, obs } from '@/platform/get';
 
 /** The company or product introduction: the HTML text of the app parameter the type names. */
 export class ProductIntroductionController extends Controller {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { HtmlContentView } from '@/app/widgets/html/html_content_view';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
-import { HtmlContentView } from '@/app/widgets/html/html_content_view';
 import { ProductIntroductionController } from '../controllers/product_introduction_controller';
 
 /** "公司介绍" or "产品服务介绍": the server's HTML text through the shared (sanitising) HTML view. */

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Get } from '@/platform/get';
 import { SystemPaths } from '@/app/http/endpoints/system_api';
 import { sleep } from '@/app/http/testing/client_state';
 import { screenHarness } from '@/app/http/testing/screen_harness';
 import { MessageItemEntity } from '@/app/models/message_page_total_entity';
+import megaphoneBlue from '@/assets/images/icon_megaphone_blue.svg';
+import megaphoneYellow from '@/assets/images/icon_megaphone_yellow.svg';
+import { Get } from '@/platform/get';
 import { Toast } from '@/ui/toast/toast';
 import { SysMessageListBinding } from '../bindings/sys_message_list_binding';
 import { SysMessageListView } from '../views/sys_message_list_view';
 import { SysMessageTips } from '../views/sys_message_tips';
-import megaphoneBlue from '@/assets/images/icon_megaphone_blue.svg';
-import megaphoneYellow from '@/assets/images/icon_megaphone_yellow.svg';
 import { messageContent, SysMessageListController } from './sys_message_list_controller';
 
 const h = screenHarness({

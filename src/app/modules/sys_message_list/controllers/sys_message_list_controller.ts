@@ -1,14 +1,14 @@
-import { Get } from '@/platform/get';
-import { createLogger } from '@/platform/log/logger';
-import { parseJsonLossless, type Int64 } from '@/app/json';
-import { SystemApi } from '@/app/http/endpoints/system_api';
 import { HttpUtil } from '@/app/http_util/http_util';
+import { SystemApi } from '@/app/http/endpoints/system_api';
+import { parseJsonLossless, type Int64 } from '@/app/json';
 import type { LawOrderEntity } from '@/app/models/law_order_entity';
 import type { MessageItemEntity } from '@/app/models/message_page_total_entity';
 import { Routes } from '@/app/routes/app_routes';
 import { GlobalControler } from '@/app/services/global_controler';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import { PagedListController } from '@/app/widgets/refresh/paged_list_controller';
+import { Get } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 
 const log = createLogger('SysMessageList');
 

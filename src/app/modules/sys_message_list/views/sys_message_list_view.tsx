@@ -1,11 +1,11 @@
 import { FilterOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
+import { MessageRowSeparator } from '@/app/widgets/message_row/message_row';
+import { PagedList } from '@/app/widgets/refresh/paged_list';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
-import { PagedList } from '@/app/widgets/refresh/paged_list';
-import { SysMessageListController } from '../controllers/sys_message_list_controller';
-import { MessageRowSeparator } from '@/app/widgets/message_row/message_row';
 import pageFrame from '@/ui/page_frame.module.css';
+import { SysMessageListController } from '../controllers/sys_message_list_controller';
 import styles from './sys_message_list_view.module.css';
 import { SysMessageTips } from './sys_message_tips';
 

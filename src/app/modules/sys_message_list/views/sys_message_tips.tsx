@@ -1,9 +1,9 @@
-import megaphoneBlue from '@/assets/images/icon_megaphone_blue.svg';
-import megaphoneYellow from '@/assets/images/icon_megaphone_yellow.svg';
 import type { MessageItemEntity } from '@/app/models/message_page_total_entity';
 import { CommonTool } from '@/app/utils/common_tool';
-import { isUnread, messageContent, WORK_MESSAGE_TYPE } from '../controllers/sys_message_list_controller';
 import { messageRowStyles as row } from '@/app/widgets/message_row/message_row';
+import megaphoneBlue from '@/assets/images/icon_megaphone_blue.svg';
+import megaphoneYellow from '@/assets/images/icon_megaphone_yellow.svg';
+import { isUnread, messageContent, WORK_MESSAGE_TYPE } from '../controllers/sys_message_list_controller';
 import styles from './sys_message_list_view.module.css';
 
 /** One system message: its kind's megaphone, title, body, time and, while unread, a red dot. */

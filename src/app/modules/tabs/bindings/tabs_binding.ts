@@ -1,10 +1,10 @@
-import { Get, type Bindings } from '@/platform/get';
-import { GlobalControler } from '@/app/services/global_controler';
-import { TabsController } from '../controllers/tabs_controller';
 import { HomeBinding } from '@/app/modules/tabbars/home/bindings/home_binding';
 import { MessageListBinding } from '@/app/modules/tabbars/message_list/bindings/message_list_binding';
 import { MineBinding } from '@/app/modules/tabbars/mine/bindings/mine_binding';
 import { QuickConsultBinding } from '@/app/modules/tabbars/quick_consult/bindings/quick_consult_binding';
+import { GlobalControler } from '@/app/services/global_controler';
+import { Get, type Bindings } from '@/platform/get';
+import { TabsController } from '../controllers/tabs_controller';
 
 /**
  * Registers the shell's controller and, through the tab modules' own bindings (the same lazy

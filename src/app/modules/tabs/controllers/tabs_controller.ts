@@ -1,6 +1,6 @@
-import { Controller, obs } from '@/platform/get';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
+import { Controller, obs } from '@/platform/get';
 
 /** The tab pages in bar order. */
 export const TAB_PAGES = ['home', 'quickConsult', 'messageList', 'mine'] as const;

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UmengEvents } from '@/app/services/umeng_events';
+import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import bellUnselect from '@/assets/images/tabs_bell_unselect.svg';
 import homeIcon from '@/assets/images/tabs_home_icon.svg';
 import mineSelect from '@/assets/images/tabs_mine_select.svg';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, GetNavigatorView } from '@/platform/get';
-import { UmengEvents } from '@/app/services/umeng_events';
-import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { TabsBinding } from '../bindings/tabs_binding';
 import { TabsController } from '../controllers/tabs_controller';
 import { TabsView } from './tabs_view';

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { useFind } from '@/platform/get';
-import { noteFirstFrame } from '@/app/services/first_frame';
 import { HomeView } from '@/app/modules/tabbars/home/views/home_view';
 import { lazyView } from '@/app/routes/lazy_route';
+import { noteFirstFrame } from '@/app/services/first_frame';
+import { useFind } from '@/platform/get';
+import pageFrame from '@/ui/page_frame.module.css';
 import { TabsController, type TabPage } from '../controllers/tabs_controller';
 import { CustomBottomNavBar } from './custom_bottom_nav_bar';
-import pageFrame from '@/ui/page_frame.module.css';
 import styles from './tabs_view.module.css';
 
 // the home tab comes with the shell; the other tabs' views load on their first visit

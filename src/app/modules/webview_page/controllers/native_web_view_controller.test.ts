@@ -102,7 +102,7 @@ afterEach(() => {
 describe('which web view shows the page', () => {
   it.each([
     { name: 'a remote page of another origin on Android', args: 'https://cs.example.com/agreement', android: true, native: true },
-    { name: 'a page of the client\'s own origin on Android', args: `${window.location.origin}/cs/`, android: true, native: false },
+    { name: "a page of the client's own origin on Android", args: `${window.location.origin}/cs/`, android: true, native: false },
     { name: 'an HTML text on Android', args: { html: '<p>说明</p>' }, android: true, native: false },
     { name: 'a remote page in a browser', args: 'https://cs.example.com/agreement', android: false, native: false },
   ])('$name: native $native', async ({ args, android, native }) => {

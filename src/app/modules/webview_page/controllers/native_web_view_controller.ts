@@ -1,5 +1,5 @@
-import { createLogger } from '@/platform/log/logger';
 import type { InAppBrowserEvent, InAppBrowserHost, NativeArea } from '@/platform/in_app_browser';
+import { createLogger } from '@/platform/log/logger';
 import type { WebViewDriver, WebViewHandlers } from './web_view_driver';
 import { EXTERNAL_APP_SCHEMES, type LoadTarget } from './webview_rules';
 

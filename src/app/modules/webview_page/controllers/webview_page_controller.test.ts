@@ -72,7 +72,12 @@ describe('WebviewPageController', () => {
   });
 
   it.each([
-    { name: 'the form flag of the arguments submits the first form of the first page only', args: { url: 'https://a.example.com/', isForm: true }, params: {} as Record<string, string>, submitted: [0] },
+    {
+      name: 'the form flag of the arguments submits the first form of the first page only',
+      args: { url: 'https://a.example.com/', isForm: true },
+      params: {} as Record<string, string>,
+      submitted: [0],
+    },
     { name: 'an "isForm" text parameter submits nothing', args: 'https://a.example.com/', params: { isForm: '1' } as Record<string, string>, submitted: [] },
   ])('$name', ({ args, params, submitted: expected }) => {
     const c = open(args, params);

@@ -1,13 +1,21 @@
-import { createLogger } from '@/platform/log/logger';
 import { reaction } from 'mobx';
-import { appLauncher } from '@/platform/app_launcher';
-import { Get, Controller, obs, type RouteEntry } from '@/platform/get';
-import { inAppBrowser } from '@/platform/in_app_browser';
 import { Routes } from '@/app/routes/app_routes';
+import { appLauncher } from '@/platform/app_launcher';
+import { Controller, Get, obs, type RouteEntry } from '@/platform/get';
+import { inAppBrowser } from '@/platform/in_app_browser';
+import { createLogger } from '@/platform/log/logger';
 import { NativeWebViewController } from './native_web_view_controller';
-import { WebFrameController, frameScript } from './web_frame_controller';
+import { frameScript, WebFrameController } from './web_frame_controller';
 import type { WebViewDriver, WebViewHandlers } from './web_view_driver';
-import { isExternalAppLink, isForeignPage, readWebviewRoute, safeWebAddress, type LoadTarget, type WebviewPageArgument, type WebviewRequest } from './webview_rules';
+import {
+  isExternalAppLink,
+  isForeignPage,
+  readWebviewRoute,
+  safeWebAddress,
+  type LoadTarget,
+  type WebviewPageArgument,
+  type WebviewRequest,
+} from './webview_rules';
 
 const log = createLogger('WebviewPage');
 

@@ -6,14 +6,24 @@ const show = (t: ReturnType<typeof readWebviewRoute>['target']) => (t.kind === '
 describe('what the web view loads', () => {
   it.each([
     { name: 'a text argument is the address', arg: 'https://a.example.com/', params: {}, load: 'url https://a.example.com/' },
-    { name: 'the record\'s address wins over its HTML', arg: { url: 'https://a.example.com/', html: '<p>x</p>' }, params: {}, load: 'url https://a.example.com/' },
-    { name: 'the record\'s HTML', arg: { html: '<p>hi</p>' }, params: {}, load: 'html' },
+    {
+      name: "the record's address wins over its HTML",
+      arg: { url: 'https://a.example.com/', html: '<p>x</p>' },
+      params: {},
+      load: 'url https://a.example.com/',
+    },
+    { name: "the record's HTML", arg: { html: '<p>hi</p>' }, params: {}, load: 'html' },
     { name: 'nothing given', arg: undefined, params: {}, load: 'none' },
     { name: 'an empty argument counts as absent', arg: '', params: {}, load: 'none' },
     { name: 'a javascript: argument is not loaded', arg: 'javascript:alert(1)', params: {}, load: 'none' },
     { name: 'a data: argument is not loaded', arg: 'data:text/html,<script>alert(1)</script>', params: {}, load: 'none' },
     { name: 'a file: address in the record is not loaded', arg: { url: 'file:///etc/passwd' }, params: {}, load: 'none' },
-    { name: 'a relative address is read against the client', arg: '/cs/#/agreement', params: {}, load: `url ${new URL('/cs/#/agreement', window.location.href).href}` },
+    {
+      name: 'a relative address is read against the client',
+      arg: '/cs/#/agreement',
+      params: {},
+      load: `url ${new URL('/cs/#/agreement', window.location.href).href}`,
+    },
   ])('$name', ({ arg, params, load }) => {
     expect(show(readWebviewRoute(arg, params).target)).toBe(load);
   });
@@ -28,14 +38,29 @@ describe('what the web view loads', () => {
   });
 
   it.each([
-    { name: 'the "title" beside a text address', arg: 'https://a.example.com/', params: { title: '用户协议', isForm: '1' }, title: '用户协议', submitForm: false },
-    { name: 'the record\'s title and form flag', arg: { url: 'https://a.example.com/', title: '支付', isForm: true }, params: { title: '别的' }, title: '支付', submitForm: true },
+    {
+      name: 'the "title" beside a text address',
+      arg: 'https://a.example.com/',
+      params: { title: '用户协议', isForm: '1' },
+      title: '用户协议',
+      submitForm: false,
+    },
+    {
+      name: "the record's title and form flag",
+      arg: { url: 'https://a.example.com/', title: '支付', isForm: true },
+      params: { title: '别的' },
+      title: '支付',
+      submitForm: true,
+    },
     { name: 'a record without a title takes the parameter', arg: { html: '<p>x</p>' }, params: { title: '说明' }, title: '说明', submitForm: false },
     { name: 'no title: the bar follows the pages', arg: 'https://a.example.com/', params: {}, title: undefined, submitForm: false },
-  ] as Array<{ name: string; arg: unknown; params: Record<string, string>; title?: string; submitForm: boolean }>)('$name', ({ arg, params, title, submitForm }) => {
-    const r = readWebviewRoute(arg, params);
-    expect({ title: r.title, submitForm: r.submitForm }).toEqual({ title, submitForm });
-  });
+  ] as Array<{ name: string; arg: unknown; params: Record<string, string>; title?: string; submitForm: boolean }>)(
+    '$name',
+    ({ arg, params, title, submitForm }) => {
+      const r = readWebviewRoute(arg, params);
+      expect({ title: r.title, submitForm: r.submitForm }).toEqual({ title, submitForm });
+    },
+  );
 
   it.each([
     { url: 'https://cs.example.com/agreement', foreign: true },
@@ -46,7 +71,9 @@ describe('what the web view loads', () => {
   });
 
   it('HTML is sanitised and keeps its document title', () => {
-    const t = sanitizeHtmlDocument('<html><head><title>说明</title></head><body><img src=x onerror="alert(1)"><script>alert(2)</script><p>正文</p></body></html>');
+    const t = sanitizeHtmlDocument(
+      '<html><head><title>说明</title></head><body><img src=x onerror="alert(1)"><script>alert(2)</script><p>正文</p></body></html>',
+    );
     expect(t.title).toBe('说明');
     expect(t.html).not.toMatch(/onerror|<script/);
     expect(t.html).toContain('<p>正文</p>');

@@ -2,10 +2,7 @@ import DOMPurify from 'dompurify';
 import { safeHttpUrl } from '@/platform/address/safe_address';
 
 /** What the page loads: an address, a sanitised HTML document, or nothing. */
-export type LoadTarget =
-  | { kind: 'url'; url: string }
-  | { kind: 'html'; html: string; title: string }
-  | { kind: 'none'; refused?: string };
+export type LoadTarget = { kind: 'url'; url: string } | { kind: 'html'; html: string; title: string } | { kind: 'none'; refused?: string };
 
 function base(): string {
   return typeof window !== 'undefined' && window.location ? window.location.href : 'http://localhost/';

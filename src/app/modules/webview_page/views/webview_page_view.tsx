@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
+import pageFrame from '@/ui/page_frame.module.css';
 import type { NativeWebViewController } from '../controllers/native_web_view_controller';
 import { WebviewPageController } from '../controllers/webview_page_controller';
-import pageFrame from '@/ui/page_frame.module.css';
 import styles from './webview_page_view.module.css';
 
 /**

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@/platform/get';
 import { OrderApi, OrderPaths } from '@/app/http/endpoints/order_api';
 import { screenHarness } from '@/app/http/testing/screen_harness';
 import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
@@ -9,6 +8,7 @@ import { LawOrderRecordEntity, LawOrderRecordTotalEntity } from '@/app/models/la
 import { WorkOrderListBinding } from '@/app/modules/work_order_list/bindings/work_order_list_binding';
 import { WorkOrderListController } from '@/app/modules/work_order_list/controllers/work_order_list_controller';
 import { WorkOrderListView } from '@/app/modules/work_order_list/views/work_order_list_view';
+import { Get } from '@/platform/get';
 import { WorkOrderDetailBinding } from '../bindings/work_order_detail_binding';
 import { WorkOrderDetailView } from '../views/work_order_detail_view';
 import { attachmentTarget, WorkOrderDetailController } from './work_order_detail_controller';
@@ -37,7 +37,7 @@ async function signIn(phone = '13800000005'): Promise<void> {
 const settle = () => act(() => new Promise((r) => setTimeout(r, 150)));
 
 describe('the work-order list', () => {
-  it('pages through all of the customer\'s orders with the customer filter, 10 at a time', async () => {
+  it("pages through all of the customer's orders with the customer filter, 10 at a time", async () => {
     await signIn();
     act(() => void Get.offAllNamed('/tabs'));
     act(() => void Get.toNamed('/work-order-list'));
@@ -87,7 +87,7 @@ describe('the work-order detail', () => {
     expect(steps.slice(1).every((s) => s.className === steps[1].className)).toBe(true);
   });
 
-  it('a record\'s pictures and video fill the grid in order; the PDF is a file row that opens in the PDF page', async () => {
+  it("a record's pictures and video fill the grid in order; the PDF is a file row that opens in the PDF page", async () => {
     await signIn();
     await openDetail();
     await waitFor(() => expect(records().length).toBeGreaterThan(0));
@@ -107,7 +107,9 @@ describe('the work-order detail', () => {
 
   it('an order without records shows its card alone and the end of the list', async () => {
     await signIn();
-    vi.spyOn(OrderApi, 'getRecordPage').mockResolvedValue(Object.assign(new BaseResponseEntity<LawOrderRecordTotalEntity>(), { code: 'S000000', data: LawOrderRecordTotalEntity.fromJson({ datas: [] }) }));
+    vi.spyOn(OrderApi, 'getRecordPage').mockResolvedValue(
+      Object.assign(new BaseResponseEntity<LawOrderRecordTotalEntity>(), { code: 'S000000', data: LawOrderRecordTotalEntity.fromJson({ datas: [] }) }),
+    );
     await openDetail();
     await settle();
     expect(screen.getByTestId('case-content')).toBeTruthy();
@@ -126,7 +128,11 @@ describe('the work-order detail', () => {
     const c = await openDetail();
     for (let p = 0; p < 12 && c.items.length < 102; p++) await act(() => c.loadMoreData());
     expect(c.items.length).toBe(102);
-    expect(records().slice(98).map((r) => r.querySelector('[aria-hidden] span')!.textContent)).toEqual(['99', '100', '101', '102']);
+    expect(
+      records()
+        .slice(98)
+        .map((r) => r.querySelector('[aria-hidden] span')!.textContent),
+    ).toEqual(['99', '100', '101', '102']);
   });
 });
 
@@ -150,7 +156,9 @@ describe('where "查看" leads', () => {
     vi.spyOn(OrderApi, 'getRecordPage').mockResolvedValue(
       Object.assign(new BaseResponseEntity<LawOrderRecordTotalEntity>(), {
         code: 'S000000',
-        data: LawOrderRecordTotalEntity.fromJson({ datas: [LawOrderRecordEntity.fromJson({ id: 1, adjunctListVo: [{ fileType: 3, adjunctName: 'x', adjunctWebPath: 'javascript:alert(1)' }] }).toJson()] }),
+        data: LawOrderRecordTotalEntity.fromJson({
+          datas: [LawOrderRecordEntity.fromJson({ id: 1, adjunctListVo: [{ fileType: 3, adjunctName: 'x', adjunctWebPath: 'javascript:alert(1)' }] }).toJson()],
+        }),
       }),
     );
     await openDetail();

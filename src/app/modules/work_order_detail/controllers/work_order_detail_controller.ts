@@ -1,11 +1,11 @@
-import { Get } from '@/platform/get';
-import { createLogger } from '@/platform/log/logger';
 import { OrderApi } from '@/app/http/endpoints/order_api';
 import { LawOrderEntity, type LawOrderAdjunctListVo } from '@/app/models/law_order_entity';
 import type { LawOrderRecordEntity } from '@/app/models/law_order_record_entity';
 import { safeWebAddress } from '@/app/modules/webview_page/controllers/webview_rules';
 import { Routes } from '@/app/routes/app_routes';
 import { PagedListController } from '@/app/widgets/refresh/paged_list_controller';
+import { Get } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 
 const log = createLogger('WorkOrderDetail');
 

@@ -1,15 +1,15 @@
 import { FileOutline } from 'antd-mobile-icons';
-import stepLine from '@/assets/images/icon_step.svg';
-import stepLineUn from '@/assets/images/icon_step_un.svg';
-import { createLogger } from '@/platform/log/logger';
-import { ImageNetWork } from '@/ui/image_network';
-import { BoxDecorationExtension } from '@/ui/screen_adapter';
 import { StringExtension } from '@/app/extension/string_extension';
 import type { LawOrderAdjunctListVo, LawOrderEntity } from '@/app/models/law_order_entity';
 import type { LawOrderRecordEntity } from '@/app/models/law_order_record_entity';
 import { CommonTool } from '@/app/utils/common_tool';
 import { ImagePreview } from '@/app/widgets/image/image_preview';
 import { VideoControlsPlayer } from '@/app/widgets/video/video_controls_player';
+import stepLineUn from '@/assets/images/icon_step_un.svg';
+import stepLine from '@/assets/images/icon_step.svg';
+import { createLogger } from '@/platform/log/logger';
+import { ImageNetWork } from '@/ui/image_network';
+import { BoxDecorationExtension } from '@/ui/screen_adapter';
 import { FILE_TYPE_VIDEO, isMedia } from '../controllers/work_order_detail_controller';
 import styles from './work_order_detail_view.module.css';
 
@@ -37,7 +37,13 @@ export function RecordImageItem({ mediaList }: { mediaList: LawOrderAdjunctListV
             <VideoControlsPlayer url={m.adjunctWebPath ?? ''} showControls={false} showPlayButton allowFullScreen={false} />
           </div>
         ) : (
-          <button key={i} type="button" className={styles.cell} onClick={() => void ImagePreview.showImagePreview(m.adjunctWebPath ?? '')} data-testid="record-picture">
+          <button
+            key={i}
+            type="button"
+            className={styles.cell}
+            onClick={() => void ImagePreview.showImagePreview(m.adjunctWebPath ?? '')}
+            data-testid="record-picture"
+          >
             <ImageNetWork url={m.adjunctWebPath ?? ''} fit="cover" />
           </button>
         ),

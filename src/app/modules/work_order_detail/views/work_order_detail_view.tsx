@@ -1,9 +1,9 @@
+import { PagedList } from '@/app/widgets/refresh/paged_list';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
-import { PagedList } from '@/app/widgets/refresh/paged_list';
+import pageFrame from '@/ui/page_frame.module.css';
 import { WorkOrderDetailController } from '../controllers/work_order_detail_controller';
 import { CaseContent, RecordContent } from './record_sections';
-import pageFrame from '@/ui/page_frame.module.css';
 import styles from './work_order_detail_view.module.css';
 
 /** The page of "/work-order-detail": the order's card over its numbered communication records. */

@@ -1,9 +1,9 @@
-import { useFind } from '@/platform/get';
-import { AppBar } from '@/ui/app_bar';
 import { HomeOrderItem } from '@/app/widgets/home_order_item';
 import { PagedList } from '@/app/widgets/refresh/paged_list';
-import { WorkOrderListController } from '../controllers/work_order_list_controller';
+import { useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
 import pageFrame from '@/ui/page_frame.module.css';
+import { WorkOrderListController } from '../controllers/work_order_list_controller';
 import styles from './work_order_list_view.module.css';
 
 /** The page of "/work-order-list". */

@@ -1,11 +1,11 @@
 import { DownOutline } from 'antd-mobile-icons';
-import dateIcon from '@/assets/images/icon_date.svg';
-import { rpx } from '@/ui/screen_adapter';
 import { ClearTextField, SuffixIconModel } from '@/app/widgets/clear_text_field';
 import { CustomSearchBar } from '@/app/widgets/custom_search_bar';
 import type { TextEditingController } from '@/app/widgets/text_editing_controller';
-import type { DateRangeFilter, DelegateFilter } from './workbench_filters';
+import dateIcon from '@/assets/images/icon_date.svg';
+import { rpx } from '@/ui/screen_adapter';
 import styles from './workbench_filter_views.module.css';
+import type { DateRangeFilter, DelegateFilter } from './workbench_filters';
 
 /** The white search bar of a workbench list, in its bordered box. */
 export function WorkbenchSearchBox({ controller, hint, onSearch }: { controller: TextEditingController; hint: string; onSearch: (text: string) => void }) {
@@ -40,9 +40,25 @@ export function DateFilterBox({ filter, onTap, label }: { filter: DateRangeFilte
 }
 
 /** The sub-agent box: the chosen name (read-only) with a down arrow that always shows. */
-export function DelegateFilterBox({ filter, onTap, hint, label, width }: { filter: DelegateFilter; onTap: () => void; hint: string; label?: string; width?: number }) {
+export function DelegateFilterBox({
+  filter,
+  onTap,
+  hint,
+  label,
+  width,
+}: {
+  filter: DelegateFilter;
+  onTap: () => void;
+  hint: string;
+  label?: string;
+  width?: number;
+}) {
   return (
-    <div className={`${styles.box} ${styles.filter}`} style={width === undefined ? undefined : { width: rpx(width), flex: 'none' }} data-testid="delegate-filter">
+    <div
+      className={`${styles.box} ${styles.filter}`}
+      style={width === undefined ? undefined : { width: rpx(width), flex: 'none' }}
+      data-testid="delegate-filter"
+    >
       {label ? <span className={styles.label}>{label}</span> : null}
       <ClearTextField
         controller={filter.delegateTextController}

@@ -1,4 +1,3 @@
-import { createLogger } from '@/platform/log/logger';
 import { HttpWorkUtil } from '@/app/http_util/http_work_util';
 import { CommonUtil } from '@/app/utils/common_util';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
@@ -7,6 +6,7 @@ import { showDateRangeDialog } from '@/app/widgets/date_picker/show_date_range_d
 import type { DialogItem } from '@/app/widgets/dialog/dialog_item';
 import { ShowSheetDialog } from '@/app/widgets/dialog/show_sheet_dialog';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
+import { createLogger } from '@/platform/log/logger';
 
 const log = createLogger('WorkbenchFilters');
 

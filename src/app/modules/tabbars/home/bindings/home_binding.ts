@@ -1,5 +1,5 @@
-import { Get, type Bindings } from '@/platform/get';
 import { WorkbenchController } from '@/app/modules/workbench/workbench_tab/controllers/workbench_controller';
+import { Get, type Bindings } from '@/platform/get';
 import { HomeController } from '../controllers/home_controller';
 
 /** The home tab's controller, created when the view first asks for it. */

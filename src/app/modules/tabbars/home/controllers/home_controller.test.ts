@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionStatus } from '@capacitor/network';
-import { Get } from '@/platform/get';
-import { freshClient, putGlobalControler } from '@/app/http/testing/client_state';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { OrderPaths } from '@/app/http/endpoints/order_api';
+import { SystemPaths } from '@/app/http/endpoints/system_api';
 import { HttpManager } from '@/app/http/http_manager';
+import { freshClient, putGlobalControler } from '@/app/http/testing/client_state';
 import { BannerEntity } from '@/app/models/banner_entity';
 import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
 import { LawOrderEntity } from '@/app/models/law_order_entity';
@@ -12,18 +13,17 @@ import type { GlobalControler } from '@/app/services/global_controler';
 import { KuaishouChannel } from '@/app/services/kuaishou_channel';
 import { LocationTool } from '@/app/services/location_tool';
 import { PermissionUtils } from '@/app/services/permission_utils';
+import { sessionManager } from '@/app/services/session/session_manager';
 import { UmengLinkTool } from '@/app/services/umeng_link_tool';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
-import { sessionManager } from '@/app/services/session/session_manager';
 import { UserDefaults } from '@/app/services/user_defaults';
 import { AppUpdateInfo, VersionUtils } from '@/app/utils/version_utils';
 import type { DialogItem } from '@/app/widgets/dialog/dialog_item';
+import { Get } from '@/platform/get';
 import { ALIAS_DELAY_MS, EXIT_AFTER_STORE_MS, HomeController, LOCATION_PROMPT, NO_CITY } from './home_controller';
 import { fetchHomeFirstReplies, resetHomeFirstReplies } from './home_first_replies';
 import { HomeMenuAsset } from './home_menu';
 import type { Reachability } from './reachability';
-import { OrderPaths } from '@/app/http/endpoints/order_api';
-import { SystemPaths } from '@/app/http/endpoints/system_api';
 
 interface ShownDialog {
   message: string | null | undefined;
@@ -119,8 +119,13 @@ describe('the menu and where it comes from', () => {
   it.each<[string, { cached?: string; server?: string; slowCache?: boolean }, string[], string | null]>([
     ['nothing stored and no server menu: the bundled menu', {}, ASSET_TITLES, null],
     ['a stored menu and no server menu: the stored one', { cached: MENU_CACHED }, ['缓存菜单'], MENU_CACHED],
-    ['the server\'s menu is shown and stored exactly as sent', { cached: MENU_CACHED, server: MENU_SERVER }, ['服务器菜单'], MENU_SERVER],
-    ['a slow read of the stored menu does not replace the server\'s', { cached: MENU_CACHED, server: MENU_SERVER, slowCache: true }, ['服务器菜单'], MENU_SERVER],
+    ["the server's menu is shown and stored exactly as sent", { cached: MENU_CACHED, server: MENU_SERVER }, ['服务器菜单'], MENU_SERVER],
+    [
+      "a slow read of the stored menu does not replace the server's",
+      { cached: MENU_CACHED, server: MENU_SERVER, slowCache: true },
+      ['服务器菜单'],
+      MENU_SERVER,
+    ],
     ['a server menu that does not decode is neither shown nor stored', { cached: MENU_CACHED, server: '{"code":"x"}' }, ['缓存菜单'], MENU_CACHED],
     ['a server menu with an element that is no object is refused too', { server: '[{"code":"a"}, 3]' }, ASSET_TITLES, null],
     ['a broken menu stored earlier gives way to the bundled one', { cached: '[{"code":' }, ASSET_TITLES, '[{"code":'],
@@ -200,7 +205,11 @@ describe('start-up work', () => {
       { server: '{"code":"x"}' },
       { banners: 0, menu: ['缓存菜单'], asked: ['banner', 'param'] },
     ],
-    ['offline: nothing asked ahead, the stored menu comes as usual', { online: false, banners: true, server: MENU_SERVER }, { banners: 0, menu: [], asked: ['banner', 'param'] }],
+    [
+      'offline: nothing asked ahead, the stored menu comes as usual',
+      { online: false, banners: true, server: MENU_SERVER },
+      { banners: 0, menu: [], asked: ['banner', 'param'] },
+    ],
   ])('replies fetched while the start-up screen is up, %s', async (_, setup, expected) => {
     await UserDefaults.setStringValue(MENU_CACHED);
     if (setup.banners) replies[SystemPaths.getBannerListByPosition] = () => envelope([{ titleImg: 'https://img/1.png', urlStatus: 1 }]);
@@ -217,7 +226,9 @@ describe('start-up work', () => {
     Get.put(c);
     await flush();
     const asked = getHttp.mock.calls.map(([path]) => path as string);
-    expect(['banner', 'param'].filter((p) => asked.some((a) => a.includes(p === 'banner' ? SystemPaths.getBannerListByPosition : SystemPaths.getAppParam(''))))).toEqual(expected.asked);
+    expect(
+      ['banner', 'param'].filter((p) => asked.some((a) => a.includes(p === 'banner' ? SystemPaths.getBannerListByPosition : SystemPaths.getAppParam('')))),
+    ).toEqual(expected.asked);
     if (setup.server === MENU_SERVER) expect(await UserDefaults.getStringValue()).toBe(MENU_SERVER);
     // handed out once: a later home tab asks for itself
     expect(new HomeController().bannerList.value).toEqual([]);
@@ -305,7 +316,9 @@ describe('the update notice', () => {
     ['optional', false, ['更新', '忽略']],
     ['forced', true, ['更新']],
   ])('an %s update offers %j', async (_name, forced, titles) => {
-    vi.mocked(VersionUtils.checkForUpdate).mockResolvedValue(new AppUpdateInfo({ hasNewVersion: true, needUpdate: forced, appVersion: '2.0.0', message: '修复问题' }));
+    vi.mocked(VersionUtils.checkForUpdate).mockResolvedValue(
+      new AppUpdateInfo({ hasNewVersion: true, needUpdate: forced, appVersion: '2.0.0', message: '修复问题' }),
+    );
     start();
     await flush();
     expect(dialogs[0].title).toBe('更新提醒(2.0.0)');
@@ -400,7 +413,7 @@ describe('header, banners and the last order', () => {
     ]);
   });
 
-  it('the city page\'s choice replaces the city; closing it without one changes nothing', async () => {
+  it("the city page's choice replaces the city; closing it without one changes nothing", async () => {
     const c = start();
     await flush();
     const to = vi.mocked(Get.toNamed);

@@ -1,6 +1,6 @@
+import { FuncEntryEntity } from '@/app/models/func_entry_entity';
 import defaultMenuText from '@/assets/file/func_list.json?raw';
 import { createLogger } from '@/platform/log/logger';
-import { FuncEntryEntity } from '@/app/models/func_entry_entity';
 
 const log = createLogger('Home');
 

@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
-import { Get } from '@/platform/get';
-import { createLogger } from '@/platform/log/logger';
 import { GetExtension } from '@/app/extension/get_extension';
 import { AiFuncEntity } from '@/app/models/ai_func_entity';
 import type { FuncEntryEntity } from '@/app/models/func_entry_entity';
 import { Routes } from '@/app/routes/app_routes';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
+import { Get } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import { assetImage } from '@/ui/asset_images';
 import { ImageNetWork } from '@/ui/image_network';
 import styles from './home_func_hall.module.css';
@@ -91,13 +91,7 @@ export interface HomeFuncHallProps {
 export function HomeFuncHall({ title, entries }: HomeFuncHallProps) {
   const { wideEntry, gridEntries } = useMemo(() => splitHall(entries), [entries]);
   const item = (entry: FuncEntryEntity, axis: FuncItemAxis) => (
-    <HomeFuncItem
-      icon={entry.icon ?? ''}
-      title={entry.title ?? ''}
-      subtitle={entry.enTitle ?? ''}
-      axis={axis}
-      onTap={() => homeFuncItemOnTap(entry)}
-    />
+    <HomeFuncItem icon={entry.icon ?? ''} title={entry.title ?? ''} subtitle={entry.enTitle ?? ''} axis={axis} onTap={() => homeFuncItemOnTap(entry)} />
   );
   return (
     <section className={styles.hall} data-testid="home-func-hall">

@@ -1,18 +1,18 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
 import { putGlobalControler } from '@/app/http/testing/client_state';
 import { AiFuncEntity } from '@/app/models/ai_func_entity';
 import { FuncEntryEntity } from '@/app/models/func_entry_entity';
 import { LawOrderEntity } from '@/app/models/law_order_entity';
+import { WorkbenchController } from '@/app/modules/workbench/workbench_tab/controllers/workbench_controller';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
-import { WorkbenchController } from '@/app/modules/workbench/workbench_tab/controllers/workbench_controller';
+import { HomeOrderItem } from '@/app/widgets/home_order_item';
+import { Get, GetNavigatorView } from '@/platform/get';
 import { HomeController } from '../controllers/home_controller';
 import { homeFuncItemOnTap, splitHall } from './home_func_hall';
-import { HomeOrderItem } from '@/app/widgets/home_order_item';
 import { HomeView } from './home_view';
 
 /** The home controller without its start-up work. */

@@ -1,18 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import userHeaderIcon from '@/assets/images/icon_user_header.svg';
-import triangleIcon from '@/assets/images/icon_inverted_triangle.svg';
-import { Get, useFind } from '@/platform/get';
+import { WorkbenchView } from '@/app/modules/workbench/workbench_tab/views/workbench_view';
 import { Routes } from '@/app/routes/app_routes';
+import { HomeOrderItem } from '@/app/widgets/home_order_item';
 import { ImageBanner } from '@/app/widgets/image/image_banner';
-import { ImageNetWork } from '@/ui/image_network';
 import { PageLifeCircle } from '@/app/widgets/page_life_circle';
 import { CustomTabBar } from '@/app/widgets/tabbar_view/custom_tab_bar';
 import { useShown } from '@/app/widgets/use_shown';
-import { WorkbenchView } from '@/app/modules/workbench/workbench_tab/views/workbench_view';
+import triangleIcon from '@/assets/images/icon_inverted_triangle.svg';
+import userHeaderIcon from '@/assets/images/icon_user_header.svg';
+import { Get, useFind } from '@/platform/get';
+import { ImageNetWork } from '@/ui/image_network';
+import pageFrame from '@/ui/page_frame.module.css';
 import { HomeController } from '../controllers/home_controller';
 import { HomeFuncHall } from './home_func_hall';
-import { HomeOrderItem } from '@/app/widgets/home_order_item';
-import pageFrame from '@/ui/page_frame.module.css';
 import styles from './home_view.module.css';
 
 const HEADER_TABS = ['首页', '工作台'];

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
+import { ImChatType } from '@/app/http_util/http_constants';
+import { ImPaths } from '@/app/http/endpoints/im_api';
 import { HttpManager } from '@/app/http/http_manager';
 import { screenHarness } from '@/app/http/testing/screen_harness';
-import { ImChatType } from '@/app/http_util/http_constants';
 import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
 import { ImChatEntity } from '@/app/models/im/im_chat_entity';
 import { sessionManager } from '@/app/services/session/session_manager';
+import { Get } from '@/platform/get';
 import { MessageListBinding } from '../bindings/message_list_binding';
 import { MessageListView } from '../views/message_list_view';
 import { MessageListController } from './message_list_controller';
-import { ImPaths } from '@/app/http/endpoints/im_api';
 
 const h = screenHarness({
   routes: () => [
@@ -65,7 +65,7 @@ describe('the list', () => {
     expect(queries()).toHaveLength(0);
   });
 
-  it('signed in: the user\'s conversations in the server\'s order below the system-message row', async () => {
+  it("signed in: the user's conversations in the server's order below the system-message row", async () => {
     const token = await signIn();
     await createChat(token, { chatTargetType: 2 });
     await createChat(token, { chatTargetType: 1, toSysUserId: '1880000000000000201' });
@@ -77,7 +77,13 @@ describe('the list', () => {
   });
 
   it.each([
-    ['a summary, a time and an unread count', { userChatTitle: '在线咨询', msgTitle: '您好，请问有什么可以帮您？', msgTime: '2024-03-05 09:07:00', noReadCount: 3 }, '您好，请问有什么可以帮您？', '03-05 09:07', '3'],
+    [
+      'a summary, a time and an unread count',
+      { userChatTitle: '在线咨询', msgTitle: '您好，请问有什么可以帮您？', msgTime: '2024-03-05 09:07:00', noReadCount: 3 },
+      '您好，请问有什么可以帮您？',
+      '03-05 09:07',
+      '3',
+    ],
     ['no summary, no time and no unread', { userChatTitle: '律师咨询', noReadCount: 0 }, '暂无消息', null, null],
     ['a time that does not parse', { userChatTitle: '律师咨询', msgTime: 'later' }, '暂无消息', null, null],
   ])('a row with %s', async (_name, json, summary, time, badge) => {
@@ -142,7 +148,7 @@ describe('reopening a consultation', () => {
     [1, ImChatType.lawyer],
     [2, ImChatType.customerService],
     [5, ImChatType.customerService],
-  ])('chatTargetType %s reopens as %s with the serving user\'s id and without the region check', async (type, target) => {
+  ])("chatTargetType %s reopens as %s with the serving user's id and without the region check", async (type, target) => {
     const toChat = vi.spyOn(GetExtension, 'toChatPage').mockResolvedValue();
     const c = await showTab();
     await act(() => c.goChatPage(chat({ chatTargetType: type, serviceUserId: '1880000000000000201' })));

@@ -1,10 +1,10 @@
-import { Controller, obsList } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
-import { ImApi } from '@/app/http/endpoints/im_api';
 import { ImChatType } from '@/app/http_util/http_constants';
+import { ImApi } from '@/app/http/endpoints/im_api';
 import type { ImChatEntity } from '@/app/models/im/im_chat_entity';
 import { sessionManager } from '@/app/services/session/session_manager';
 import { UserDefaults } from '@/app/services/user_defaults';
+import { Controller, obsList } from '@/platform/get';
 
 /** The conversation list: the signed-in user's consultations as the server keeps them. */
 export class MessageListController extends Controller {

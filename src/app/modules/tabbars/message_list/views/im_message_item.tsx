@@ -1,7 +1,7 @@
-import lawyerHeader from '@/assets/images/icon_lawyer_header.svg';
 import type { ImChatEntity } from '@/app/models/im/im_chat_entity';
 import { CommonTool } from '@/app/utils/common_tool';
 import { messageRowStyles as row } from '@/app/widgets/message_row/message_row';
+import lawyerHeader from '@/assets/images/icon_lawyer_header.svg';
 import styles from './message_list_view.module.css';
 
 export interface IMMessageItemProps {

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import { useFind } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
 import { Routes } from '@/app/routes/app_routes';
-import { AppBar } from '@/ui/app_bar';
+import { MessageRowSeparator } from '@/app/widgets/message_row/message_row';
 import { usePageShown } from '@/app/widgets/use_page_shown';
+import { useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
+import pageFrame from '@/ui/page_frame.module.css';
 import { MessageListController } from '../controllers/message_list_controller';
 import { IMMessageItem } from './im_message_item';
-import { MessageRowSeparator } from '@/app/widgets/message_row/message_row';
-import pageFrame from '@/ui/page_frame.module.css';
 import styles from './message_list_view.module.css';
 import { SysMessageItem } from './sys_message_item';
 

@@ -1,6 +1,6 @@
+import { messageRowStyles as row } from '@/app/widgets/message_row/message_row';
 import arrowRight from '@/assets/images/icon_arrows_right.svg';
 import bell from '@/assets/images/icon_bell.svg';
-import { messageRowStyles as row } from '@/app/widgets/message_row/message_row';
 import styles from './message_list_view.module.css';
 
 /** The fixed first row of the conversation list, leading to the system messages. */

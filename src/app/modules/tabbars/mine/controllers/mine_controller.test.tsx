@@ -1,21 +1,21 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
+import { ImChatType } from '@/app/http_util/http_constants';
+import { HttpUtil } from '@/app/http_util/http_util';
+import { AccountPaths } from '@/app/http/endpoints/account_api';
+import { OrderPaths } from '@/app/http/endpoints/order_api';
 import { freshClient, putGlobalControler } from '@/app/http/testing/client_state';
 import { startStandIn, type StandIn } from '@/app/http/testing/stand_in_server';
-import { HttpUtil } from '@/app/http_util/http_util';
-import { ImChatType } from '@/app/http_util/http_constants';
 import type { GlobalControler } from '@/app/services/global_controler';
-import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { sessionManager } from '@/app/services/session/session_manager';
+import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { UserDefaults } from '@/app/services/user_defaults';
+import { Get, GetNavigatorView } from '@/platform/get';
 import { MineBinding } from '../bindings/mine_binding';
 import { MineView } from '../views/mine_view';
 import { IntroductionType } from './introduction_type';
 import { MineController } from './mine_controller';
-import { AccountPaths } from '@/app/http/endpoints/account_api';
-import { OrderPaths } from '@/app/http/endpoints/order_api';
 
 let server: StandIn;
 let global: GlobalControler;
@@ -248,7 +248,7 @@ describe('signing out', () => {
     expect(events).toEqual([]);
   });
 
-  it('a session that ends elsewhere clears the previous user\'s order and device name', async () => {
+  it("a session that ends elsewhere clears the previous user's order and device name", async () => {
     await signIn();
     const c = await showTab();
     await screen.findByTestId('mine-order-group');

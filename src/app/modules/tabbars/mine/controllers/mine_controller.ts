@@ -1,9 +1,8 @@
-import { Get, Controller, obs, obsList, type NoArgumentRoute } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
-import { AccountApi } from '@/app/http/endpoints/account_api';
-import { OrderApi } from '@/app/http/endpoints/order_api';
 import { ImChatType } from '@/app/http_util/http_constants';
 import { HttpUtil } from '@/app/http_util/http_util';
+import { AccountApi } from '@/app/http/endpoints/account_api';
+import { OrderApi } from '@/app/http/endpoints/order_api';
 import { LawOrderEntity } from '@/app/models/law_order_entity';
 import { Routes } from '@/app/routes/app_routes';
 import { GlobalControler } from '@/app/services/global_controler';
@@ -13,6 +12,7 @@ import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { UserDefaults } from '@/app/services/user_defaults';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import { ShowAlertDialog } from '@/app/widgets/dialog/show_alert_dialog';
+import { Controller, Get, obs, obsList, type NoArgumentRoute } from '@/platform/get';
 import { IntroductionType } from './introduction_type';
 
 /** One menu row of the mine tab: an icon and a title, and either an action code or a route. */

@@ -1,14 +1,14 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { Get, useFind } from '@/platform/get';
 import { Routes } from '@/app/routes/app_routes';
 import { GlobalControler } from '@/app/services/global_controler';
-import { AppBar } from '@/ui/app_bar';
-import { usePageShown } from '@/app/widgets/use_page_shown';
 import { HomeOrderItem } from '@/app/widgets/home_order_item';
-import { MineController } from '../controllers/mine_controller';
 import { MineFuncButton, MineFuncMenu } from '@/app/widgets/mine_func_item';
+import { usePageShown } from '@/app/widgets/use_page_shown';
+import { Get, useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
 import pageFrame from '@/ui/page_frame.module.css';
+import { MineController } from '../controllers/mine_controller';
 import styles from './mine_view.module.css';
 import { UserExitWidget } from './user_exit_widget';
 

@@ -1,6 +1,6 @@
 import userHeader from '@/assets/images/icon_user_header.svg';
-import { BoxDecorationExtension } from '@/ui/screen_adapter';
 import { ImageNetWork } from '@/ui/image_network';
+import { BoxDecorationExtension } from '@/ui/screen_adapter';
 import styles from './user_exit_widget.module.css';
 
 export interface UserExitWidgetProps {

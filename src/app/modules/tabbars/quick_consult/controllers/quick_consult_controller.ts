@@ -1,14 +1,14 @@
-import { Controller, obs } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
-import { LawApi } from '@/app/http/endpoints/law_api';
 import { ImChatType } from '@/app/http_util/http_constants';
+import { LawApi } from '@/app/http/endpoints/law_api';
 import type { BaseItemEntity } from '@/app/models/entitys/base_item_entity';
-import { IMCallType } from '@/platform/nim';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import type { DialogItem } from '@/app/widgets/dialog/dialog_item';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
+import { Controller, obs } from '@/platform/get';
+import { IMCallType } from '@/platform/nim';
 
 export const CHOOSE_AREA_TEXT = '请选择涉及领域';
 export const DESCRIBE_TEXT = '请描述您的法律需求';

@@ -1,7 +1,7 @@
+import { ThemeButton } from '@/app/widgets/theme_button';
 import messageWhite from '@/assets/images/icon_message_white.svg';
 import telWhite from '@/assets/images/icon_tel_white.svg';
 import { argbToCss } from '@/ui/colors_util';
-import { ThemeButton } from '@/app/widgets/theme_button';
 import styles from './quick_consult_view.module.css';
 
 export interface QuickConsultBottomViewProps {

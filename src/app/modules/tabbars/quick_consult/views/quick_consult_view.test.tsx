@@ -1,17 +1,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Toast } from '@/ui/toast/toast';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
-import { HttpManager } from '@/app/http/http_manager';
 import { ImChatType } from '@/app/http_util/http_constants';
+import { HttpManager } from '@/app/http/http_manager';
 import { BaseItemEntity } from '@/app/models/entitys/base_item_entity';
 import { BaseResponseEntity } from '@/app/models/entitys/base_response_entity';
-import { IMCallType } from '@/platform/nim';
 import { UmengEvents } from '@/app/services/umeng_events';
 import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { DialogItem } from '@/app/widgets/dialog/dialog_item';
+import { Get, GetNavigatorView } from '@/platform/get';
+import { IMCallType } from '@/platform/nim';
+import { Toast } from '@/ui/toast/toast';
 import { QuickConsultBinding } from '../bindings/quick_consult_binding';
 import { QuickConsultController } from '../controllers/quick_consult_controller';
 import { QuickConsultView } from './quick_consult_view';
@@ -110,7 +110,7 @@ describe('the form', () => {
     expect([c.typeController.text, c.contentController.text]).toEqual(['', '']);
   });
 
-  it('the keyboard\'s action key of the description closes the keyboard instead of adding a line', async () => {
+  it("the keyboard's action key of the description closes the keyboard instead of adding a line", async () => {
     const c = await showForm();
     const field = screen.getByTestId('quick-consult-description').querySelector('textarea')!;
     field.focus();

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import logo from '@/assets/images/logo.svg';
-import { useFind } from '@/platform/get';
+import { LawsuitItem, showCaseTypePicker } from '@/app/widgets/lawsuit_item';
 import { PageLifeCircle } from '@/app/widgets/page_life_circle';
 import { useShown } from '@/app/widgets/use_shown';
-import { CHOOSE_AREA_TEXT, DESCRIBE_TEXT, QuickConsultController } from '../controllers/quick_consult_controller';
-import { LawsuitItem, showCaseTypePicker } from '@/app/widgets/lawsuit_item';
-import { QuickConsultBottomView } from './quick_consult_bottom_view';
+import logo from '@/assets/images/logo.svg';
+import { useFind } from '@/platform/get';
 import pageFrame from '@/ui/page_frame.module.css';
+import { CHOOSE_AREA_TEXT, DESCRIBE_TEXT, QuickConsultController } from '../controllers/quick_consult_controller';
+import { QuickConsultBottomView } from './quick_consult_bottom_view';
 import styles from './quick_consult_view.module.css';
 
 /** The quick-consultation tab: the legal area, the description and the two consultation buttons. */

@@ -1,8 +1,8 @@
-import { Get, Controller } from '@/platform/get';
 import { ItemModel } from '@/app/models/entitys/item_model';
 import { ManagerUserEntity } from '@/app/models/manager_user_entity';
 import { Routes } from '@/app/routes/app_routes';
 import { CommonUtil } from '@/app/utils/common_util';
+import { Controller, Get } from '@/platform/get';
 
 const text = (v: string | null | undefined) => v ?? undefined;
 const dateTime = (v: string | null | undefined) => CommonUtil.parseDate(v, { format: 'Y-m-d H:i:s' });

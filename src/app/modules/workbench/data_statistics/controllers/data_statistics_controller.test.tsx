@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '@/platform/get';
-import { freshClient } from '@/app/http/testing/client_state';
-import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
 import { HttpWorkUtil } from '@/app/http_util/http_work_util';
+import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
+import { freshClient } from '@/app/http/testing/client_state';
 import { WorkStatisticEntity } from '@/app/models/work_statistic_entity';
 import { DialogItem } from '@/app/widgets/dialog/dialog_item';
+import { Get, GetNavigatorView } from '@/platform/get';
 import { envelope } from '../../common/workbench_test_support';
 import { DataStatisticsBinding } from '../bindings/data_statistics_binding';
 import { DataStatisticsView } from '../views/data_statistics_view';
@@ -19,7 +19,18 @@ beforeEach(() => {
   vi.mocked(Get.toNamed).mockRestore();
   Get.navigator.transitionMs = 0;
   bodies = [];
-  reply = envelope(WorkStatisticEntity.fromJson({ todayCustomerNum: 2, todayOrderNum: 0, todayAmount: 0, amountTotal: 1200, customerTotal: 12, orderTotal: 11, deviceTotal: 5, agentTotal: 2 }));
+  reply = envelope(
+    WorkStatisticEntity.fromJson({
+      todayCustomerNum: 2,
+      todayOrderNum: 0,
+      todayAmount: 0,
+      amountTotal: 1200,
+      customerTotal: 12,
+      orderTotal: 11,
+      deviceTotal: 5,
+      agentTotal: 2,
+    }),
+  );
   vi.spyOn(WorkbenchApi, 'statisticData').mockImplementation(async (body) => {
     bodies.push(body);
     return reply as never;
@@ -42,13 +53,26 @@ async function open(): Promise<DataStatisticsController> {
   return Get.find(DataStatisticsController);
 }
 
-const values = (testId: string) => within(screen.getByTestId(testId)).getAllByTestId('data-value').map((e) => e.textContent);
+const values = (testId: string) =>
+  within(screen.getByTestId(testId))
+    .getAllByTestId('data-value')
+    .map((e) => e.textContent);
 
 describe('the statistics request', () => {
   it.each([
     ['no range', undefined, { agentId: null, startTime: null, endTime: null }, ''],
-    ['1 to 31 May 2024', { start: new Date(2024, 4, 1), end: new Date(2024, 4, 31) }, { agentId: null, startTime: '2024-05-01', endTime: '2024-05-31' }, '2024/05/01-2024/05/31'],
-    ['one day', { start: new Date(2024, 1, 29), end: new Date(2024, 1, 29) }, { agentId: null, startTime: '2024-02-29', endTime: '2024-02-29' }, '2024/02/29-2024/02/29'],
+    [
+      '1 to 31 May 2024',
+      { start: new Date(2024, 4, 1), end: new Date(2024, 4, 31) },
+      { agentId: null, startTime: '2024-05-01', endTime: '2024-05-31' },
+      '2024/05/01-2024/05/31',
+    ],
+    [
+      'one day',
+      { start: new Date(2024, 1, 29), end: new Date(2024, 1, 29) },
+      { agentId: null, startTime: '2024-02-29', endTime: '2024-02-29' },
+      '2024/02/29-2024/02/29',
+    ],
   ])('%s: every key is sent, a filter not set as null', async (_name, range, body, fieldText) => {
     const c = await open();
     expect(bodies[0]).toEqual({ agentId: null, startTime: null, endTime: null });

@@ -1,11 +1,11 @@
-import { Controller, obs } from '@/platform/get';
-import type { JsonMap } from '@/app/json';
 import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
+import type { JsonMap } from '@/app/json';
 import { SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
 import type { WorkStatisticEntity } from '@/app/models/work_statistic_entity';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
-import { amountText, countText } from '../../common/workbench_format';
+import { Controller, obs } from '@/platform/get';
 import { DateRangeFilter, DelegateFilter } from '../../common/workbench_filters';
+import { amountText, countText } from '../../common/workbench_format';
 
 /** A figure of the statistics screen as text, or undefined when the record lacks it. */
 export function statisticFigure(value: number | bigint | null | undefined, kind: 'count' | 'amount'): string | undefined {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
+import pageFrame from '@/ui/page_frame.module.css';
 import { DataTodayView, DataTotalView } from '../../common/workbench_figures';
 import { DateFilterBox, DelegateFilterBox } from '../../common/workbench_filter_views';
-import pageFrame from '@/ui/page_frame.module.css';
 import page from '../../common/workbench_page.module.css';
 import { DataStatisticsController, statisticFigure } from '../controllers/data_statistics_controller';
 import styles from './data_statistics_view.module.css';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '@/platform/get';
-import { freshClient } from '@/app/http/testing/client_state';
 import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
+import { freshClient } from '@/app/http/testing/client_state';
 import { ManagerUserPageEntity } from '@/app/models/manager_user_entity';
 import { DialogItem } from '@/app/widgets/dialog/dialog_item';
+import { Get } from '@/platform/get';
 import { envelope } from '../../common/workbench_test_support';
 import { MyCustomerController } from './my_customer_controller';
 
@@ -38,6 +38,10 @@ describe('the customer list request', () => {
     c.date.dateRange = { start: new Date(2024, 4, 1), end: new Date(2024, 4, 31) };
     c.page = 3;
     await c.refreshData();
-    expect(bodies.at(-1)).toEqual({ param: { agentId: '1880000000000000301', endTime: '2024-05-31', keyword: '1381', startTime: '2024-05-01' }, page: 1, size: 10 });
+    expect(bodies.at(-1)).toEqual({
+      param: { agentId: '1880000000000000301', endTime: '2024-05-31', keyword: '1381', startTime: '2024-05-01' },
+      page: 1,
+      size: 10,
+    });
   });
 });

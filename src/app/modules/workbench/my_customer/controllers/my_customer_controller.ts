@@ -1,12 +1,12 @@
-import { createLogger } from '@/platform/log/logger';
-import type { JsonMap } from '@/app/json';
 import { GetExtension } from '@/app/extension/get_extension';
 import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
+import type { JsonMap } from '@/app/json';
 import type { ManagerUserEntity } from '@/app/models/manager_user_entity';
 import { Routes } from '@/app/routes/app_routes';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import { PagedListController } from '@/app/widgets/refresh/paged_list_controller';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
+import { createLogger } from '@/platform/log/logger';
 import { DateRangeFilter, DelegateFilter } from '../../common/workbench_filters';
 
 const log = createLogger('MyCustomer');

@@ -1,12 +1,12 @@
-import { useFind } from '@/platform/get';
-import { AppBar } from '@/ui/app_bar';
-import { ImageNetWork } from '@/ui/image_network';
 import { StringExtension } from '@/app/extension/string_extension';
 import type { ManagerUserEntity } from '@/app/models/manager_user_entity';
 import { PagedList } from '@/app/widgets/refresh/paged_list';
+import { useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
+import { ImageNetWork } from '@/ui/image_network';
+import pageFrame from '@/ui/page_frame.module.css';
 import { AgentLine } from '../../common/agent_line';
 import { DateFilterBox, DelegateFilterBox, WorkbenchSearchBox } from '../../common/workbench_filter_views';
-import pageFrame from '@/ui/page_frame.module.css';
 import page from '../../common/workbench_page.module.css';
 import { MyCustomerController } from '../controllers/my_customer_controller';
 import styles from './my_customer_view.module.css';

@@ -1,6 +1,6 @@
-import type { JsonMap } from '@/app/json';
 import { GetExtension } from '@/app/extension/get_extension';
 import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
+import type { JsonMap } from '@/app/json';
 import type { MyDelegateDataEntity } from '@/app/models/my_delegate_page_entity';
 import { Routes } from '@/app/routes/app_routes';
 import { PagedListController } from '@/app/widgets/refresh/paged_list_controller';

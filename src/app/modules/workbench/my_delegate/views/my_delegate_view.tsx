@@ -1,13 +1,13 @@
-import { useFind } from '@/platform/get';
-import { AppBar } from '@/ui/app_bar';
-import { ImageNetWork } from '@/ui/image_network';
 import type { MyDelegateDataEntity } from '@/app/models/my_delegate_page_entity';
 import { BaseButton } from '@/app/widgets/base_button';
 import { BottomOptionBar } from '@/app/widgets/bottom_option_bar';
 import { PageLifeCircle } from '@/app/widgets/page_life_circle';
 import { PagedList } from '@/app/widgets/refresh/paged_list';
-import { WorkbenchSearchBox } from '../../common/workbench_filter_views';
+import { useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
+import { ImageNetWork } from '@/ui/image_network';
 import pageFrame from '@/ui/page_frame.module.css';
+import { WorkbenchSearchBox } from '../../common/workbench_filter_views';
 import page from '../../common/workbench_page.module.css';
 import { deviceInfo, MyDelegateController } from '../controllers/my_delegate_controller';
 import styles from './my_delegate_view.module.css';

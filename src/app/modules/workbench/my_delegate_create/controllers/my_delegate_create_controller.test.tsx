@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView } from '@/platform/get';
-import { stringifyJsonLossless } from '@/app/json';
-import { freshClient } from '@/app/http/testing/client_state';
 import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
+import { freshClient } from '@/app/http/testing/client_state';
+import { stringifyJsonLossless } from '@/app/json';
 import { MyDelegateDataEntity, MyDelegateDeviceRobotEntity } from '@/app/models/my_delegate_page_entity';
+import { Get, GetNavigatorView } from '@/platform/get';
 import { envelope } from '../../common/workbench_test_support';
 import { MyDelegateCreateBinding } from '../bindings/my_delegate_create_binding';
 import { MyDelegateCreateView } from '../views/my_delegate_create_view';
@@ -66,7 +66,7 @@ describe('the device grid', () => {
     expect(cells()).toEqual(['B✓', 'A✓', 'C']);
   });
 
-  it('in create mode lists the agent\'s devices unchecked', async () => {
+  it("in create mode lists the agent's devices unchecked", async () => {
     await openEditor();
     expect(cells()).toEqual(['A', 'B', 'C']);
   });

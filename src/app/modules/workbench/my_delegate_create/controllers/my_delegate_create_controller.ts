@@ -1,12 +1,12 @@
-import { Get, Controller, obs, obsList } from '@/platform/get';
-import type { JsonMap } from '@/app/json';
 import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
+import type { JsonMap } from '@/app/json';
 import { SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
 import type { MyDelegateDataEntity, MyDelegateDeviceRobotEntity } from '@/app/models/my_delegate_page_entity';
 import { Routes } from '@/app/routes/app_routes';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import { ShowAlertDialog } from '@/app/widgets/dialog/show_alert_dialog';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
+import { Controller, Get, obs, obsList } from '@/platform/get';
 
 /** the question asked before a sub-agent is deleted */
 export const DELETE_CONFIRM_TEXT = '确定删除该代理吗？';

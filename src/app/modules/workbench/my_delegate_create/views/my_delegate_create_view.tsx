@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import checkIcon from '@/assets/images/icon_check.svg';
-import checkedIcon from '@/assets/images/icon_checked.svg';
-import { useFind } from '@/platform/get';
-import { AppBar } from '@/ui/app_bar';
 import type { MyDelegateDeviceRobotEntity } from '@/app/models/my_delegate_page_entity';
 import { BaseButton } from '@/app/widgets/base_button';
 import { BottomOptionBar } from '@/app/widgets/bottom_option_bar';
 import { ClearTextField } from '@/app/widgets/clear_text_field';
-import { MyDelegateCreateController } from '../controllers/my_delegate_create_controller';
+import checkIcon from '@/assets/images/icon_check.svg';
+import checkedIcon from '@/assets/images/icon_checked.svg';
+import { useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
 import pageFrame from '@/ui/page_frame.module.css';
+import { MyDelegateCreateController } from '../controllers/my_delegate_create_controller';
 import styles from './my_delegate_create_view.module.css';
 
 /** One device of the grid: its check mark (the only tappable part) and its name. */

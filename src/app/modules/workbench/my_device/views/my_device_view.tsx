@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useFind } from '@/platform/get';
-import { AppBar } from '@/ui/app_bar';
 import type { DeviceRobotEntity } from '@/app/models/device_robot_entity';
 import { EmptyView } from '@/app/widgets/empty_view';
+import { useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
+import pageFrame from '@/ui/page_frame.module.css';
 import { AgentLine } from '../../common/agent_line';
 import { WorkbenchSearchBox } from '../../common/workbench_filter_views';
 import { deviceStatusColor } from '../../common/workbench_format';
-import pageFrame from '@/ui/page_frame.module.css';
 import page from '../../common/workbench_page.module.css';
 import { MyDeviceController } from '../controllers/my_device_controller';
 import styles from './my_device_view.module.css';
@@ -37,7 +37,9 @@ const DeviceList = observer(function DeviceList({ controller }: { controller: My
   return (
     <div className={`${pageFrame.scroll} ${page.scroll}`} data-testid="device-list">
       {devices.length === 0 ? (
-        loaded ? <EmptyView /> : null
+        loaded ? (
+          <EmptyView />
+        ) : null
       ) : (
         <div className={page.list}>
           {devices.map((d, i) => (

@@ -24,8 +24,23 @@ describe('the work-order detail rows', () => {
   it('without one: 17 rows; a missing value reads "-", a missing date is empty', () => {
     const r = rows({ orderNo: 'GD2' });
     expect(r.map((x) => x[0])).toEqual([
-      '客户手机', '客户姓名', '代理名称', '代理手机', '工单编号', '工单分类', '案件标题', '客服名称', '优先级', '工单状态',
-      '首次沟通时间', '应收金额', '实收金额', '案件地区', '数据来源', '创建时间', '更新时间',
+      '客户手机',
+      '客户姓名',
+      '代理名称',
+      '代理手机',
+      '工单编号',
+      '工单分类',
+      '案件标题',
+      '客服名称',
+      '优先级',
+      '工单状态',
+      '首次沟通时间',
+      '应收金额',
+      '实收金额',
+      '案件地区',
+      '数据来源',
+      '创建时间',
+      '更新时间',
     ]);
     const byLabel = Object.fromEntries(r);
     expect(byLabel['工单编号']).toBe('GD2');

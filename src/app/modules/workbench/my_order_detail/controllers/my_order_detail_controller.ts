@@ -1,8 +1,8 @@
-import { Get, Controller } from '@/platform/get';
 import { ItemModel } from '@/app/models/entitys/item_model';
 import { LawOrderEntity } from '@/app/models/law_order_entity';
 import { Routes } from '@/app/routes/app_routes';
 import { CommonUtil } from '@/app/utils/common_util';
+import { Controller, Get } from '@/platform/get';
 import { amountText } from '../../common/workbench_format';
 
 const text = (v: string | null | undefined) => v ?? undefined;

@@ -1,7 +1,7 @@
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
-import { DetailRows } from '../../common/detail_rows';
 import pageFrame from '@/ui/page_frame.module.css';
+import { DetailRows } from '../../common/detail_rows';
 import page from '../../common/workbench_page.module.css';
 import { MyOrderDetailController } from '../controllers/my_order_detail_controller';
 

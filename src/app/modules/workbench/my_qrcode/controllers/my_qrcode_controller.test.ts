@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { Toast } from '@/ui/toast/toast';
-import { Get } from '@/platform/get';
-import { overridePictureGallery, type PictureGallery } from '@/platform/gallery';
-import { overrideAppPermissions, type AppPermissionsPlugin, type PermissionStatus } from '@/platform/permissions';
-import { overrideRegionRenderer, type RegionRenderer } from '@/platform/snapshot';
 import { freshClient, putGlobalControler } from '@/app/http/testing/client_state';
 import { UserInfoEntity } from '@/app/models/user_info_entity';
+import { overridePictureGallery, type PictureGallery } from '@/platform/gallery';
+import { Get } from '@/platform/get';
+import { overrideAppPermissions, type AppPermissionsPlugin, type PermissionStatus } from '@/platform/permissions';
+import { overrideRegionRenderer, type RegionRenderer } from '@/platform/snapshot';
+import { Toast } from '@/ui/toast/toast';
 import { buildInviteLink, MyQrcodeController } from './my_qrcode_controller';
 
 let client: ReturnType<typeof freshClient>;
@@ -57,11 +57,13 @@ function controllerWithCard(): MyQrcodeController {
 }
 
 describe('the invite link', () => {
-  it('is the download page with the agent\'s user id and the deep-link identifier', () => {
-    expect(buildInviteLink('123', { customerServiceHost: 'https://cs.example.com', deepLinkId: 'u1' })).toBe('https://cs.example.com/download.html?agentUserId=123&ulinkid=u1');
+  it("is the download page with the agent's user id and the deep-link identifier", () => {
+    expect(buildInviteLink('123', { customerServiceHost: 'https://cs.example.com', deepLinkId: 'u1' })).toBe(
+      'https://cs.example.com/download.html?agentUserId=123&ulinkid=u1',
+    );
   });
 
-  it('carries the signed-in user\'s id with every digit', () => {
+  it("carries the signed-in user's id with every digit", () => {
     putGlobalControler().userInfo = UserInfoEntity.fromJson({ id: 1900000000000000123n, type: '90' });
     expect(Get.put(new MyQrcodeController()).inviteLink).toMatch(/\/download\.html\?agentUserId=1900000000000000123&ulinkid=/);
   });

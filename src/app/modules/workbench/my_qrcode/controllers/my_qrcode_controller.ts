@@ -1,11 +1,11 @@
 import { createRef, type RefObject } from 'react';
-import { Get, Controller } from '@/platform/get';
-import { pictureGallery } from '@/platform/gallery';
-import { renderRegionToPng } from '@/platform/snapshot';
 import { settings } from '@/app/config/settings';
 import { GlobalControler } from '@/app/services/global_controler';
 import { PermissionUtils } from '@/app/services/permission_utils';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';
+import { pictureGallery } from '@/platform/gallery';
+import { Controller, Get } from '@/platform/get';
+import { renderRegionToPng } from '@/platform/snapshot';
 
 /** Device pixels per logical pixel of the saved picture. */
 export const CAPTURE_PIXEL_RATIO = 3;

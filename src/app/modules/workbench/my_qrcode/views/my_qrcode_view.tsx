@@ -1,12 +1,12 @@
+import { ThemeButton } from '@/app/widgets/theme_button';
 import backgroundImage from '@/assets/images/bg_view.svg';
 import qrLogo from '@/assets/images/qr_logo.svg';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
-import { ThemeButton } from '@/app/widgets/theme_button';
-import { MyQrcodeController } from '../controllers/my_qrcode_controller';
-import { QrCodeView } from './qr_code_view';
 import pageFrame from '@/ui/page_frame.module.css';
+import { MyQrcodeController } from '../controllers/my_qrcode_controller';
 import styles from './my_qrcode_view.module.css';
+import { QrCodeView } from './qr_code_view';
 
 export const SERVICE_TEXT = '为您提供法律咨询，债务处理，投诉维权，民事纠纷，企业个人信用修复，文书合同起草、修改、审核，知识产权服务、司法公证等服务';
 

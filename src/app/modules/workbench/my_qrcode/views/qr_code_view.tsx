@@ -32,7 +32,11 @@ export function QrCodeView({ data, size, margin, logo }: QrCodeViewProps) {
   const inner = size - 2 * margin;
   const logoSide = Math.round(inner * 0.22);
   return (
-    <div style={{ position: 'relative', width: rpx(size), height: rpx(size), padding: rpx(margin), boxSizing: 'border-box', flex: 'none' }} data-testid="qr-code" data-qr={data}>
+    <div
+      style={{ position: 'relative', width: rpx(size), height: rpx(size), padding: rpx(margin), boxSizing: 'border-box', flex: 'none' }}
+      data-testid="qr-code"
+      data-qr={data}
+    >
       <svg viewBox={`0 0 ${modules} ${modules}`} width="100%" height="100%" shapeRendering="crispEdges" style={{ display: 'block' }} aria-hidden="true">
         <path d={d} fill="#000000" />
       </svg>

@@ -1,6 +1,6 @@
-import type { JsonMap } from '@/app/json';
 import { GetExtension } from '@/app/extension/get_extension';
 import { OrderApi } from '@/app/http/endpoints/order_api';
+import type { JsonMap } from '@/app/json';
 import type { LawOrderEntity } from '@/app/models/law_order_entity';
 import { Routes } from '@/app/routes/app_routes';
 import { ToastUtils } from '@/app/utils/toast/toast_utils';

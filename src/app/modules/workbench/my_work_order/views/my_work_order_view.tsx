@@ -1,11 +1,11 @@
-import { useFind } from '@/platform/get';
-import { AppBar } from '@/ui/app_bar';
 import type { LawOrderEntity } from '@/app/models/law_order_entity';
 import { PagedList } from '@/app/widgets/refresh/paged_list';
+import { useFind } from '@/platform/get';
+import { AppBar } from '@/ui/app_bar';
+import pageFrame from '@/ui/page_frame.module.css';
 import { AgentLine } from '../../common/agent_line';
 import { DelegateFilterBox, WorkbenchSearchBox } from '../../common/workbench_filter_views';
 import { amountText, orderStatusColors } from '../../common/workbench_format';
-import pageFrame from '@/ui/page_frame.module.css';
 import page from '../../common/workbench_page.module.css';
 import { MyWorkOrderController } from '../controllers/my_work_order_controller';
 import styles from './my_work_order_view.module.css';

@@ -1,5 +1,3 @@
-import { Get, Controller, obs, type NoArgumentRoute } from '@/platform/get';
-import { createLogger } from '@/platform/log/logger';
 import { GetExtension } from '@/app/extension/get_extension';
 import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
 import { SUCCESS_CODE } from '@/app/models/entitys/base_response_entity';
@@ -7,6 +5,8 @@ import { ItemModel } from '@/app/models/entitys/item_model';
 import type { WorkStatisticEntity } from '@/app/models/work_statistic_entity';
 import { Routes } from '@/app/routes/app_routes';
 import { GlobalControler } from '@/app/services/global_controler';
+import { Controller, Get, obs, type NoArgumentRoute } from '@/platform/get';
+import { createLogger } from '@/platform/log/logger';
 import { amountText, countText } from '../../common/workbench_format';
 
 const log = createLogger('Workbench');

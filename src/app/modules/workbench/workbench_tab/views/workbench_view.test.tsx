@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { observer } from 'mobx-react-lite';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetNavigatorView, obs } from '@/platform/get';
 import { GetExtension } from '@/app/extension/get_extension';
-import { freshClient, putGlobalControler } from '@/app/http/testing/client_state';
 import { WorkbenchApi } from '@/app/http/endpoints/workbench_api';
+import { freshClient, putGlobalControler } from '@/app/http/testing/client_state';
 import { WorkStatisticEntity } from '@/app/models/work_statistic_entity';
+import { Get, GetNavigatorView, obs } from '@/platform/get';
 import { envelope } from '../../common/workbench_test_support';
 import { WorkbenchController } from '../controllers/workbench_controller';
 import { WorkbenchView } from './workbench_view';
@@ -45,7 +45,10 @@ afterEach(() => {
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 5)));
 const loads = () => vi.mocked(WorkbenchApi.statisticData).mock.calls.length;
-const values = (testId: string) => within(screen.getByTestId(testId)).getAllByTestId('data-value').map((e) => e.textContent);
+const values = (testId: string) =>
+  within(screen.getByTestId(testId))
+    .getAllByTestId('data-value')
+    .map((e) => e.textContent);
 
 async function openHome(): Promise<void> {
   act(() => void Get.toNamed('/home'));
@@ -82,7 +85,7 @@ describe('the workbench tab', () => {
     expect(loads()).toBe(3);
   });
 
-  it('sends the referring agent\'s id, or null without one', async () => {
+  it("sends the referring agent's id, or null without one", async () => {
     const global = putGlobalControler();
     shown.value = true;
     await openHome();

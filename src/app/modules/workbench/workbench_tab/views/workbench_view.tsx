@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { useFind } from '@/platform/get';
 import { MineFuncButton, MineFuncMenu } from '@/app/widgets/mine_func_item';
 import { PageLifeCircle } from '@/app/widgets/page_life_circle';
+import { useFind } from '@/platform/get';
+import pageFrame from '@/ui/page_frame.module.css';
 import { DataTodayView, DataTotalView } from '../../common/workbench_figures';
 import { menuIcon, tabFigure, WorkbenchController } from '../controllers/workbench_controller';
-import pageFrame from '@/ui/page_frame.module.css';
 import styles from './workbench_view.module.css';
 
 /**
