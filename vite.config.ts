@@ -1,5 +1,8 @@
 /// <reference types="vitest/config" />
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
@@ -52,10 +55,36 @@ function preloadAppCode(entry: string, firstScreenReads: RegExp[]): Plugin {
   };
 }
 
+/**
+ * Beside each text file of the build above 1 KiB, its brotli (.br) and gzip (.gz) forms, which the
+ * stand-in sends to a browser that accepts them (server/app.ts); compressed once here, not per request.
+ * The Android app packs the same folder: the extra files only add to the package's size.
+ */
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'velmora:precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+        if (!entry.isFile() || !/\.(js|mjs|css|html|svg|json)$/.test(entry.name)) continue;
+        const file = path.join(entry.parentPath, entry.name);
+        const body = readFileSync(file);
+        if (body.length < 1024) continue;
+        writeFileSync(`${file}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY } }));
+        writeFileSync(`${file}.gz`, gzipSync(body, { level: zlib.Z_BEST_COMPRESSION }));
+      }
+    },
+  };
+}
+
 // Design pixels of the 375-wide design are written as px in CSS and turned into rem here;
 // the root font size is set from the screen width at start (src/ui/screen_adapter.ts).
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadAppCode('/src/main.tsx', [/\/@capacitor\/preferences\//, /\/@aparajita\/capacitor-secure-storage\//])],
+  plugins: [react(), preloadAppCode('/src/main.tsx', [/\/@capacitor\/preferences\//, /\/@aparajita\/capacitor-secure-storage\//]), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION || pkg.version),

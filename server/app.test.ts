@@ -1,7 +1,8 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,12 +10,18 @@ import { buildServer } from './app';
 import { loadFixture } from './routes/api_support';
 
 const CLIENT_INDEX = '<!doctype html><div id="root"></div>';
+/** A script of the build with its brotli and gzip forms beside it, as the build writes them. */
+const CLIENT_SCRIPT = `export const app = ${JSON.stringify('x'.repeat(4096))};\n`;
 let distDir: string;
 let app: FastifyInstance;
 
 beforeAll(async () => {
   distDir = mkdtempSync(path.join(tmpdir(), 'velmora-dist-'));
   writeFileSync(path.join(distDir, 'index.html'), CLIENT_INDEX);
+  mkdirSync(path.join(distDir, 'assets'));
+  writeFileSync(path.join(distDir, 'assets', 'index.js'), CLIENT_SCRIPT);
+  writeFileSync(path.join(distDir, 'assets', 'index.js.br'), brotliCompressSync(CLIENT_SCRIPT));
+  writeFileSync(path.join(distDir, 'assets', 'index.js.gz'), gzipSync(CLIENT_SCRIPT));
   ({ app } = await buildServer({ distDir }));
 });
 
@@ -47,6 +54,31 @@ describe('pages served next to the API', () => {
 
   it.each(['/', '/tabs', '/webview-page?title=x'])('the client answers its own address %s', async (url) => {
     const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe(CLIENT_INDEX);
+  });
+});
+
+describe("the client's files", () => {
+  const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b };
+
+  it.each([
+    { accept: 'br', encoding: 'br' },
+    { accept: 'gzip, deflate, br', encoding: 'br' },
+    { accept: 'gzip', encoding: 'gzip' },
+    { accept: undefined, encoding: undefined },
+    { accept: 'identity', encoding: undefined },
+  ])('a script asked for with Accept-Encoding $accept comes as $encoding', async ({ accept, encoding }) => {
+    const res = await app.inject({ method: 'GET', url: '/assets/index.js', headers: accept ? { 'accept-encoding': accept } : {} });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode[encoding ?? 'none'](res.rawPayload).toString()).toBe(CLIENT_SCRIPT);
+  });
+
+  it('a compressed form is not the page a route of the client gets', async () => {
+    const res = await app.inject({ method: 'GET', url: '/tabs', headers: { 'accept-encoding': 'br, gzip' } });
     expect(res.statusCode).toBe(200);
     expect(res.body).toBe(CLIENT_INDEX);
   });

@@ -108,8 +108,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   await app.register(fastifyStatic, { root: path.join(here, 'fixtures', 'files'), prefix: '/fixtures/', decorateReply: false, wildcard: true, index: false });
   // the customer-service site (agreement and privacy pages): "/cs/" is its index.html, "/cs" goes there
   await app.register(fastifyStatic, { root: path.join(here, 'public', 'cs'), prefix: CS, redirect: true, decorateReply: true, wildcard: true });
+  // the build writes .br and .gz beside its larger files (vite.config.ts): sent to a browser that accepts them
   if (opts.distDir && existsSync(opts.distDir)) {
-    await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', decorateReply: false, wildcard: false });
+    await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', decorateReply: false, wildcard: false, preCompressed: true });
   }
   return { app, ctx, routes };
 }
