@@ -146,7 +146,10 @@ class Cdp {
   async waitFor(expression: string, timeoutMs = 20_000): Promise<void> {
     const deadline = Date.now() + timeoutMs;
     while (!(await this.eval<boolean>(`!!(${expression})`))) {
-      if (Date.now() > deadline) throw new Error(`timed out waiting for ${expression}`);
+      if (Date.now() > deadline) {
+        const shown = await this.eval<string>(`[...new Set([...document.querySelectorAll('[data-testid]')].map((e) => e.dataset.testid))].join(' ')`);
+        throw new Error(`timed out waiting for ${expression}; the page shows: ${shown}`);
+      }
       await sleep(100);
     }
   }
@@ -221,7 +224,9 @@ async function openChat(cdp: Cdp, base: string, token: string): Promise<void> {
   await cdp.send('Emulation.setGeolocationOverride', { latitude: 30.259, longitude: 120.13, accuracy: 10 });
   await cdp.send('Browser.grantPermissions', { origin: base, permissions: ['geolocation'] }, false);
   await cdp.send('Page.navigate', { url: base });
-  await cdp.waitFor(q('tabs'));
+  // the tab shell on screen: it is built out of sight while the splash screen still shows, and the
+  // splash screen's end replaces whatever page was opened before it
+  await cdp.waitFor(`${q('tabs')}?.checkVisibility()`);
   await cdp.eval(`window.__velmoraTest.consult.open('customerService')`);
   await cdp.waitFor(q('chat-page'));
   await cdp.waitFor(`[...document.querySelectorAll('[data-testid="chat-message"][data-direction="in"]')].some((r) => r.textContent.includes('您好'))`);
