@@ -109,6 +109,7 @@ export async function run(): Promise<{ name: string; lines: string[] }> {
     name: 'json_convert',
     lines: [
       `reply: ${RECORDS} lawyers, ${(text.length / 1024).toFixed(0)} KiB of JSON text, ${rounds}x${perRound} iterations each`,
+      'lossless path: one JSON.parse, then the long integers put back from a scan of the text (every engine)',
       `(a) JSON.parse alone:                    ${a.toFixed(3)} ms`,
       `    lossless parse alone:                ${b.toFixed(3)} ms (${(b / a).toFixed(2)}x)`,
       `(b) lossless parse + registry to entities: ${c.toFixed(3)} ms`,

@@ -23,6 +23,11 @@ describe('parseJsonLossless', () => {
       { phone: '13800000000123456789', t: 'n:12345678901234567890,' },
     ],
     ['a string holding the quoting mark', '{"s":"\\u0000x","id":12345678901234567890}', { s: '\u0000x', id: 12345678901234567890n }],
+    ['the same id twice', '[12345678901234567890,12345678901234567890]', [12345678901234567890n, 12345678901234567890n]],
+    ['ids that round to one double', '[1780000000000000001,1780000000000000002]', [1780000000000000001n, 1780000000000000002n]],
+    ['a real that reads as the double of an id', '{"r":1.78e18,"id":1780000000000000000}', { r: 1.78e18, id: 1780000000000000000n }],
+    ['a digit run in a string beside a real of its double', '{"t":"n:1780000000000000000,","r":1.78e18}', { t: 'n:1780000000000000000,', r: 1.78e18 }],
+    ['keys that list before others', '{"b":12345678901234567890,"0":22345678901234567890}', { b: 12345678901234567890n, 0: 22345678901234567890n }],
     ['short texts take the plain path', '{"a":[1,2.5,"x",true,null]}', { a: [1, 2.5, 'x', true, null] }],
   ])('%s', (_name, text, expected) => {
     expect(parseJsonLossless(text)).toEqual(expected);

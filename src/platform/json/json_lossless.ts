@@ -39,10 +39,13 @@ export function int64FromText(literal: string): Int64 {
   return BigInt(literal);
 }
 
-// A run of 16 digits is the least that can exceed the safe range; texts without one take JSON.parse.
-const LONG_DIGITS = /\d{16}/;
-// A long integer where a JSON value may stand: after ":", "," or "[" (or at the start of the text).
-const LONG_VALUE = /(^|[:,[])([ \t\n\r]*)(-?)(\d{16,})/g;
+// A long integer where a JSON value may stand: after ":", "," or "[", spaces, an optional minus, then
+// 16 or more digits without a leading zero (a leading zero is no JSON number; JSON.parse rejects it).
+// Requiring the punctuation first keeps the scan quick: most places in a reply fail on the first
+// character.
+const LONG_VALUE = /[:,[][ \t\n\r]*-?[1-9]\d{15,}/g;
+// A text that is one long integer, with no punctuation before it, goes to the strict reader.
+const LONG_TOP = /^[ \t\n\r]*-?[1-9]\d{15}/;
 // A long integer is quoted as "\u0000<digits>" before JSON.parse and turned into a bigint afterwards.
 const MARK_ESCAPE = '\\u0000';
 const MARK = 0;
@@ -58,30 +61,34 @@ function isSpace(c: number): boolean {
  * Returns null when nothing needed quoting.
  */
 function quoteLongIntegers(text: string): { marked: string; count: number } | null {
-  LONG_VALUE.lastIndex = 0;
-  let out = '';
+  const parts: string[] = [];
   let last = 0;
   let count = 0;
-  let m: RegExpExecArray | null;
-  while ((m = LONG_VALUE.exec(text)) !== null) {
-    const digits = m[4];
-    const end = m.index + m[0].length;
-    // a leading zero is no JSON number; leave such text to JSON.parse to reject
-    if (digits.charCodeAt(0) === 48) continue;
+  const quote = (start: number, end: number): void => {
     let q = end;
     while (q < text.length && isSpace(text.charCodeAt(q))) q++;
     if (q < text.length) {
       const after = text.charCodeAt(q);
-      if (after !== 44 && after !== 125 && after !== 93) continue;
+      if (after !== 44 && after !== 125 && after !== 93) return;
     }
-    const literal = m[3] + digits;
-    if (!isUnsafeIntegerText(literal)) continue;
-    const start = end - literal.length;
-    out += `${text.slice(last, start)}"${MARK_ESCAPE}${literal}"`;
+    const literal = text.slice(start, end);
+    if (!isUnsafeIntegerText(literal)) return;
+    parts.push(text.slice(last, start), '"', MARK_ESCAPE, literal, '"');
     last = end;
     count++;
+  };
+  LONG_VALUE.lastIndex = 0;
+  let m: RegExpExecArray | null;
+  while ((m = LONG_VALUE.exec(text)) !== null) {
+    const end = m.index + m[0].length;
+    // the literal is the match without the punctuation and the spaces before it
+    let start = m.index + 1;
+    while (isSpace(text.charCodeAt(start))) start++;
+    quote(start, end);
   }
-  return count === 0 ? null : { marked: out + text.slice(last), count };
+  if (count === 0) return null;
+  parts.push(text.slice(last));
+  return { marked: parts.join(''), count };
 }
 
 function isMark(v: unknown): v is string {
@@ -128,12 +135,99 @@ function setOwn(obj: Record<string, unknown>, key: string, value: unknown): void
   }
 }
 
+// Where a number stands that can read as a whole double beyond the safe range: after ":", "," or "["
+// and spaces, 16 or more digits (with or without a fraction), or a number with an exponent. Requiring
+// the punctuation first keeps the scan quick: most places in a reply fail on the first character.
+const WIDE_NUMBER = /[:,[][ \t\n\r]*-?(?:[1-9]\d{15}|\d[\d.]*[eE])/g;
+const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+
+/**
+ * The long integer literals standing where a value may stand, by the double JSON.parse makes of each.
+ * A digit run inside a string can look the same and is listed too; that does no harm, since a value
+ * of the parsed reply is only ever matched with a literal whose double is its own. Returns null when
+ * the doubles cannot name their literals: two different literals share a double, or a real (1e20,
+ * 12345678901234567890.0) reads as a whole double beyond the safe range, like a long integer would.
+ */
+function findLongIntegers(text: string): Map<number, string> | null {
+  const found = new Map<number, string>();
+  WIDE_NUMBER.lastIndex = 0;
+  let start: RegExpExecArray | null;
+  while ((start = WIDE_NUMBER.exec(text)) !== null) {
+    // the number begins after the punctuation and the spaces
+    let i = start.index + 1;
+    while (isSpace(text.charCodeAt(i))) i++;
+    NUMBER.lastIndex = i;
+    const m = NUMBER.exec(text);
+    if (m === null) continue;
+    WIDE_NUMBER.lastIndex = NUMBER.lastIndex;
+    const literal = m[0];
+    const n = Number(literal);
+    if (!Number.isInteger(n) || Number.isSafeInteger(n)) continue;
+    if (m[1] !== undefined || m[2] !== undefined) return null;
+    const seen = found.get(n);
+    if (seen !== undefined && seen !== literal) return null;
+    found.set(n, literal);
+  }
+  return found;
+}
+
+function isUnsafeWhole(v: unknown): v is number {
+  return typeof v === 'number' && Number.isInteger(v) && !Number.isSafeInteger(v);
+}
+
+/**
+ * Puts back the exact integers into a value JSON.parse has read: every whole number beyond the safe
+ * range becomes the bigint of the literal it was read from. Returns false when one has no literal.
+ * Walks with a stack of its own, so that a value of any depth is fine.
+ */
+function restoreLongIntegers(root: object, literals: Map<number, string>): boolean {
+  const pending: object[] = [root];
+  while (pending.length > 0) {
+    const node = pending.pop()!;
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const v: unknown = node[i];
+        if (typeof v === 'object' && v !== null) pending.push(v);
+        else if (isUnsafeWhole(v)) {
+          const literal = literals.get(v);
+          if (literal === undefined) return false;
+          node[i] = BigInt(literal);
+        }
+      }
+      continue;
+    }
+    const obj = node as Record<string, unknown>;
+    for (const key in obj) {
+      const v = obj[key];
+      if (typeof v === 'object' && v !== null) pending.push(v);
+      else if (isUnsafeWhole(v)) {
+        const literal = literals.get(v);
+        if (literal === undefined) return false;
+        setOwn(obj, key, BigInt(literal));
+      }
+    }
+  }
+  return true;
+}
+
 /**
  * Parses JSON text; integers beyond the safe range come back as bigint with their exact digits.
  * Throws a SyntaxError for text that is not JSON, as JSON.parse does.
+ *
+ * The quick way reads the text once with JSON.parse and then swaps each whole double beyond the safe
+ * range for the bigint of its literal, found by a scan of the text. When the doubles cannot tell the
+ * literals apart, the long integers are quoted before JSON.parse instead (see `quoteLongIntegers`).
  */
 export function parseJsonLossless(text: string): unknown {
-  if (!LONG_DIGITS.test(text)) return JSON.parse(text);
+  if (LONG_TOP.test(text)) return parseJsonStrict(text);
+  const literals = findLongIntegers(text);
+  if (literals === null) return parseQuoted(text);
+  const value: unknown = JSON.parse(text);
+  if (literals.size === 0 || typeof value !== 'object' || value === null) return value;
+  return restoreLongIntegers(value, literals) ? value : parseQuoted(text);
+}
+
+function parseQuoted(text: string): unknown {
   // a string of the reply holding the mark itself cannot take the quoting path
   if (text.includes(MARK_ESCAPE)) return parseJsonStrict(text);
   const quoted = quoteLongIntegers(text);
@@ -148,8 +242,6 @@ export function parseJsonLossless(text: string): unknown {
   if (typeof value === 'object' && value !== null) restoreMarks(value, quoted.count);
   return value;
 }
-
-const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 
 /**
  * A complete JSON reader, character by character; used when the quick path cannot be trusted.
