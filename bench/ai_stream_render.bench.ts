@@ -6,10 +6,10 @@
  * median of several runs each. The aim is a ratio of at most 3.
  */
 import type { Browser } from '@playwright/test';
-import { buildAndServe, launchChromium } from './support';
+import { buildAndServe, launchChromium, QUICK, rounds } from './support';
 
-const RUNS = 5;
-const FRAGMENTS = 2000;
+const RUNS = rounds(5);
+const FRAGMENTS = QUICK ? 200 : 2000;
 const FRAGMENT_CHARS = 10;
 /** fragments per millisecond: the whole answer arrives in about two seconds */
 const PER_MS = 1;

@@ -2,11 +2,11 @@
 // throttling: the time from the start of the render to the first frame with rows, and the script
 // time per screen scrolled. Only the rows on screen are rendered, so both ratios should stay near 1.
 import type { Browser, CDPSession } from '@playwright/test';
-import { buildAndServe, launchChromium } from './support';
+import { buildAndServe, launchChromium, QUICK, rounds } from './support';
 
-const RUNS = 5;
+const RUNS = rounds(5);
 const SCREENS = 4;
-const SIZES = [50, 5000] as const;
+const SIZES = QUICK ? ([50, 500] as const) : ([50, 5000] as const);
 
 const SCROLL_ONE_SCREEN = `(async () => {
   const el = window.benchScroller();

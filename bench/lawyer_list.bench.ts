@@ -3,10 +3,10 @@
 // script time per screen scrolled, the JS heap and the DOM nodes once every page is in. Only the
 // cards near the screen are drawn, so both ratios should stay small.
 import type { Browser, CDPSession } from '@playwright/test';
-import { buildAndServe, launchChromium } from './support';
+import { buildAndServe, launchChromium, QUICK, rounds } from './support';
 
-const RUNS = 3;
-const SIZES = [20, 1000] as const;
+const RUNS = rounds(3);
+const SIZES = QUICK ? ([20, 60] as const) : ([20, 1000] as const);
 /** one screen is scrolled in this many steps, one frame each, as a finger would move it */
 const STEPS_PER_SCREEN = 4;
 const MAX_SCREENS = 2000;

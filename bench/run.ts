@@ -1,7 +1,9 @@
-// Runs every benchmark of the project and prints its figures. Run by hand: `npm run bench`.
+// Runs every benchmark of the project and prints its figures. Run by hand: `npm run bench`; `npm run bench -- --quick`
+// (the test run's step) makes one small round of each, and ends non-zero when any of them fails to run.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { QUICK } from './support';
 
 interface Bench {
   run(): Promise<{ name: string; lines: string[] }>;
@@ -14,7 +16,8 @@ const files = [
     .filter((f) => f.endsWith('.bench.ts'))
     .sort(),
 ];
-const only = process.argv.slice(2);
+const only = process.argv.slice(2).filter((a) => a !== '--quick');
+if (QUICK) console.log('quick mode: one round of each benchmark at its smallest sizes; the figures are no measurement');
 
 for (const file of files) {
   if (only.length && !only.some((o) => file.includes(o))) continue;

@@ -6,8 +6,9 @@
  */
 import { createParser } from 'eventsource-parser';
 import { SSELineParser } from '../src/app/utils/sse/sse_parser';
+import { QUICK, rounds } from './support';
 
-const TOTAL_BYTES = 20 * 1024 * 1024;
+const TOTAL_BYTES = (QUICK ? 1 : 20) * 1024 * 1024;
 const CHUNK_SIZES = [1, 16, 256, 4096, 65536];
 
 /** A stream like the AI answer's: think, answer, many small content events, finish; some CR LF ends. */
@@ -126,7 +127,7 @@ export async function run(): Promise<{ name: string; lines: string[] }> {
   ];
   let counts: [number, number] = [0, 0];
   for (const [label, sizes] of cases) {
-    const r = race(bytes, sizes, sizes.length > 1_000_000 ? 4 : 8);
+    const r = race(bytes, sizes, rounds(sizes.length > 1_000_000 ? 4 : 8));
     lines.push(
       `${label.padEnd(26)} ours ${r.ours.toFixed(1).padStart(7)} MB/s   eventsource-parser ${r.theirs.toFixed(1).padStart(7)} MB/s   ratio ${(r.ours / r.theirs).toFixed(2)}`,
     );

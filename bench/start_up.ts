@@ -15,9 +15,9 @@ import { chromium, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { buildServer } from '../server/app';
-import { chromiumPath, ROOT, serve } from './support';
+import { builtOr, chromiumPath, ROOT, rounds, serve } from './support';
 
-const RUNS = 7;
+const RUNS = rounds(7);
 const SPLASH_WAIT_MS = 2000;
 const PHONE = '13800138000';
 
@@ -167,9 +167,11 @@ async function signIn(base: string): Promise<string> {
 
 export async function run(): Promise<{ name: string; lines: string[] }> {
   // builds of its own, so that it never touches another build's folder
-  const appDist = path.join(ROOT, '.tmp', 'bench-app');
+  // (or the production build in BENCH_APP_DIST, which the test run hands over)
   const bareDist = path.join(ROOT, '.tmp', 'bench-bare');
-  execSync(`npx vite build --outDir ${appDist} --emptyOutDir`, { cwd: ROOT, stdio: 'ignore' });
+  const appDist = await builtOr('BENCH_APP_DIST', path.join(ROOT, '.tmp', 'bench-app'), () =>
+    execSync(`npx vite build --outDir ${path.join(ROOT, '.tmp', 'bench-app')} --emptyOutDir`, { cwd: ROOT, stdio: 'ignore' }),
+  );
   await build({
     root: path.join(ROOT, 'bench', 'bare'),
     configFile: false,

@@ -56,3 +56,23 @@ export async function buildAndServe(page: string, outName: string): Promise<{ ur
   });
   return serve(outDir);
 }
+
+/**
+ * Quick mode (`npm run bench -- --quick`, or BENCH_QUICK=1): each benchmark makes one round at its
+ * smallest sizes, only to show that it still runs; its figures are no measurement.
+ */
+export const QUICK = process.env.BENCH_QUICK === '1' || process.argv.includes('--quick');
+
+/** A benchmark's number of rounds: `n`, or one in quick mode. */
+export const rounds = (n: number): number => (QUICK ? 1 : n);
+
+/**
+ * A build the caller already made (the folder in the environment variable `envName`), or else a
+ * fresh one made by `make` into `outDir`. The test run hands its builds over, so nothing is built twice.
+ */
+export async function builtOr(envName: string, outDir: string, make: () => unknown): Promise<string> {
+  const given = process.env[envName];
+  if (given) return path.resolve(ROOT, given);
+  await make();
+  return outDir;
+}

@@ -15,10 +15,10 @@ import { build } from 'vite';
 import WebSocket from 'ws';
 import { buildServer } from '../server/app';
 import { objectStoreOf } from '../server/routes/oss';
-import { chromiumPath, ROOT } from './support';
+import { builtOr, chromiumPath, QUICK, ROOT } from './support';
 
 const MB = 1024 * 1024;
-const SIZES = [2 * MB, 200 * MB] as const;
+const SIZES = QUICK ? ([1 * MB, 2 * MB] as const) : ([2 * MB, 200 * MB] as const);
 const SMS_CODE = '135790';
 const AGENT = 'cs_1880000000000000101';
 const SAMPLE_MS = 20;
@@ -317,9 +317,12 @@ async function measure(base: string, file: string, phone: string, stored: () => 
 const mb = (n: number) => `${(n / MB).toFixed(1)} MB`;
 
 export async function run(): Promise<{ name: string; lines: string[] }> {
-  const outDir = path.join(ROOT, '.tmp', 'bench-upload-memory');
+  // a test build of its own, or the one in BENCH_TEST_DIST that the test run hands over
+  const ownDir = path.join(ROOT, '.tmp', 'bench-upload-memory');
+  const outDir = await builtOr('BENCH_TEST_DIST', ownDir, () =>
+    build({ configFile: path.join(ROOT, 'vite.config.ts'), mode: 'e2e', logLevel: 'silent', build: { outDir: ownDir, emptyOutDir: true } }),
+  );
   const filesDir = path.join(ROOT, '.tmp', 'bench-upload-memory-files');
-  await build({ configFile: path.join(ROOT, 'vite.config.ts'), mode: 'e2e', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   mkdirSync(filesDir, { recursive: true });
   const { app, ctx } = await buildServer({ testMode: true, smsCode: SMS_CODE, distDir: outDir });
   await app.listen({ host: '127.0.0.1', port: 0 });

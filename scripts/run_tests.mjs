@@ -1,7 +1,8 @@
 // Runs every check of the project and ends with one line: "N passed, N failed".
 // Steps: typecheck, lint, import cycles, formatting (Prettier), unit tests (Vitest, in a shuffled order), the production build (checked to
 // carry no test entry points and to warn of no dynamic import that splits nothing off), the test build (`vite build --mode e2e` into dist-e2e) and the
-// end-to-end tests (Playwright) against it.
+// end-to-end tests (Playwright) against it, and last every benchmark once in its quick mode (`npm run bench -- --quick`: one small
+// round each, no figure judged, on the two builds above), so that a benchmark that no longer runs fails the run.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import net from 'node:net';
@@ -151,6 +152,15 @@ if (testBuildCode === 0) {
   const e2eCode = await step('end-to-end tests', 'npx', ['playwright', 'test'], { E2E_PORT: String(port), VELMORA_DIST: TEST_DIST });
   if (!countPlaywright('test-results/e2e.json') && e2eCode !== 0) results.failed++;
 } else {
+  results.failed++;
+}
+
+if (buildCode === 0 && testBuildCode === 0) {
+  const benchCode = await step('benchmarks (quick)', 'npm', ['run', 'bench', '--', '--quick'], { BENCH_APP_DIST: 'dist', BENCH_TEST_DIST: TEST_DIST });
+  if (benchCode === 0) results.passed++;
+  else results.failed++;
+} else {
+  failures.push('benchmarks (quick): no build to run them on');
   results.failed++;
 }
 
