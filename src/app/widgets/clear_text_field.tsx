@@ -1,6 +1,6 @@
 import { CloseCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { rpx } from '@/ui/screen_adapter';
 import styles from './clear_text_field.module.css';
 import type { TextEditingController } from './text_editing_controller';
@@ -49,7 +49,10 @@ export interface ClearTextFieldProps {
   fillColor?: string;
   keyboardType?: KeyboardType;
   maxLength?: number;
+  /** a tap on the field; a read-only field takes Enter and Space as the tap */
   onTap?: () => void;
+  /** Enter in the field (not while an input method composes), with the current text */
+  onSubmitted?: (text: string) => void;
   /** whether a tap outside the field takes the focus away (true) */
   onTapOutsideDismiss?: boolean;
   prefixIcon?: ReactNode;
@@ -83,6 +86,7 @@ export const ClearTextField = observer(function ClearTextField(props: ClearTextF
     keyboardType = 'text',
     maxLength,
     onTap,
+    onSubmitted,
     onTapOutsideDismiss = true,
     prefixIcon,
     readOnly = false,
@@ -118,7 +122,20 @@ export const ClearTextField = observer(function ClearTextField(props: ClearTextF
     hasSuffixIcon: suffixIcon !== undefined && suffixIcon !== null,
   });
 
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.nativeEvent.isComposing) return;
+    if (readOnly && onTap && (e.key === 'Enter' || e.key === ' ')) {
+      e.preventDefault();
+      if (!e.repeat) onTap();
+    } else if (e.key === 'Enter' && onSubmitted) {
+      e.preventDefault();
+      onSubmitted(controller.text);
+    }
+  };
+
   return (
+    // the whole box is the tap area of its input, which takes the keys (`onKeyDown`)
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div className={styles.field} ref={box} style={{ background: fillColor }} onClick={onTap} data-focused={hasFocus || undefined}>
       {prefixIcon}
       <input
@@ -142,6 +159,7 @@ export const ClearTextField = observer(function ClearTextField(props: ClearTextF
           composing.current = false;
           controller.text = filterInput(e.currentTarget.value, keyboardType, maxLength);
         }}
+        onKeyDown={onKeyDown}
         onFocus={() => setHasFocus(true)}
         onBlur={() => {
           endEditing?.(controller.text);

@@ -53,6 +53,33 @@ describe('ClearTextField', () => {
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
   });
 
+  it.each([
+    { name: 'Enter on a read-only field', readOnly: true, key: 'Enter', taps: 1, submits: 0 },
+    { name: 'Space on a read-only field', readOnly: true, key: ' ', taps: 1, submits: 0 },
+    { name: 'Space on an editable field', readOnly: false, key: ' ', taps: 0, submits: 0 },
+    { name: 'Enter on an editable field', readOnly: false, key: 'Enter', taps: 0, submits: 1 },
+    { name: 'another key on a read-only field', readOnly: true, key: 'a', taps: 0, submits: 0 },
+  ])('$name: $taps tap(s), $submits submission(s)', ({ readOnly, key, taps, submits }) => {
+    const controller = new TextEditingController();
+    controller.text = '2024';
+    const onTap = vi.fn();
+    const onSubmitted = vi.fn();
+    render(
+      <ClearTextField
+        controller={controller}
+        hintText="日期"
+        readOnly={readOnly}
+        onTap={readOnly ? onTap : undefined}
+        onSubmitted={onSubmitted}
+        inputTestId="field"
+      />,
+    );
+    fireEvent.keyDown(screen.getByTestId('field'), { key });
+    expect(onTap).toHaveBeenCalledTimes(taps);
+    expect(onSubmitted).toHaveBeenCalledTimes(submits);
+    if (submits) expect(onSubmitted).toHaveBeenCalledWith('2024');
+  });
+
   it('the number type ignores letters typed or pasted', () => {
     const controller = new TextEditingController();
     render(<ClearTextField controller={controller} hintText="手机号" keyboardType="number" inputTestId="field" />);

@@ -5,6 +5,7 @@ import { Routes } from '@/app/routes/app_routes';
 import { exitApp } from '@/app/services/app_exit';
 import { firstScreenIs, firstScreenShown, noteFirstFrame, type StartUpFrame } from '@/app/services/first_frame';
 import { UserDefaults } from '@/app/services/user_defaults';
+import { AgreementLink } from '@/app/widgets/agreement_link';
 import { showCloseViewDailog } from '@/app/widgets/dialog/show_close_view_dialog';
 import { ThemeButton } from '@/app/widgets/theme_button';
 import launchImage from '@/assets/images/bg_launch_image.svg';
@@ -51,9 +52,12 @@ export class SplashScreenState {
     // the tab shell is built out of sight behind the splash screen or the dialog, once that is on
     // screen: its code and the home tab's first replies load, its page is drawn with them, and the
     // change to it shows that page at once
-    void firstScreenShown.then(() =>
-      Get.prepareRoute(Routes.tabs, () => import('@/app/modules/tabbars/home/controllers/home_first_replies').then((m) => m.fetchHomeFirstReplies())),
-    );
+    void firstScreenShown
+      .then(() =>
+        Get.prepareRoute(Routes.tabs, () => import('@/app/modules/tabbars/home/controllers/home_first_replies').then((m) => m.fetchHomeFirstReplies())),
+      )
+      // the frame that draws the prepared page (read by the start-up benchmark)
+      .then(() => requestAnimationFrame(() => performance.mark('velmora:tabs-prepared')));
     if (firstLaunch) {
       this.showProtocolDialog();
       return;
@@ -64,18 +68,17 @@ export class SplashScreenState {
   }
 
   showProtocolDialog(): void {
-    const openPage = (url: string, title: string) => void Get.toNamed(Routes.webviewPage, { arguments: url, parameters: { title } });
     void showCloseViewDailog(
       <div className={styles.notice} style={{ height: 'calc(100dvh - 280px)' }}>
         <p className={styles.lead}>
           请在使用前查阅
-          <span className={styles.link} role="link" onClick={() => openPage(userAgreementUrl(), '用户协议')}>
+          <AgreementLink className={styles.link} url={userAgreementUrl()} title="用户协议">
             《用户协议》
-          </span>
+          </AgreementLink>
           和
-          <span className={styles.link} role="link" onClick={() => openPage(privacyPolicyUrl(), '隐私政策')}>
+          <AgreementLink className={styles.link} url={privacyPolicyUrl()} title="隐私政策">
             《隐私政策》
-          </span>
+          </AgreementLink>
           并充分了解以下信息/权限申请情况：
         </p>
         <div className={styles.divider} />

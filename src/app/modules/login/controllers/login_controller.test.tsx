@@ -152,7 +152,13 @@ describe('requesting a code', () => {
   });
 });
 
-describe('signing in', () => {
+/** The two ways to sign in: the "登录" button, and Enter in the last field (the code). */
+const SIGN_IN_WAYS = [
+  { way: 'the 登录 button', signIn: () => fireEvent.click(screen.getByText('登录')) },
+  { way: 'Enter in the code field', signIn: () => fireEvent.keyDown(screen.getByTestId('login-code'), { key: 'Enter' }) },
+];
+
+describe.each(SIGN_IN_WAYS)('signing in with $way', ({ signIn }) => {
   it.each([
     ['an empty number', '', '246810', true, '请输入手机号'],
     ['an empty code', '13800000001', '', true, '请输入验证码'],
@@ -161,12 +167,39 @@ describe('signing in', () => {
     await openLogin();
     fill(phone, code);
     if (agree) tickAgreement();
-    fireEvent.click(screen.getByText('登录'));
+    signIn();
     await settle();
     expect(h.client.toastTexts()).toEqual([toast]);
     expect(pathsPosted()).not.toContain(LOGIN_PATH);
   });
 
+  it('with the agreement ticked signs in and the page closes with true', async () => {
+    const { result } = await openLogin();
+    fill('13800000001', h.server.smsCode);
+    tickAgreement();
+    signIn();
+    expect(await closed(result)).toBe(true);
+    expect(pathsPosted().filter((p) => p === LOGIN_PATH)).toHaveLength(1);
+  });
+});
+
+describe('keys in the fields', () => {
+  it.each([
+    { name: 'Enter in the number field', target: 'login-phone', key: 'Enter', composing: false },
+    { name: 'Enter that ends an input method composition in the code field', target: 'login-code', key: 'Enter', composing: true },
+    { name: 'another key in the code field', target: 'login-code', key: 'a', composing: false },
+  ])('$name does not sign in', async ({ target, key, composing }) => {
+    await openLogin();
+    fill('13800000001', h.server.smsCode);
+    tickAgreement();
+    fireEvent.keyDown(screen.getByTestId(target), { key, isComposing: composing });
+    await settle();
+    expect(pathsPosted()).not.toContain(LOGIN_PATH);
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+  });
+});
+
+describe('signing in', () => {
   it("a wrong code shows the server's message and the failure, and keeps the page and its inputs", async () => {
     await openLogin();
     fill('13800000001', '000000');

@@ -2,12 +2,12 @@ import { CheckCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import { privacyPolicyUrl, userAgreementUrl } from '@/app/config/agreement_urls';
-import { Routes } from '@/app/routes/app_routes';
+import { AgreementLink } from '@/app/widgets/agreement_link';
 import { ClearTextField } from '@/app/widgets/clear_text_field';
 import { SmsCodeButton } from '@/app/widgets/sms_code_button';
 import { ThemeButton } from '@/app/widgets/theme_button';
 import logo from '@/assets/images/logo.svg';
-import { Get, useFind } from '@/platform/get';
+import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
 import pageFrame from '@/ui/page_frame.module.css';
 import { LoginController } from '../controllers/login_controller';
@@ -15,10 +15,6 @@ import styles from './login_view.module.css';
 
 const BRAND_BLUE = '#0072d2';
 const FIELD_FILL = '#f7f8fa';
-
-function openAgreement(url: string, title: string): void {
-  void Get.toNamed(Routes.webviewPage, { arguments: url, parameters: { title } });
-}
 
 /** A tap outside the inputs closes the keyboard. */
 function dropFocus(e: MouseEvent): void {
@@ -45,12 +41,12 @@ const AgreementLine = observer(function AgreementLine({ controller }: { controll
       </button>
       <span>
         我已阅读并同意
-        <span className={styles.link} role="link" onClick={() => openAgreement(userAgreementUrl(), '用户协议')}>
+        <AgreementLink className={styles.link} url={userAgreementUrl()} title="用户协议">
           《用户协议》
-        </span>
-        <span className={styles.link} role="link" onClick={() => openAgreement(privacyPolicyUrl(), '隐私政策')}>
+        </AgreementLink>
+        <AgreementLink className={styles.link} url={privacyPolicyUrl()} title="隐私政策">
           《隐私保护政策》
-        </span>
+        </AgreementLink>
       </span>
     </div>
   );
@@ -60,6 +56,8 @@ const AgreementLine = observer(function AgreementLine({ controller }: { controll
 export const LoginView = observer(function LoginView() {
   const c = useFind(LoginController);
   return (
+    // a tap beside the fields closes the keyboard; from the keyboard the focus simply moves on
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div className={`${pageFrame.page} ${styles.page}`} data-testid="login-page" onClick={dropFocus}>
       <AppBar title="" />
       <div className={`${pageFrame.scroll} ${styles.scroll}`}>
@@ -86,6 +84,7 @@ export const LoginView = observer(function LoginView() {
                 maxLength={6}
                 fillColor={FIELD_FILL}
                 inputTestId="login-code"
+                onSubmitted={() => void c.login()}
               />
             </div>
             <SmsCodeButton text={c.countdownText} onTap={() => void c.fetchSmsCode()} testId="login-code-button" />
