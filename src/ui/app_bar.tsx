@@ -1,6 +1,6 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
-import { Get } from '../platform/get';
+import { Get, useRouteTitle } from '../platform/get';
 import styles from './app_bar.module.css';
 
 export interface AppBarProps {
@@ -13,7 +13,10 @@ export interface AppBarProps {
   actions?: ReactNode;
 }
 
-/** The page's top bar: white, centred bold title, a back arrow at the start. */
+/**
+ * The page's top bar: white, centred bold title, a back arrow at the start. The title is the
+ * page's heading, which takes the focus when the page opens; a bar without a title has none.
+ */
 export function AppBar({ title, onBack, showBack = true, actions }: AppBarProps) {
   return (
     <header className={styles.bar}>
@@ -24,8 +27,16 @@ export function AppBar({ title, onBack, showBack = true, actions }: AppBarProps)
           </button>
         ) : null}
       </div>
-      <h1 className={styles.title}>{title}</h1>
+      {title === '' || title === null || title === undefined || title === false ? <div className={styles.title} /> : <Heading title={title} />}
       <div className={`${styles.side} ${styles.end}`}>{actions}</div>
     </header>
+  );
+}
+
+function Heading({ title }: { title: ReactNode }) {
+  return (
+    <h1 className={styles.title} tabIndex={-1} {...useRouteTitle()}>
+      {title}
+    </h1>
   );
 }

@@ -5,13 +5,19 @@ export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
 /** Widest column the client draws in; a desktop browser shows a phone-width column. */
 export const MAX_FRAME_WIDTH = 480;
+/**
+ * Narrowest screen the design is scaled down to, the width of the smallest phones. A page narrower
+ * than that is a zoomed one (200 % of a 375-wide screen is 187.5 CSS pixels wide): there the sizes
+ * stay at this width's, so that the browser's zoom makes the text larger instead of being undone.
+ */
+export const MIN_FRAME_WIDTH = 320;
 /** CSS is written in design pixels and turned into rem at build time: 100 design px = 1 rem. */
 const DESIGN_PX_PER_REM = 100;
 
 let scale = 1;
 
 function frameWidth(win: Window): number {
-  return Math.min(win.innerWidth || DESIGN_WIDTH, MAX_FRAME_WIDTH);
+  return Math.max(MIN_FRAME_WIDTH, Math.min(win.innerWidth || DESIGN_WIDTH, MAX_FRAME_WIDTH));
 }
 
 function measureInset(side: 'top' | 'bottom'): number {

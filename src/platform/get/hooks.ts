@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useId, useState, type RefCallback } from 'react';
 import { Get } from './get';
 import type { Token } from './registry';
 import type { RouteEntry } from './route_entry';
@@ -37,4 +37,23 @@ export function useRouteAware(aware: RouteAware): void {
     Get.routeObserver.subscribe(aware, route);
     return () => Get.routeObserver.unsubscribe(aware);
   }, [route, aware]);
+}
+
+/**
+ * Marks the calling view's element as its route's title: spread it on the element
+ * (`<div {...useRouteTitle()}>`). A dialog or sheet is then named by that element, and a page's
+ * heading takes the focus when the page opens. An element that is not drawn titles nothing.
+ */
+export function useRouteTitle(): { id: string; ref: RefCallback<HTMLElement> } {
+  const route = useRoute();
+  const id = useId();
+  const ref = useCallback(
+    (el: HTMLElement | null) => {
+      if (!el || !route) return;
+      route.addTitle(id);
+      return () => route.removeTitle(id);
+    },
+    [route, id],
+  );
+  return { id, ref };
 }

@@ -17,6 +17,6 @@ export type {
   NamedOptions,
   NamedRest,
 } from './route_types';
-export { RouteContext, useRoute, useFind, usePopScope, useRouteAware } from './hooks';
+export { RouteContext, useRoute, useFind, usePopScope, useRouteAware, useRouteTitle } from './hooks';
 export { GetNavigatorView } from './navigator_view';
 export { attachBrowserBack, handleHardwareBack } from './system_back';

@@ -222,6 +222,7 @@ export class GetNavigator {
     if (!made) return Promise.resolve(undefined);
     const previous = this.top;
     const removed = this.stack.filter((r) => !keep(r));
+    if (previous && !removed.includes(previous)) this.rememberFocus(previous);
     runInAction(() => {
       for (const r of removed) this.stack.remove(r);
       this.stack.push(made);
@@ -371,10 +372,21 @@ export class GetNavigator {
 
   private pushEntry(entry: RouteEntry): Promise<unknown> {
     const previous = this.top;
+    this.rememberFocus(previous);
     runInAction(() => this.stack.push(entry));
     this.observer.didPush(entry, previous);
     this.entered(entry);
     return entry.completion;
+  }
+
+  /**
+   * Notes where the focus is as a route is opened over `covered`, to give it back when `covered`
+   * is the top again. A place not yet given back stays: a route opened as another closes (a page
+   * opened from a dialog that closes with it) gives the focus back where that one was opened from.
+   */
+  private rememberFocus(covered: RouteEntry | undefined): void {
+    if (!covered || covered.returnFocus?.isConnected || typeof document === 'undefined') return;
+    covered.returnFocus = document.activeElement;
   }
 
   private entered(entry: RouteEntry): void {

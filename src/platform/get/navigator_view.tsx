@@ -1,11 +1,28 @@
 import { observer } from 'mobx-react-lite';
-import { Activity, type CSSProperties } from 'react';
+import { Activity, useEffect, useRef, type CSSProperties, type KeyboardEvent, type RefObject } from 'react';
 import { RouteContext } from './hooks';
 import type { GetNavigator } from './navigator';
 import styles from './navigator_view.module.css';
 import type { RouteEntry } from './route_entry';
+import { focusLateHeading, focusRouteOnTop, trapTab } from './route_focus';
 
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.4)';
+
+/**
+ * Moves the focus into a route each time it comes on top (not while it is only prepared out of
+ * sight): see `focusRouteOnTop`. A heading drawn later takes the focus from the page itself.
+ */
+function useRouteFocus(layer: RefObject<HTMLElement | null>, entry: RouteEntry, top: boolean, titleId: string | undefined): void {
+  const wasTop = useRef(false);
+  useEffect(() => {
+    if (!top || !layer.current) return;
+    focusRouteOnTop(layer.current, entry, !wasTop.current);
+    wasTop.current = true;
+  }, [layer, entry, top]);
+  useEffect(() => {
+    if (top && titleId && layer.current) focusLateHeading(layer.current, entry);
+  }, [layer, entry, top, titleId]);
+}
 
 const RouteLayer = observer(function RouteLayer({
   nav,
@@ -19,6 +36,9 @@ const RouteLayer = observer(function RouteLayer({
   interactive: boolean;
 }) {
   const status = entry.status.get();
+  const titleId = entry.titleId;
+  const layer = useRef<HTMLElement>(null);
+  useRouteFocus(layer, entry, interactive, titleId);
   const style: CSSProperties = { zIndex: entry.id, ['--get-transition' as string]: `${nav.transitionMs}ms` };
   const common = {
     style,
@@ -37,10 +57,11 @@ const RouteLayer = observer(function RouteLayer({
     ]
       .filter(Boolean)
       .join(' ');
+    // the page's content is the document's main part; it takes the focus when it has no heading
     return (
-      <div className={cls} {...common}>
+      <main className={cls} {...common} ref={layer} tabIndex={-1}>
         <RouteContext.Provider value={entry}>{entry.element}</RouteContext.Provider>
-      </div>
+      </main>
     );
   }
 
@@ -53,10 +74,32 @@ const RouteLayer = observer(function RouteLayer({
   ]
     .filter(Boolean)
     .join(' ');
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (!interactive || !layer.current) return;
+    if (e.key === 'Escape' && !e.nativeEvent.isComposing) {
+      e.stopPropagation();
+      void nav.maybePop();
+      return;
+    }
+    trapTab(layer.current, e);
+  };
+  // named by the title the content drew (`useRouteTitle`), else by the label it was opened with
   return (
-    <div className={cls} role="dialog" aria-modal="true" {...common}>
+    <div
+      className={cls}
+      role={entry.options.role ?? 'dialog'}
+      aria-modal="true"
+      aria-labelledby={titleId}
+      aria-label={titleId ? undefined : entry.options.label}
+      {...common}
+      ref={layer as RefObject<HTMLDivElement | null>}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+    >
       <div
         className={styles.barrier}
+        // a tap outside for the pointer; the keyboard has Escape
+        role="presentation"
         data-testid="route-barrier"
         style={{ background: entry.options.barrierColor ?? DEFAULT_BARRIER }}
         onClick={() => {

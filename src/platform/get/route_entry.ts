@@ -32,6 +32,13 @@ export interface DialogOptions {
   /** the system back action may close it (default true) */
   backDismissible?: boolean;
   name?: string;
+  /**
+   * The accessible name of a dialog or sheet that draws no title of its own; one that does is
+   * named by that title instead (`useRouteTitle`).
+   */
+  label?: string;
+  /** 'alertdialog' for a dialog that asks for an answer before anything else (default 'dialog') */
+  role?: 'dialog' | 'alertdialog';
 }
 
 let nextId = 1;
@@ -49,6 +56,13 @@ export class RouteEntry {
   /** route-level guard asked by the system back action (browser back, Android back button) */
   willPop?: () => boolean | Promise<boolean>;
   readonly completion: Promise<unknown>;
+  /** the ids of the elements that title the route (`useRouteTitle`), first drawn first */
+  private readonly titles = observable.array<string>([], { deep: false });
+  /**
+   * The element that had the focus when a route was opened over this one; the focus goes back
+   * to it when this route is the top one again.
+   */
+  returnFocus: Element | null = null;
 
   constructor(
     readonly kind: RouteKind,
@@ -64,6 +78,21 @@ export class RouteEntry {
 
   get isActive(): boolean {
     return this.status.get() !== 'leaving';
+  }
+
+  /** The id of the element that titles the route: a page's heading, a dialog's title. */
+  get titleId(): string | undefined {
+    return this.titles.length ? this.titles[0] : undefined;
+  }
+
+  /** @internal */
+  addTitle(id: string): void {
+    runInAction(() => this.titles.push(id));
+  }
+
+  /** @internal */
+  removeTitle(id: string): void {
+    runInAction(() => this.titles.remove(id));
   }
 
   /** @internal */

@@ -19,7 +19,7 @@ function Box({ content, hiding }: { content: OverlayContent; hiding: boolean }) 
   const cls = `${styles.box} ${hiding ? styles.hide : styles.show}`;
   if (content.kind === 'toast') {
     return (
-      <div className={cls} role="status" data-testid="toast">
+      <div className={cls} aria-hidden="true" data-testid="toast">
         <span className={`${styles.text} ${styles.toastText}`}>{content.text}</span>
       </div>
     );
@@ -32,20 +32,32 @@ function Box({ content, hiding }: { content: OverlayContent; hiding: boolean }) 
   );
 }
 
-/** Draws the toast and progress overlay; installed once above every page. */
+/**
+ * Draws the toast and progress overlay; installed once above every page. A toast's text is also
+ * put into a polite live region that is always there, so that a screen reader reads it out; the
+ * overlay never takes the focus, and a tap on its mask leaves the focus where it was.
+ */
 export const ToastOverlay = observer(function ToastOverlay() {
   const { current, leaving } = toastOverlay;
-  if (!current && !leaving) return null;
-  const shown = current ?? leaving!;
-  const position = shown.kind === 'toast' ? shown.position : 'center';
+  const shown = current ?? leaving;
+  const position = shown?.kind === 'toast' ? shown.position : 'center';
   return (
-    <div
-      className={`${styles.mask} ${styles[position]} ${current ? '' : styles.passive}`}
-      data-testid="toast-mask"
-      onPointerDown={(e) => e.stopPropagation()}
-      onClick={(e) => e.stopPropagation()}
-    >
-      <Box key={shown.id} content={shown} hiding={!current} />
-    </div>
+    <>
+      <div className={styles.announcer} role="status" aria-live="polite" aria-atomic="true" data-testid="toast-announcer">
+        {current?.kind === 'toast' ? <span key={current.id}>{current.text}</span> : null}
+      </div>
+      {shown ? (
+        <div
+          className={`${styles.mask} ${styles[position]} ${current ? '' : styles.passive}`}
+          role="presentation"
+          data-testid="toast-mask"
+          onPointerDown={(e) => e.stopPropagation()}
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={(e) => e.stopPropagation()}
+        >
+          <Box key={shown.id} content={shown} hiding={!current} />
+        </div>
+      ) : null}
+    </>
   );
 });

@@ -1,4 +1,4 @@
-import { Get, type RouteEntry } from '@/platform/get';
+import { Get, useRouteTitle, type RouteEntry } from '@/platform/get';
 import { rpx, ScreenAdapter } from '@/ui/screen_adapter';
 import styles from './permission_dialog.module.css';
 
@@ -56,7 +56,7 @@ export class PermissionDialog {
 function PermissionBanner({ text }: { text: string }) {
   return (
     <div className={styles.screen}>
-      <div className={styles.banner} style={{ marginTop: rpx(ScreenAdapter.getStatusBarHeight()) }} data-testid="permission-banner">
+      <div className={styles.banner} style={{ marginTop: rpx(ScreenAdapter.getStatusBarHeight()) }} data-testid="permission-banner" {...useRouteTitle()}>
         {text}
       </div>
     </div>

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Get, useRoute, type DialogOptions } from '@/platform/get';
+import { Get, useRoute, useRouteTitle, type DialogOptions } from '@/platform/get';
 import { closeOwnRoute } from '@/ui/close_own_route';
 import { rpx } from '@/ui/screen_adapter';
 import { DialogItem, itemColor } from './dialog_item';
@@ -54,6 +54,8 @@ export function CustomAlertDialog({
   margin = 30,
 }: CustomAlertDialogProps) {
   const route = useRoute();
+  // the dialog is named by its title, or by its message when it has none
+  const name = useRouteTitle();
   const tap = (index: number) => {
     closeOwnRoute(route, index);
     onTap(index);
@@ -61,11 +63,16 @@ export function CustomAlertDialog({
   return (
     <div className={styles.card} style={{ width: rpx(375 - 2 * margin) }} data-testid="alert-dialog">
       <div className={styles.top} />
-      {title ? <div className={styles.title}>{title}</div> : null}
+      {title ? (
+        <div className={styles.title} {...name}>
+          {title}
+        </div>
+      ) : null}
       {message ? (
         <div
           className={styles.message}
           data-testid="alert-message"
+          {...(title ? {} : name)}
           style={{ textAlign: contentAlign, padding: paddingOf(contentPadding), ...(contentStyle ?? {}), lineHeight: 1.5 }}
         >
           {message}
@@ -98,6 +105,7 @@ CustomAlertDialog.show = function show(props: CustomAlertDialogProps, dismiss: A
   return Get.dialog<number>(() => <CustomAlertDialog {...props} />, {
     barrierColor: ALERT_BARRIER,
     name: 'alert-dialog',
+    role: 'alertdialog',
     barrierDismissible: dismiss.barrierDismissible ?? true,
     backDismissible: dismiss.backDismissible ?? true,
   });

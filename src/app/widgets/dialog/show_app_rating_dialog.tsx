@@ -1,7 +1,7 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { useRef, type ReactElement } from 'react';
 import ratingImage from '@/assets/images/icon_app_rating.svg';
-import { useRoute } from '@/platform/get';
+import { useRoute, useRouteTitle } from '@/platform/get';
 import { closeOwnRoute } from '@/ui/close_own_route';
 import { rpx } from '@/ui/screen_adapter';
 import { ServiceGradeWidget } from '../service_grade_widget';
@@ -19,6 +19,7 @@ export interface AppRatingDialogProps {
 export function AppRatingDialog({ onSubmit, showClose }: AppRatingDialogProps) {
   const route = useRoute();
   const score = useRef(5);
+  const heading = useRouteTitle();
   const submit = () => {
     closeOwnRoute(route, score.current);
     onSubmit(score.current);
@@ -29,7 +30,7 @@ export function AppRatingDialog({ onSubmit, showClose }: AppRatingDialogProps) {
     <div className={styles.frame} data-testid="app-rating-dialog">
       <div className={styles.card}>
         <div className={styles.lead} />
-        <div className={styles.heading} style={{ fontSize: rpx(18) }}>
+        <div className={styles.heading} style={{ fontSize: rpx(18) }} {...heading}>
           评价
         </div>
         <div className={styles.prompt} style={{ fontSize: rpx(13) }}>

@@ -4,9 +4,9 @@ import styles from './show_close_view_dialog.module.css';
 
 /**
  * A framed dialog that a tap outside cannot close, with `image` over the top edge of its card.
- * It has no close action of its own: the views in `content` and `bottom` close it.
+ * It has no close action of its own: the views in `content` and `bottom` close it. `label` names it.
  */
-export function showCloseViewDailog(content: ReactNode, bottom: ReactNode, image: ReactNode): Promise<unknown> {
+export function showCloseViewDailog(content: ReactNode, bottom: ReactNode, image: ReactNode, label?: string): Promise<unknown> {
   return Get.dialog(
     () => (
       <div className={styles.frame} data-testid="close-view-dialog">
@@ -18,6 +18,6 @@ export function showCloseViewDailog(content: ReactNode, bottom: ReactNode, image
         <div className={styles.image}>{image}</div>
       </div>
     ),
-    { barrierDismissible: false, backDismissible: false, name: 'close-view-dialog' },
+    { barrierDismissible: false, backDismissible: false, name: 'close-view-dialog', label },
   );
 }

@@ -1,4 +1,4 @@
-import { Get, useRoute } from '@/platform/get';
+import { Get, useRoute, useRouteTitle } from '@/platform/get';
 import { closeOwnRoute } from '@/ui/close_own_route';
 import { rpx } from '@/ui/screen_adapter';
 import { itemColor, type DialogItem } from './dialog_item';
@@ -41,7 +41,9 @@ export function SheetDialog({ items, onTap, title, onCancel }: SheetDialogProps)
         <button type="button" className={styles.cancel} onClick={cancel}>
           取消
         </button>
-        <div className={styles.title}>{title}</div>
+        <div className={styles.title} {...useRouteTitle()}>
+          {title}
+        </div>
       </div>
       <div className={styles.rows}>
         {items.map((item, i) => (

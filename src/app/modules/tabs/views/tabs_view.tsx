@@ -30,9 +30,9 @@ export const TabsView = observer(function TabsView() {
   useEffect(() => noteFirstFrame('tabs'), []);
   return (
     <div className={pageFrame.page} data-testid="tabs" data-tab-index={index}>
-      <main className={styles.pages} key={index}>
+      <div className={styles.pages} key={index}>
         {page && TAB_VIEWS[page]()}
-      </main>
+      </div>
       <CustomBottomNavBar
         currentIndex={index}
         onTap={(i) => {
