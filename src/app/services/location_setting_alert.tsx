@@ -27,8 +27,6 @@ function LocationSettingAlert({ onOpenSettings }: { onOpenSettings: () => void }
   );
   return (
     <div
-      role="alertdialog"
-      aria-label="提示"
       data-testid="location-setting-alert"
       style={{
         width: rpx(270),
@@ -56,6 +54,8 @@ export function showLocationSettingAlert(onOpenSettings: () => void): void {
   if (!Get.hasContext) return;
   void Get.dialog(() => <LocationSettingAlert onOpenSettings={onOpenSettings} />, {
     name: 'location-setting-alert',
+    role: 'alertdialog',
+    label: '提示',
     barrierDismissible: true,
     backDismissible: true,
   });

@@ -31,6 +31,7 @@ export function BottomChoiceSheet({ actions }: { actions: BottomChoice[] }) {
 export function showBottomChoiceSheet(actions: BottomChoice[]): Promise<number | undefined> {
   return Get.bottomSheet<number>(() => <BottomChoiceSheet actions={actions} />, {
     name: 'bottom-choice-sheet',
+    label: actions.map((a) => a.label).join('、'),
     barrierDismissible: true,
     backDismissible: true,
   });

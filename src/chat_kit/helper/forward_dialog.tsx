@@ -55,7 +55,7 @@ function ForwardDialogBox({ content, target }: { content: string; target: Forwar
   const s = S.of();
   const [postScript, setPostScript] = useState('');
   return (
-    <div className={styles.dialog} data-testid="chat-forward-dialog" role="alertdialog">
+    <div className={styles.dialog} data-testid="chat-forward-dialog">
       <div className={styles.body}>
         <div className={styles.sendTo}>{s.chatMessageSendTo}</div>
         <Target target={target} />
@@ -87,6 +87,8 @@ function ForwardDialogBox({ content, target }: { content: string; target: Forwar
 export function showChatForwardDialog(content: string, _context: unknown, target: ForwardTarget): Promise<ForwardResult | undefined> {
   return Get.dialog<ForwardResult>(() => <ForwardDialogBox content={content} target={target} />, {
     name: 'chat-forward-dialog',
+    role: 'alertdialog',
+    label: S.of().chatMessageSendTo,
     barrierDismissible: true,
     backDismissible: true,
   });

@@ -98,6 +98,7 @@ export class SplashScreenState {
         />
       </div>,
       <img className={styles.rating} src={ratingImage} alt="" />,
+      '用户协议和隐私政策',
     );
   }
 }

@@ -31,6 +31,7 @@ export function showDateRangeDialog(onSelected: (range: DateRange) => void): voi
   void Get.bottomSheet<DateRange>(() => <DateRangeSheet lastDate={lastDate} />, {
     barrierColor: 'rgba(0, 0, 0, 0.4)',
     name: 'date-range-dialog',
+    label: '请选择时间',
     barrierDismissible: true,
     backDismissible: true,
   }).then((range) => {

@@ -25,6 +25,7 @@ export const ImagePreview = {
     await Get.dialog(() => <PreviewContent imageUrl={imageUrl} />, {
       barrierColor: 'rgba(0, 0, 0, 0.9)',
       name: 'image-preview',
+      label: '图片',
       barrierDismissible: true,
       backDismissible: true,
     });

@@ -72,6 +72,7 @@ export class ShowCityPicker implements RegionDataSource {
     const closed = Get.bottomSheet(() => <RegionPickerSheet flow={flow} />, {
       barrierColor: 'rgba(0, 0, 0, 0.2)',
       name: 'region-picker',
+      label: '请选择地址',
       barrierDismissible: true,
       backDismissible: true,
     });

@@ -57,5 +57,10 @@ const MemberSheet = observer(function MemberSheet({ manager }: { manager: AitMan
 
 /** Shows the sheet: the chosen account, "ait_all", or undefined when it was closed. */
 export function showAitMemberSheet(manager: AitManager): Promise<string | undefined> {
-  return Get.bottomSheet<string>(() => <MemberSheet manager={manager} />, { name: 'ait-member-sheet', barrierDismissible: true, backDismissible: true });
+  return Get.bottomSheet<string>(() => <MemberSheet manager={manager} />, {
+    name: 'ait-member-sheet',
+    label: S.of().chatMessageAitContactTitle,
+    barrierDismissible: true,
+    backDismissible: true,
+  });
 }

@@ -127,7 +127,7 @@ export class ChatKitMessagePopMenu {
           onDismiss={() => this.close()}
         />
       ),
-      { name: 'chat-pop-menu', barrierColor: 'transparent', barrierDismissible: false, backDismissible: true },
+      { name: 'chat-pop-menu', label: entries.map((e) => e.label).join('、'), barrierColor: 'transparent', barrierDismissible: false, backDismissible: true },
     );
     this.route = Get.navigator.top ?? null;
     return true;

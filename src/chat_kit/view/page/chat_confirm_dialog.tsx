@@ -11,7 +11,7 @@ function ConfirmBox({ title, message, showCancel }: { title?: string | null; mes
   const route = useRoute();
   const s = S.of();
   return (
-    <div className={styles.confirm} data-testid="chat-confirm-dialog" role="alertdialog">
+    <div className={styles.confirm} data-testid="chat-confirm-dialog">
       <div className={styles.confirmBody}>
         {title ? <div className={styles.confirmTitle}>{title}</div> : null}
         <div className={styles.confirmMessage}>{message}</div>
@@ -35,6 +35,8 @@ export async function showChatConfirmDialog(message: string, opts: { title?: str
     barrierDismissible: true,
     backDismissible: true,
     name: 'chat-confirm',
+    role: 'alertdialog',
+    label: opts.title || message,
   });
   return answer === true;
 }

@@ -33,6 +33,7 @@ export const LawsuitPriceView = observer(function LawsuitPriceView() {
     UmengPushTools.onEvent(UmengEvents.caseInquiry1);
     void Get.dialog(() => <LawsuitDialogContentView estimate={estimate} onFindLawyer={() => controller.findLawyer(estimate)} />, {
       name: 'lawsuit-price-dialog',
+      label: '计算结果',
       barrierDismissible: true,
       backDismissible: true,
     });

@@ -45,7 +45,12 @@ export class ShowLawyerFilterView {
   readonly closed: Promise<unknown>;
 
   constructor(readonly onConfirm: (model: LawyerFilterModel) => void) {
-    this.closed = Get.bottomSheet(() => <LawyerFilterSheet view={this} />, { name: 'lawyer-filter-sheet', barrierDismissible: true, backDismissible: true });
+    this.closed = Get.bottomSheet(() => <LawyerFilterSheet view={this} />, {
+      name: 'lawyer-filter-sheet',
+      label: '筛选',
+      barrierDismissible: true,
+      backDismissible: true,
+    });
   }
 
   /** The gender choice: "男" or "女" goes into the field and the model; "取消" changes nothing. */
