@@ -6,7 +6,9 @@
 //   agreement dialog's first frame, each beside the bare page's first frame;
 // - the initial JavaScript: every chunk loaded before the app's first frame, listed with its size;
 // - a returning, signed-in user on the stand-in server: the tab shell's first frame, the first
-//   banner image and the function hall, each counted from the end of the splash screen's 2 seconds.
+//   banner image and the function hall, each counted from the end of the splash screen's 2 seconds,
+//   and when the tab shell built out of sight during those 2 seconds was ready (its slack: how long
+//   before the end it was); the same again at 6x throttling, a slower phone.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -19,6 +21,8 @@ import { builtOr, chromiumPath, ROOT, rounds, serve } from './support';
 
 const RUNS = rounds(7);
 const SPLASH_WAIT_MS = 2000;
+/** the CPU throttling of the slow-phone line */
+const SLOW_RATE = 6;
 const PHONE = '13800138000';
 
 const MARK = {
@@ -28,23 +32,27 @@ const MARK = {
   agreement: 'velmora:first-frame:agreement',
   wait: 'velmora:splash-wait',
   tabs: 'velmora:first-frame:tabs',
+  built: 'bench:tabs-built',
   banner: 'bench:home:banner',
   hall: 'bench:home:func-hall',
 } as const;
 
-// text script, run before the page's own: marks the frame in which the home tab first shows a
-// loaded banner image, and the one in which its function hall shows every entry with its icon
-// settled (on screen: a page built out of sight before it opens does not count)
+// text script, run before the page's own: marks the frame in which the tab shell's page is first in
+// the document (built out of sight or on screen), the one in which the home tab first shows a loaded
+// banner image, and the one in which its function hall shows every entry with its icon settled (the
+// last two on screen: a page built out of sight before it opens does not count)
 const WATCH_HOME = `(() => {
   const seen = new Set();
   const mark = (name) => { if (!seen.has(name)) { seen.add(name); performance.mark(name); } };
   const shown = (el) => el.checkVisibility();
   const settled = (root) => [...root.querySelectorAll('[data-testid="image-network"]')].every((i) => i.dataset.phase !== 'loading');
   const tick = () => {
+    // the tab shell's page is in the document, drawn out of sight or on screen: its preparation is over
+    if (document.querySelector('[data-route="/tabs"] [data-testid="home-func-hall"]')) mark('${MARK.built}');
     if ([...document.querySelectorAll('[data-testid="image-banner"] [data-testid="image-network"][data-phase="loaded"]')].some(shown)) mark('${MARK.banner}');
     const items = [...document.querySelectorAll('[data-testid="home-func-hall"] [data-testid="home-func-item"]')].filter(shown);
     if (items.length > 0 && items.every(settled)) mark('${MARK.hall}');
-    if (seen.size < 2) requestAnimationFrame(tick);
+    if (seen.size < 3) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })()`;
@@ -64,6 +72,8 @@ interface LoadOptions {
   storage?: Record<string, string>;
   /** a text script run before the page's own */
   script?: string;
+  /** CPU throttling rate (4 unless given) */
+  rate?: number;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -81,7 +91,7 @@ async function coldLoad(browser: Browser, url: string, marks: string[], opts: Lo
     if (opts.script) await context.addInitScript(opts.script);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.rate ?? 4 });
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto(url);
@@ -192,27 +202,38 @@ export async function run(): Promise<{ name: string; lines: string[] }> {
   });
   try {
     const token = await signIn(standInUrl);
-    const [b, first, returning] = await measure(browser, [
-      { url: bare.url, marks: [MARK.bare] },
-      { url: app.url, marks: [MARK.launch, MARK.splash, MARK.agreement] },
-      {
-        url: standInUrl,
-        marks: [MARK.wait, MARK.tabs, MARK.banner, MARK.hall],
-        opts: {
-          script: WATCH_HOME,
-          storage: {
-            'CapacitorStorage.isFirstLaunch': JSON.stringify('1'),
-            'CapacitorStorage.isLaunchLocation': JSON.stringify(true),
-            'CapacitorStorage.isLogin': JSON.stringify(true),
-            'capacitor-storage_user_token': JSON.stringify(token),
-          },
+    const returningUser = (rate: number): Target => ({
+      url: standInUrl,
+      marks: [MARK.wait, MARK.built, MARK.tabs, MARK.banner, MARK.hall],
+      opts: {
+        rate,
+        script: WATCH_HOME,
+        storage: {
+          'CapacitorStorage.isFirstLaunch': JSON.stringify('1'),
+          'CapacitorStorage.isLaunchLocation': JSON.stringify(true),
+          'CapacitorStorage.isLogin': JSON.stringify(true),
+          'capacitor-storage_user_token': JSON.stringify(token),
         },
       },
+    });
+    const [b, bSlow, first, returning, slow] = await measure(browser, [
+      { url: bare.url, marks: [MARK.bare] },
+      { url: bare.url, marks: [MARK.bare], opts: { rate: SLOW_RATE } },
+      { url: app.url, marks: [MARK.launch, MARK.splash, MARK.agreement] },
+      returningUser(4),
+      returningUser(SLOW_RATE),
     ]);
 
     const base = b.median[MARK.bare];
     const vsBare = (ms: number) => `${ms.toFixed(0)} ms (ratio ${(ms / base).toFixed(2)})`;
-    const afterWait = (mark: string) => median(returning.loads.map((l) => l.marks[mark] - (l.marks[MARK.wait] + SPLASH_WAIT_MS)));
+    const afterWait = (m: Measured, mark: string) => median(m.loads.map((l) => l.marks[mark] - (l.marks[MARK.wait] + SPLASH_WAIT_MS)));
+    const signed = (ms: number) => `${ms < 0 ? '-' : '+'}${Math.abs(ms).toFixed(0)} ms`;
+    const returningLines = (m: Measured) => [
+      `    tab shell built out of sight during the 2 seconds: slack ${signed(-afterWait(m, MARK.built))} (how long before their end it was ready; negative: after)`,
+      `    tab shell with the home tab, first frame: ${signed(afterWait(m, MARK.tabs))}`,
+      `    first banner image shown: ${signed(afterWait(m, MARK.banner))}`,
+      `    function hall shown (every entry, icons settled): ${signed(afterWait(m, MARK.hall))}`,
+    ];
     const page = initialScripts(appDist);
     const pageGzip = page.reduce((sum, f) => sum + gzipOf(appDist, f), 0);
     const bareGzip = initialScripts(bareDist).reduce((sum, f) => sum + gzipOf(bareDist, f), 0);
@@ -234,9 +255,9 @@ export async function run(): Promise<{ name: string; lines: string[] }> {
         `chunks loaded before the app's first frame (first launch, the median load):`,
         ...beforeApp.lines,
         `returning signed-in user (stand-in server), after the splash screen's ${SPLASH_WAIT_MS / 1000} seconds end:`,
-        `    tab shell with the home tab, first frame: +${afterWait(MARK.tabs).toFixed(0)} ms`,
-        `    first banner image shown: +${afterWait(MARK.banner).toFixed(0)} ms`,
-        `    function hall shown (every entry, icons settled): +${afterWait(MARK.hall).toFixed(0)} ms`,
+        ...returningLines(returning),
+        `slow phone: the same at ${SLOW_RATE}x CPU throttling (bare page's first frame there: ${bSlow.median[MARK.bare].toFixed(0)} ms):`,
+        ...returningLines(slow),
         `chunks loaded after the app's first frame and before the tab shell's (returning user, the median load):`,
         ...beforeTabs.lines.filter((_, i) => !beforeApp.files.includes(beforeTabs.files[i])),
         `    (${kib(beforeTabs.jsGzip)} gzip of JavaScript before the tab shell's first frame in all)`,

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import './styles/global.css';
 import { settings } from './app/config/settings';
 import { RootApp, startRootApp } from './app/root_app';
-import { firstScreenShown } from './app/services/first_frame';
+import { firstScreenShown, frameShown } from './app/services/first_frame';
 import { loginStateHooks, setLoginStateHooks } from './app/services/login_state_hooks';
 import { sessionManager } from './app/services/session/session_manager';
 import { gateOnFirstScreen } from './app/services/start_up_gate';
@@ -50,23 +50,26 @@ const loadPush = loadOnce('the push service', async () => {
 });
 
 /**
- * The services behind the login-state hooks load once the first screen is drawn; IM
- * initialisation and sign-in then run while start-up goes on. A hook called before its service
- * is here (the login restore may end first) waits for it and is then handed to the hook that the
- * service installed.
+ * The services behind the login-state hooks load once the tab shell is on screen (at the first
+ * launch that is after the agreement was answered), the IM layer first: nothing of them is needed
+ * to draw the splash screen, the dialog or the tab shell, and their code would compete with those
+ * frames. IM initialisation and sign-in then run while start-up goes on. A hook called before its
+ * service is here (the login restore may end first) waits for it and is then handed to the hook
+ * that the service installed.
  */
 function startLoginStateServices(): void {
   const ignore = () => {};
-  const push = () => firstScreenShown.then(loadPush);
-  const im = () => firstScreenShown.then(loadImTool);
+  const tabsShown = frameShown('tabs');
+  const im = () => tabsShown.then(loadImTool);
+  const push = () => tabsShown.then(loadPush);
   setLoginStateHooks({
     bindPushAlias: (userId) => void push().then(() => loginStateHooks.bindPushAlias(userId), ignore),
     unbindPushAlias: (userId) => void push().then(() => loginStateHooks.unbindPushAlias(userId), ignore),
     reinitImSDK: () => im().then(() => loginStateHooks.reinitImSDK(), ignore),
     imLogout: () => im().then(() => loginStateHooks.imLogout(), ignore),
   });
-  void push().catch(ignore);
   void im().then((tool) => tool.init(), ignore);
+  void push().catch(ignore);
 }
 
 async function main(): Promise<void> {

@@ -11,7 +11,7 @@ import { SplashScreen, SplashScreenState } from './modules/splash/splash_screen'
 import styles from './root_app.module.css';
 import { AppPages } from './routes/app_pages';
 import { appEnded, exitApp } from './services/app_exit';
-import { firstScreenShown } from './services/first_frame';
+import { frameShown } from './services/first_frame';
 import { GlobalBinding } from './services/global_controler';
 
 /** Registers what lives for the whole run before the first page is built. */
@@ -21,15 +21,17 @@ let started = false;
 
 /**
  * Sets up the navigator once: the route table, the initial bindings, the splash screen as home,
- * and the system back actions. The shared widgets get their requests once the first screen is
- * drawn (no screen that uses them can be open before). Settles once the first screen's routes are
+ * and the system back actions. The shared widgets get their requests once the tab shell is on
+ * screen (no screen that uses them can be open before). Settles once the first screen's routes are
  * on the stack (at the first launch, the agreement dialog above the splash screen), so that the
  * first render draws them together.
  */
 export function startRootApp(): Promise<void> {
   if (started) return Promise.resolve();
   started = true;
-  void firstScreenShown.then(() => import('./widget_requests')).then((m) => m.provideWidgetRequests());
+  void frameShown('tabs')
+    .then(() => import('./widget_requests'))
+    .then((m) => m.provideWidgetRequests());
   Get.setRoutes(AppPages.routes);
   for (const b of initialBindings) b.dependencies();
   void Get.to(() => <SplashScreen />, { name: '/' });

@@ -34,7 +34,10 @@ async function signIn(): Promise<void> {
 }
 
 /** Lets pending promise chains run (no timers move). */
+/** Lets every pending step run: promise reactions, and the modules the opener loads on first use. */
 async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await vi.dynamicImportSettled();
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 

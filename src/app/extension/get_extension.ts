@@ -1,12 +1,12 @@
 import { Get, type ArgumentOption, type NamedRest, type RouteName } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
-import { getNim, IMCallType } from '@/platform/nim';
+import { IMCallType } from '@/platform/nim/nim_avchat_attachment';
+import { nimInitialized } from '@/platform/nim/nim_instance';
 import { ImChatType, TalkAuthResult } from '../http_util/http_constants';
 import { HttpUtil } from '../http_util/http_util';
 import type { ImCreateSingleChatEntity } from '../models/im/im_create_single_chat_entity';
 import { Routes, type ChatPageParameters } from '../routes/app_routes';
 import { DefaultMethodChannel, TrackEventType } from '../services/default_method_channel';
-import { LocationTool } from '../services/location_tool';
 import { sessionManager } from '../services/session/session_manager';
 import { UserDefaults } from '../services/user_defaults';
 import { ToastUtils } from '../utils/toast/toast_utils';
@@ -57,7 +57,7 @@ export const GetExtension = {
   /** a consultation page is on screen (opened directly or handed over by the queue page) */
   isChatPageOpen: false,
   /** whether the IM SDK has finished initialising */
-  imReady: (): boolean => getNim().isInitialized(),
+  imReady: (): boolean => nimInitialized(),
 
   /**
    * Opens `route` when a session is stored; otherwise the login page first, and `route` once the
@@ -165,6 +165,8 @@ export const GetExtension = {
    * without a word.
    */
   async _checkTalkAuth(): Promise<boolean> {
+    // the location helper loads with the first consultation opening, not with the screens that offer one
+    const { LocationTool } = await import('../services/location_tool');
     const position = LocationTool.cachedPosition ?? (await LocationTool.getPositionInfo(true));
     if (!position) return false;
     const result = await HttpUtil.checkTalkAuth(String(position.latitude), String(position.longitude));
@@ -183,6 +185,6 @@ export const GetExtension = {
   resetForTests(): void {
     GetExtension.isBusyOpeningChat = false;
     GetExtension.isChatPageOpen = false;
-    GetExtension.imReady = () => getNim().isInitialized();
+    GetExtension.imReady = () => nimInitialized();
   },
 };

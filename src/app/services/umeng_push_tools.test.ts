@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { webChannelHost } from '@/platform/channel/method_channel';
 import { Get } from '@/platform/get';
 import { addLogSink } from '@/platform/log/logger';
@@ -16,6 +16,12 @@ function sdkPayload(custom: unknown): string {
 
 let lines: string[];
 let stopSink: () => void;
+
+// the push start's code is loaded on first use; loaded here, so that the fake clocks below time only the dispatch
+beforeAll(async () => {
+  await import('./umeng_push_start');
+  await import('./push_dispatch_targets');
+});
 
 beforeEach(() => {
   lines = [];

@@ -6,6 +6,7 @@
 import { Capacitor } from '@capacitor/core';
 import { LoopbackNimClient } from './loopback/loopback_client';
 import type { WebSocketLike } from './loopback/relay_transport';
+import { nimInstance } from './nim_instance';
 import { NativeNimClient } from './nim_native_plugin';
 import type { NimSdk } from './nim_sdk';
 import { RELAY_PATH } from './protocol';
@@ -14,6 +15,7 @@ export * from './nim_enums';
 export * from './nim_records';
 export * from './nim_sdk';
 export * from './nim_avchat_attachment';
+export { nimInitialized } from './nim_instance';
 export { copyMessage, messageFromJson, messageToJson, newUuid } from './protocol';
 
 export interface NimConfig {
@@ -39,15 +41,13 @@ export function imRelayUrl(apiHost: string = config.apiHost): string {
   return `${imHttpBase(apiHost).replace(/^http/i, 'ws')}${RELAY_PATH}`;
 }
 
-let instance: NimSdk | null = null;
-
 /** The IM layer of this run (created on first use). */
 export function getNim(): NimSdk {
-  if (!instance) {
+  if (!nimInstance.current) {
     if (Capacitor.isNativePlatform() && Capacitor.isPluginAvailable('NimSdk')) {
-      instance = new NativeNimClient();
+      nimInstance.current = new NativeNimClient();
     } else {
-      instance = new LoopbackNimClient({
+      nimInstance.current = new LoopbackNimClient({
         url: imRelayUrl(),
         httpBase: imHttpBase(),
         socketFactory: (url) => new WebSocket(url) as unknown as WebSocketLike,
@@ -55,10 +55,10 @@ export function getNim(): NimSdk {
       });
     }
   }
-  return instance;
+  return nimInstance.current;
 }
 
 /** Replaces the instance (tests give a client wired to their own relay; null forgets it). */
 export function setNimForTesting(nim: NimSdk | null): void {
-  instance = nim;
+  nimInstance.current = nim;
 }

@@ -52,12 +52,9 @@ export class SplashScreenState {
     // the tab shell is built out of sight behind the splash screen or the dialog, once that is on
     // screen: its code and the home tab's first replies load, its page is drawn with them, and the
     // change to it shows that page at once
-    void firstScreenShown
-      .then(() =>
-        Get.prepareRoute(Routes.tabs, () => import('@/app/modules/tabbars/home/controllers/home_first_replies').then((m) => m.fetchHomeFirstReplies())),
-      )
-      // the frame that draws the prepared page (read by the start-up benchmark)
-      .then(() => requestAnimationFrame(() => performance.mark('velmora:tabs-prepared')));
+    void firstScreenShown.then(() =>
+      Get.prepareRoute(Routes.tabs, () => import('@/app/modules/tabbars/home/controllers/home_first_replies').then((m) => m.fetchHomeFirstReplies())),
+    );
     if (firstLaunch) {
       this.showProtocolDialog();
       return;

@@ -8,11 +8,7 @@ import { Routes } from '@/app/routes/app_routes';
 import { exitApp } from '@/app/services/app_exit';
 import { GlobalControler } from '@/app/services/global_controler';
 import { kuaishouChannel, KuaishouChannel } from '@/app/services/kuaishou_channel';
-import { LocationTool } from '@/app/services/location_tool';
-import { PermissionUtils } from '@/app/services/permission_utils';
 import { sessionManager } from '@/app/services/session/session_manager';
-import { UmengLinkTool } from '@/app/services/umeng_link_tool';
-import { UmengPushTools } from '@/app/services/umeng_push_tools';
 import { UserDefaults } from '@/app/services/user_defaults';
 import { VersionUtils } from '@/app/utils/version_utils';
 import { DialogItem } from '@/app/widgets/dialog/dialog_item';
@@ -26,6 +22,9 @@ import { rpx } from '@/ui/screen_adapter';
 import { takeHomeFirstReplies, type HomeFirstReplies } from './home_first_replies';
 import { decodeHomeMenu, HOME_MENU_PARAM, HomeMenuAsset } from './home_menu';
 import { deviceReachability, type Reachability } from './reachability';
+
+/** The device services, loaded once the home tab starts its work (see home_device_services.ts). */
+const deviceServices = () => import('./home_device_services');
 
 export const SIGNED_OUT_WELCOME = '您还未登录';
 export const SIGNED_IN_WELCOME = '欢迎您';
@@ -219,6 +218,7 @@ export class HomeController extends Controller {
 
   /** The referring agent from the install link, once the deep-link SDK is registered. */
   private async registerDeepLink(): Promise<boolean> {
+    const { UmengLinkTool } = await deviceServices();
     const registered = await UmengLinkTool.registerUmengSDK();
     log.debug(`umeng log register ------ ${registered}`);
     const agentUserId = await UmengLinkTool.getAgentUserId();
@@ -229,6 +229,7 @@ export class HomeController extends Controller {
 
   /** The push start; the user present when it completes gets the push alias 10 seconds later. */
   private async startPush(): Promise<boolean> {
+    const { UmengPushTools } = await deviceServices();
     await UmengPushTools.init();
     const user = this.global.userInfo;
     if (user) {
@@ -289,6 +290,7 @@ export class HomeController extends Controller {
    * True when the step needs no repeating.
    */
   async loadCityInfo(): Promise<boolean> {
+    const { LocationTool, PermissionUtils } = await deviceServices();
     if (await PermissionUtils.fetchLocationPermission()) {
       const name = await LocationTool.getCityName({ openSetting: false });
       this.setCity(name);
@@ -315,6 +317,7 @@ export class HomeController extends Controller {
   }
 
   private async afterLocationPrompt(allowed: boolean): Promise<void> {
+    const { LocationTool, PermissionUtils } = await deviceServices();
     if (allowed) this.setCity(await LocationTool.getCityName({ openSetting: false }));
     await this.getDeviceInfo();
     await PermissionUtils.requestNotificationPermission();
@@ -322,6 +325,7 @@ export class HomeController extends Controller {
 
   /** The device-information permission; when not refused, the ad-attribution helper starts. */
   async getDeviceInfo(): Promise<void> {
+    const { PermissionUtils } = await deviceServices();
     const granted = await PermissionUtils.requestDevicesInfoPermission();
     if (granted === false) return;
     void KuaishouChannel.init();

@@ -8,7 +8,7 @@ import { ToastUtils } from '@/app/utils/toast/toast_utils';
 import type { DialogItem } from '@/app/widgets/dialog/dialog_item';
 import { TextEditingController } from '@/app/widgets/text_editing_controller';
 import { Controller, obs } from '@/platform/get';
-import { IMCallType } from '@/platform/nim';
+import { IMCallType } from '@/platform/nim/nim_avchat_attachment';
 
 export const CHOOSE_AREA_TEXT = '请选择涉及领域';
 export const DESCRIBE_TEXT = '请描述您的法律需求';
