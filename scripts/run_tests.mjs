@@ -149,7 +149,8 @@ const testBuildCode = await step('test build', 'npm', ['run', 'build:e2e', '--',
 if (testBuildCode === 0) {
   results.passed++;
   const port = await freePort();
-  const e2eCode = await step('end-to-end tests', 'npx', ['playwright', 'test'], { E2E_PORT: String(port), VELMORA_DIST: TEST_DIST });
+  // the start-up order check runs on the production build as well
+  const e2eCode = await step('end-to-end tests', 'npx', ['playwright', 'test'], { E2E_PORT: String(port), VELMORA_DIST: TEST_DIST, VELMORA_APP_DIST: 'dist' });
   if (!countPlaywright('test-results/e2e.json') && e2eCode !== 0) results.failed++;
 } else {
   results.failed++;
