@@ -13,7 +13,8 @@ describe('ScreenAdapter root size', () => {
     { width: 360, fontSize: 96, case: 'a narrower phone' },
     { width: 1280, fontSize: 128, case: 'a desktop window, capped at 480' },
     { width: 320, fontSize: 85.333, case: 'the narrowest phone' },
-    { width: 187.5, fontSize: 85.333, case: 'a 375-wide screen zoomed to 200 %, whose zoom is kept' },
+    { width: 280, fontSize: 74.667, case: 'the narrowest width scaled to' },
+    { width: 187.5, fontSize: 74.667, case: 'a 375-wide screen zoomed to 200 %, whose zoom is kept' },
   ])('$case ($width CSS px): $fontSize px per rem', ({ width, fontSize }) => {
     const { win, root } = fakeWindow(width);
     ScreenAdapter.install(win)();

@@ -6,11 +6,12 @@ export const DESIGN_HEIGHT = 812;
 /** Widest column the client draws in; a desktop browser shows a phone-width column. */
 export const MAX_FRAME_WIDTH = 480;
 /**
- * Narrowest screen the design is scaled down to, the width of the smallest phones. A page narrower
- * than that is a zoomed one (200 % of a 375-wide screen is 187.5 CSS pixels wide): there the sizes
- * stay at this width's, so that the browser's zoom makes the text larger instead of being undone.
+ * Narrowest width the design is scaled down to: below any phone's, and the narrowest at which the
+ * screens' rows still hold their texts. A page narrower than that is a zoomed one (200 % of a
+ * 375-wide screen is 187.5 CSS pixels wide): there the sizes stay at this width's, so that the
+ * browser's zoom makes the text larger instead of being undone by a smaller root size.
  */
-export const MIN_FRAME_WIDTH = 320;
+export const MIN_FRAME_WIDTH = 280;
 /** CSS is written in design pixels and turned into rem at build time: 100 design px = 1 rem. */
 const DESIGN_PX_PER_REM = 100;
 
