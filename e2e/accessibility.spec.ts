@@ -7,10 +7,8 @@ const CUSTOMER_PHONE = '13800000005';
 const AGENT_PHONE = '13900000090';
 const SHOTS = `${process.env.E2E_OUT || 'test-results'}/screens`;
 
-/** The WCAG 2.1 A and AA rules; they decide the test. */
-const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-/** axe's best practices (landmarks, headings, dialog names) run too and are reported with the rest, but do not fail the test. */
-const SCANNED_TAGS = [...WCAG_TAGS, 'best-practice'];
+/** The WCAG 2.1 A and AA rules and axe's best practices (landmarks, headings, dialog names). */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 /** The failures that block a screen reader or keyboard user. */
 const BLOCKING_IMPACTS = new Set(['serious', 'critical']);
 /** axe calls a page that cannot be zoomed (WCAG 1.4.4) moderate; it still shuts low-vision users out. */
@@ -20,8 +18,7 @@ const TOLERATED_RULES = new Set(['color-contrast']);
 
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
-const isBlocking = (v: Violation) =>
-  v.tags.some((t) => WCAG_TAGS.includes(t)) && !TOLERATED_RULES.has(v.id) && (BLOCKING_IMPACTS.has(v.impact ?? '') || BLOCKING_RULES.has(v.id));
+const isBlocking = (v: Violation) => !TOLERATED_RULES.has(v.id) && (BLOCKING_IMPACTS.has(v.impact ?? '') || BLOCKING_RULES.has(v.id));
 
 /** Waits for the page transition to settle and the pictures on screen to load. */
 async function settle(page: Page): Promise<void> {
@@ -136,7 +133,7 @@ const SCREENS: Array<{ name: string; reach: (page: Page) => Promise<void> }> = [
   },
 ];
 
-test.describe('accessibility of the main screens (axe, WCAG 2.1 A/AA)', () => {
+test.describe('accessibility of the main screens (axe: WCAG 2.1 A/AA and best practices)', () => {
   test.use({ geolocation: { latitude: 30.259, longitude: 120.13 }, permissions: ['geolocation'] });
 
   for (const { name, reach } of SCREENS) {
@@ -144,7 +141,7 @@ test.describe('accessibility of the main screens (axe, WCAG 2.1 A/AA)', () => {
       await reach(page);
       await settle(page);
       await page.screenshot({ path: `${SHOTS}/accessibility_${name.replace(/\W+/g, '_')}.png` });
-      const results = await new AxeBuilder({ page }).withTags(SCANNED_TAGS).analyze();
+      const results = await new AxeBuilder({ page }).withTags(TAGS).analyze();
       // every violation, the tolerated ones included, stays with the result for the figures
       await testInfo.attach('axe-violations', { body: JSON.stringify(results.violations, null, 2), contentType: 'application/json' });
       const blocking = results.violations.filter(isBlocking);
