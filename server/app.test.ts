@@ -6,7 +6,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer } from './app';
+import { acceptsEncoding, buildServer } from './app';
 import { loadFixture } from './routes/api_support';
 
 const CLIENT_INDEX = '<!doctype html><div id="root"></div>';
@@ -18,6 +18,8 @@ let app: FastifyInstance;
 beforeAll(async () => {
   distDir = mkdtempSync(path.join(tmpdir(), 'velmora-dist-'));
   writeFileSync(path.join(distDir, 'index.html'), CLIENT_INDEX);
+  writeFileSync(path.join(distDir, 'index.html.br'), brotliCompressSync(CLIENT_INDEX));
+  writeFileSync(path.join(distDir, 'index.html.gz'), gzipSync(CLIENT_INDEX));
   mkdirSync(path.join(distDir, 'assets'));
   writeFileSync(path.join(distDir, 'assets', 'index.js'), CLIENT_SCRIPT);
   writeFileSync(path.join(distDir, 'assets', 'index.js.br'), brotliCompressSync(CLIENT_SCRIPT));
@@ -77,10 +79,32 @@ describe("the client's files", () => {
     expect(decode[encoding ?? 'none'](res.rawPayload).toString()).toBe(CLIENT_SCRIPT);
   });
 
-  it('a compressed form is not the page a route of the client gets', async () => {
-    const res = await app.inject({ method: 'GET', url: '/tabs', headers: { 'accept-encoding': 'br, gzip' } });
+  it.each([
+    { accept: 'br, gzip', encoding: 'br' },
+    { accept: 'gzip', encoding: 'gzip' },
+    { accept: 'br;q=0, gzip', encoding: 'gzip' },
+    { accept: undefined, encoding: undefined },
+  ])('a route of the client asked for with Accept-Encoding $accept gets its page as $encoding', async ({ accept, encoding }) => {
+    const res = await app.inject({ method: 'GET', url: '/tabs', headers: accept ? { 'accept-encoding': accept } : {} });
     expect(res.statusCode).toBe(200);
-    expect(res.body).toBe(CLIENT_INDEX);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(decode[encoding ?? 'none'](res.rawPayload).toString()).toBe(CLIENT_INDEX);
+  });
+
+  it.each<[string | undefined, string, boolean]>([
+    ['gzip, deflate, br', 'br', true],
+    ['GZIP', 'gzip', true],
+    ['br;q=0', 'br', false],
+    ['br; q=0.5', 'br', true],
+    ['*', 'br', true],
+    ['*;q=0', 'gzip', false],
+    ['gzip;q=0, *', 'gzip', false],
+    ['identity', 'br', false],
+    [undefined, 'gzip', false],
+  ])('Accept-Encoding %s takes %s: %s', (header, encoding, takes) => {
+    expect(acceptsEncoding(header, encoding)).toBe(takes);
   });
 });
 

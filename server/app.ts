@@ -1,5 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
@@ -37,6 +38,25 @@ export interface RouteRecord {
   method: string;
   url: string;
   schema?: { querystring?: unknown; body?: unknown; hide?: boolean };
+}
+
+/** The compressed forms of the client's page that the build writes, in the order they are preferred. */
+const CLIENT_PAGE_FORMS = [
+  { encoding: 'br', file: 'index.html.br' },
+  { encoding: 'gzip', file: 'index.html.gz' },
+] as const;
+
+/** Whether an Accept-Encoding header takes `encoding` (named, or "*", with a quality above 0). */
+export function acceptsEncoding(header: string | undefined, encoding: string): boolean {
+  let star = false;
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const quality = q === undefined ? 1 : Number(q.slice(2));
+    if (name === encoding) return quality > 0;
+    if (name === '*') star = quality > 0;
+  }
+  return star;
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext; routes: readonly RouteRecord[] }> {
@@ -99,7 +119,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     const urlPath = req.url.split('?')[0];
     const isCustomerService = urlPath === CS || urlPath.startsWith(`${CS}/`);
     if (req.method === 'GET' && opts.distDir && !isCustomerService && !path.extname(urlPath)) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', opts.distDir);
+      // in the build's brotli or gzip form when the browser takes it, as the static files are sent
+      const encoding = CLIENT_PAGE_FORMS.find(
+        (f) => acceptsEncoding(req.headers['accept-encoding'], f.encoding) && existsSync(path.join(opts.distDir!, f.file)),
+      );
+      reply.header('vary', 'accept-encoding');
+      if (!encoding) return reply.type('text/html; charset=utf-8').sendFile('index.html', opts.distDir);
+      const body = await readFile(path.join(opts.distDir, encoding.file));
+      return reply.type('text/html; charset=utf-8').header('content-encoding', encoding.encoding).send(body);
     }
     return reply.status(404).send('not found');
   });
