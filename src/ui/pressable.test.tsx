@@ -35,6 +35,20 @@ describe('pressable', () => {
     expect(onPress).toHaveBeenCalledTimes(presses);
   });
 
+  it.each([
+    { key: 'Enter', presses: 1 },
+    { key: ' ', presses: 0 },
+  ])('as a link, "$key" presses it $presses time(s)', ({ key, presses }) => {
+    const onPress = vi.fn();
+    render(
+      <p>
+        text <span {...pressable(onPress, 'link')}>@name</span>
+      </p>,
+    );
+    fireEvent.keyDown(screen.getByRole('link'), { key });
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+
   it('keeps Space from scrolling the page, and leaves the keys of a field inside alone', () => {
     render(<Card onPress={() => {}} />);
     expect(fireEvent.keyDown(screen.getByTestId('card'), { key: ' ' })).toBe(false);

@@ -6,6 +6,7 @@ import { ShowSheetDialog } from '@/app/widgets/dialog/show_sheet_dialog';
 import type { TextEditingController } from '@/app/widgets/text_editing_controller';
 import arrowDown from '@/assets/images/icon_arrows_down.svg';
 import { createLogger } from '@/platform/log/logger';
+import { pressable } from '@/ui/pressable';
 import styles from './lawsuit_item.module.css';
 
 const log = createLogger('QuickConsult');
@@ -24,6 +25,8 @@ export interface LawsuitItemProps {
   /** absent: plain text for one line, multi-line otherwise */
   keyboardType?: LawsuitKeyboardType;
   inputFormatters?: InputFormatter[];
+  /** a read-only row: a tap on it, and Enter or Space once it has the focus (it opens the row's picker) */
+  onTap?: () => void;
 }
 
 const INPUT_MODE: Record<LawsuitKeyboardType, 'text' | 'numeric' | 'decimal' | 'tel'> = {
@@ -41,11 +44,12 @@ function format(text: string, formatters: InputFormatter[] | undefined): string 
 }
 
 /**
- * The rounded form row of the consultation forms. A read-only row is disabled, so that a tap
- * reaches the handler the form puts around it, and it shows the down arrow. Several lines grow
- * the row up to `maxLines`; the keyboard's action key closes the keyboard, it adds no line.
+ * The rounded form row of the consultation forms. A read-only row shows the down arrow; its input
+ * is disabled and the row itself is the button that takes the tap (`onTap`), named by its text
+ * or, while empty, its hint. Several lines grow the row up to `maxLines`; the keyboard's action
+ * key closes the keyboard, it adds no line.
  */
-export const LawsuitItem = observer(function LawsuitItem({ hint, readOnly, controller, maxLines, keyboardType, inputFormatters }: LawsuitItemProps) {
+export const LawsuitItem = observer(function LawsuitItem({ hint, readOnly, controller, maxLines, keyboardType, inputFormatters, onTap }: LawsuitItemProps) {
   const [textController] = useState(controller);
   const multiline = maxLines !== 1 && (keyboardType === undefined || keyboardType === 'multiline');
   const kind = keyboardType ?? (maxLines === 1 ? 'text' : 'multiline');
@@ -74,8 +78,9 @@ export const LawsuitItem = observer(function LawsuitItem({ hint, readOnly, contr
     textController.text = format(value, inputFormatters);
   };
 
+  const picker = readOnly && onTap ? { ...pressable(onTap), 'aria-label': text || hint, 'aria-haspopup': 'dialog' as const } : {};
   return (
-    <div className={`${styles.row} ${readOnly ? styles.readOnly : ''}`} data-testid="lawsuit-item">
+    <div className={`${styles.row} ${readOnly ? styles.readOnly : ''}`} data-testid="lawsuit-item" {...picker}>
       {multiline && !readOnly ? (
         <textarea
           ref={areaRef}

@@ -10,6 +10,7 @@ import followIcon from '@/assets/images/icon_follow.svg';
 import followedIcon from '@/assets/images/icon_followed.svg';
 import messageIcon from '@/assets/images/icon_message_2.svg';
 import telIcon from '@/assets/images/icon_tel.svg';
+import buttonReset from '@/ui/button_reset.module.css';
 import { argbToCss } from '@/ui/colors_util';
 import { ImageNetWork } from '@/ui/image_network';
 import { BoxDecorationExtension } from '@/ui/screen_adapter';
@@ -24,6 +25,8 @@ export function practiceYears(lawyer: LawyerInfoEntity): number {
 
 export interface LawyerSummaryProps {
   lawyerInfo: LawyerInfoEntity;
+  /** given: the name is a button whose tap area is the whole card (the card's other buttons lie above it) */
+  onNameTap?: () => void;
   /** drawn at the end of the name row (the card's follow button) */
   nameTrailing?: ReactNode;
   /** drawn under the good-at lines (the card's buttons) */
@@ -34,7 +37,7 @@ export interface LawyerSummaryProps {
  * A lawyer's photo with the years-in-practice badge, the name, the region and law-office tags and
  * one good-at line per field of expertise: the lawyer card and the lawyer detail's header.
  */
-export function LawyerSummary({ lawyerInfo, nameTrailing, children }: LawyerSummaryProps) {
+export function LawyerSummary({ lawyerInfo, onNameTap, nameTrailing, children }: LawyerSummaryProps) {
   const expertise = lawyerInfo.expertiseTypeList ?? [];
   return (
     <div className={styles.summary}>
@@ -46,9 +49,15 @@ export function LawyerSummary({ lawyerInfo, nameTrailing, children }: LawyerSumm
         <div className={styles.nameRow}>
           <div className={styles.nameBox}>
             <span className={styles.dot} />
-            <span className={styles.name} data-testid="lawyer-name">
-              {lawyerInfo.name ?? ''}
-            </span>
+            {onNameTap ? (
+              <button type="button" className={`${buttonReset.reset} ${styles.name} ${styles.nameButton}`} data-testid="lawyer-name" onClick={onNameTap}>
+                {lawyerInfo.name ?? ''}
+              </button>
+            ) : (
+              <span className={styles.name} data-testid="lawyer-name">
+                {lawyerInfo.name ?? ''}
+              </span>
+            )}
           </div>
           {nameTrailing}
         </div>
@@ -76,6 +85,8 @@ export function LawyerSummary({ lawyerInfo, nameTrailing, children }: LawyerSumm
 
 export interface LawyerInfoItemProps {
   lawyerInfo: LawyerInfoEntity;
+  /** a tap on the card outside its buttons (the lawyer's name from the keyboard) */
+  onTap?: () => void;
 }
 
 /**
@@ -83,20 +94,11 @@ export interface LawyerInfoItemProps {
  * with this lawyer) and "拨打电话". The follow state is the lawyer's one follow state
  * (`LawyerFollow`), which the detail page shows and changes too.
  */
-export const LawyerInfoItem = observer(function LawyerInfoItem({ lawyerInfo }: LawyerInfoItemProps) {
+export const LawyerInfoItem = observer(function LawyerInfoItem({ lawyerInfo, onTap }: LawyerInfoItemProps) {
   const isFollowed = LawyerFollow.isFollowed(lawyerInfo);
 
   const follow = (
-    <button
-      type="button"
-      className={styles.follow}
-      data-testid="lawyer-follow"
-      onClick={(e) => {
-        // the card sits in a tap target that opens the detail page
-        e.stopPropagation();
-        void LawyerFollow.toggle(lawyerInfo);
-      }}
-    >
+    <button type="button" className={styles.follow} data-testid="lawyer-follow" onClick={() => void LawyerFollow.toggle(lawyerInfo)}>
       <img src={isFollowed ? followedIcon : followIcon} alt="" draggable={false} />
       <span>{isFollowed ? '取消关注' : '关注'}</span>
     </button>
@@ -104,8 +106,9 @@ export const LawyerInfoItem = observer(function LawyerInfoItem({ lawyerInfo }: L
 
   return (
     <div className={styles.card} style={BoxDecorationExtension.normalBoxDecoration()} data-testid="lawyer-info-item">
-      <LawyerSummary lawyerInfo={lawyerInfo} nameTrailing={follow}>
-        <div className={styles.buttons} onClick={(e) => e.stopPropagation()}>
+      <LawyerSummary lawyerInfo={lawyerInfo} onNameTap={onTap} nameTrailing={follow}>
+        {/* above the card's tap area, the gap between the buttons included */}
+        <div className={styles.buttons}>
           <div>
             <ThemeButton
               text="立即咨询"

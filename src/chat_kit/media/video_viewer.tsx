@@ -1,10 +1,12 @@
 import { App, type AppState } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
+import { S } from '@/chat_kit/l10n/s';
 import { Obs } from '@/platform/get';
 import type { NIMMessage } from '@/platform/nim';
 import { appPermissions } from '@/platform/permissions';
 import { assetImage } from '@/ui/asset_images';
+import buttonReset from '@/ui/button_reset.module.css';
 import { argbToCss } from '@/ui/colors_util';
 import { rpx } from '@/ui/screen_adapter';
 import { localFileAddress } from './media_address';
@@ -209,7 +211,17 @@ export const VideoViewer = observer(function VideoViewer({ message }: { message:
   const state = useViewState(() => new VideoViewerState(message));
   return (
     <div className={styles.videoViewer} data-testid="video-viewer" data-playing={state.playing.value || undefined}>
-      <div className={styles.videoBox} onClick={() => state.tapVideo()}>
+      {/* a tap on the picture shows or hides the controls */}
+      <button
+        type="button"
+        className={`${buttonReset.reset} ${styles.videoBox}`}
+        aria-label={S.of().chatMessageBriefVideo}
+        aria-expanded={state.controlsShown.value}
+        data-testid="video-viewer-picture"
+        onClick={() => state.tapVideo()}
+      >
+        {/* a chat's video comes without captions */}
+        {/* eslint-disable-next-line jsx-a11y/media-has-caption */}
         <video
           ref={(el) => state.attach(el)}
           className={styles.video}
@@ -219,7 +231,7 @@ export const VideoViewer = observer(function VideoViewer({ message }: { message:
           preload="auto"
           data-testid="video-viewer-element"
         />
-      </div>
+      </button>
       {!state.playing.value ? (
         <button
           type="button"

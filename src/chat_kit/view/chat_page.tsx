@@ -72,6 +72,8 @@ const Body = observer(function Body({ state }: { state: ChatPageState }) {
   );
   return (
     <>
+      {/* a tap on the list closes the input's panels, as a pointer's way out of them; each has its own button too */}
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
       <div
         className={styles.body}
         onClick={() => {

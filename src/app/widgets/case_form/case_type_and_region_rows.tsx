@@ -10,12 +10,12 @@ export function CaseTypeAndRegionRows({ form, pickerTitle }: { form: CaseFormSta
   return (
     <>
       <div className={styles.label}>案件类型</div>
-      <div onClick={showTypeDialog} data-testid="case-type-row">
-        <LawsuitItem hint={CHOOSE_CASE_TYPE_TEXT} readOnly controller={form.typeController} />
+      <div data-testid="case-type-row">
+        <LawsuitItem hint={CHOOSE_CASE_TYPE_TEXT} readOnly controller={form.typeController} onTap={showTypeDialog} />
       </div>
       <div className={styles.label}>案件地区</div>
-      <div onClick={showCityPick} data-testid="case-region-row">
-        <LawsuitItem hint={CHOOSE_REGION_TEXT} readOnly controller={form.regionController} />
+      <div data-testid="case-region-row">
+        <LawsuitItem hint={CHOOSE_REGION_TEXT} readOnly controller={form.regionController} onTap={showCityPick} />
       </div>
     </>
   );

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { aspectRatioOf, VideoControlsPlayer } from './video_controls_player';
+import { aspectRatioOf, CONTROLS_HIDE_MS, seekKeyTarget, VideoControlsPlayer } from './video_controls_player';
 
 let paused = true;
 
@@ -21,6 +21,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.useRealTimers();
 });
 
 describe('VideoControlsPlayer', () => {
@@ -58,6 +59,58 @@ describe('VideoControlsPlayer', () => {
     render(<VideoControlsPlayer url="https://cdn.example.com/a.mp4" showControls showPlayButton allowFullScreen={allow} />);
     expect(screen.getByTestId('video-controls')).toBeTruthy();
     expect(screen.queryAllByRole('button', { name: '全屏' })).toHaveLength(fullScreen);
+  });
+
+  it.each([
+    // a 60-second video at 30 s
+    { key: 'ArrowRight', at: 30, to: 35 },
+    { key: 'ArrowUp', at: 30, to: 35 },
+    { key: 'ArrowLeft', at: 30, to: 25 },
+    { key: 'ArrowDown', at: 30, to: 25 },
+    { key: 'Home', at: 30, to: 0 },
+    { key: 'End', at: 30, to: 60 },
+    // the ends hold
+    { key: 'ArrowRight', at: 58, to: 60 },
+    { key: 'ArrowLeft', at: 2, to: 0 },
+    { key: 'Enter', at: 30, to: null },
+  ])('$key on the progress slider at $at s of 60 goes to $to', ({ key, at, to }) => {
+    expect(seekKeyTarget(key, at, 60)).toBe(to);
+  });
+
+  it('the progress slider is in the tab order, says where the video is and seeks with the keys', () => {
+    render(<VideoControlsPlayer url="https://cdn.example.com/a.mp4" showControls showPlayButton allowFullScreen={false} />);
+    const video = screen.getByTestId('video-element') as HTMLVideoElement;
+    let now = 30;
+    vi.spyOn(video, 'duration', 'get').mockReturnValue(60);
+    vi.spyOn(video, 'currentTime', 'get').mockImplementation(() => now);
+    vi.spyOn(video, 'currentTime', 'set').mockImplementation((t: number) => void (now = t));
+    act(() => fireEvent(video, new Event('timeupdate')));
+    const slider = screen.getByRole('slider', { name: '进度' });
+    expect(slider.tabIndex).toBe(0);
+    expect([slider.getAttribute('aria-valuemin'), slider.getAttribute('aria-valuemax'), slider.getAttribute('aria-valuenow')]).toEqual(['0', '60', '30']);
+    expect(slider.getAttribute('aria-valuetext')).toBe('00:30 / 01:00');
+    fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    expect(now).toBe(35);
+    fireEvent.keyDown(slider, { key: 'End' });
+    expect(now).toBe(60);
+  });
+
+  it('while playing, the bar hides after its time unless it holds the focus; the picture brings it back', () => {
+    vi.useFakeTimers();
+    render(<VideoControlsPlayer url="https://cdn.example.com/a.mp4" showControls showPlayButton allowFullScreen={false} />);
+    const surface = screen.getByTestId('video-surface');
+    act(() => fireEvent.click(surface));
+    expect(surface.getAttribute('aria-label')).toBe('暂停');
+    act(() => screen.getByRole('slider', { name: '进度' }).focus());
+    act(() => vi.advanceTimersByTime(CONTROLS_HIDE_MS * 2));
+    expect(screen.getByTestId('video-controls')).toBeTruthy();
+    act(() => surface.focus());
+    act(() => vi.advanceTimersByTime(CONTROLS_HIDE_MS));
+    expect(screen.queryByTestId('video-controls')).toBeNull();
+    // a tap (or Enter) on the hidden bar's picture shows the bar and does not pause
+    act(() => fireEvent.click(surface));
+    expect(screen.getByTestId('video-controls')).toBeTruthy();
+    expect(surface.getAttribute('aria-label')).toBe('暂停');
   });
 
   it('never starts by itself; a new address gives a new player that starts over, paused', () => {

@@ -1,6 +1,7 @@
 import DotLoading from 'antd-mobile/es/components/dot-loading';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { createLogger } from '@/platform/log/logger';
+import buttonReset from '@/ui/button_reset.module.css';
 import { rpx } from '@/ui/screen_adapter';
 import styles from './video_controls_player.module.css';
 
@@ -21,6 +22,26 @@ export function formatClock(seconds: number): string {
 }
 
 export const CONTROLS_HIDE_MS = 2000;
+/** how far one arrow key moves the progress slider */
+export const SEEK_STEP_SECONDS = 5;
+
+/**
+ * Where a key on the progress slider moves the video at `position` of `duration` seconds: the
+ * arrows a step back (Left, Down) or on (Right, Up), Home to the start, End to the end; null for
+ * any other key. The place stays within the video.
+ */
+export function seekKeyTarget(key: string, position: number, duration: number): number | null {
+  const to: Record<string, number> = {
+    ArrowLeft: position - SEEK_STEP_SECONDS,
+    ArrowDown: position - SEEK_STEP_SECONDS,
+    ArrowRight: position + SEEK_STEP_SECONDS,
+    ArrowUp: position + SEEK_STEP_SECONDS,
+    Home: 0,
+    End: duration,
+  };
+  if (!(key in to)) return null;
+  return Math.min(Math.max(0, duration), Math.max(0, to[key]));
+}
 export const BUFFERING_DELAY_MS = 1000;
 
 export interface VideoControlsPlayerProps {
@@ -78,6 +99,7 @@ export function VideoControlsPlayer(props: VideoControlsPlayerProps) {
 
 function AddressPlayer({ url, showControls, showPlayButton, allowFullScreen }: VideoControlsPlayerProps) {
   const box = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const [initialized, setInitialized] = useState(false);
   const [size, setSize] = useState({ w: 0, h: 0 });
@@ -105,7 +127,8 @@ function AddressPlayer({ url, showControls, showPlayButton, allowFullScreen }: V
     setControlsShown(true);
     clearTimeout(hideTimer.current);
     hideTimer.current = setTimeout(() => {
-      if (video.current && !video.current.paused) setControlsShown(false);
+      // the bar stays while it holds the focus, which would be lost with it
+      if (video.current && !video.current.paused && !bar.current?.contains(document.activeElement)) setControlsShown(false);
     }, CONTROLS_HIDE_MS);
   };
 
@@ -134,15 +157,28 @@ function AddressPlayer({ url, showControls, showPlayButton, allowFullScreen }: V
     }
   };
 
-  const seek = (e: PointerEvent<HTMLDivElement>) => {
+  const seekTo = (seconds: number) => {
     const v = video.current;
     if (!v || !(time.duration > 0)) return;
-    const r = e.currentTarget.getBoundingClientRect();
-    v.currentTime = Math.min(1, Math.max(0, (e.clientX - r.left) / r.width)) * time.duration;
+    v.currentTime = Math.min(time.duration, Math.max(0, seconds));
     poke();
   };
 
+  const seek = (e: PointerEvent<HTMLDivElement>) => {
+    const r = e.currentTarget.getBoundingClientRect();
+    seekTo(Math.min(1, Math.max(0, (e.clientX - r.left) / r.width)) * time.duration);
+  };
+
+  const seekByKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const to = seekKeyTarget(e.key, video.current?.currentTime ?? time.position, time.duration);
+    if (to === null) return;
+    e.preventDefault();
+    seekTo(to);
+  };
+
   const picture = (
+    // a legal-education video comes without captions
+    // eslint-disable-next-line jsx-a11y/media-has-caption
     <video
       ref={video}
       className={styles.video}
@@ -197,23 +233,21 @@ function AddressPlayer({ url, showControls, showPlayButton, allowFullScreen }: V
 
   const pct = (v: number) => (time.duration > 0 ? `${Math.min(100, (v / time.duration) * 100)}%` : '0%');
   return (
-    <div
-      ref={box}
-      className={styles.controlsFace}
-      data-testid="video-player"
-      data-face="controls"
-      data-playing={playing || undefined}
-      onPointerMove={poke}
-      onClick={(e) => {
-        if (e.target === e.currentTarget || e.target === video.current) {
-          if (controlsShown) toggle();
-          else poke();
-        }
-      }}
-    >
+    <div ref={box} className={styles.controlsFace} data-testid="video-player" data-face="controls" data-playing={playing || undefined} onPointerMove={poke}>
       <div className={styles.frame} style={{ aspectRatio: String(ratio) }}>
         {picture}
       </div>
+      {/* the whole face under the controls: a tap plays or pauses, or first brings the hidden bar back */}
+      <button
+        type="button"
+        className={`${buttonReset.reset} ${styles.surface}`}
+        aria-label={playing ? '暂停' : '播放'}
+        data-testid="video-surface"
+        onClick={() => {
+          if (controlsShown) toggle();
+          else poke();
+        }}
+      />
       {buffering ? (
         <div className={styles.buffering}>
           <DotLoading color="white" />
@@ -226,12 +260,23 @@ function AddressPlayer({ url, showControls, showPlayButton, allowFullScreen }: V
               <PlayCircle />
             </button>
           ) : null}
-          <div className={styles.bar} data-testid="video-controls">
+          <div ref={bar} className={styles.bar} data-testid="video-controls" onFocus={poke} onBlur={poke}>
             <button type="button" className={styles.barButton} aria-label={playing ? '暂停' : '播放'} onClick={toggle}>
               {playing ? <PauseIcon /> : <PlayIcon />}
             </button>
             <span className={styles.clock}>{formatClock(time.position)}</span>
-            <div className={styles.track} onPointerDown={seek} role="slider" aria-label="进度" aria-valuenow={Math.round(time.position)}>
+            <div
+              className={styles.track}
+              onPointerDown={seek}
+              onKeyDown={seekByKey}
+              role="slider"
+              tabIndex={0}
+              aria-label="进度"
+              aria-valuemin={0}
+              aria-valuemax={Math.round(time.duration)}
+              aria-valuenow={Math.round(time.position)}
+              aria-valuetext={`${formatClock(time.position)} / ${formatClock(time.duration)}`}
+            >
               <div className={styles.trackBg} />
               <div className={styles.trackBuffered} style={{ width: pct(time.buffered) }} />
               <div className={styles.trackPlayed} style={{ width: pct(time.position) }} />

@@ -127,10 +127,10 @@ export const BottomInputField = observer(function BottomInputField({
   const inputActions: ActionItem[] =
     chatUIConfig?.defaultInputActionsShown === true
       ? [
-          { icon: <TintedIcon src={voiceIcon} color={tint(state, 'record')} />, onTap: () => state.togglePanelFromRow('record') },
-          { icon: <TintedIcon src={emojiIcon} color={tint(state, 'emoji')} />, onTap: () => state.togglePanelFromRow('emoji') },
-          { icon: <TintedIcon src={imageIcon} color={ICON_IDLE} />, onTap: () => void defaultImageAction(deps) },
-          { icon: <TintedIcon src={moreIcon} color={tint(state, 'more')} />, onTap: () => state.togglePanelFromRow('more') },
+          { icon: <TintedIcon src={voiceIcon} color={tint(state, 'record')} />, title: '语音', onTap: () => state.togglePanelFromRow('record') },
+          { icon: <TintedIcon src={emojiIcon} color={tint(state, 'emoji')} />, title: '表情', onTap: () => state.togglePanelFromRow('emoji') },
+          { icon: <TintedIcon src={imageIcon} color={ICON_IDLE} />, title: '图片', onTap: () => void defaultImageAction(deps) },
+          { icon: <TintedIcon src={moreIcon} color={tint(state, 'more')} />, title: '更多', onTap: () => state.togglePanelFromRow('more') },
         ]
       : [];
 
@@ -238,6 +238,7 @@ export const BottomInputField = observer(function BottomInputField({
               key={i}
               type="button"
               className={styles.iconButton}
+              aria-label={a.title ?? undefined}
               disabled={muted}
               onClick={(e) => a.onTap(e.currentTarget, sessionId, sessionType, { messageSender })}
             >

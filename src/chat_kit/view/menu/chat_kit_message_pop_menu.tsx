@@ -66,6 +66,8 @@ function MenuBubble({
   const g = geometry;
   return (
     <>
+      {/* a tap beside the menu closes it; from the keyboard Escape does, as it closes any page */}
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
       <div
         className={styles.catcher}
         data-testid="pop-menu-outside"

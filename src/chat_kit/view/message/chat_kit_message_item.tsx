@@ -13,6 +13,7 @@ import { CHAT_KIT_TIME_GAP_MILLIS } from '@/chat_kit/chat_kit_client';
 import { DEFAULT_PINNED_ROW_COLOR, type ChatUIConfig } from '@/chat_kit/chat_ui_config';
 import { S } from '@/chat_kit/l10n/s';
 import { getNim, hasServerId, isRevokedMessage, NIMMessageDirection, NIMSessionType, type ChatMessage, type NIMMessage, type NIMTeam } from '@/platform/nim';
+import buttonReset from '@/ui/button_reset.module.css';
 import { openMessageAckPage } from '../ack/chat_message_ack_page';
 import { useChatScreen } from '../chat_screen_context';
 import { CheckMark } from '../common/check_mark';
@@ -153,9 +154,9 @@ function ReplyLine({ uuid, onTap }: { uuid: string; onTap: () => void }) {
   const { viewModel } = useChatScreen();
   const text = useReplyText(uuid, viewModel.sessionId, viewModel.sessionType);
   return (
-    <div className={styles.reply} data-testid="message-reply" onClick={onTap}>
+    <button type="button" className={`${buttonReset.reset} ${styles.reply}`} data-testid="message-reply" onClick={onTap}>
       {`| ${text}`}
-    </div>
+    </button>
   );
 }
 
@@ -357,7 +358,13 @@ export const ChatKitMessageItem = observer(function ChatKitMessageItem({
             </div>
             {pinned ? <PinLabel item={chatMessage} team={team} /> : null}
           </div>
-          {own ? <ChatUserAvatar avatar={viewModel.sendUserAvatar} onTap={multi ? undefined : () => onTapAvatar?.(null, { isSelf: true })} /> : null}
+          {own ? (
+            <ChatUserAvatar
+              avatar={viewModel.sendUserAvatar}
+              name={S.of().chatMessageYou}
+              onTap={multi ? undefined : () => onTapAvatar?.(null, { isSelf: true })}
+            />
+          ) : null}
         </div>
       </div>
     </div>

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import pauseThumbIcon from '@/assets/images/ic_video_pause_thumb.svg';
 import playIcon from '@/assets/images/ic_video_player.svg';
+import { S } from '@/chat_kit/l10n/s';
 import { ChatAudioPlayer } from '@/chat_kit/media/chat_audio_player';
 import { downloadOnce, runningDownload, type MediaDownload } from '@/chat_kit/media/media_downloads';
 import { mediaFiles, safePathPart, type MediaFileSystem } from '@/chat_kit/media/media_files';
@@ -14,6 +15,7 @@ import { fileAttachmentOf, isAttachmentDownloaded } from '@/chat_kit/media/media
 import { formatVideoTime, VideoViewer } from '@/chat_kit/media/video_viewer';
 import { Get, Obs } from '@/platform/get';
 import { getNim, type NIMMessage } from '@/platform/nim';
+import buttonReset from '@/ui/button_reset.module.css';
 import { rpx } from '@/ui/screen_adapter';
 import { ChatThumbView } from './chat_thumb_view';
 import { videoDisplaySizeOf } from './media_rules';
@@ -146,7 +148,14 @@ export function ChatKitMessageVideoItem({ message, allowThumbUrl = false }: { me
 
   const duration = video?.duration;
   return (
-    <span className={styles.videoBox} style={box} data-testid="message-video" onClick={() => void tap()}>
+    <button
+      type="button"
+      className={`${buttonReset.reset} ${styles.videoBox}`}
+      style={box}
+      aria-label={S.of().chatMessageBriefVideo}
+      data-testid="message-video"
+      onClick={() => void tap()}
+    >
       <ChatThumbView message={message} allowThumbUrl={allowThumbUrl} box={size} />
       <span className={styles.videoCentre}>
         <LoadingMark message={message} progress={progress} />
@@ -156,6 +165,6 @@ export function ChatKitMessageVideoItem({ message, allowThumbUrl = false }: { me
           {formatVideoTime(duration)}
         </span>
       ) : null}
-    </span>
+    </button>
   );
 }

@@ -4,10 +4,12 @@
  * its first frame. A missing thumbnail is asked of the IM service once per message and state.
  */
 import { useEffect, useState, type CSSProperties } from 'react';
+import { S } from '@/chat_kit/l10n/s';
 import { localFileAddress } from '@/chat_kit/media/media_address';
 import { fileAttachmentOf } from '@/chat_kit/media/media_message';
 import { safeHttpUrl } from '@/platform/address/safe_address';
 import { getNim, NIMMessageAttachmentStatus, type NIMMessage } from '@/platform/nim';
+import buttonReset from '@/ui/button_reset.module.css';
 import { rpx } from '@/ui/screen_adapter';
 import { aspectRatioOf, isGifMessage, pictureLocalPathOf, thumbBoxOf, videoThumbLocalPathOf } from './media_rules';
 import { useFileExists } from './media_view_hooks';
@@ -103,16 +105,24 @@ export function ChatThumbView({ message, onTap, allowThumbUrl = false, box }: Ch
     const src = safeHttpUrl(a.url) ?? localFileAddress(a.path) ?? '';
     content = src ? <video className={styles.thumbVideo} src={`${src}#t=0.1`} muted playsInline preload="metadata" tabIndex={-1} /> : transparent;
   }
+  const marks = { style: frame, 'data-testid': 'chat-thumb', 'data-hero': heroTagOf(message), 'data-source': local ? 'local' : 'network' };
+  if (!onTap) {
+    return (
+      <span className={styles.thumb} {...marks}>
+        {content}
+      </span>
+    );
+  }
+  const s = S.of();
   return (
-    <span
-      className={styles.thumb}
-      style={frame}
-      data-testid="chat-thumb"
-      data-hero={heroTagOf(message)}
-      data-source={local ? 'local' : 'network'}
+    <button
+      type="button"
+      className={`${buttonReset.reset} ${styles.thumb}`}
+      aria-label={isImage ? s.chatMessageBriefImage : s.chatMessageBriefVideo}
       onClick={onTap}
+      {...marks}
     >
       {content}
-    </span>
+    </button>
   );
 }

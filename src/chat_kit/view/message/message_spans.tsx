@@ -4,6 +4,7 @@
  */
 import { Fragment } from 'react';
 import type { ChatTextSpan } from '@/chat_kit/helper/chat_message_helper';
+import { pressable } from '@/ui/pressable';
 import { emojiOfName, emojiPictureOf, emojiText } from '../emoji/emoji_data';
 import styles from './message_views.module.css';
 
@@ -28,15 +29,15 @@ export function MessageSpans({ spans, own }: { spans: ChatTextSpan[]; own: boole
             return <EmojiSpan key={i} name={span.src} tag={span.tag} />;
           case 'mention':
             return (
+              // a piece of the running text, which wraps with it: not a button
               <span
                 key={i}
                 className={styles.mention}
                 style={own ? undefined : { color: span.color }}
-                role="link"
-                onClick={(e) => {
+                {...pressable((e) => {
                   e.stopPropagation();
                   span.onTap();
-                }}
+                }, 'link')}
               >
                 {span.text}
               </span>

@@ -21,6 +21,7 @@ import { obs, type Obs } from '@/platform/get';
 import { getNim, NIMMessageDirection, NIMMessageType, NIMSessionType, type ChatMessage, type NIMMessage } from '@/platform/nim';
 import { AppBar } from '@/ui/app_bar';
 import pageFrame from '@/ui/page_frame.module.css';
+import { pressable } from '@/ui/pressable';
 import { Toast } from '@/ui/toast/toast';
 import common from '../common/common_views.module.css';
 import { EmptyState } from '../common/empty_state';
@@ -150,7 +151,7 @@ export function ChatKitPinMessageItem({
   };
 
   return (
-    <div className={styles.card} data-testid="pin-card" role="button" tabIndex={0} onClick={() => openChatAt(pins.sessionId, pins.sessionType, message)}>
+    <div className={styles.card} data-testid="pin-card" {...pressable(() => openChatAt(pins.sessionId, pins.sessionType, message))}>
       <div className={styles.header}>
         <KitAvatar url={sender.avatar} name={sender.plainName || sender.name} seed={message.fromAccount ?? ''} size={32} />
         <div className={styles.who}>

@@ -15,6 +15,7 @@ import { isHttpUrl } from '@/platform/address/safe_address';
 import { Get, useFind } from '@/platform/get';
 import { createLogger } from '@/platform/log/logger';
 import { AppBar } from '@/ui/app_bar';
+import buttonReset from '@/ui/button_reset.module.css';
 import { ImageNetWork } from '@/ui/image_network';
 import pageFrame from '@/ui/page_frame.module.css';
 import { AiLawyerController, itemKind, type AIChatItem } from '../controllers/ai_lawyer_controller';
@@ -43,10 +44,10 @@ function FileCard({ file }: { file: AiQuestionFile }) {
   return (
     <div className={chat.row} data-testid="ai-lawyer-file">
       <img className={chat.avatar} src={aiIcon} alt="" draggable={false} />
-      <div className={`${chat.bubble} ${styles.preWrap} ${styles.file}`} role="button" onClick={() => openFile(file)}>
+      <button type="button" className={`${buttonReset.reset} ${chat.bubble} ${styles.preWrap} ${styles.file}`} onClick={() => openFile(file)}>
         <img className={styles.fileIcon} src={file.fileType === 'pdf' ? pdfIcon : docIcon} alt="" draggable={false} />
         <span className={styles.fileName}>{file.fileName ?? ''}</span>
-      </div>
+      </button>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
+import buttonReset from '@/ui/button_reset.module.css';
 import { ImageNetWork } from '@/ui/image_network';
 import pageFrame from '@/ui/page_frame.module.css';
 import { BoxDecorationExtension } from '@/ui/screen_adapter';
@@ -17,15 +18,21 @@ export interface AiFuncItemProps {
 /** One function: its picture as the card's background, the title over the English title. */
 export function AiFuncItem({ image, title, subtitle, onTap }: AiFuncItemProps) {
   return (
-    <div className={styles.cell} style={BoxDecorationExtension.normalBoxDecoration()} onClick={onTap} data-testid="ai-func-item">
-      <div className={styles.cellImage}>
+    <button
+      type="button"
+      className={`${buttonReset.reset} ${styles.cell}`}
+      style={BoxDecorationExtension.normalBoxDecoration()}
+      onClick={onTap}
+      data-testid="ai-func-item"
+    >
+      <span className={styles.cellImage}>
         <ImageNetWork url={image} fit="cover" />
-      </div>
-      <div className={styles.cellText}>
+      </span>
+      <span className={styles.cellText}>
         <span className={styles.cellTitle}>{title}</span>
         <span className={styles.cellSubtitle}>{subtitle}</span>
-      </div>
-    </div>
+      </span>
+    </button>
   );
 }
 

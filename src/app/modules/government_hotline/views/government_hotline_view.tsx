@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import hotlineIcon from '@/assets/images/icon_hotline.svg';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
+import buttonReset from '@/ui/button_reset.module.css';
 import pageFrame from '@/ui/page_frame.module.css';
 import { BoxDecorationExtension } from '@/ui/screen_adapter';
 import { GovernmentHotlineController } from '../controllers/government_hotline_controller';
@@ -16,13 +17,13 @@ export const GovernmentHotlineView = observer(function GovernmentHotlineView() {
       <div className={`${pageFrame.scroll} ${styles.list}`}>
         {controller.hotlines.value.map((h, i) => (
           <div key={i} className={styles.card} style={BoxDecorationExtension.normalBoxDecoration()} data-testid="hotline-item">
-            <div className={styles.content} role="button" onClick={() => controller.call(h)}>
+            <button type="button" className={`${buttonReset.reset} ${styles.content}`} onClick={() => controller.call(h)}>
               <img className={styles.icon} src={hotlineIcon} alt="" draggable={false} />
-              <div className={styles.texts}>
+              <span className={styles.texts}>
                 <span className={styles.title}>{h.title ?? ''}</span>
                 <span className={styles.phone}>{h.phone ?? ''}</span>
-              </div>
-            </div>
+              </span>
+            </button>
           </div>
         ))}
       </div>

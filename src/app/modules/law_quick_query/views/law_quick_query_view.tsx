@@ -4,6 +4,7 @@ import type { LawRuleTotalDatas } from '@/app/models/law_rule_total_entity';
 import { EmptyView } from '@/app/widgets/empty_view';
 import { Get, useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
+import buttonReset from '@/ui/button_reset.module.css';
 import pageFrame from '@/ui/page_frame.module.css';
 import { rpx } from '@/ui/screen_adapter';
 import { LawQuickQueryController } from '../controllers/law_quick_query_controller';
@@ -46,9 +47,9 @@ const LawQueryContent = observer(function LawQueryContent({ controller }: { cont
   return (
     <div className={`${pageFrame.scroll} ${styles.rules}`} data-testid="law-rules">
       {rules.map((r, i) => (
-        <div key={i} className={styles.rule} role="button" onClick={() => openRule(r)} data-testid="law-rule">
+        <button key={i} type="button" className={`${buttonReset.reset} ${styles.rule}`} onClick={() => openRule(r)} data-testid="law-rule">
           {r.title ?? ''}
-        </div>
+        </button>
       ))}
     </div>
   );

@@ -3,6 +3,7 @@ import balanceImage from '@/assets/images/icon_balance.svg';
 import lawyerImage from '@/assets/images/icon_lawyer.svg';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
+import buttonReset from '@/ui/button_reset.module.css';
 import pageFrame from '@/ui/page_frame.module.css';
 import { LawsuitEntranceController } from '../controllers/lawsuit_entrance_controller';
 import styles from './lawsuit_entrance_view.module.css';
@@ -19,16 +20,16 @@ export interface LawsuitTypeItemProps {
 export function LawsuitTypeItem({ image, title, subtitle, actionText, onTap }: LawsuitTypeItemProps) {
   return (
     <div className={styles.block} data-testid="lawsuit-type-item">
-      <div className={styles.card} onClick={onTap} role="button">
-        <div className={styles.title}>{title}</div>
-        <div className={styles.subtitle}>{subtitle}</div>
-        <div className={styles.action}>
+      <button type="button" className={`${buttonReset.reset} ${styles.card}`} onClick={onTap}>
+        <span className={styles.title}>{title}</span>
+        <span className={styles.subtitle}>{subtitle}</span>
+        <span className={styles.action}>
           <span>{`${actionText} `}</span>
           <span className={styles.arrow}>
             <RightOutline />
           </span>
-        </div>
-      </div>
+        </span>
+      </button>
       <img className={styles.image} src={image} alt="" draggable={false} />
     </div>
   );

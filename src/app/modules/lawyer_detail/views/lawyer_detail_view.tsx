@@ -13,6 +13,7 @@ import heartIcon from '@/assets/images/icon_heart.svg';
 import messageIcon from '@/assets/images/icon_message_2.svg';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
+import buttonReset from '@/ui/button_reset.module.css';
 import { argbToCss } from '@/ui/colors_util';
 import pageFrame from '@/ui/page_frame.module.css';
 import { BoxDecorationExtension, rpx, ScreenAdapter } from '@/ui/screen_adapter';
@@ -124,17 +125,18 @@ function LawyerServiceRecords({ records }: { records: LawyerServiceRecordsEntity
 const BottomBar = observer(function BottomBar({ controller }: { controller: LawyerDetailController }) {
   const followed = controller.isFollowed;
   return (
-    <div
-      className={styles.bottomBar}
-      style={{ paddingBottom: rpx(8 + ScreenAdapter.getBottomSafeHeight()) }}
-      onClick={() => void controller.changeFollowState()}
-      data-testid="lawyer-detail-bar"
-    >
-      <div className={styles.followMark} data-testid="lawyer-detail-follow">
+    <div className={styles.bottomBar} style={{ paddingBottom: rpx(8 + ScreenAdapter.getBottomSafeHeight()) }} data-testid="lawyer-detail-bar">
+      {/* its tap area is the whole bar, beneath the consultation button */}
+      <button
+        type="button"
+        className={`${buttonReset.reset} ${styles.followMark}`}
+        data-testid="lawyer-detail-follow"
+        onClick={() => void controller.changeFollowState()}
+      >
         <img src={followed ? followedIcon : heartIcon} alt="" draggable={false} />
         <span>{followed ? '已关注' : '关注'}</span>
-      </div>
-      <div className={styles.consult} onClick={(e) => e.stopPropagation()}>
+      </button>
+      <div className={styles.consult}>
         <ThemeButton
           text="立即咨询"
           color={argbToCss(0xff0072d2)}

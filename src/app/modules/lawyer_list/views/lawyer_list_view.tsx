@@ -36,11 +36,7 @@ const LawyerRows = observer(function LawyerRows({ controller, scroller }: { cont
       data={lawyers}
       increaseViewportBy={OVERSCAN_PX}
       computeItemKey={(_i, lawyer) => keyOf(lawyer)}
-      itemContent={(_i, lawyer) => (
-        <div className={styles.tap} onClick={() => void Get.toNamed(Routes.lawyerDetail, { arguments: lawyer })}>
-          <LawyerInfoItem lawyerInfo={lawyer} />
-        </div>
-      )}
+      itemContent={(_i, lawyer) => <LawyerInfoItem lawyerInfo={lawyer} onTap={() => void Get.toNamed(Routes.lawyerDetail, { arguments: lawyer })} />}
     />
   );
 });

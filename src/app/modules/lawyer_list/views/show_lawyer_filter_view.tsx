@@ -8,6 +8,7 @@ import { TextEditingController } from '@/app/widgets/text_editing_controller';
 import { ThemeButton } from '@/app/widgets/theme_button';
 import arrowDown from '@/assets/images/icon_arrows_down.svg';
 import { Get, obs, useRoute } from '@/platform/get';
+import buttonReset from '@/ui/button_reset.module.css';
 import { closeOwnRoute } from '@/ui/close_own_route';
 import { argbToCss } from '@/ui/colors_util';
 import { rpx, ScreenAdapter } from '@/ui/screen_adapter';
@@ -89,11 +90,23 @@ const ChoiceField = observer(function ChoiceField({
   testId: string;
 }) {
   const text = controller.text;
-  return (
-    <div className={`${styles.field} ${onTap ? styles.choice : ''}`} onClick={onTap} data-testid={testId}>
+  const content = (
+    <>
       <span className={text ? styles.fieldText : styles.placeholder}>{text || hint}</span>
       <img className={styles.arrow} src={arrowDown} alt="" draggable={false} />
-    </div>
+    </>
+  );
+  if (!onTap) {
+    return (
+      <div className={styles.field} data-testid={testId}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button type="button" className={`${buttonReset.reset} ${styles.field} ${styles.choice}`} onClick={onTap} data-testid={testId}>
+      {content}
+    </button>
   );
 });
 

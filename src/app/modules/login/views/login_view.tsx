@@ -1,6 +1,6 @@
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import type { MouseEvent } from 'react';
+import { useRef, type MouseEvent } from 'react';
 import { privacyPolicyUrl, userAgreementUrl } from '@/app/config/agreement_urls';
 import { AgreementLink } from '@/app/widgets/agreement_link';
 import { ClearTextField } from '@/app/widgets/clear_text_field';
@@ -21,7 +21,13 @@ function dropFocus(e: MouseEvent): void {
   const target = e.target as HTMLElement;
   if (target.closest('input, textarea')) return;
   const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
+  if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) active.blur();
+}
+
+/** A code asked for from the keyboard: the focus goes on to the code field, as the button only counts down now. */
+function moveOnToCodeField(row: HTMLElement | null): void {
+  const button = document.activeElement;
+  if (row && button instanceof HTMLButtonElement && row.contains(button) && button.matches(':focus-visible')) row.querySelector('input')?.focus();
 }
 
 const AgreementLine = observer(function AgreementLine({ controller }: { controller: LoginController }) {
@@ -55,6 +61,7 @@ const AgreementLine = observer(function AgreementLine({ controller }: { controll
 /** The page of "/login": sign-in (and registration) with a mobile number and an SMS code. */
 export const LoginView = observer(function LoginView() {
   const c = useFind(LoginController);
+  const codeRow = useRef<HTMLDivElement>(null);
   return (
     // a tap beside the fields closes the keyboard; from the keyboard the focus simply moves on
     // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
@@ -75,7 +82,7 @@ export const LoginView = observer(function LoginView() {
             />
           </div>
           <div className={styles.label}>验证码</div>
-          <div className={styles.codeRow}>
+          <div className={styles.codeRow} ref={codeRow}>
             <div className={styles.field}>
               <ClearTextField
                 controller={c.codeController}
@@ -87,7 +94,11 @@ export const LoginView = observer(function LoginView() {
                 onSubmitted={() => void c.login()}
               />
             </div>
-            <SmsCodeButton text={c.countdownText} onTap={() => void c.fetchSmsCode()} testId="login-code-button" />
+            <SmsCodeButton
+              text={c.countdownText}
+              onTap={() => void c.fetchSmsCode().then(() => c.countdownTimer !== undefined && moveOnToCodeField(codeRow.current))}
+              testId="login-code-button"
+            />
           </div>
           <div className={styles.loginButton}>
             <ThemeButton text="登录" color={BRAND_BLUE} height={44} fontSize={16} fontWeight={600} onPressed={() => void c.login()} />

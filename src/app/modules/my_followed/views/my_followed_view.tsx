@@ -15,9 +15,7 @@ export const MyFollowedView = observer(function MyFollowedView() {
       <AppBar title="我的关注" />
       <div className={`${pageFrame.scroll} ${styles.list}`}>
         {c.lawyerList.map((lawyer, i) => (
-          <div key={lawyer.lawyerNo ?? `i${i}`} className={styles.tap} onClick={() => void Get.toNamed(Routes.lawyerDetail, { arguments: lawyer })}>
-            <LawyerInfoItem lawyerInfo={lawyer} />
-          </div>
+          <LawyerInfoItem key={lawyer.lawyerNo ?? `i${i}`} lawyerInfo={lawyer} onTap={() => void Get.toNamed(Routes.lawyerDetail, { arguments: lawyer })} />
         ))}
       </div>
     </div>

@@ -4,6 +4,7 @@ import { SectionTitleLabel } from '@/app/widgets/section_title_label';
 import { VideoControlsPlayer } from '@/app/widgets/video/video_controls_player';
 import { useFind } from '@/platform/get';
 import { AppBar } from '@/ui/app_bar';
+import buttonReset from '@/ui/button_reset.module.css';
 import pageFrame from '@/ui/page_frame.module.css';
 import { BoxDecorationExtension } from '@/ui/screen_adapter';
 import { playableAddress, PopularizeLawController } from '../controllers/popularize_law_controller';
@@ -33,8 +34,10 @@ export interface PopularizeLawItemProps {
 /** One video of the list: blue with a play arrow when it is the current one. */
 export function PopularizeLawItem({ title, isSelected, onTap }: PopularizeLawItemProps) {
   return (
-    <div
-      className={`${styles.item} ${isSelected ? styles.selected : ''}`}
+    <button
+      type="button"
+      role="option"
+      className={`${buttonReset.reset} ${styles.item} ${isSelected ? styles.selected : ''}`}
       style={BoxDecorationExtension.normalBoxDecoration({ borderRadius: 8, color: isSelected ? '#0072d2' : '#ffffff' })}
       onClick={onTap}
       data-testid="popularize-law-item"
@@ -46,7 +49,7 @@ export function PopularizeLawItem({ title, isSelected, onTap }: PopularizeLawIte
         </span>
       ) : null}
       <span className={styles.itemTitle}>{title}</span>
-    </div>
+    </button>
   );
 }
 
@@ -60,7 +63,7 @@ const CurrentVideo = observer(function CurrentVideo({ controller }: { controller
 const VideoList = observer(function VideoList({ controller }: { controller: PopularizeLawController }) {
   const selected = controller.selectedIndex.value;
   return (
-    <div className={`${pageFrame.scroll} ${styles.list}`}>
+    <div className={`${pageFrame.scroll} ${styles.list}`} role="listbox" aria-label="普法列表">
       {controller.videos.value.map((v, i) => (
         <PopularizeLawItem key={i} title={v.title ?? ''} isSelected={i === selected} onTap={() => controller.select(i)} />
       ))}

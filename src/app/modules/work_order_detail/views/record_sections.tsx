@@ -33,6 +33,8 @@ export function RecordImageItem({ mediaList }: { mediaList: LawOrderAdjunctListV
     <div className={styles.grid} data-testid="record-media">
       {mediaList.map((m, i) =>
         m.fileType === FILE_TYPE_VIDEO ? (
+          // a tap beside the video's own play button only writes a debug line: nothing for the keyboard to reach
+          // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
           <div key={i} className={styles.cell} onClick={() => log.debug('play')} data-testid="record-video">
             <VideoControlsPlayer url={m.adjunctWebPath ?? ''} showControls={false} showPlayButton allowFullScreen={false} />
           </div>

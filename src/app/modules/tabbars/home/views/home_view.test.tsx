@@ -148,6 +148,8 @@ describe('HomeOrderItem', () => {
     const outer = vi.fn();
     const open = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
     rerender(
+      // a handler around the item, as a list row would have, only to see that the tap stays the item's
+      // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
       <div onClick={outer}>
         <HomeOrderItem order={order} />
       </div>,

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GetExtension } from '@/app/extension/get_extension';
@@ -84,15 +84,22 @@ describe('starting a consultation from the form', () => {
 });
 
 describe('the form', () => {
-  it('loads the case types once and offers them in the picker; the chosen one shows in the row', async () => {
+  it.each([
+    { way: 'a tap', open: (row: HTMLElement) => fireEvent.click(row) },
+    { way: 'Enter', open: (row: HTMLElement) => fireEvent.keyDown(row, { key: 'Enter' }) },
+    { way: 'Space', open: (row: HTMLElement) => fireEvent.keyDown(row, { key: ' ' }) },
+  ])('loads the case types once and offers them in the picker ($way on the row); the chosen one shows in the row', async ({ open }) => {
     const c = await showForm();
     expect(c.caseTypes.value.map((t) => t.name)).toEqual(['劳动人事', '婚姻家庭']);
-    act(() => fireEvent.click(screen.getByTestId('quick-consult-area')));
+    const row = within(screen.getByTestId('quick-consult-area')).getByRole('button', { name: '请选择涉及领域' });
+    expect(row.tabIndex).toBe(0);
+    act(() => open(row));
     const sheet = screen.getByTestId('sheet-dialog');
     act(() => fireEvent.click(screen.getByRole('button', { name: '婚姻家庭' })));
     expect(sheet.isConnected).toBe(false);
     expect(c.selectedType?.value).toBe('HUNYINJIATING');
     expect((screen.getByTestId('quick-consult-area').querySelector('input') as HTMLInputElement).value).toBe('婚姻家庭');
+    expect(within(screen.getByTestId('quick-consult-area')).getByRole('button', { name: '婚姻家庭' })).toBe(row);
     expect(HttpManager.getInstance().getHttp).toHaveBeenCalledTimes(1);
   });
 

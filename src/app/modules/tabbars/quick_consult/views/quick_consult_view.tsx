@@ -27,8 +27,8 @@ export const QuickConsultView = observer(function QuickConsultView() {
             <img className={styles.logo} src={logo} alt="Velmora" draggable={false} />
           </div>
           <div className={styles.label}>涉及领域</div>
-          <div onClick={showTypeDialog} data-testid="quick-consult-area">
-            <LawsuitItem hint={CHOOSE_AREA_TEXT} readOnly controller={controller.typeController} />
+          <div data-testid="quick-consult-area">
+            <LawsuitItem hint={CHOOSE_AREA_TEXT} readOnly controller={controller.typeController} onTap={showTypeDialog} />
           </div>
           <div className={styles.label}>需求描述</div>
           <div className={styles.description} data-testid="quick-consult-description">
