@@ -65,6 +65,28 @@ describe('ImageBanner', () => {
     expect(screen.queryByTestId('banner-dots')).toBeNull();
   });
 
+  it('a banner that opens its link is a button named by its title, in the tab order only on screen; the others are pictures of their titles', () => {
+    const toNamed = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
+    render(
+      <ImageBanner
+        items={[
+          new ImageBannerModel({ title: '法律助手', imageUrl: 'https://cdn.example.com/a.png', url: 'https://a.example.com/', clickable: true }),
+          new ImageBannerModel({ title: '在线咨询', imageUrl: 'https://cdn.example.com/b.png', url: 'https://b.example.com/', clickable: false }),
+          new ImageBannerModel({ imageUrl: 'https://cdn.example.com/c.png', url: 'https://c.example.com/', clickable: true }),
+        ]}
+      />,
+    );
+    const links = screen.getAllByTestId('banner-link');
+    expect(links.map((b) => [b.tagName, b.getAttribute('aria-label'), b.tabIndex])).toEqual([
+      ['BUTTON', '法律助手', 0],
+      ['BUTTON', '横幅 3', -1],
+    ]);
+    expect(screen.getByRole('img', { name: '在线咨询' })).toBeTruthy();
+    fireEvent.click(links[0]);
+    expect(toNamed).toHaveBeenCalledTimes(1);
+    expect(toNamed.mock.calls[0][1]?.arguments).toBe('https://a.example.com/');
+  });
+
   it.each([
     { name: 'a clickable banner with a link opens it', model: { url: 'https://a.example.com/', clickable: true }, opened: 'https://a.example.com/' },
     { name: 'a banner that is not clickable does nothing', model: { url: 'https://a.example.com/', clickable: false }, opened: null },

@@ -397,19 +397,19 @@ describe('header, banners and the last order', () => {
     expect(c.hasLastOrder.value).toBe(false);
   });
 
-  it('banners open only web addresses, and only those marked clickable', async () => {
+  it('banners open only web addresses, and only those marked clickable; each carries its title', async () => {
     replies[SystemPaths.getBannerListByPosition] = () =>
       envelope([
-        BannerEntity.fromJson({ titleImg: 'https://img/1.png', url: 'https://example.com/a', urlStatus: 1 }),
+        BannerEntity.fromJson({ title: '法律助手', titleImg: 'https://img/1.png', url: 'https://example.com/a', urlStatus: 1 }),
         BannerEntity.fromJson({ titleImg: 'https://img/2.png', url: 'javascript:alert(1)', urlStatus: 1 }),
-        BannerEntity.fromJson({ titleImg: 'https://img/3.png', url: 'https://example.com/c', urlStatus: 0 }),
+        BannerEntity.fromJson({ title: '普法', titleImg: 'https://img/3.png', url: 'https://example.com/c', urlStatus: 0 }),
       ]);
     const c = start();
     await flush();
-    expect(c.bannerModels.map((m) => [m.url, m.clickable])).toEqual([
-      ['https://example.com/a', true],
-      [undefined, true],
-      ['https://example.com/c', false],
+    expect(c.bannerModels.map((m) => [m.url, m.clickable, m.title])).toEqual([
+      ['https://example.com/a', true, '法律助手'],
+      [undefined, true, ''],
+      ['https://example.com/c', false, '普法'],
     ]);
   });
 

@@ -51,6 +51,7 @@ export function safeBannerAddress(url: string | null | undefined): string | unde
 export function bannerModelOf(banner: BannerEntity): ImageBannerModel {
   return new ImageBannerModel({
     imageUrl: banner.titleImg ?? '',
+    title: banner.title ?? '',
     type: banner.urlJumpType,
     url: safeBannerAddress(banner.url),
     clickable: banner.urlStatus === 1,
