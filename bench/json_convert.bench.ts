@@ -1,14 +1,16 @@
 /**
  * Reply decoding cost: a page of 1,000 lawyers (64-bit ids included) read with JSON.parse alone,
  * against the client's full path (lossless parse, then the envelope and the page through the
- * conversion registry into entities). Prints figures; the aim is a full path within 3x JSON.parse.
+ * conversion registry into entities). Prints figures; the aim is a full path within 2x JSON.parse,
+ * judged on the medians of the full run (quick mode makes one small round and judges nothing).
  */
 import { parseJsonLossless, stringifyJsonLossless, type JsonMap } from '../src/app/json';
 import { BaseResponseEntity } from '../src/app/models/entitys/base_response_entity';
 import { LawyerInfoListEntity } from '../src/app/models/lawyer_info_list_entity';
+import { QUICK, rounds as roundsOf } from './support';
 
-const RECORDS = 1000;
-const TARGET_RATIO = 3;
+const RECORDS = QUICK ? 100 : 1000;
+const TARGET_RATIO = 2;
 
 const EXPERTISE = ['婚姻家庭', '劳动纠纷', '合同纠纷', '交通事故', '债权债务', '房产纠纷', '刑事辩护', '知识产权'];
 const CITIES = [
@@ -48,7 +50,8 @@ function lawyer(i: number): Record<string, unknown> {
   };
 }
 
-function replyText(): string {
+/** The reply's JSON text, as the server writes it. */
+export function replyText(): string {
   const datas = Array.from({ length: RECORDS }, (_, i) => lawyer(i));
   return stringifyJsonLossless({
     code: 'S000000',
@@ -79,20 +82,21 @@ export async function run(): Promise<{ name: string; lines: string[] }> {
   const lossless = () => parseJsonLossless(text);
   const full = () => BaseResponseEntity.fromJson(parseJsonLossless(text) as JsonMap, LawyerInfoListEntity);
 
-  // the full path must really keep the ids and the whole page
+  // the full path must really keep the ids and the whole page, and write the reply back as it came
   const check = full();
-  const first = check.data?.datas?.[0];
-  if (check.data?.datas?.length !== RECORDS || first?.userId !== 1780000000000000000n) {
+  const datas = check.data?.datas ?? [];
+  if (datas.length !== RECORDS || datas[RECORDS - 1].userId !== 1780000000000000000n + BigInt(RECORDS - 1) * 7919n) {
     throw new Error('the full path lost records or ids');
   }
+  if (stringifyJsonLossless(check) !== text) throw new Error('the entities do not write the reply back as it came');
 
-  for (let i = 0; i < 30; i++) {
+  for (let i = 0; i < (QUICK ? 1 : 30); i++) {
     plain();
     lossless();
     full();
   }
-  const rounds = 9;
-  const perRound = 25;
+  const rounds = roundsOf(9);
+  const perRound = QUICK ? 1 : 25;
   const plainMs: number[] = [];
   const losslessMs: number[] = [];
   const fullMs: number[] = [];
@@ -113,7 +117,7 @@ export async function run(): Promise<{ name: string; lines: string[] }> {
       `(a) JSON.parse alone:                    ${a.toFixed(3)} ms`,
       `    lossless parse alone:                ${b.toFixed(3)} ms (${(b / a).toFixed(2)}x)`,
       `(b) lossless parse + registry to entities: ${c.toFixed(3)} ms`,
-      `ratio (b)/(a): ${ratio.toFixed(2)}x (target at most ${TARGET_RATIO}x: ${ratio <= TARGET_RATIO ? 'met' : 'missed'})`,
+      `ratio (b)/(a): ${ratio.toFixed(2)}x (target at most ${TARGET_RATIO}x: ${QUICK ? 'not judged in quick mode' : ratio <= TARGET_RATIO ? 'met' : 'missed'})`,
     ],
   };
 }

@@ -30,9 +30,46 @@ import { T, type DecoderToken, type EntityToken, type JsonMap } from './json_tok
 
 type Reader<V> = (raw: unknown, key: string, where: string) => V | undefined;
 
+/**
+ * Which decoded values a field holds as they are, without converting or copying them: the reader of
+ * a record checks this in line instead of calling the field's reader for every key.
+ */
+export const HOLDS = Object.freeze({
+  /** none: every value goes through the reader (nested records, lists, the payload) */
+  none: 0,
+  string: 1,
+  /** a whole number or a bigint */
+  integer: 2,
+  number: 3,
+  boolean: 4,
+  /** any value but null */
+  any: 5,
+});
+export type Holds = (typeof HOLDS)[keyof typeof HOLDS];
+
+/** Whether a field of `holds` keeps `raw` as it is (what its reader would give back unchanged). */
+export function holdsAsIs(holds: Holds, raw: unknown): boolean {
+  switch (holds) {
+    case HOLDS.string:
+      return typeof raw === 'string';
+    case HOLDS.integer:
+      return typeof raw === 'number' ? Number.isInteger(raw) : typeof raw === 'bigint';
+    case HOLDS.number:
+      return typeof raw === 'number';
+    case HOLDS.boolean:
+      return typeof raw === 'boolean';
+    case HOLDS.any:
+      return raw !== null && raw !== undefined;
+    default:
+      return false;
+  }
+}
+
 export interface Field<V, D extends boolean = boolean> {
   /** the token that converts one value (for a list: one element) */
   readonly token: () => DecoderToken<unknown>;
+  /** which decoded values the field holds as they are */
+  readonly holds: Holds;
   readonly hasDefault: D;
   readonly initial: (() => V) | undefined;
   readonly read: Reader<V>;
@@ -51,9 +88,10 @@ export type FieldsOf<S> = { -readonly [K in Exclude<keyof S, DefaultedKeys<S>>]?
   -readonly [K in DefaultedKeys<S>]: ValueOf<S[K]>;
 };
 
-function field<V>(token: () => DecoderToken<unknown>, read: Reader<V>, write: (value: V) => unknown): Field<V, false> {
+function field<V>(holds: Holds, token: () => DecoderToken<unknown>, read: Reader<V>, write: (value: V) => unknown): Field<V, false> {
   const make = <D extends boolean>(initial: (() => V) | undefined, hasDefault: D): Field<V, D> => ({
     token,
+    holds,
     hasDefault,
     initial,
     read,
@@ -66,6 +104,11 @@ function field<V>(token: () => DecoderToken<unknown>, read: Reader<V>, write: (v
 const same = <V>(value: V): unknown => value;
 const tokenOf = (token: DecoderToken<unknown>) => () => token;
 
+/** A field of a primitive kind: a value it holds as it is stays, any other goes through `token`. */
+function primitive<V>(holds: Holds, token: DecoderToken<V>): Field<V, false> {
+  return field(holds, tokenOf(token), (raw) => (holdsAsIs(holds, raw) ? (raw as V) : jsonConvert.convert(raw, token)), same);
+}
+
 interface HasToJson {
   toJson(): JsonMap;
 }
@@ -74,32 +117,40 @@ function writeRecord(value: unknown): unknown {
   return typeof (value as HasToJson | null)?.toJson === 'function' ? (value as HasToJson).toJson() : value;
 }
 
+/** Whether every element of a list is one that `holds` keeps as it is (then the list is only copied). */
+function allHeld(list: readonly unknown[], holds: Holds): boolean {
+  if (holds === HOLDS.none) return false;
+  for (let i = 0; i < list.length; i++) if (!holdsAsIs(holds, list[i])) return false;
+  return true;
+}
+
 /** The field kinds. */
 export const f = {
   /** text: any value in its text form */
-  string: (): Field<string, false> => field(tokenOf(T.string), (raw) => (typeof raw === 'string' ? raw : jsonConvert.convert(raw, T.string)), same),
+  string: (): Field<string, false> => primitive(HOLDS.string, T.string),
   /** integer: 64-bit; a real or a numeric text is truncated; anything else leaves the field unset */
-  int: (): Field<Int64, false> =>
-    field(tokenOf(T.int), (raw) => (Number.isInteger(raw) || typeof raw === 'bigint' ? (raw as Int64) : jsonConvert.convert(raw, T.int)), same),
+  int: (): Field<Int64, false> => primitive(HOLDS.integer, T.int),
   /** real */
-  double: (): Field<number, false> => field(tokenOf(T.double), (raw) => (typeof raw === 'number' ? raw : jsonConvert.convert(raw, T.double)), same),
+  double: (): Field<number, false> => primitive(HOLDS.number, T.double),
   /** boolean: "1" and "true" give true, any other text false */
-  bool: (): Field<boolean, false> => field(tokenOf(T.bool), (raw) => (typeof raw === 'boolean' ? raw : jsonConvert.convert(raw, T.bool)), same),
+  bool: (): Field<boolean, false> => primitive(HOLDS.boolean, T.bool),
   /** any JSON value, held as decoded */
-  any: (): Field<unknown, false> => field(tokenOf(T.any), (raw) => raw, same),
+  any: (): Field<unknown, false> => primitive(HOLDS.any, T.any),
   /** a nested entity; the class is named through a function so that entities may refer to later ones */
-  entity: <E>(cls: () => EntityToken<E>): Field<E, false> => field(cls, (raw) => jsonConvert.convert(raw, cls()), writeRecord),
+  entity: <E>(cls: () => EntityToken<E>): Field<E, false> => field(HOLDS.none, cls, (raw) => jsonConvert.convert(raw, cls()), writeRecord),
   /** a value of any decoder token, written back as held (the envelope's payload) */
-  payload: <V>(token: DecoderToken<V>): Field<V, false> => field(tokenOf(token), (raw) => jsonConvert.convert(raw, token), same),
+  payload: <V>(token: DecoderToken<V>): Field<V, false> => field(HOLDS.none, tokenOf(token), (raw) => jsonConvert.convert(raw, token), same),
   /**
    * a list of `element` values: it must be a JSON array (else the record fails); an element that is
    * null or cannot be converted is left out with one debug line
    */
   list: <E>(element: Field<E, false>): Field<E[], false> =>
     field(
+      HOLDS.none,
       element.token,
       (raw, key, where) => {
         if (!Array.isArray(raw)) throw new JsonConvertError(`${where}.${key} is not a list but ${typeof raw}`);
+        if (allHeld(raw, element.holds)) return raw.slice() as E[];
         return jsonConvert.listFrom(raw, element.token() as DecoderToken<E>, where, key);
       },
       (list: E[]) => (element.write === same ? list : list.map((e) => element.write(e))),
@@ -167,27 +218,106 @@ export function writeFields(source: object, compiled: CompiledSchema): JsonMap {
   return out;
 }
 
+// How a decoded object's keys compare with a schema's (see `shapeOf`).
+const OTHER_KEYS = 0;
+const SAME_KEYS = 1;
+const SAME_KEYS_HELD = 2;
+
+/**
+ * Whether a decoded object has exactly the schema's keys in the schema's order, as the server's
+ * records do, and if so whether every value of a primitive field is one that the field holds as it
+ * is. Only plain objects qualify (so that for-in sees their own keys alone).
+ */
+function shapeOf(json: JsonMap, keys: readonly string[], holds: readonly Holds[]): number {
+  if (Object.getPrototypeOf(json) !== Object.prototype) return OTHER_KEYS;
+  let i = 0;
+  let held = true;
+  for (const key in json) {
+    if (key !== keys[i]) return OTHER_KEYS;
+    if (held && holds[i] !== HOLDS.none && !holdsAsIs(holds[i], json[key])) held = false;
+    i++;
+  }
+  if (i !== keys.length) return OTHER_KEYS;
+  return held ? SAME_KEYS_HELD : SAME_KEYS;
+}
+
+// The decoded object that the next record built by `fromJson` starts as a copy of, and the prototype
+// of that record's class (see the constructor in `defineEntity`).
+let startPrototype: unknown;
+let startJson: JsonMap | undefined;
+
 /** Defines the base class of an entity from its registry name and its schema. */
 export function defineEntity<const S extends Schema, const N extends string>(typeName: N, schema: S): EntityClass<S, N> {
   const compiled = compileSchema(schema);
   const { keys, fields } = compiled;
+  const holds = fields.map((field) => field.holds);
+  const every = keys.map((_, i) => i);
+  // the fields whose every value goes through the reader
+  const converted = every.filter((i) => holds[i] === HOLDS.none);
+  // a record as it starts: every key in order, at its default or unset; a list default is copied for
+  // each record
+  const blank: Record<string, unknown> = {};
+  const listDefaults: number[] = [];
+  for (let i = 0; i < keys.length; i++) {
+    const value = fields[i].initial?.();
+    blank[keys[i]] = value;
+    if (Array.isArray(value)) listDefaults.push(i);
+  }
+
+  /**
+   * Finishes a record that started as a copy of `json`: each field of `indices` gets what its reader
+   * makes of the value, or else its default or nothing, as `readFields` would have left it.
+   */
+  const finish = (record: Record<string, unknown>, json: JsonMap, indices: readonly number[]): void => {
+    for (const i of indices) {
+      const key = keys[i];
+      const raw = json[key];
+      const value = raw === undefined || raw === null ? undefined : fields[i].read(raw, key, typeName);
+      const initial = fields[i].initial;
+      record[key] = value !== undefined ? value : initial === undefined ? undefined : initial();
+    }
+  };
 
   class Entity implements JsonEntity {
     static readonly typeName = typeName;
     static readonly schema = schema;
 
     constructor() {
-      // every key exists from the start, in order, so all records of a kind share one shape
-      const self = this as unknown as Record<string, unknown>;
-      for (let i = 0; i < keys.length; i++) {
-        const initial = fields[i].initial;
-        self[keys[i]] = initial === undefined ? undefined : initial();
+      // Every key exists from the start, in order, so all records of a kind share one shape. A record
+      // is a copy, made in one step, of the blank record or of the reply's object when that has the
+      // same keys (see fromJson); a subclass's own fields follow the schema's.
+      let self: Record<string, unknown>;
+      if (startJson !== undefined && startPrototype === new.target.prototype) {
+        self = { ...startJson };
+        startJson = startPrototype = undefined;
+      } else {
+        self = { ...blank };
+        for (const i of listDefaults) self[keys[i]] = fields[i].initial!();
       }
+      return Object.setPrototypeOf(self, new.target.prototype) as Entity;
     }
 
     static fromJson(json: JsonMap): Entity {
-      const entity = new this();
-      readFields(entity, json, compiled, typeName);
+      const shape = shapeOf(json, keys, holds);
+      if (shape === OTHER_KEYS) {
+        const entity = new this();
+        readFields(entity, json, compiled, typeName);
+        return entity;
+      }
+      // the record starts as a copy of the reply's object; then only the fields whose values need
+      // converting are read
+      startPrototype = this.prototype;
+      startJson = json;
+      let entity: Entity;
+      let started: boolean;
+      try {
+        entity = new this();
+      } finally {
+        started = startJson === undefined;
+        startJson = startPrototype = undefined;
+      }
+      if (started) finish(entity as unknown as Record<string, unknown>, json, shape === SAME_KEYS_HELD ? converted : every);
+      else readFields(entity, json, compiled, typeName);
       return entity;
     }
 

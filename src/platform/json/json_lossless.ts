@@ -82,9 +82,7 @@ function quoteLongIntegers(text: string): { marked: string; count: number } | nu
   while ((m = LONG_VALUE.exec(text)) !== null) {
     const end = m.index + m[0].length;
     // the literal is the match without the punctuation and the spaces before it
-    let start = m.index + 1;
-    while (isSpace(text.charCodeAt(start))) start++;
-    quote(start, end);
+    quote(skipSpaces(text, m.index + 1), end);
   }
   if (count === 0) return null;
   parts.push(text.slice(last));
@@ -142,33 +140,49 @@ const WIDE_NUMBER = /[:,[][ \t\n\r]*-?(?:[1-9]\d{15}|\d[\d.]*[eE])/g;
 const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
 
 /**
- * The long integer literals standing where a value may stand, by the double JSON.parse makes of each.
- * A digit run inside a string can look the same and is listed too; that does no harm, since a value
- * of the parsed reply is only ever matched with a literal whose double is its own. Returns null when
- * the doubles cannot name their literals: two different literals share a double, or a real (1e20,
- * 12345678901234567890.0) reads as a whole double beyond the safe range, like a long integer would.
+ * The long integers standing where a value may stand, as exact bigints by the double JSON.parse makes
+ * of each. A digit run inside a string can look the same and is listed too; that does no harm, since
+ * a value of the parsed reply is only ever matched with a literal whose double is its own. Returns
+ * null when the doubles cannot name their literals: two different literals share a double, or a real
+ * (1e20, 12345678901234567890.0) reads as a whole double beyond the safe range, like a long integer
+ * would.
  */
-function findLongIntegers(text: string): Map<number, string> | null {
-  const found = new Map<number, string>();
+function findLongIntegers(text: string): Map<number, bigint> | null {
+  const found = new Map<number, bigint>();
   WIDE_NUMBER.lastIndex = 0;
   let start: RegExpExecArray | null;
   while ((start = WIDE_NUMBER.exec(text)) !== null) {
-    // the number begins after the punctuation and the spaces
-    let i = start.index + 1;
-    while (isSpace(text.charCodeAt(i))) i++;
-    NUMBER.lastIndex = i;
-    const m = NUMBER.exec(text);
-    if (m === null) continue;
-    WIDE_NUMBER.lastIndex = NUMBER.lastIndex;
-    const literal = m[0];
-    const n = Number(literal);
-    if (!Number.isInteger(n) || Number.isSafeInteger(n)) continue;
-    if (m[1] !== undefined || m[2] !== undefined) return null;
+    // the number begins after the punctuation and the spaces; its digits run to `end`
+    const begin = skipSpaces(text, start.index + 1);
+    let end = text.charCodeAt(begin) === 45 ? begin + 1 : begin;
+    let c = text.charCodeAt(end);
+    while (c >= 48 && c <= 57) c = text.charCodeAt(++end);
+    if (c === 46 || c === 101 || c === 69) {
+      // a fraction or an exponent follows: a real, which must not read as a long integer
+      NUMBER.lastIndex = begin;
+      const m = NUMBER.exec(text);
+      if (m === null) continue;
+      WIDE_NUMBER.lastIndex = NUMBER.lastIndex;
+      if (isUnsafeWhole(Number(m[0]))) return null;
+      continue;
+    }
+    WIDE_NUMBER.lastIndex = end;
+    const literal = text.slice(begin, end);
+    if (!isUnsafeIntegerText(literal)) continue;
+    // the double of the bigint is the one JSON.parse makes of the literal (both round to nearest);
+    // should an engine round otherwise, the value finds no literal and the quoting path reads it
+    const exact = BigInt(literal);
+    const n = Number(exact);
     const seen = found.get(n);
-    if (seen !== undefined && seen !== literal) return null;
-    found.set(n, literal);
+    if (seen === undefined) found.set(n, exact);
+    else if (seen !== exact) return null;
   }
   return found;
+}
+
+function skipSpaces(text: string, i: number): number {
+  while (isSpace(text.charCodeAt(i))) i++;
+  return i;
 }
 
 function isUnsafeWhole(v: unknown): v is number {
@@ -180,7 +194,7 @@ function isUnsafeWhole(v: unknown): v is number {
  * range becomes the bigint of the literal it was read from. Returns false when one has no literal.
  * Walks with a stack of its own, so that a value of any depth is fine.
  */
-function restoreLongIntegers(root: object, literals: Map<number, string>): boolean {
+function restoreLongIntegers(root: object, exact: Map<number, bigint>): boolean {
   const pending: object[] = [root];
   while (pending.length > 0) {
     const node = pending.pop()!;
@@ -189,9 +203,9 @@ function restoreLongIntegers(root: object, literals: Map<number, string>): boole
         const v: unknown = node[i];
         if (typeof v === 'object' && v !== null) pending.push(v);
         else if (isUnsafeWhole(v)) {
-          const literal = literals.get(v);
-          if (literal === undefined) return false;
-          node[i] = BigInt(literal);
+          const value = exact.get(v);
+          if (value === undefined) return false;
+          node[i] = value;
         }
       }
       continue;
@@ -201,9 +215,9 @@ function restoreLongIntegers(root: object, literals: Map<number, string>): boole
       const v = obj[key];
       if (typeof v === 'object' && v !== null) pending.push(v);
       else if (isUnsafeWhole(v)) {
-        const literal = literals.get(v);
-        if (literal === undefined) return false;
-        setOwn(obj, key, BigInt(literal));
+        const value = exact.get(v);
+        if (value === undefined) return false;
+        setOwn(obj, key, value);
       }
     }
   }
