@@ -172,6 +172,9 @@ export const ClearTextField = observer(function ClearTextField(props: ClearTextF
           type="button"
           className={styles.clear}
           aria-label="清除"
+          // out of the tab order: it shows only while the field has the focus, so Tab would land on
+          // it just as it goes; the keyboard clears with the keys
+          tabIndex={-1}
           // keep the focus in the field: clearing is not the end of editing
           onMouseDown={(e) => e.preventDefault()}
           onClick={(e) => {
