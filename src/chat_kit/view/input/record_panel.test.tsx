@@ -67,6 +67,37 @@ describe('holding the record button', () => {
     expect(events).toEqual(['onStart']);
   });
 
+  it.each([
+    { key: 'Enter', held: 2000 },
+    { key: ' ', held: 2000 },
+    // shorter than a long press
+    { key: ' ', held: 100 },
+  ])('holding $key on the focused button for $held ms does what a finger held as long does', ({ key, held }) => {
+    const run = (press: (b: HTMLElement) => void, lift: (b: HTMLElement) => void) => {
+      fake = fakeRecorder();
+      vi.mocked(recorderModule.voiceRecorder).mockReturnValue(fake.recorder as unknown as recorderModule.VoiceRecorder);
+      events = [];
+      const { button, unmount } = showPanel();
+      press(button);
+      act(() => void vi.advanceTimersByTime(held));
+      lift(button);
+      const seen = { calls: [...fake.calls], events: [...events] };
+      unmount();
+      return seen;
+    };
+    const finger = run(hold, (b) => fireEvent.pointerUp(b, { pointerId: 1, clientX: CENTRE, clientY: CENTRE }));
+    const keys = run(
+      (b) => {
+        fireEvent.keyDown(b, { key });
+        // the key repeats while held: one recording all the same
+        fireEvent.keyDown(b, { key, repeat: true });
+      },
+      (b) => fireEvent.keyUp(b, { key }),
+    );
+    expect(keys).toEqual(finger);
+    expect(finger.calls[0]).toBe('start 60');
+  });
+
   it('the panel going away while the button is held turns the microphone off', () => {
     const { button, unmount } = showPanel();
     hold(button);

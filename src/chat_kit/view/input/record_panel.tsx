@@ -32,6 +32,9 @@ function pointOnButton(e: PointerEvent<HTMLElement>): [number, number] {
   return [(e.clientX - rect.left) / scale, (e.clientY - rect.top) / scale];
 }
 
+/** The keys that hold the record button down. */
+const HOLD_KEYS = ['Enter', ' '];
+
 export interface RecordPanelProps {
   vm: Pick<ChatViewModel, 'sendAudioMessage'>;
   onStart: () => void;
@@ -73,6 +76,7 @@ export const RecordPanel = observer(function RecordPanel({ vm, onStart, onEnd, o
         <button
           type="button"
           className={styles.recordButton}
+          aria-label={S.of().chatPressedToSpeak}
           data-testid="record-button"
           draggable={false}
           onPointerDown={(e) => {
@@ -82,6 +86,16 @@ export const RecordPanel = observer(function RecordPanel({ vm, onStart, onEnd, o
           onPointerMove={(e) => state.moveTo(...pointOnButton(e))}
           onPointerUp={(e) => state.release(...pointOnButton(e))}
           onPointerCancel={() => state.interrupt()}
+          // from the keyboard, holding Space or Enter down is holding the button at its centre
+          onKeyDown={(e) => {
+            if (!HOLD_KEYS.includes(e.key) || e.repeat) return;
+            e.preventDefault();
+            state.press();
+          }}
+          onKeyUp={(e) => {
+            if (HOLD_KEYS.includes(e.key)) state.release(RECORD_BUTTON_RADIUS, RECORD_BUTTON_RADIUS);
+          }}
+          onBlur={() => state.interrupt()}
           onDragStart={(e) => e.preventDefault()}
           onContextMenu={(e) => e.preventDefault()}
         >
