@@ -108,6 +108,11 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // A dynamic import fetches its chunk's stylesheets ahead, not its scripts: the browser finds those
+    // by itself as it reads the chunk, from the device's own files or a server near by, while a
+    // <link rel="modulepreload"> for each (the tab shell alone has some 60) costs the main thread about
+    // a millisecond apiece at full speed. The page's own preloads in index.html stay.
+    modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))) },
     // .vite/manifest.json: which chunk holds which module (the start-up tests read it)
     manifest: true,
   },

@@ -97,15 +97,13 @@ test.describe('home tab after an offline start', () => {
       localStorage.setItem('CapacitorStorage.isLaunchLocation', JSON.stringify(true));
     });
     // the app's own code is on the device; only the network is gone: the server is out of reach
-    // from the start, and the browser goes offline once the tab shell's code (loaded behind the
-    // splash screen) is here
+    // from the start, and the browser goes offline once the tab shell's page is built (out of sight,
+    // behind the splash screen), so that its code is here
     const unreachable = (url: URL) => url.pathname.startsWith('/api/');
     await context.route(unreachable, (r) => r.abort('internetdisconnected'));
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
-    await page.waitForFunction(() =>
-      ['/tabs-', '/home_view-', '/home_binding-'].every((part) => performance.getEntriesByType('resource').some((e) => e.name.includes(part))),
-    );
+    await page.waitForFunction(() => document.querySelector('[data-route="/tabs"] [data-testid="home-view"]') !== null);
     await context.setOffline(true);
     await context.unroute(unreachable);
     await expect(page.getByTestId('home-view')).toBeVisible({ timeout: 10_000 });
