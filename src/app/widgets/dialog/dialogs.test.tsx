@@ -5,6 +5,7 @@ import { DialogItem } from './dialog_item';
 import { PermissionDialog } from './permission_dialog';
 import { ShowAlertDialog } from './show_alert_dialog';
 import { showAppRatingDialog } from './show_app_rating_dialog';
+import { showCloseViewDailog } from './show_close_view_dialog';
 import { sheetHeight, ShowSheetDialog } from './show_sheet_dialog';
 
 beforeEach(() => {
@@ -246,5 +247,39 @@ describe('PermissionDialog', () => {
     PermissionDialog.show('说明');
     expect(PermissionDialog.instance.isShowing).toBe(false);
     expect(Get.isDialogOpen).toBe(false);
+  });
+});
+
+describe('names of the dialogs', () => {
+  it.each([
+    { dialog: 'an alert, by its title', open: () => new ShowAlertDialog('内容', () => {}, '提示'), role: 'alertdialog', name: '提示' },
+    {
+      dialog: 'an alert without a title, by its message',
+      open: () => new ShowAlertDialog('是否确定退出登录', () => {}, ''),
+      role: 'alertdialog',
+      name: '是否确定退出登录',
+    },
+    {
+      dialog: 'a sheet, by its title',
+      open: () => new ShowSheetDialog([new DialogItem({ title: '男' })], () => {}, '请选择性别'),
+      role: 'dialog',
+      name: '请选择性别',
+    },
+    {
+      dialog: 'the rating, by its heading',
+      open: () => Get.dialog(() => showAppRatingDialog({ onSubmit: () => {}, showClose: true })),
+      role: 'dialog',
+      name: '评价',
+    },
+    { dialog: 'the permission banner, by its text', open: () => PermissionDialog.show('相机权限说明'), role: 'dialog', name: '相机权限说明' },
+    {
+      dialog: 'a framed dialog, by its label',
+      open: () => showCloseViewDailog(<p>内容</p>, null, null, '用户协议和隐私政策'),
+      role: 'dialog',
+      name: '用户协议和隐私政策',
+    },
+  ])('$dialog', ({ open, role, name }) => {
+    act(() => void open());
+    expect(screen.getByRole(role, { name })).toBeTruthy();
   });
 });
