@@ -79,7 +79,11 @@ export class SplashScreenState {
           并充分了解以下信息/权限申请情况：
         </p>
         <div className={styles.divider} />
-        <div className={styles.scroll}>{AGREEMENT_NOTICE}</div>
+        {/* a box that scrolls takes the focus, so that the keyboard scrolls it too */}
+        {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+        <div className={styles.scroll} role="region" aria-label="信息/权限申请情况" tabIndex={0}>
+          {AGREEMENT_NOTICE}
+        </div>
         <FirstFrameMark name="agreement" />
       </div>,
       <div className={styles.buttons}>
