@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -112,6 +113,8 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: [ONE_COMPONENT_AT_A_TIME] }],
     },
   },
+  // accessibility of the markup: names, roles, keyboard handling of everything that takes a tap
+  { files: ['**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
   { files: ['src/**/*.{ts,tsx}'], plugins: { layers } },
   // the chat kit, the shared UI and the platform sit below the app, test code included
   { files: ['src/chat_kit/**/*.{ts,tsx}'], rules: refuse(NOT_APP) },
