@@ -7,7 +7,7 @@ import { settings } from '../config/settings';
 import type { LawOrderEntity } from '../models/law_order_entity';
 import { Routes } from '../routes/app_routes';
 import { ToastUtils } from '../utils/toast/toast_utils';
-import { maskForLog } from './umeng_push_tools';
+import { maskForLog } from './push_log_mask';
 
 /**
  * The push start and the dispatch of opened notifications, behind `UmengPushTools`: loaded when

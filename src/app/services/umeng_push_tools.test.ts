@@ -7,8 +7,9 @@ import { Toast } from '@/ui/toast/toast';
 import { LawOrderEntity } from '../models/law_order_entity';
 import { loginStateHooks, resetLoginStateHooks } from './login_state_hooks';
 import { PushDispatchTargets } from './push_dispatch_targets';
+import { maskForLog } from './push_log_mask';
 import { UmengEvents } from './umeng_events';
-import { maskForLog, UmengPushTools } from './umeng_push_tools';
+import { UmengPushTools } from './umeng_push_tools';
 
 function sdkPayload(custom: unknown): string {
   return JSON.stringify({ body: { custom: typeof custom === 'string' ? custom : JSON.stringify(custom) } });

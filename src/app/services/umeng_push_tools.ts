@@ -2,23 +2,13 @@ import { createLogger } from '@/platform/log/logger';
 import { PushAnalytics } from '@/platform/push';
 import { settings } from '../config/settings';
 import { setLoginStateHooks } from './login_state_hooks';
+import { maskForLog } from './push_log_mask';
 import type { UmengEvents } from './umeng_events';
 
 const log = createLogger('Push');
 
 const ALIAS_PREFIX = 'prod_';
 const ALIAS_TYPE = 'type_law';
-
-/**
- * An identifier or token as it may appear in the debug log: its first and last characters only,
- * so a line still tells two values apart without giving one away.
- */
-export function maskForLog(value: string | null | undefined): string {
-  if (value == null || value === '') return '<none>';
-  if (value.length <= 4) return '*'.repeat(value.length);
-  const keep = Math.min(4, Math.floor(value.length / 4));
-  return `${value.slice(0, keep)}…${value.slice(-keep)} (${value.length})`;
-}
 
 /** The push start and the notification dispatch, loaded when first needed. */
 const pushStart = () => import('./umeng_push_start');
