@@ -95,19 +95,19 @@ export async function run(): Promise<{ name: string; lines: string[] }> {
     lossless();
     full();
   }
-  const rounds = roundsOf(9);
-  const perRound = QUICK ? 1 : 25;
-  const plainMs: number[] = [];
-  const losslessMs: number[] = [];
-  const fullMs: number[] = [];
+  // many short rounds, each taking the three in another order, so that a spell of load on the
+  // machine falls on all three alike rather than on whichever comes at that place in every round
+  const rounds = roundsOf(15);
+  const perRound = QUICK ? 1 : 15;
+  const measures = [plain, lossless, full];
+  const ms: number[][] = [[], [], []];
   for (let r = 0; r < rounds; r++) {
-    plainMs.push(timeIt(plain, perRound));
-    losslessMs.push(timeIt(lossless, perRound));
-    fullMs.push(timeIt(full, perRound));
+    for (let k = 0; k < measures.length; k++) {
+      const m = (r + k) % measures.length;
+      ms[m].push(timeIt(measures[m], perRound));
+    }
   }
-  const a = median(plainMs);
-  const b = median(losslessMs);
-  const c = median(fullMs);
+  const [a, b, c] = ms.map(median);
   const ratio = c / a;
   return {
     name: 'json_convert',

@@ -252,6 +252,8 @@ export class JsonConvert {
    * left out with one debug line; the rest of the list stands.
    */
   listFrom<E>(list: readonly unknown[], element: DecoderToken<E>, where: string, key?: string): E[] {
+    // the factory of an entity element, found once for the whole list
+    const factory = isEntityToken(element) ? this.convertFuncMap.get(element.typeName) : undefined;
     const out: E[] = [];
     for (let i = 0; i < list.length; i++) {
       const raw = list[i];
@@ -262,7 +264,7 @@ export class JsonConvert {
         }
         let converted: E | undefined;
         try {
-          converted = this._asT(raw, element);
+          converted = factory !== undefined && isJsonMap(raw) ? (factory(raw) as E) : this._asT(raw, element);
         } catch (error) {
           log.debug(`asT<${element.typeName}> ${elementPlace(where, key, i)} skipped: ${failureText(error)}`);
           continue;

@@ -189,36 +189,49 @@ function isUnsafeWhole(v: unknown): v is number {
   return typeof v === 'number' && Number.isInteger(v) && !Number.isSafeInteger(v);
 }
 
+// How deep the restoring walk recurses; lists and objects further down wait on a stack of its own,
+// so that a value of any depth is fine.
+const RECURSION_DEPTH = 64;
+
 /**
  * Puts back the exact integers into a value JSON.parse has read: every whole number beyond the safe
  * range becomes the bigint of the literal it was read from. Returns false when one has no literal.
- * Walks with a stack of its own, so that a value of any depth is fine.
  */
 function restoreLongIntegers(root: object, exact: Map<number, bigint>): boolean {
-  const pending: object[] = [root];
-  while (pending.length > 0) {
-    const node = pending.pop()!;
-    if (Array.isArray(node)) {
-      for (let i = 0; i < node.length; i++) {
-        const v: unknown = node[i];
-        if (typeof v === 'object' && v !== null) pending.push(v);
-        else if (isUnsafeWhole(v)) {
-          const value = exact.get(v);
-          if (value === undefined) return false;
-          node[i] = value;
-        }
-      }
-      continue;
-    }
-    const obj = node as Record<string, unknown>;
-    for (const key in obj) {
-      const v = obj[key];
-      if (typeof v === 'object' && v !== null) pending.push(v);
-      else if (isUnsafeWhole(v)) {
+  const deeper: object[] = [root];
+  while (deeper.length > 0) if (!restoreIn(deeper.pop()!, exact, 0, deeper)) return false;
+  return true;
+}
+
+function restoreIn(node: object, exact: Map<number, bigint>, depth: number, deeper: object[]): boolean {
+  if (Array.isArray(node)) {
+    for (let i = 0; i < node.length; i++) {
+      const v: unknown = node[i];
+      if (typeof v === 'object') {
+        if (v === null) continue;
+        if (depth < RECURSION_DEPTH) {
+          if (!restoreIn(v, exact, depth + 1, deeper)) return false;
+        } else deeper.push(v);
+      } else if (isUnsafeWhole(v)) {
         const value = exact.get(v);
         if (value === undefined) return false;
-        setOwn(obj, key, value);
+        node[i] = value;
       }
+    }
+    return true;
+  }
+  const obj = node as Record<string, unknown>;
+  for (const key in obj) {
+    const v = obj[key];
+    if (typeof v === 'object') {
+      if (v === null) continue;
+      if (depth < RECURSION_DEPTH) {
+        if (!restoreIn(v, exact, depth + 1, deeper)) return false;
+      } else deeper.push(v);
+    } else if (isUnsafeWhole(v)) {
+      const value = exact.get(v);
+      if (value === undefined) return false;
+      setOwn(obj, key, value);
     }
   }
   return true;
