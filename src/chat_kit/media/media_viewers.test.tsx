@@ -263,6 +263,20 @@ describe('VideoViewer', () => {
     s.disposeNow();
   });
 
+  it('the controls stay while the keyboard focus is in them, and hide their time after it leaves', async () => {
+    vi.useFakeTimers();
+    const { s } = openViewer();
+    s.controlsFocused(true);
+    await vi.advanceTimersByTimeAsync(CONTROLS_AUTO_HIDE_MS * 2);
+    expect(s.controlsShown.value).toBe(true);
+    s.controlsFocused(false);
+    await vi.advanceTimersByTimeAsync(CONTROLS_AUTO_HIDE_MS - 1);
+    expect(s.controlsShown.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.controlsShown.value).toBe(false);
+    s.disposeNow();
+  });
+
   it('a refused phone permission is asked once, not at every change of the player', async () => {
     permission = 'denied';
     const { s, el } = openViewer();

@@ -89,14 +89,22 @@ export class VideoViewerState extends ViewState {
     this.phoneStateSubscription = undefined;
   }
 
+  private focusInControls = false;
+
   _playProgressAutoHide(): void {
     if (this.autoHideTimer !== undefined) clearTimeout(this.autoHideTimer);
     this.autoHideTimer = undefined;
     if (!this.controlsShown.value) return;
     this.autoHideTimer = setTimeout(() => {
       this.autoHideTimer = undefined;
-      if (this.controlsShown.value) this.controlsShown.value = false;
+      if (this.controlsShown.value && !this.focusInControls) this.controlsShown.value = false;
     }, CONTROLS_AUTO_HIDE_MS);
+  }
+
+  /** The keyboard focus came into the controls or left them: they stay while it is there, which they would take with them. */
+  controlsFocused(inside: boolean): void {
+    this.focusInControls = inside;
+    if (!inside) this._playProgressAutoHide();
   }
 
   /** Every change the player reports. */
@@ -178,7 +186,13 @@ const VideoControls = observer(function VideoControls({ state }: { state: VideoV
   const duration = state.duration.value;
   const pct = (v: number) => (duration > 0 ? `${Math.min(100, (v / duration) * 100)}%` : '0%');
   return (
-    <div className={styles.controlsRow} style={{ left: rpx(20), right: rpx(20), bottom: rpx(75) }} data-testid="video-controls">
+    <div
+      className={styles.controlsRow}
+      style={{ left: rpx(20), right: rpx(20), bottom: rpx(75) }}
+      data-testid="video-controls"
+      onFocus={() => state.controlsFocused(true)}
+      onBlur={() => state.controlsFocused(false)}
+    >
       <button
         type="button"
         className={styles.iconButton}

@@ -22,6 +22,7 @@ export function formatClock(seconds: number): string {
 }
 
 export const CONTROLS_HIDE_MS = 2000;
+export const BUFFERING_DELAY_MS = 1000;
 /** how far one arrow key moves the progress slider */
 export const SEEK_STEP_SECONDS = 5;
 
@@ -42,7 +43,6 @@ export function seekKeyTarget(key: string, position: number, duration: number): 
   if (!(key in to)) return null;
   return Math.min(Math.max(0, duration), Math.max(0, to[key]));
 }
-export const BUFFERING_DELAY_MS = 1000;
 
 export interface VideoControlsPlayerProps {
   /** the video's address; another address gives a new player (playback starts over, paused) */
