@@ -208,15 +208,8 @@ function restoreIn(node: object, exact: Map<number, bigint>, depth: number, deep
     for (let i = 0; i < node.length; i++) {
       const v: unknown = node[i];
       if (typeof v === 'object') {
-        if (v === null) continue;
-        if (depth < RECURSION_DEPTH) {
-          if (!restoreIn(v, exact, depth + 1, deeper)) return false;
-        } else deeper.push(v);
-      } else if (isUnsafeWhole(v)) {
-        const value = exact.get(v);
-        if (value === undefined) return false;
-        node[i] = value;
-      }
+        if (v !== null && !descend(v, exact, depth, deeper)) return false;
+      } else if (isUnsafeWhole(v) && (node[i] = exact.get(v)) === undefined) return false;
     }
     return true;
   }
@@ -224,16 +217,20 @@ function restoreIn(node: object, exact: Map<number, bigint>, depth: number, deep
   for (const key in obj) {
     const v = obj[key];
     if (typeof v === 'object') {
-      if (v === null) continue;
-      if (depth < RECURSION_DEPTH) {
-        if (!restoreIn(v, exact, depth + 1, deeper)) return false;
-      } else deeper.push(v);
+      if (v !== null && !descend(v, exact, depth, deeper)) return false;
     } else if (isUnsafeWhole(v)) {
       const value = exact.get(v);
       if (value === undefined) return false;
       setOwn(obj, key, value);
     }
   }
+  return true;
+}
+
+/** Restores a nested list or object now, or leaves it for the stack when the walk is deep already. */
+function descend(node: object, exact: Map<number, bigint>, depth: number, deeper: object[]): boolean {
+  if (depth < RECURSION_DEPTH) return restoreIn(node, exact, depth + 1, deeper);
+  deeper.push(node);
   return true;
 }
 
