@@ -258,13 +258,15 @@ export class JsonConvert {
     for (let i = 0; i < list.length; i++) {
       const raw = list[i];
       if (raw !== null && raw !== undefined) {
-        if (isAlready(raw, element)) {
+        // a plain decoded object is no entity yet: it goes straight to the factory
+        const plain = factory !== undefined && Object.getPrototypeOf(raw) === Object.prototype;
+        if (!plain && isAlready(raw, element)) {
           out.push(raw as E);
           continue;
         }
         let converted: E | undefined;
         try {
-          converted = factory !== undefined && isJsonMap(raw) ? (factory(raw) as E) : this._asT(raw, element);
+          converted = plain ? (factory(raw as JsonMap) as E) : this._asT(raw, element);
         } catch (error) {
           log.debug(`asT<${element.typeName}> ${elementPlace(where, key, i)} skipped: ${failureText(error)}`);
           continue;
