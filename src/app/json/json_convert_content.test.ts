@@ -114,6 +114,13 @@ describe('jsonConvert.convert of entities and lists', () => {
     expect(list?.every((o) => o instanceof LawOrderEntity)).toBe(true);
   });
 
+  it('keeps an element that already is an entity, the same record', () => {
+    const entity = LawOrderEntity.fromJson(order('A1'));
+    const list = jsonConvert.convert([entity, order('A2')], listOf(LawOrderEntity));
+    expect(list?.[0]).toBe(entity);
+    expect(list?.[1]).toBeInstanceOf(LawOrderEntity);
+  });
+
   it.each([
     ['a text', 'x'],
     ['null', null],
