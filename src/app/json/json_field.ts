@@ -19,7 +19,10 @@
  * its default); any other value goes through `jsonConvert.convert` for the field's kind and sets the
  * field when that yields a value. A list field must hold a JSON array (anything else fails the whole
  * record, and `fromJson` throws a JsonConvertError, which `convert` reports as one debug line); an
- * element that is null or cannot be converted is left out with one debug line.
+ * element that is null or cannot be converted is left out with one debug line. A decoded object with
+ * exactly the schema's keys in its order, as the server writes records, gives the same record by a
+ * quicker way: the record starts as a copy of it, and only the values that need converting (lists,
+ * nested records, values of another kind, nulls) go through the readers.
  *
  * Writing: every key in schema order, an unset field as null, a nested entity through its `toJson`,
  * a list of entities as the list of their `toJson`, every other value as held.
