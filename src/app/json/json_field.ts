@@ -37,7 +37,7 @@ type Reader<V> = (raw: unknown, key: string, where: string) => V | undefined;
  * Which decoded values a field holds as they are, without converting or copying them: the reader of
  * a record checks this in line instead of calling the field's reader for every key.
  */
-export const HOLDS = Object.freeze({
+const HOLDS = Object.freeze({
   /** none: every value goes through the reader (nested records, lists, the payload) */
   none: 0,
   string: 1,
@@ -51,7 +51,7 @@ export const HOLDS = Object.freeze({
 export type Holds = (typeof HOLDS)[keyof typeof HOLDS];
 
 /** Whether a field of `holds` keeps `raw` as it is (what its reader would give back unchanged). */
-export function holdsAsIs(holds: Holds, raw: unknown): boolean {
+function holdsAsIs(holds: Holds, raw: unknown): boolean {
   switch (holds) {
     case HOLDS.string:
       return typeof raw === 'string';
