@@ -47,7 +47,7 @@ test.describe('sign-in, mine tab and conversation list', () => {
     await expect(login).toBeVisible();
     await login.getByTestId('login-phone').fill(PHONE);
     await login.getByTestId('login-code-button').click();
-    await expect(page.getByText('请勾选用户相关协议')).toBeVisible();
+    await expect(page.getByTestId('toast').getByText('请勾选用户相关协议')).toBeVisible();
     await login.getByTestId('login-agreement').click();
     const smsRequest = page.waitForRequest(isApi('system/auth/getSmsCode'));
     await login.getByTestId('login-code-button').click();
@@ -118,7 +118,7 @@ test.describe('sign-in, mine tab and conversation list', () => {
     await login.getByTestId('login-code').fill('000000');
     await login.getByTestId('login-agreement').click();
     await login.getByRole('button', { name: '登录' }).click();
-    await expect(page.getByText('登录失败，请稍后重试')).toBeVisible();
+    await expect(page.getByTestId('toast').getByText('登录失败，请稍后重试')).toBeVisible();
     await expect(login).toBeVisible();
     await expect(login.getByTestId('login-phone')).toHaveValue(PHONE);
   });

@@ -142,10 +142,10 @@ test('a team member copies, replies, revokes, pins, searches, sees who read and 
   await expect(menu.getByRole('menuitem')).toHaveText(['复制', '回复', '转发', '标记', '删除', '多选']);
   await shot(page, 'features_menu');
   await menu.getByRole('menuitem', { name: '复制' }).click();
-  await expect(page.getByText('复制成功')).toBeVisible();
+  await expect(page.getByTestId('toast').getByText('复制成功')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('合同第三条的违约金怎么算？');
   // a toast keeps touches from the page while it shows
-  await expect(page.getByText('复制成功')).toHaveCount(0);
+  await expect(page.getByTestId('toast').getByText('复制成功')).toHaveCount(0);
 
   // a typed "@" offers the members; the chosen one is written after it
   const input = chat.getByTestId('chat-input');

@@ -327,7 +327,7 @@ test('pictures, videos, voice messages, files and call records show, open and pl
   await page.mouse.down();
   await page.waitForTimeout(650);
   await page.mouse.up();
-  await expect(page.getByText('说话时间太短')).toBeVisible();
+  await expect(page.getByTestId('toast').getByText('说话时间太短')).toBeVisible();
   await expect(ownVoice).toHaveCount(1);
   // releasing away from the button throws the recording away
   await page.mouse.move(centre.x, centre.y);
@@ -441,6 +441,6 @@ test('a hold on the microphone that moves about inside the button sends one voic
     await expect(ownVoice, name).toHaveCount(sent, { timeout: 10_000 });
     await expect(ownVoice.nth(sent - 1).getByTestId('message-audio')).toHaveText(/^[23]s$/);
   }
-  await expect(page.getByText('说话时间太短')).toHaveCount(0);
+  await expect(page.getByTestId('toast').getByText('说话时间太短')).toHaveCount(0);
   await shot(page, 'voice_after_moves');
 });

@@ -82,11 +82,11 @@ test('a new user consults customer service from the queue to the rating', async 
   // sending nothing is refused
   await chat.getByTestId('input-emoji').click();
   await emoji.getByTestId('emoji-send').click();
-  await expect(page.getByText('不支持发送空消息')).toBeVisible();
+  await expect(page.getByTestId('toast').getByText('不支持发送空消息')).toBeVisible();
   // a tap on the list closes the panel
   await list.click({ position: { x: 180, y: 60 } });
   await expect(emoji).toHaveCount(0);
-  await expect(page.getByText('不支持发送空消息')).toHaveCount(0);
+  await expect(page.getByTestId('toast').getByText('不支持发送空消息')).toHaveCount(0);
   await shot(page, 'chat_conversation');
 
   // a picture and a file through the more panel reach the agent

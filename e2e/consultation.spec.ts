@@ -139,7 +139,7 @@ test.describe('media viewers of a chat', () => {
       .toBeGreaterThan(0);
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^[A-Za-z0-9._-]+\.jpg$/);
-    await expect(page.getByText('图片已保存到手机')).toBeVisible();
+    await expect(page.getByTestId('toast').getByText('图片已保存到手机')).toBeVisible();
 
     await viewer.getByTestId('media-close').click();
     await expect(viewer).toHaveCount(0);

@@ -114,7 +114,7 @@ test.describe('consultation features', () => {
 
     // the checks, in order
     await form.getByRole('button', { name: '立即计算' }).click();
-    await expect(page.getByText('请选择案件类型')).toBeVisible();
+    await expect(page.getByTestId('toast').getByText('请选择案件类型')).toBeVisible();
 
     await form.getByTestId('case-type-row').click();
     const sheet = page.getByTestId('sheet-dialog');
@@ -160,7 +160,7 @@ test.describe('consultation features', () => {
     await form.getByTestId('case-type-row').click();
     await page.getByTestId('sheet-dialog').getByRole('button', { name: '婚姻家庭' }).click();
     await form.getByRole('button', { name: '立即找律师' }).click();
-    await expect(page.getByText('请选择案件地区')).toBeVisible();
+    await expect(page.getByTestId('toast').getByText('请选择案件地区')).toBeVisible();
     await shot(page, 'lawsuit_type');
   });
 

@@ -121,7 +121,7 @@ test.describe('the agent workbench', () => {
     expect((await created).postData()).toBe(
       '{"id":null,"agentName":"测试代理","agentPhone":"13900000388","deviceRobotList":[1880000000000005003,1880000000000005004]}',
     );
-    await expect(page.getByText('创建成功')).toBeVisible();
+    await expect(page.getByTestId('toast').getByText('创建成功')).toBeVisible();
     await expect(editor).toHaveCount(0);
     const card = delegates.getByTestId('delegate-item').filter({ hasText: '测试代理' });
     await expect(card.getByTestId('delegate-devices')).toHaveText('设备信息:武汉洪山便民服务机，南京鼓楼法律服务终端');
@@ -140,7 +140,7 @@ test.describe('the agent workbench', () => {
     const unbound = page.waitForRequest(isApi('manager/workbench/createAgent'));
     await editor.getByRole('button', { name: '完成', exact: true }).click();
     expect(sent(await unbound)).toMatchObject({ agentName: '测试代理', deviceRobotList: [] });
-    await expect(page.getByText('修改成功')).toBeVisible();
+    await expect(page.getByTestId('toast').getByText('修改成功')).toBeVisible();
     await expect(card.getByTestId('delegate-devices')).toHaveText('设备信息:暂无设备');
 
     // "删除" asks first: "取消" keeps the sub-agent, "确定" deletes it
@@ -156,7 +156,7 @@ test.describe('the agent workbench', () => {
     const deleted = page.waitForRequest(isApi('manager/workbench/deleteAgent'));
     await confirm.getByRole('button', { name: '确定' }).click();
     await deleted;
-    await expect(page.getByText('删除成功')).toBeVisible();
+    await expect(page.getByTestId('toast').getByText('删除成功')).toBeVisible();
     await expect(editor).toHaveCount(0);
     await expect(delegates.getByTestId('delegate-item')).toHaveCount(2);
     await back(delegates);
@@ -223,7 +223,7 @@ test.describe('the agent workbench', () => {
     await qr.getByRole('button', { name: '下载图片' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^order_\d{13}\.png$/);
-    await expect(page.getByText('保存成功')).toBeVisible();
+    await expect(page.getByTestId('toast').getByText('保存成功')).toBeVisible();
     // only the card, at three times its size, and its code reads back as the invite link
     await file.saveAs(`${shotsDir}/workbench_qr_card_saved.png`);
     const png = PNG.sync.read(readFileSync(await file.path()));
