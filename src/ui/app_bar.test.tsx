@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { frameDrawn } from '@/test/frame_drawn';
 import { Get, GetNavigatorView } from '../platform/get';
 import { AppBar } from './app_bar';
 
@@ -19,14 +20,16 @@ afterEach(() => {
 });
 
 describe('AppBar heading', () => {
-  it('is the page title, and takes the focus when the page opens', () => {
+  it('is the page title, and takes the focus when the page opens', async () => {
     act(() => void Get.navigator.toNamed('/titled'));
+    await frameDrawn();
     const heading = screen.getByRole('heading', { level: 1, name: '系统设置' });
     expect(document.activeElement).toBe(heading);
   });
 
-  it('is absent for an empty title; the page itself takes the focus', () => {
+  it('is absent for an empty title; the page itself takes the focus', async () => {
     act(() => void Get.navigator.toNamed('/untitled'));
+    await frameDrawn();
     expect(screen.queryByRole('heading')).toBeNull();
     expect(document.activeElement).toBe(screen.getByRole('main'));
   });

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useRef, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { frameDrawn } from '@/test/frame_drawn';
 import { Get } from './get';
 import { useRouteTitle } from './hooks';
 import { GetNavigatorView } from './navigator_view';
@@ -146,6 +147,9 @@ describe('names of dialogs and sheets', () => {
   });
 });
 
+// the focus moves into a route once its frame is drawn
+const drawn = frameDrawn;
+
 describe('focus', () => {
   beforeEach(() => {
     Get.addRoutes([
@@ -168,27 +172,42 @@ describe('focus', () => {
     { page: '/titled', lands: () => screen.getByRole('heading', { name: '第二页' }) },
     { page: '/untitled', lands: () => screen.getByText('无标题').closest('main')! },
     { page: '/field', lands: () => screen.getByRole('textbox', { name: '手机号' }) },
-  ])('opening $page moves the focus into it; closing it gives the focus back to the opener', ({ page, lands }) => {
+  ])('opening $page moves the focus into it; closing it gives the focus back to the opener', async ({ page, lands }) => {
     const opener = openFromButton();
     act(() => void Get.navigator.toNamed(page));
+    await drawn();
     expect(document.activeElement).toBe(lands());
     act(() => Get.back());
+    await drawn();
     expect(document.activeElement).toBe(opener);
   });
 
-  it('an opener gone meanwhile leaves the focus on the heading of the page that shows again', () => {
+  it('moves the focus once the opened page is drawn, not while its frame is being made', async () => {
+    const opener = openFromButton();
+    act(() => void Get.navigator.toNamed('/titled'));
+    expect(document.activeElement).toBe(opener);
+    await drawn();
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: '第二页' }));
+  });
+
+  it('an opener gone meanwhile leaves the focus on the heading of the page that shows again', async () => {
     render(<GetNavigatorView nav={Get.navigator} />);
     act(() => void Get.navigator.toNamed('/titled'));
+    await drawn();
     act(() => void Get.navigator.toNamed('/untitled'));
+    await drawn();
     act(() => Get.back());
+    await drawn();
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: '第二页' }));
   });
 
   it('a prepared page takes the focus when it opens, not while it is prepared', async () => {
     const opener = openFromButton();
     await act(() => Get.navigator.prepare('/titled'));
+    await drawn();
     expect(document.activeElement).toBe(opener);
     act(() => void Get.navigator.offAllNamed('/titled'));
+    await drawn();
     expect(document.activeElement).toBe(screen.getByRole('heading', { name: '第二页' }));
   });
 
@@ -220,8 +239,9 @@ describe('focus in a dialog', () => {
     return { opener, dialog: screen.getByRole('dialog', { name: '选择' }) };
   };
 
-  it('takes the focus, keeps Tab and Shift+Tab inside, and gives the focus back when it closes', () => {
+  it('takes the focus, keeps Tab and Shift+Tab inside, and gives the focus back when it closes', async () => {
     const { opener, dialog } = open();
+    await drawn();
     expect(document.activeElement).toBe(dialog);
     const [cancel, ok] = [screen.getByRole('button', { name: '取消' }), screen.getByRole('button', { name: '确定' })];
     ok.focus();
@@ -231,6 +251,7 @@ describe('focus in a dialog', () => {
     expect(document.activeElement).toBe(ok);
     fireEvent.keyDown(ok, { key: 'Escape' });
     expect(screen.queryByRole('dialog')).toBeNull();
+    await drawn();
     expect(document.activeElement).toBe(opener);
   });
 

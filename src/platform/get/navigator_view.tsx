@@ -3,10 +3,26 @@ import { Activity, useEffect, useRef, type CSSProperties, type KeyboardEvent, ty
 import { RouteContext } from './hooks';
 import type { GetNavigator } from './navigator';
 import styles from './navigator_view.module.css';
+import { scheduleAfterFrame } from './registry';
 import type { RouteEntry } from './route_entry';
 import { focusLateHeading, focusRouteOnTop, trapTab } from './route_focus';
 
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.4)';
+
+/**
+ * Runs `work` once the frame being prepared is drawn, unless cancelled first (the returned
+ * function). Moving the focus makes the browser lay the page out at once; done after the frame,
+ * that layout is not done twice in a frame that opens a whole page.
+ */
+function afterFrame(work: () => void): () => void {
+  let cancelled = false;
+  scheduleAfterFrame(() => {
+    if (!cancelled) work();
+  });
+  return () => {
+    cancelled = true;
+  };
+}
 
 /**
  * Moves the focus into a route each time it comes on top (not while it is only prepared out of
@@ -15,12 +31,15 @@ const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.4)';
 function useRouteFocus(layer: RefObject<HTMLElement | null>, entry: RouteEntry, top: boolean, titleId: string | undefined): void {
   const wasTop = useRef(false);
   useEffect(() => {
-    if (!top || !layer.current) return;
-    focusRouteOnTop(layer.current, entry, !wasTop.current);
+    const el = layer.current;
+    if (!top || !el) return;
+    const first = !wasTop.current;
     wasTop.current = true;
+    return afterFrame(() => focusRouteOnTop(el, entry, first));
   }, [layer, entry, top]);
   useEffect(() => {
-    if (top && titleId && layer.current) focusLateHeading(layer.current, entry);
+    const el = layer.current;
+    if (top && titleId && el) return afterFrame(() => focusLateHeading(el, entry));
   }, [layer, entry, top, titleId]);
 }
 
