@@ -1,5 +1,5 @@
 import type { ConnectionStatus } from '@capacitor/network';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderPaths } from '@/app/http/endpoints/order_api';
 import { SystemPaths } from '@/app/http/endpoints/system_api';
 import { HttpManager } from '@/app/http/http_manager';
@@ -78,6 +78,12 @@ const originalReachability = HomeController.reachability;
 const flush = async () => {
   for (let i = 0; i < 6; i++) await new Promise((r) => setTimeout(r, 0));
 };
+
+// the device services are loaded when the start-up steps first need them; loaded here, so that the
+// fake clocks below time only the steps
+beforeAll(async () => {
+  await import('./home_device_services');
+});
 
 beforeEach(() => {
   freshClient();
