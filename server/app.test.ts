@@ -6,7 +6,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptsEncoding, buildServer } from './app';
+import { buildServer } from './app';
 import { loadFixture } from './routes/api_support';
 
 const CLIENT_INDEX = '<!doctype html><div id="root"></div>';
@@ -91,20 +91,6 @@ describe("the client's files", () => {
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(res.headers.vary).toMatch(/accept-encoding/i);
     expect(decode[encoding ?? 'none'](res.rawPayload).toString()).toBe(CLIENT_INDEX);
-  });
-
-  it.each<[string | undefined, string, boolean]>([
-    ['gzip, deflate, br', 'br', true],
-    ['GZIP', 'gzip', true],
-    ['br;q=0', 'br', false],
-    ['br; q=0.5', 'br', true],
-    ['*', 'br', true],
-    ['*;q=0', 'gzip', false],
-    ['gzip;q=0, *', 'gzip', false],
-    ['identity', 'br', false],
-    [undefined, 'gzip', false],
-  ])('Accept-Encoding %s takes %s: %s', (header, encoding, takes) => {
-    expect(acceptsEncoding(header, encoding)).toBe(takes);
   });
 });
 

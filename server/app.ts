@@ -1,6 +1,5 @@
 import { EventEmitter } from 'node:events';
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
@@ -38,25 +37,6 @@ export interface RouteRecord {
   method: string;
   url: string;
   schema?: { querystring?: unknown; body?: unknown; hide?: boolean };
-}
-
-/** The compressed forms of the client's page that the build writes, in the order they are preferred. */
-const CLIENT_PAGE_FORMS = [
-  { encoding: 'br', file: 'index.html.br' },
-  { encoding: 'gzip', file: 'index.html.gz' },
-] as const;
-
-/** Whether an Accept-Encoding header takes `encoding` (named, or "*", with a quality above 0). */
-export function acceptsEncoding(header: string | undefined, encoding: string): boolean {
-  let star = false;
-  for (const part of (header ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    const quality = q === undefined ? 1 : Number(q.slice(2));
-    if (name === encoding) return quality > 0;
-    if (name === '*') star = quality > 0;
-  }
-  return star;
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext; routes: readonly RouteRecord[] }> {
@@ -119,14 +99,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     const urlPath = req.url.split('?')[0];
     const isCustomerService = urlPath === CS || urlPath.startsWith(`${CS}/`);
     if (req.method === 'GET' && opts.distDir && !isCustomerService && !path.extname(urlPath)) {
-      // in the build's brotli or gzip form when the browser takes it, as the static files are sent
-      const encoding = CLIENT_PAGE_FORMS.find(
-        (f) => acceptsEncoding(req.headers['accept-encoding'], f.encoding) && existsSync(path.join(opts.distDir!, f.file)),
-      );
-      reply.header('vary', 'accept-encoding');
-      if (!encoding) return reply.type('text/html; charset=utf-8').sendFile('index.html', opts.distDir);
-      const body = await readFile(path.join(opts.distDir, encoding.file));
-      return reply.type('text/html; charset=utf-8').header('content-encoding', encoding.encoding).send(body);
+      // in the build's brotli or gzip form when the browser takes it (`preCompressed` of the sender below)
+      return reply.sendFile('index.html', opts.distDir);
     }
     return reply.status(404).send('not found');
   });
@@ -134,7 +108,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   // sample files that records point at (a PDF, a short video, pictures), under /fixtures/
   await app.register(fastifyStatic, { root: path.join(here, 'fixtures', 'files'), prefix: '/fixtures/', decorateReply: false, wildcard: true, index: false });
   // the customer-service site (agreement and privacy pages): "/cs/" is its index.html, "/cs" goes there
-  await app.register(fastifyStatic, { root: path.join(here, 'public', 'cs'), prefix: CS, redirect: true, decorateReply: true, wildcard: true });
+  await app.register(fastifyStatic, {
+    root: path.join(here, 'public', 'cs'),
+    prefix: CS,
+    redirect: true,
+    decorateReply: true,
+    wildcard: true,
+    preCompressed: true,
+  });
   // the build writes .br and .gz beside its larger files (vite.config.ts): sent to a browser that accepts them
   if (opts.distDir && existsSync(opts.distDir)) {
     await app.register(fastifyStatic, { root: opts.distDir, prefix: '/', decorateReply: false, wildcard: false, preCompressed: true });
