@@ -93,6 +93,12 @@ test.describe('keyboard focus', () => {
     await expect(codeButton).toBeFocused();
 
     await page.getByTestId('login-phone').focus();
+    // a field with the keyboard focus shows its ring
+    const ring = await page.getByTestId('login-phone').evaluate((el) => {
+      const style = getComputedStyle(el);
+      return `${style.outlineStyle} ${style.outlineWidth}`;
+    });
+    expect(ring).toBe('solid 2px');
     await page.keyboard.type(PHONE);
     await page.getByTestId('login-agreement').focus();
     await page.keyboard.press('Space');
