@@ -27,7 +27,7 @@ function preloadAppCode(entry: string, firstScreenReads: RegExp[]): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
-        const main = chunks.find((c) => c.facadeModuleId?.endsWith(entry));
+        const main = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(entry)));
         if (!main) return [];
         const tags: HtmlTagDescriptor[] = [];
         const seen = new Set<string>();
@@ -81,10 +81,95 @@ function precompress(): Plugin {
   };
 }
 
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/** Every module that `ids` import statically, themselves included, stopping at the modules in `stop`. */
+function staticClosure(graph: ModuleGraph, ids: string[], stop: ReadonlySet<string> = new Set()): Set<string> {
+  const seen = new Set<string>();
+  const todo = ids.filter((id) => !stop.has(id));
+  while (todo.length > 0) {
+    const id = todo.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    for (const dep of graph.getModuleInfo(id)?.importedIds ?? []) if (!stop.has(dep) && !seen.has(dep)) todo.push(dep);
+  }
+  return seen;
+}
+
+interface StartUpChunks {
+  /** the page's own script */
+  page: string;
+  /** the app's entry, which the page's script imports once the launch screen is drawn */
+  entry: string;
+  /** code whose modules no group takes (the test build's entry points, which load at start) */
+  keepOut: string[];
+  /** the chunks to make, each of the modules its roots import statically that no earlier one holds */
+  groups: { name: string; roots: string[] }[];
+}
+
+/**
+ * The code that the tab shell is prepared with during the splash screen, in two chunks instead of
+ * the dozens the automatic splitting makes of it: the HTTP layer with the home tab's first requests,
+ * and the tab shell with the home tab (which imports the first). Each chunk the browser only finds
+ * by reading the one that imports it is one more round of fetching and parsing before the page can
+ * be drawn; at 4x CPU throttling the tab shell took some eight such rounds. The app's entry chunk
+ * keeps its modules (it is a group of its own, or the automatic splitting would move the modules it
+ * shares with the groups into chunks of their own), all but what the page's script imports itself
+ * (Vite's preload helper: the page's script would otherwise import the entry chunk and evaluate it
+ * before the launch screen). A module that later routes share with the tab shell moves into its
+ * chunk, which those routes then import: the tab shell is loaded before any of them opens.
+ */
+function startUpChunks(plan: StartUpChunks): Plugin {
+  const root = fileURLToPath(new URL('.', import.meta.url));
+  const at = (files: string[]) => files.map((f) => path.join(root, f));
+  let owner: Map<string, string> | undefined;
+  const chunkOf = (id: string, graph: ModuleGraph): string | null => {
+    if (!owner) {
+      owner = new Map();
+      const page = staticClosure(graph, at([plan.page]));
+      const taken = staticClosure(graph, at([plan.entry]));
+      for (const m of taken) if (!page.has(m)) owner.set(m, 'main');
+      for (const m of staticClosure(graph, at(plan.keepOut))) taken.add(m);
+      for (const group of plan.groups) {
+        for (const m of staticClosure(graph, at(group.roots), taken)) {
+          owner.set(m, group.name);
+          taken.add(m);
+        }
+      }
+    }
+    return owner.get(id) ?? null;
+  };
+  return {
+    name: 'velmora:start-up-chunks',
+    apply: 'build',
+    buildStart() {
+      owner = undefined;
+    },
+    config: () => ({
+      build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: chunkOf, debugName: 'start-up', includeDependenciesRecursively: false }] } } } },
+    }),
+  };
+}
+
 // Design pixels of the 375-wide design are written as px in CSS and turned into rem here;
 // the root font size is set from the screen width at start (src/ui/screen_adapter.ts).
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadAppCode('/src/main.tsx', [/\/@capacitor\/preferences\//, /\/@aparajita\/capacitor-secure-storage\//]), precompress()],
+  plugins: [
+    startUpChunks({
+      page: 'src/launch.ts',
+      entry: 'src/main.tsx',
+      keepOut: mode === TEST_MODE ? ['src/test_hooks.ts'] : [],
+      groups: [
+        { name: 'http', roots: ['src/app/modules/tabbars/home/controllers/home_first_replies.ts', 'src/app/http_util/http_util.ts'] },
+        { name: 'tabs', roots: ['src/app/modules/tabs/bindings/tabs_binding.ts', 'src/app/modules/tabs/views/tabs_view.tsx'] },
+      ],
+    }),
+    react(),
+    preloadAppCode('/src/main.tsx', [/\/@capacitor\/preferences\//, /\/@aparajita\/capacitor-secure-storage\//]),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.VITE_APP_VERSION || pkg.version),
@@ -110,7 +195,7 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1500,
     // A dynamic import fetches its chunk's stylesheets ahead, not its scripts: the browser finds those
     // by itself as it reads the chunk, from the device's own files or a server near by, while a
-    // <link rel="modulepreload"> for each (the tab shell alone has some 60) costs the main thread about
+    // <link rel="modulepreload"> for each (a route's page imports dozens) costs the main thread about
     // a millisecond apiece at full speed. The page's own preloads in index.html stay.
     modulePreload: { resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((d) => d.endsWith('.css'))) },
     // .vite/manifest.json: which chunk holds which module (the start-up tests read it)

@@ -13,7 +13,7 @@ import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type CDPSession } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { buildServer } from '../server/app';
@@ -79,6 +79,36 @@ interface LoadOptions {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
+/**
+ * Milliseconds from navigation start to each of `marks` (user timing marks or paint entries), once
+ * all have come. The wait is one promise evaluated in the page through the DevTools protocol: a
+ * PerformanceObserver, a few lines of the page's own work. Playwright's `waitForFunction` would first
+ * evaluate its injected script in the page, about 100 ms of main thread at 4x, which lands inside the
+ * client's start (after the load event, while the app's code is still to run) but after the bare
+ * page's first frame (its script runs before the load event), and so measured the probe, not the page.
+ */
+async function marksOf(cdp: CDPSession, marks: string[]): Promise<Record<string, number>> {
+  const expression = `new Promise((resolve, reject) => {
+    const names = ${JSON.stringify(marks)};
+    const found = () => names.map((n) => performance.getEntriesByName(n)[0]);
+    const check = () => {
+      const entries = found();
+      if (entries.every(Boolean)) { observer.disconnect(); clearTimeout(timer); resolve(entries.map((e) => e.startTime)); }
+    };
+    const observer = new PerformanceObserver(check);
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error('"' + names.filter((_, i) => !found()[i]).join('", "') + '" never came'));
+    }, 30000);
+    observer.observe({ entryTypes: ['mark', 'paint'] });
+    check();
+  })`;
+  const reply = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true });
+  if (reply.exceptionDetails) throw new Error(reply.exceptionDetails.exception?.description ?? reply.exceptionDetails.text);
+  const times = reply.result.value as number[];
+  return Object.fromEntries(marks.map((m, i) => [m, times[i]]));
+}
+
 /** One cold load: milliseconds from navigation start to each mark, and the scripts and styles fetched. */
 async function coldLoad(browser: Browser, url: string, marks: string[], opts: LoadOptions = {}): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
@@ -95,15 +125,7 @@ async function coldLoad(browser: Browser, url: string, marks: string[], opts: Lo
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto(url);
-    const at: Record<string, number> = {};
-    for (const m of marks) {
-      await page
-        .waitForFunction((name) => performance.getEntriesByName(name).length > 0, m, { timeout: 30_000 })
-        .catch((e: Error) => {
-          throw new Error(`"${m}" never came: ${e.message}`);
-        });
-      at[m] = await page.evaluate((name) => performance.getEntriesByName(name)[0].startTime, m);
-    }
+    const at = await marksOf(cdp, marks);
     const resources = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')

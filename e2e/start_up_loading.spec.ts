@@ -6,7 +6,7 @@ import { expect, seedReturningUser, signInThroughApi, test } from './fixtures';
 
 /** The build under test and its chunk manifest: each chunk by module path, shared chunks by "_name-hash.js". */
 const DIST = process.env.VELMORA_DIST || 'dist-e2e';
-type Manifest = Record<string, { file: string; src?: string; imports?: string[] }>;
+type Manifest = Record<string, { file: string; src?: string; imports?: string[]; dynamicImports?: string[] }>;
 const manifest = JSON.parse(readFileSync(path.join(DIST, '.vite', 'manifest.json'), 'utf8')) as Manifest;
 
 /** The file names of the screen modules (bindings, controllers, views and their parts), without extension. */
@@ -20,20 +20,29 @@ const SCREEN_MODULES = new Set(
 const moduleOf = (key: string) => (key.startsWith('_') ? key.slice(1).replace(/-[\w-]{8}\.js$/, '') : path.basename(key).replace(/\.tsx?$/, ''));
 const fileOf = (key: string) => `/${manifest[key].file}`;
 
-/** Every chunk of screen code, by the path the page fetches, with the module it is named after. */
+/**
+ * The chunks the build makes of the tab shell with the home tab (`tabs`) and of the HTTP layer with
+ * the home tab's first requests (`http`), named in vite.config.ts.
+ */
+const TAB_SHELL_GROUPS = ['tabs', 'http'];
+
+/** Every chunk of screen code, by the path the page fetches, with the module (or group) it is named after. */
 const SCREEN_CHUNKS = new Map(
   Object.keys(manifest)
     .filter((k) => k.endsWith('.js') || /\.tsx?$/.test(k))
-    .filter((k) => k.startsWith('src/app/modules/') || (k.startsWith('_') && SCREEN_MODULES.has(moduleOf(k))))
+    .filter((k) => k.startsWith('src/app/modules/') || (k.startsWith('_') && (SCREEN_MODULES.has(moduleOf(k)) || moduleOf(k) === 'tabs')))
     .map((k) => [fileOf(k), moduleOf(k)]),
 );
 
-/** The chunks of the given manifest keys and every chunk they import (the app's own entry left out). */
+/** The app's entry chunk and the page's own script, loaded before any screen. */
+const isEntry = (k: string) => k === 'index.html' || k === 'src/main.tsx' || /^_main-[\w-]{8}\.js$/.test(k);
+
+/** The chunks of the given manifest keys and every chunk they import (the page's and the app's entries left out). */
 function withImports(keys: string[]): Set<string> {
   const seen = new Set<string>();
   while (keys.length) {
     const k = keys.pop()!;
-    if (seen.has(k) || k === 'src/main.tsx') continue;
+    if (seen.has(k) || isEntry(k)) continue;
     seen.add(k);
     keys.push(...(manifest[k].imports ?? []));
   }
@@ -41,7 +50,7 @@ function withImports(keys: string[]): Set<string> {
 }
 
 /** The tab shell with the home tab: the route "/tabs" (binding and view) and every chunk they import. */
-const HOME_TAB_CHUNKS = withImports(Object.keys(manifest).filter((k) => k.startsWith('src/app/modules/tabs/')));
+const HOME_TAB_CHUNKS = withImports(Object.keys(manifest).filter((k) => k.startsWith('_') && TAB_SHELL_GROUPS.includes(moduleOf(k))));
 
 /**
  * The test build's entry points (src/test_hooks.ts) load before the first frame and bring modules
@@ -76,11 +85,19 @@ const decode = (shot: Buffer) => PNG.sync.read(shot);
 
 test.describe('start-up loading', () => {
   test('the build knows the chunks of the screens, the tab shell and the IM layer', () => {
-    expect([...SCREEN_CHUNKS.values()]).toEqual(expect.arrayContaining(['login_view', 'city_picker_binding', 'mine_view', 'home_controller']));
-    expect([...HOME_TAB_CHUNKS].map((f) => SCREEN_CHUNKS.get(f))).toEqual(
-      expect.arrayContaining(['tabs_binding', 'tabs_view', 'home_view', 'home_controller']),
-    );
+    expect([...SCREEN_CHUNKS.values()]).toEqual(expect.arrayContaining(['login_view', 'city_picker_binding', 'mine_view', 'tabs']));
+    expect([...HOME_TAB_CHUNKS].map((f) => SCREEN_CHUNKS.get(f))).toContain('tabs');
     expect([...HOME_TAB_CHUNKS].map((f) => SCREEN_CHUNKS.get(f))).not.toContain('mine_view');
+    // the app's entry loads both, and the tab shell's page is drawn from the tabs chunk
+    const appEntry = Object.keys(manifest).find((k) => k !== 'index.html' && isEntry(k))!;
+    expect(
+      manifest[appEntry].dynamicImports
+        ?.filter((k) => TAB_SHELL_GROUPS.includes(moduleOf(k)))
+        .map(moduleOf)
+        .sort(),
+    ).toEqual(['http', 'tabs']);
+    const tabsFile = [...HOME_TAB_CHUNKS].find((f) => SCREEN_CHUNKS.get(f) === 'tabs')!;
+    expect(readFileSync(path.join(DIST, tabsFile), 'utf8')).toContain('home-func-hall');
     expect([...IM_CHUNKS.values()].sort()).toEqual(['im_tool', 'index', 'nim']);
     // every route's binding and view is a chunk of its own, not part of the start-up bundle
     const routeModules = [...readFileSync('src/app/routes/app_pages.tsx', 'utf8').matchAll(/import\('\.\.\/(modules\/[^']+)'\)/g)].map(
@@ -88,7 +105,9 @@ test.describe('start-up loading', () => {
     );
     expect(routeModules.length).toBeGreaterThan(40);
     const ownChunk = (m: string) => manifest[`${m}.ts`] || manifest[`${m}.tsx`] || [...SCREEN_CHUNKS.values()].includes(path.basename(m));
-    expect(routeModules.filter((m) => !ownChunk(m))).toEqual([]);
+    // the tab shell's routes and the tabs it draws at once are in the tabs chunk
+    const inTabShell = (m: string) => /^src\/app\/modules\/(tabs|tabbars)\//.test(m);
+    expect(routeModules.filter((m) => !ownChunk(m) && !inTabShell(m))).toEqual([]);
   });
 
   test('first launch: no screen, tab or IM code is fetched before the agreement dialog is drawn', async ({ page }) => {
