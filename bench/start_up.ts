@@ -40,11 +40,15 @@ const MARK = {
 // text script, run before the page's own: marks the frame in which the tab shell's page is first in
 // the document (built out of sight or on screen), the one in which the home tab first shows a loaded
 // banner image, and the one in which its function hall shows every entry with its icon settled (the
-// last two on screen: a page built out of sight before it opens does not count)
+// last two on screen: a page built out of sight before it opens does not count). It reads the
+// document's markup only: a page out of sight is inside an element with display: none written on
+// it (React's hidden Activity) or inside a route layer that is aria-hidden; asking for computed
+// styles in the frame's animation callbacks would do the frame's style work ahead of the app's own
+// callbacks and hold its marks back.
 const WATCH_HOME = `(() => {
   const seen = new Set();
   const mark = (name) => { if (!seen.has(name)) { seen.add(name); performance.mark(name); } };
-  const shown = (el) => el.checkVisibility();
+  const shown = (el) => !el.closest('[style*="display: none"], [aria-hidden="true"]');
   const settled = (root) => [...root.querySelectorAll('[data-testid="image-network"]')].every((i) => i.dataset.phase !== 'loading');
   const tick = () => {
     // the tab shell's page is in the document, drawn out of sight or on screen: its preparation is over
