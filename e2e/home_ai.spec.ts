@@ -46,7 +46,7 @@ test.describe('home tab', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.func_list'))).toContain('menu_flzx.svg');
     await expect(page.getByTestId('home-order-item')).toHaveCount(0);
     await picturesLoaded(page, '[data-testid="home-func-hall"]');
-    await picturesLoaded(page, '[data-testid="image-banner"] .adm-swiper-item');
+    await picturesLoaded(page, '[data-testid="image-banner"] [data-testid="banner-item"]');
     await page.screenshot({ path: 'test-results/screens/home_tab.png' });
   });
 
@@ -64,7 +64,7 @@ test.describe('home tab', () => {
     await page.screenshot({ path: 'test-results/screens/home_tab_signed_in.png' });
 
     // the first banner is clickable and carries a web address
-    await page.getByTestId('image-banner').locator('.adm-swiper-item').first().click();
+    await page.getByTestId('image-banner').getByTestId('banner-item').first().click();
     await expect(page.getByTestId('webview-page')).toBeVisible();
     await expect(page.getByTestId('webview-frame')).toHaveAttribute('src', /\/cs\/index\.html\?page=ai-assistant$/);
   });

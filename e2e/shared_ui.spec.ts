@@ -323,6 +323,18 @@ test.describe('shared dialogs and components', () => {
     await shot(page, 'banner_html');
     await expect(page.getByTestId('widget-showcase').getByTestId('banner-dots')).toHaveAttribute('data-current', '1', { timeout: 5000 });
     await expect(page.getByTestId('widget-showcase').getByTestId('banner-dots')).toHaveAttribute('data-current', '0', { timeout: 8000 });
+    // a sideways drag moves it by one banner, either way
+    const box = (await page.getByTestId('widget-showcase').getByTestId('image-banner').boundingBox())!;
+    for (const [from, to, shown] of [
+      [0.8, 0.2, '1'],
+      [0.2, 0.8, '0'],
+    ] as const) {
+      await page.mouse.move(box.x + box.width * from, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * to, box.y + box.height / 2, { steps: 5 });
+      await page.mouse.up();
+      await expect(page.getByTestId('widget-showcase').getByTestId('banner-dots')).toHaveAttribute('data-current', shown);
+    }
 
     // the first banner is clickable and opens its link in the web view
     await page.getByTestId('widget-showcase').getByTestId('image-banner').click();

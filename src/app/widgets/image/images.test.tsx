@@ -4,7 +4,7 @@ import holderImage from '@/assets/images/icon_holder.svg';
 import { Get } from '@/platform/get';
 import { ImageNetWork } from '@/ui/image_network';
 import { Toast } from '@/ui/toast/toast';
-import { ImageBanner, ImageBannerModel } from './image_banner';
+import { BANNER_INTERVAL_MS, BANNER_MOVE_MS, ImageBanner, ImageBannerModel } from './image_banner';
 import { previewSource } from './image_preview';
 import { isImageData, NOT_AN_IMAGE_TEXT, ShowImagePicker, type ImagePickerPlatform } from './show_image_picker';
 
@@ -85,6 +85,73 @@ describe('ImageBanner', () => {
     fireEvent.click(links[0]);
     expect(toNamed).toHaveBeenCalledTimes(1);
     expect(toNamed.mock.calls[0][1]?.arguments).toBe('https://a.example.com/');
+  });
+
+  describe('the carousel', () => {
+    const three = () => [
+      new ImageBannerModel({ title: '一', imageUrl: 'https://cdn.example.com/a.png', url: 'https://a.example.com/', clickable: true }),
+      new ImageBannerModel({ title: '二', imageUrl: 'https://cdn.example.com/b.png' }),
+      new ImageBannerModel({ title: '三', imageUrl: 'https://cdn.example.com/c.png' }),
+    ];
+    const current = () => screen.getByTestId('banner-dots').getAttribute('data-current');
+    const track = () => screen.getByTestId('image-banner').firstElementChild as HTMLElement;
+    let width: PropertyDescriptor | undefined;
+    beforeEach(() => {
+      vi.useFakeTimers();
+      width = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientWidth');
+      Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 300 });
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+      if (width) Object.defineProperty(HTMLElement.prototype, 'clientWidth', width);
+    });
+
+    it('moves on every 3 s and wraps round to the first banner through its copy', () => {
+      render(<ImageBanner items={three()} />);
+      expect(current()).toBe('0');
+      const seen = [];
+      for (let i = 0; i < 4; i++) {
+        act(() => void vi.advanceTimersByTime(BANNER_INTERVAL_MS));
+        seen.push([current(), track().style.transform]);
+      }
+      expect(seen).toEqual([
+        ['1', 'translate3d(calc(-200% + 0px), 0, 0)'],
+        ['2', 'translate3d(calc(-300% + 0px), 0, 0)'],
+        // onto the copy of the first banner after the last, then onto the first itself, unanimated
+        ['0', 'translate3d(calc(-400% + 0px), 0, 0)'],
+        ['1', 'translate3d(calc(-200% + 0px), 0, 0)'],
+      ]);
+      // the copies are pictures only, out of the tab order and of what is read
+      const copies = [...track().children].filter((c) => c.getAttribute('aria-hidden') === 'true');
+      expect(copies.map((c) => [c.hasAttribute('inert'), c.querySelector('button')])).toEqual([
+        [true, null],
+        [true, null],
+      ]);
+    });
+
+    it.each([
+      { name: 'a swipe to the left shows the next banner', dx: -120, shown: '1', opened: false },
+      { name: 'a swipe to the right shows the previous one, wrapping round', dx: 120, shown: '2', opened: false },
+      { name: 'a short drag springs back', dx: -40, shown: '0', opened: false },
+      { name: 'a press that hardly moved is a tap on the banner', dx: 3, shown: '0', opened: true },
+    ])('$name', ({ dx, shown, opened }) => {
+      const toNamed = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
+      render(<ImageBanner items={three()} />);
+      const banner = screen.getByTestId('image-banner');
+      const link = screen.getAllByTestId('banner-link')[0];
+      const at = { pointerId: 1, isPrimary: true, pointerType: 'touch' };
+      fireEvent.pointerDown(link, { ...at, clientX: 150 });
+      fireEvent.pointerMove(link, { ...at, clientX: 150 + dx });
+      // no move on its own while a finger holds the banner
+      act(() => void vi.advanceTimersByTime(BANNER_INTERVAL_MS));
+      expect(current()).toBe('0');
+      fireEvent.pointerUp(link, { ...at, clientX: 150 + dx });
+      fireEvent.click(link);
+      act(() => void vi.advanceTimersByTime(BANNER_MOVE_MS + 100));
+      expect(current()).toBe(shown);
+      expect(toNamed).toHaveBeenCalledTimes(opened ? 1 : 0);
+      expect(banner.contains(link)).toBe(true);
+    });
   });
 
   it.each([
