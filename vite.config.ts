@@ -153,6 +153,31 @@ function startUpChunks(plan: StartUpChunks): Plugin {
   };
 }
 
+/**
+ * Tells V8 to compile every function of the named chunks as soon as it has read them
+ * (`//# allFunctionsCalledOnLoad` at the top of the file, an explicit compile hint that Chromium
+ * and its WebView have read since version 136). The chunks that start-up evaluates run most of
+ * their functions at once; compiled lazily, each is compiled on the main thread the first time it
+ * runs, in the middle of the first render, while the hint lets the compiling happen on a background
+ * thread as the file streams in, before the launch screen has been drawn. An engine without such
+ * hints reads a comment.
+ */
+function compileEagerly(chunkNames: string[]): Plugin {
+  return {
+    name: 'velmora:compile-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // after Vite's own additions to the chunks' heads: the hint counts only as the file's first line
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunkNames.includes(chunk.name)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 // Design pixels of the 375-wide design are written as px in CSS and turned into rem here;
 // the root font size is set from the screen width at start (src/ui/screen_adapter.ts).
 export default defineConfig(({ mode }) => ({
@@ -167,6 +192,7 @@ export default defineConfig(({ mode }) => ({
       ],
     }),
     react(),
+    compileEagerly(['main']),
     preloadAppCode('/src/main.tsx', [/\/@capacitor\/preferences\//, /\/@aparajita\/capacitor-secure-storage\//]),
     precompress(),
   ],

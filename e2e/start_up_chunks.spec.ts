@@ -41,6 +41,12 @@ test.describe('start-up order of the code', () => {
     await server?.close();
   });
 
+  test("the app's entry chunk asks to be compiled as it loads: the hint counts only as the file's first line", () => {
+    const main = chunkFiles().get('main');
+    expect(main, 'the build has a chunk named main').toBeDefined();
+    expect(readFileSync(path.join(APP_DIST, main!), 'utf8').split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  });
+
   test('a returning user gets the IM layer, the call component, push and location only after the tab shell is on screen', async ({ page, request }) => {
     const files = chunkFiles();
     for (const name of LATER) expect(files.has(name), `the build has a chunk named ${name}`).toBe(true);
