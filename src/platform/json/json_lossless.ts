@@ -203,13 +203,18 @@ function restoreLongIntegers(root: object, exact: Map<number, bigint>): boolean 
   return true;
 }
 
+/** Restores the integers of one list or object and of what it holds, `depth` levels below the walk's start. */
 function restoreIn(node: object, exact: Map<number, bigint>, depth: number, deeper: object[]): boolean {
   if (Array.isArray(node)) {
     for (let i = 0; i < node.length; i++) {
       const v: unknown = node[i];
       if (typeof v === 'object') {
         if (v !== null && !descend(v, exact, depth, deeper)) return false;
-      } else if (isUnsafeWhole(v) && (node[i] = exact.get(v)) === undefined) return false;
+      } else if (isUnsafeWhole(v)) {
+        const value = exact.get(v);
+        if (value === undefined) return false;
+        node[i] = value;
+      }
     }
     return true;
   }
