@@ -229,6 +229,8 @@ test('older history loads 20 at a time at the top; a new message brings the list
     seen.push(await count());
     await expect(rows(list, 'in').filter({ hasText: top })).toBeInViewport();
   }
+  // the list near its top may ask for the last page by itself after the count above was read
+  if (seen.at(-1) !== (await count())) seen.push(await count());
   expect(seen.at(-1)).toBe(46);
   expect(seen.every((n) => n === 40 || n === 46)).toBe(true);
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
